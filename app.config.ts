@@ -1,0 +1,26 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'TalhioGPS',
+  slug: 'talhiogps',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'br.com.talhiogps',
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'O TalhioGPS usa a localização para registrar o trajeto das operações.',
+      },
+    ],
+    './plugins/withMainComponentName',
+  ],
+};
+
+export default config;
