@@ -9,3 +9,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Positions in tests come from the test position source; tests answer its requests.
+jest.mock('../src/platform/position', () => require('../src/platform/fakePosition'));

@@ -1,0 +1,247 @@
+// Fault controls for tests: each one changes how the backend answers, until cleared or used up.
+import { DOWNLOAD_PATHS } from './routes';
+
+interface PathFault {
+  /** Exact request path; absent means any request. */
+  path?: string;
+}
+
+interface DelayFault extends PathFault {
+  ms: number;
+}
+
+interface FailureFault extends PathFault {
+  status: number;
+}
+
+interface ReplacementFault extends PathFault {
+  body: unknown;
+}
+
+export type FaultCommand =
+  | { fault: 'refuseNextRecord'; reply?: unknown }
+  | { fault: 'delayNextReply'; ms: number; path?: string }
+  | { fault: 'failNextRequest'; path: string; status?: number }
+  | { fault: 'failDownload'; download: number; status?: number }
+  | { fault: 'replaceNextDownload'; download: number; body: unknown }
+  | { fault: 'dbError'; on?: boolean }
+  | { fault: 'inactiveEmployee'; user: string | number; on?: boolean }
+  | { fault: 'assignDevice'; farmName: string; imei?: string }
+  | { fault: 'omitFarmName'; on?: boolean }
+  | { fault: 'expireTokens' }
+  | { fault: 'clear' };
+
+export class FaultCommandError extends Error {}
+
+function downloadPath(download: number): string {
+  if (!Number.isInteger(download) || download < 1 || download > DOWNLOAD_PATHS.length) {
+    throw new FaultCommandError(`download must be 1 to ${DOWNLOAD_PATHS.length}`);
+  }
+  return DOWNLOAD_PATHS[download - 1];
+}
+
+function failureStatus(status: number | undefined): number {
+  const value = status ?? 500;
+  if (!Number.isInteger(value) || value < 300 || value > 599) {
+    throw new FaultCommandError('status must be 300 to 599');
+  }
+  return value;
+}
+
+function takeFirst<T extends PathFault>(queue: T[], path: string): T | undefined {
+  const index = queue.findIndex((fault) => fault.path === undefined || fault.path === path);
+  return index === -1 ? undefined : queue.splice(index, 1)[0];
+}
+
+export class Faults {
+  private recordReplies: unknown[] = [];
+  private delays: DelayFault[] = [];
+  private failures: FailureFault[] = [];
+  private replacements: ReplacementFault[] = [];
+  private inactiveUsers = new Set<string>();
+  private deviceFarms = new Map<string, string>();
+  private allDevicesFarm: string | null = null;
+  /** Makes the login answer `dbError` (the backend cannot check credentials) while on. */
+  dbError = false;
+  /** Makes verifyIMEI answer without `farmName` while on. */
+  omitFarmName = false;
+
+  constructor(private readonly onExpireTokens: () => void) {}
+
+  /** The next uploaded record is refused: the reply is `reply` (default false), not `true`. */
+  refuseNextRecord(reply: unknown = false): void {
+    this.recordReplies.push(reply);
+  }
+
+  /** The next request (to `path`, or any) is answered only after `ms` milliseconds. */
+  delayNextReply(ms: number, path?: string): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new FaultCommandError('ms must be 0 or more');
+    this.delays.push({ ms, path });
+  }
+
+  /** The next request to `path` is answered with `status` (default 500). */
+  failNextRequest(path: string, status?: number): void {
+    this.failures.push({ path, status: failureStatus(status) });
+  }
+
+  /** The next request of download `download` (1 to 7, in the app's order) fails. */
+  failDownload(download: number, status?: number): void {
+    this.failNextRequest(downloadPath(download), status);
+  }
+
+  /** The next request of download `download` answers 200 with `body` instead of the farm data. */
+  replaceNextDownload(download: number, body: unknown): void {
+    this.replacements.push({ path: downloadPath(download), body });
+  }
+
+  /** Marks the employee with this user code "Inativo" at login (or active again). */
+  setInactive(user: string | number, on = true): void {
+    if (on) this.inactiveUsers.add(String(user));
+    else this.inactiveUsers.delete(String(user));
+  }
+
+  /** Assigns one device (or, without `imei`, every device) to the group `farmName`. */
+  assignDevice(farmName: string, imei?: string): void {
+    if (imei === undefined) this.allDevicesFarm = farmName;
+    else this.deviceFarms.set(imei, farmName);
+  }
+
+  /** Every token issued so far stops being valid. */
+  expireTokens(): void {
+    this.onExpireTokens();
+  }
+
+  clear(): void {
+    this.recordReplies = [];
+    this.delays = [];
+    this.failures = [];
+    this.replacements = [];
+    this.inactiveUsers.clear();
+    this.deviceFarms.clear();
+    this.allDevicesFarm = null;
+    this.dbError = false;
+    this.omitFarmName = false;
+  }
+
+  apply(command: FaultCommand): void {
+    switch (command.fault) {
+      case 'refuseNextRecord':
+        return this.refuseNextRecord('reply' in command ? command.reply : false);
+      case 'delayNextReply':
+        return this.delayNextReply(command.ms, command.path);
+      case 'failNextRequest':
+        return this.failNextRequest(command.path, command.status);
+      case 'failDownload':
+        return this.failDownload(command.download, command.status);
+      case 'replaceNextDownload':
+        return this.replaceNextDownload(command.download, command.body);
+      case 'dbError':
+        this.dbError = command.on ?? true;
+        return;
+      case 'inactiveEmployee':
+        return this.setInactive(command.user, command.on ?? true);
+      case 'assignDevice':
+        return this.assignDevice(command.farmName, command.imei);
+      case 'omitFarmName':
+        this.omitFarmName = command.on ?? true;
+        return;
+      case 'expireTokens':
+        return this.expireTokens();
+      case 'clear':
+        return this.clear();
+    }
+  }
+
+  // What the server asks while answering; each `take` uses the fault up.
+
+  takeRecordReply(): { reply: unknown } | null {
+    return this.recordReplies.length > 0 ? { reply: this.recordReplies.shift() } : null;
+  }
+
+  takeDelay(path: string): number {
+    return takeFirst(this.delays, path)?.ms ?? 0;
+  }
+
+  takeFailure(path: string): number | null {
+    return takeFirst(this.failures, path)?.status ?? null;
+  }
+
+  takeReplacement(path: string): { body: unknown } | null {
+    const fault = takeFirst(this.replacements, path);
+    return fault ? { body: fault.body } : null;
+  }
+
+  isInactive(user: string): boolean {
+    return this.inactiveUsers.has(user);
+  }
+
+  farmOfDevice(imei: string, assigned: string): string {
+    return this.deviceFarms.get(imei) ?? this.allDevicesFarm ?? assigned;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const optionalNumber = (value: unknown): value is number | undefined =>
+  value === undefined || typeof value === 'number';
+const optionalBoolean = (value: unknown): value is boolean | undefined =>
+  value === undefined || typeof value === 'boolean';
+const optionalString = (value: unknown): value is string | undefined =>
+  value === undefined || typeof value === 'string';
+
+/** Checks a fault command that arrived over HTTP. */
+export function parseFaultCommand(body: unknown): FaultCommand {
+  if (!isRecord(body) || typeof body.fault !== 'string') {
+    throw new FaultCommandError('expected an object with a "fault" name');
+  }
+  const { fault } = body;
+  switch (fault) {
+    case 'refuseNextRecord':
+      return 'reply' in body ? { fault, reply: body.reply } : { fault };
+    case 'delayNextReply':
+      if (typeof body.ms === 'number' && optionalString(body.path)) {
+        return { fault, ms: body.ms, path: body.path };
+      }
+      break;
+    case 'failNextRequest':
+      if (typeof body.path === 'string' && optionalNumber(body.status)) {
+        return { fault, path: body.path, status: body.status };
+      }
+      break;
+    case 'failDownload':
+      if (typeof body.download === 'number' && optionalNumber(body.status)) {
+        return { fault, download: body.download, status: body.status };
+      }
+      break;
+    case 'replaceNextDownload':
+      if (typeof body.download === 'number' && 'body' in body) {
+        return { fault, download: body.download, body: body.body };
+      }
+      break;
+    case 'dbError':
+    case 'omitFarmName':
+      if (optionalBoolean(body.on)) return { fault, on: body.on };
+      break;
+    case 'inactiveEmployee':
+      if (
+        (typeof body.user === 'string' || typeof body.user === 'number') &&
+        optionalBoolean(body.on)
+      ) {
+        return { fault, user: body.user, on: body.on };
+      }
+      break;
+    case 'assignDevice':
+      if (typeof body.farmName === 'string' && optionalString(body.imei)) {
+        return { fault, farmName: body.farmName, imei: body.imei };
+      }
+      break;
+    case 'expireTokens':
+    case 'clear':
+      return { fault };
+    default:
+      throw new FaultCommandError(`unknown fault "${fault}"`);
+  }
+  throw new FaultCommandError(`wrong arguments for "${fault}"`);
+}

@@ -1,0 +1,404 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DOWNLOAD_PATHS } from './routes';
+import { createBackend } from './server';
+import { startTestBackend, type TestBackend } from './testing';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ bodyLimitBytes: 4096 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+async function call(
+  pathName: string,
+  init: { method?: string; body?: string; token?: string } = {},
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = {};
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+  const response = await fetch(`${backend.url}${pathName}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body,
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
+}
+
+async function login(user = backend.demoLogin.user, pass = backend.demoLogin.password) {
+  return call('/Aplicativos/Login', { body: JSON.stringify({ farmName: 'x', user, pass }) });
+}
+
+async function token(): Promise<string> {
+  const reply = await login();
+  return (reply.body as { token: string }).token;
+}
+
+describe('login', () => {
+  test('the demo login gets a token, the person name and an active status', async () => {
+    const reply = await login();
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/),
+      userName: backend.farm.pessoas[0].nome,
+      situacao: 'Ativo',
+    });
+  });
+
+  test('tokens differ at every login', async () => {
+    expect(await token()).not.toBe(await token());
+  });
+
+  test.each([
+    ['a wrong password', () => login(backend.demoLogin.user, '0000x')],
+    ['an unknown user code', () => login('424242', backend.demoLogin.password)],
+    [
+      'the password with a leading zero',
+      () => login(backend.demoLogin.user, `0${backend.demoLogin.password}`),
+    ],
+  ])('%s is refused with 401', async (_case, attempt) => {
+    expect((await attempt()).status).toBe(401);
+  });
+
+  test('other people log in with their own code and password', async () => {
+    const person = backend.farm.pessoas[3];
+    const reply = await login(String(person.user), person.senha);
+    expect(reply.body).toMatchObject({ userName: person.nome, situacao: 'Ativo' });
+  });
+
+  test('an inactive employee gets situacao "Inativo" and no token', async () => {
+    backend.faults.setInactive(backend.demoLogin.user);
+    const reply = await login();
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ userName: backend.farm.pessoas[0].nome, situacao: 'Inativo' });
+  });
+
+  test('dbError: the backend says it cannot check the credentials', async () => {
+    backend.faults.dbError = true;
+    expect(await login(backend.demoLogin.user, 'wrong')).toEqual({
+      status: 200,
+      body: { dbError: true },
+    });
+  });
+});
+
+describe('tokens', () => {
+  test.each(DOWNLOAD_PATHS.map((p) => [p]))('%s needs a valid token', async (download) => {
+    expect((await call(download)).status).toBe(401);
+    expect((await call(download, { token: 'null' })).status).toBe(401);
+    expect((await call(download, { token: 'made-up' })).status).toBe(401);
+    expect((await call(download, { token: await token() })).status).toBe(200);
+  });
+
+  test('the upload needs a valid token', async () => {
+    const body = JSON.stringify([{ id: 1 }]);
+    expect((await call('/Talhio/receive-data', { body })).status).toBe(401);
+    expect((await call('/Talhio/receive-data', { body, token: await token() })).status).toBe(200);
+    expect(backend.received()).toHaveLength(1);
+  });
+
+  test('expired tokens are refused', async () => {
+    const shortLived = await startTestBackend({ tokenLifetimeMs: 50 });
+    try {
+      const reply = await fetch(`${shortLived.url}/Aplicativos/Login`, {
+        method: 'POST',
+        body: JSON.stringify({ farmName: null, user: '1001', pass: shortLived.demoLogin.password }),
+      });
+      const { token: issued } = (await reply.json()) as { token: string };
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      const download = await fetch(`${shortLived.url}/talhio/getOs`, {
+        headers: { authorization: `Bearer ${issued}` },
+      });
+      expect(download.status).toBe(401);
+    } finally {
+      await shortLived.close();
+    }
+  });
+
+  test('expireTokens revokes every token issued', async () => {
+    const issued = await token();
+    backend.faults.expireTokens();
+    expect((await call('/talhio/getAreas', { token: issued })).status).toBe(401);
+  });
+
+  test('paths keep their letter case', async () => {
+    const issued = await token();
+    expect((await call('/Talhio/getAreas', { token: issued })).status).toBe(404);
+    expect((await call('/talhio/receive-data', { body: '[{}]', token: issued })).status).toBe(404);
+  });
+});
+
+describe('bad input', () => {
+  test.each([
+    ['/Aplicativos/Login', '{"farmName":null,"user":'],
+    ['/Aplicativos/Login', 'not json'],
+    ['/Talhio/receive-data', '[{"id":1}'],
+    ['/Realtime', '{bad'],
+    ['/Realtime', ''],
+  ])('malformed JSON to %s answers 400', async (target, body) => {
+    expect((await call(target, { body, token: await token() })).status).toBe(400);
+  });
+
+  test.each([
+    ['/Aplicativos/Login', '{"farmName":null,"user":1001,"pass":"2468"}'],
+    ['/Aplicativos/Login', '[]'],
+    ['/Aplicativos/Login', '{"user":"1001","pass":"2468"}'],
+    ['/Talhio/receive-data', '{"id":1}'],
+    ['/Talhio/receive-data', '[]'],
+    ['/Talhio/receive-data', '[{"id":1},{"id":2}]'],
+    ['/Talhio/receive-data', '[1]'],
+    ['/Realtime', '[1,2]'],
+    ['/Realtime', 'null'],
+  ])('a body of the wrong shape to %s answers 400: %s', async (target, body) => {
+    expect((await call(target, { body, token: await token() })).status).toBe(400);
+    expect(backend.received()).toHaveLength(0);
+  });
+
+  test('verifyIMEI needs the imei and app=talhio', async () => {
+    expect((await call('/Aplicativos/Login/verifyIMEI?app=talhio')).status).toBe(400);
+    expect((await call('/Aplicativos/Login/verifyIMEI?imei=ab12&app=other')).status).toBe(400);
+  });
+
+  test('a body over the limit answers 413, and the backend goes on answering', async () => {
+    const big = JSON.stringify({ latitude: 1, padding: 'x'.repeat(10_000) });
+    expect((await call('/Realtime', { body: big })).status).toBe(413);
+    expect(backend.positions()).toHaveLength(0);
+    expect((await call('/Realtime', { body: '{"latitude":1}' })).status).toBe(200);
+  });
+
+  test('a body over the limit sent in chunks without a length answers 413', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const url = new URL(`${backend.url}/Realtime`);
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST' },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      for (let i = 0; i < 8; i++) req.write('x'.repeat(1024));
+      req.end();
+    });
+    expect(status).toBe(413);
+  });
+
+  test('a wrong method answers 405', async () => {
+    expect((await call('/Aplicativos/Login')).status).toBe(405);
+    expect((await call('/talhio/getAreas', { body: '{}' })).status).toBe(405);
+  });
+
+  test('deeply nested JSON does not crash the backend', async () => {
+    const deep = '['.repeat(2000) + ']'.repeat(2000);
+    expect((await call('/Realtime', { body: deep })).status).toBe(400);
+    expect((await call('/Realtime', { body: '{"latitude":1}' })).status).toBe(200);
+  });
+});
+
+describe('what the backend receives', () => {
+  test('an uploaded record is stored and answered with the JSON value true', async () => {
+    const record = { id: 7, imei: 'a1b2', localizacoesGPS: ['-23.1 -47.2'], maquina: { id: 1 } };
+    const reply = await call('/Talhio/receive-data', {
+      body: JSON.stringify([record]),
+      token: await token(),
+    });
+    expect(reply).toEqual({ status: 200, body: true });
+    expect(backend.received()).toEqual([
+      expect.objectContaining({
+        record,
+        recordId: 7,
+        user: backend.demoLogin.user,
+        accepted: true,
+      }),
+    ]);
+  });
+
+  test('a position report is stored as sent', async () => {
+    const report = {
+      operacao: null,
+      imei: 'a1b2',
+      latitude: -23.5,
+      longitude: -47.4,
+      nameAPP: 'TALHIO',
+    };
+    expect((await call('/Realtime', { body: JSON.stringify(report) })).status).toBe(200);
+    expect(backend.positions().map((p) => p.report)).toEqual([report]);
+  });
+
+  test('received data survive in the SQLite file', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'talhio-backend-')), 'received.sqlite');
+    const first = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
+    const url = await first.listen(0, '127.0.0.1');
+    await fetch(`${url}/Realtime`, { method: 'POST', body: '{"latitude":2}' });
+    await first.close();
+    const second = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
+    expect(second.received.positions().map((p) => p.report)).toEqual([{ latitude: 2 }]);
+    await second.close();
+  });
+});
+
+describe('faults', () => {
+  const upload = async (id: number) =>
+    call('/Talhio/receive-data', { body: JSON.stringify([{ id }]), token: await token() });
+
+  test.each([[false], ['true'], [1]])('refuseNextRecord answers %j once', async (reply) => {
+    backend.faults.refuseNextRecord(reply);
+    expect((await upload(1)).body).toEqual(reply);
+    expect((await upload(2)).body).toBe(true);
+    expect(backend.received().map((r) => [r.recordId, r.accepted])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
+  test('delayNextReply holds only the next reply of its path', async () => {
+    backend.faults.delayNextReply(300, '/Aplicativos/Login/verifyIMEI');
+    const started = Date.now();
+    await call('/Realtime', { body: '{}' });
+    expect(Date.now() - started).toBeLessThan(250);
+    await call('/Aplicativos/Login/verifyIMEI?imei=1&app=talhio');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('a delayed reply whose caller gave up does not disturb the backend', async () => {
+    backend.faults.delayNextReply(200);
+    await expect(
+      fetch(`${backend.url}/Realtime`, {
+        method: 'POST',
+        body: '{}',
+        signal: AbortSignal.timeout(50),
+      }),
+    ).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect((await call('/Realtime', { body: '{}' })).status).toBe(200);
+  });
+
+  test('failDownload fails the next request of that download only', async () => {
+    const issued = await token();
+    backend.faults.failDownload(3, 503);
+    expect((await call('/talhio/getAreas', { token: issued })).status).toBe(200);
+    expect((await call('/talhio/getOperacoes', { token: issued })).status).toBe(503);
+    expect((await call('/talhio/getOperacoes', { token: issued })).status).toBe(200);
+  });
+
+  test('replaceNextDownload answers the given body once', async () => {
+    const issued = await token();
+    backend.faults.replaceNextDownload(2, { maquinas: [] });
+    expect((await call('/talhio/getInventario', { token: issued })).body).toEqual({ maquinas: [] });
+    expect((await call('/talhio/getInventario', { token: issued })).body).toHaveProperty('fuels');
+  });
+
+  test('verifyIMEI: the assigned group, another group, no farmName', async () => {
+    const lookup = async (imei: string) =>
+      (await call(`/Aplicativos/Login/verifyIMEI?imei=${imei}&app=talhio`)).body;
+    expect(await lookup('a1')).toEqual({ farmName: backend.farm.farmName });
+    backend.faults.assignDevice('Grupo Vale Verde', 'a1');
+    expect(await lookup('a1')).toEqual({ farmName: 'Grupo Vale Verde' });
+    expect(await lookup('b2')).toEqual({ farmName: backend.farm.farmName });
+    backend.faults.assignDevice('Grupo Serra Azul');
+    expect(await lookup('b2')).toEqual({ farmName: 'Grupo Serra Azul' });
+    backend.faults.omitFarmName = true;
+    expect(await lookup('a1')).toEqual({});
+  });
+
+  test('the controls work over HTTP too', async () => {
+    const control = (body: unknown) => call('/__test/faults', { body: JSON.stringify(body) });
+    expect((await control({ fault: 'inactiveEmployee', user: 1001 })).status).toBe(200);
+    expect((await login()).body).toMatchObject({ situacao: 'Inativo' });
+    expect((await control({ fault: 'dbError' })).status).toBe(200);
+    expect((await login()).body).toEqual({ dbError: true });
+    expect((await control({ fault: 'clear' })).status).toBe(200);
+    expect((await login()).body).toMatchObject({ situacao: 'Ativo' });
+    expect((await control({ fault: 'refuseNextRecord', reply: 'true' })).status).toBe(200);
+    expect((await upload(9)).body).toBe('true');
+    const received = (await call('/__test/received')).body as { records: unknown[] };
+    expect(received.records).toEqual([expect.objectContaining({ recordId: 9, accepted: false })]);
+  });
+
+  test.each([
+    [{ fault: 'nope' }],
+    [{ fault: 'failDownload', download: 8 }],
+    [{ fault: 'failDownload', download: 1, status: 200 }],
+    [{ fault: 'delayNextReply' }],
+    [{ fault: 'assignDevice', farmName: 3 }],
+    [[]],
+  ])('a wrong control %j answers 400', async (body) => {
+    expect((await call('/__test/faults', { body: JSON.stringify(body) })).status).toBe(400);
+  });
+
+  test('without test controls the control paths do not exist', async () => {
+    const plain = createBackend({ demoLogin: backend.demoLogin });
+    const url = await plain.listen(0, '127.0.0.1');
+    try {
+      const reply = await fetch(`${url}/__test/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ fault: 'dbError' }),
+      });
+      expect(reply.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('the web build', () => {
+  let site: TestBackend;
+  let root: string;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'talhio-dist-'));
+    mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(path.join(root, 'font.ttf'), 'font');
+    writeFileSync(path.join(tmpdir(), 'outside-secret.txt'), 'secret');
+    site = await startTestBackend({ staticDir: root });
+  });
+  afterAll(() => site.close());
+
+  test.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/app.js', 'text/javascript; charset=utf-8'],
+    ['/wa-sqlite.wasm', 'application/wasm'],
+    ['/font.ttf', 'font/ttf'],
+    ['/operacao-begin', 'text/html; charset=utf-8'],
+  ])('%s is served as %s', async (target, type) => {
+    const reply = await fetch(`${site.url}${target}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(type);
+  });
+
+  test('a missing asset is 404, not the page', async () => {
+    expect((await fetch(`${site.url}/_expo/static/js/missing.js`)).status).toBe(404);
+  });
+
+  test.each([
+    ['/../outside-secret.txt'],
+    ['/%2e%2e/outside-secret.txt'],
+    ['/..%2foutside-secret.txt'],
+  ])('%s does not leave the build directory', async (target) => {
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const url = new URL(site.url);
+      httpRequest({ host: url.hostname, port: url.port, path: target }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(reply.body).not.toContain('secret');
+  });
+
+  test('the API answers beside the web build', async () => {
+    const reply = await fetch(`${site.url}/Aplicativos/Login/verifyIMEI?imei=1&app=talhio`);
+    expect(await reply.json()).toEqual({ farmName: site.farm.farmName });
+  });
+});

@@ -1,0 +1,60 @@
+// Starts the reference backend for a test, on 127.0.0.1 and a free port, with its fault controls.
+import { demoLoginFromEnvironment } from './demoLogin';
+import type { FarmData, FarmSize } from './farmData';
+import type { Faults } from './faults';
+import type { ReceivedPosition, ReceivedRecord } from './receivedStore';
+import { createBackend, type Backend } from './server';
+
+export interface TestBackendOptions {
+  farmSize?: FarmSize;
+  /** A web build directory to serve at `/` (the browser journeys). */
+  staticDir?: string;
+  tokenLifetimeMs?: number;
+  bodyLimitBytes?: number;
+  /** The demo login; by default the documented one, whatever the environment says. */
+  demoLogin?: { user: string; password: string };
+}
+
+export interface TestBackend {
+  /** Base address, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  faults: Faults;
+  farm: FarmData;
+  demoLogin: { user: string; password: string };
+  /** Records uploaded so far (accepted and refused), oldest first. */
+  received(): ReceivedRecord[];
+  /** Position reports received so far, oldest first. */
+  positions(): ReceivedPosition[];
+  /** Clears faults, received data and tokens. */
+  reset(): void;
+  backend: Backend;
+  close(): Promise<void>;
+}
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const demoLogin = options.demoLogin ?? demoLoginFromEnvironment({});
+  const backend = createBackend({
+    farmSize: options.farmSize,
+    demoLogin,
+    staticDir: options.staticDir,
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    bodyLimitBytes: options.bodyLimitBytes,
+    testControls: true,
+  });
+  const url = await backend.listen(0, '127.0.0.1');
+  return {
+    url,
+    faults: backend.faults,
+    farm: backend.farm,
+    demoLogin,
+    received: () => backend.received.records(),
+    positions: () => backend.received.positions(),
+    reset: () => {
+      backend.faults.clear();
+      backend.received.clear();
+      backend.tokens.revokeAll();
+    },
+    backend,
+    close: () => backend.close(),
+  };
+}

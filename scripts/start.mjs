@@ -1,0 +1,29 @@
+// `npm start`: builds the web app and serves it with the reference farm backend on one origin.
+// `npm start -- --skip-build` serves the dist/ already there.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+if (!process.argv.includes('--skip-build')) {
+  console.log('Building the web app (expo export)...');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed; the backend was not started.');
+    process.exit(build.status ?? 1);
+  }
+}
+if (!existsSync('dist/index.html')) {
+  console.error('dist/index.html is missing: run without --skip-build.');
+  process.exit(1);
+}
+
+const backend = spawn('npx', ['tsx', 'backend/main.ts', '--static', 'dist'], {
+  stdio: 'inherit',
+  env: { ...process.env, HOST: '127.0.0.1', PORT: process.env.PORT ?? '8080' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => backend.kill(signal));
+}
+backend.on('exit', (code) => process.exit(code ?? 0));

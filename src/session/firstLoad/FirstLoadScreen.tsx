@@ -1,0 +1,46 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { BusyIndicator } from '../../ui/BusyIndicator';
+import { strings } from '../../ui/strings';
+import { runFirstLoad } from './firstLoad';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'updating-db'>;
+
+export function FirstLoadScreen({ navigation }: Props) {
+  const [name, setName] = useState('');
+
+  // Once per building of the screen; it runs to its end even when home already covers it.
+  useEffect(() => {
+    void runFirstLoad(setName).then(() => goTo(navigation, 'home'));
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>
+        {strings.firstLoadWelcome}
+        <Text style={styles.name}>{name}</Text>
+      </Text>
+      <Text style={styles.message}>{strings.firstLoadUpdating}</Text>
+      <BusyIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    paddingHorizontal: 32,
+    backgroundColor: colors.background,
+  },
+  title: { fontSize: 22, color: colors.text, textAlign: 'center' },
+  name: { fontSize: 26, fontWeight: 'bold' },
+  message: { fontSize: 16, color: colors.regular_gray, textAlign: 'center', lineHeight: 22 },
+});

@@ -1,0 +1,83 @@
+import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { openRecordStore } from '../../store/recordStore';
+import { readSetting, writeSetting } from '../../store/settings';
+import { resetRecordStoreForTests } from '../../store/testing';
+import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
+import { onlineLogin } from '../login/login';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.reset();
+  await resetRecordStoreForTests();
+  await writeSetting('farmName', backend.farm.farmName);
+  await writeSetting('firstCharge', 'false');
+  await writeSetting('currentFarm', 'Fazenda Santa Luzia');
+});
+
+async function chooseMachine(name: string): Promise<void> {
+  await writeSetting('currentMachine', JSON.stringify([{ maquina: name }]));
+  await writeSetting('currentHorimetro', '1');
+}
+
+test('after an online login the first load fills the store and refreshes the hour meter', async () => {
+  await chooseMachine('Caminhonete Toyota Hilux');
+  const outcome = await onlineLogin(backend.demoLogin.user, backend.demoLogin.password, 0);
+  expect(outcome.go).toEqual(['updating-db']);
+  const shown: string[] = [];
+
+  await runFirstLoad((name) => shown.push(name));
+
+  expect(shown).toEqual([backend.farm.pessoas[0].nome]);
+  expect(await readSetting('firstCharge')).toBe('true');
+  const store = await openRecordStore();
+  expect(await store?.count('maquinas')).toBe(backend.farm.maquinas.length);
+  expect(await store?.count('pessoas')).toBe(backend.farm.pessoas.length);
+  expect(await readSetting('currentHorimetro')).toBe('812.5');
+  expect(await readSetting('currentMachine')).toBe('[{"maquina":"Caminhonete Toyota Hilux"}]');
+});
+
+test('a failed download still ends the first load, forgetting a machine the store lacks', async () => {
+  await chooseMachine('Caminhonete Toyota Hilux');
+  await onlineLogin(backend.demoLogin.user, backend.demoLogin.password, 0);
+  backend.faults.failDownload(2);
+
+  await runFirstLoad(() => undefined);
+
+  const store = await openRecordStore();
+  expect(await store?.count('areas')).toBeGreaterThan(0);
+  expect(await store?.count('maquinas')).toBe(0);
+  expect(await readSetting('firstCharge')).toBe('true');
+  expect(await readSetting('currentHorimetro')).toBeNull();
+  expect(await readSetting('currentFarm')).toBeNull();
+  expect(await readSetting('currentMachine')).toBeNull();
+});
+
+test.each([
+  [{ id: 1, nome: 'Trator 04', horimetro: 1520.25 }, '1520.25'],
+  [{ id: 1, nome: 'Trator 04' }, 'null'],
+])('the hour meter of %j is stored as %s', async (machine, stored) => {
+  const store = await openRecordStore();
+  await store?.transaction(async (tx) => {
+    await tx.upsert('maquinas', [{ id: 9, nome: 'Trator 05', horimetro: 10 }, machine]);
+  });
+  await chooseMachine('Trator 04');
+
+  await refreshCurrentHourMeter();
+
+  expect(await readSetting('currentHorimetro')).toBe(stored);
+  expect(await readSetting('currentFarm')).toBe('Fazenda Santa Luzia');
+});
+
+test('without a current machine the hour-meter refresh changes nothing', async () => {
+  await writeSetting('currentHorimetro', '5');
+  await refreshCurrentHourMeter();
+  expect(await readSetting('currentHorimetro')).toBe('5');
+  expect(await readSetting('currentFarm')).toBe('Fazenda Santa Luzia');
+});

@@ -1,0 +1,128 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { logFailure } from '../../app/log';
+import { goTo } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { getDeviceId } from '../../platform/deviceId';
+import { useConnected } from '../../platform/network';
+import { openRecordStore } from '../../store/recordStore';
+import { FrameButton } from '../../ui/FrameButton';
+import { BrandLogo } from '../../ui/logos';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { strings } from '../../ui/strings';
+import { submitLogin } from './login';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
+
+async function countWaitingRecords(): Promise<number> {
+  const store = await openRecordStore();
+  return store ? store.count('apontamentos') : 0;
+}
+
+export function LoginScreen({ navigation }: Props) {
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorVisible, setErrorVisible] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [pendingCount, setPendingCount] = useState(0);
+  const [deviceId, setDeviceId] = useState('');
+  const connected = useConnected();
+  const loginRunning = useRef(false);
+
+  useEffect(() => {
+    countWaitingRecords().then(setPendingCount, (error: unknown) =>
+      logFailure('login', 'count-records', error),
+    );
+    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('login', 'device-id', error));
+  }, []);
+
+  const enter = async () => {
+    // A second press while a login is under way would log in twice.
+    if (loginRunning.current) return;
+    loginRunning.current = true;
+    try {
+      const outcome = await submitLogin({ user, password, connected, pendingCount });
+      if (outcome.errorText !== undefined) setErrorText(outcome.errorText);
+      if (outcome.revealError) setErrorVisible(true);
+      if (outcome.clearFields) {
+        setUser('');
+        setPassword('');
+      }
+      for (const route of outcome.go ?? []) goTo(navigation, route);
+    } finally {
+      loginRunning.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader noBack noLogo />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BrandLogo width={220} />
+        <Text style={styles.deviceId} testID="login-device-id">
+          {strings.loginDeviceIdPrefix}
+          {deviceId}
+        </Text>
+        <Text style={styles.appName}>{strings.loginAppName}</Text>
+        <TextInput
+          style={styles.input}
+          value={user}
+          onChangeText={setUser}
+          placeholder={strings.loginUserPlaceholder}
+          placeholderTextColor={colors.placeholder}
+          keyboardType="numeric"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-user"
+        />
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={strings.loginPasswordPlaceholder}
+          placeholderTextColor={colors.placeholder}
+          keyboardType="numeric"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-password"
+        />
+        {errorVisible ? (
+          <Text style={styles.error} testID="login-error">
+            {errorText === '' ? strings.loginWrongCredentials : errorText}
+          </Text>
+        ) : null}
+        <View style={styles.button}>
+          <FrameButton
+            label={strings.loginSubmit}
+            iconName="arrow-forward"
+            onPress={enter}
+            testID="login-submit"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { alignItems: 'center', paddingHorizontal: 28, paddingVertical: 24, gap: 14 },
+  deviceId: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  appName: { fontSize: 26, fontWeight: 'bold', color: colors.dark, marginBottom: 8 },
+  input: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    fontSize: 18,
+    color: colors.regular_gray,
+  },
+  error: { alignSelf: 'stretch', color: colors.red, fontSize: 16 },
+  button: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 8 },
+});

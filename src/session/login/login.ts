@@ -1,0 +1,109 @@
+// What "Entrar" does: the online login through the backend, or the offline one against the
+// people stored by the last download.
+import { logFailure } from '../../app/log';
+import type { RouteName } from '../../app/routes';
+import { openRecordStore } from '../../store/recordStore';
+import { readSetting, writeSetting } from '../../store/settings';
+import { tokenLogin } from '../../sync/serverClient';
+import { strings } from '../../ui/strings';
+import {
+  backendCouldNotCheck,
+  chooseLoginPath,
+  isInactiveEmployee,
+  routesAfterOnlineLogin,
+  storedPasswordMatches,
+} from './loginRules';
+
+/** What the login screen does after a press of "Entrar". */
+export interface LoginOutcome {
+  /** The error line's new text; empty reads "Usuário ou senha incorretos". Absent: unchanged. */
+  errorText?: string;
+  /** Shows the error line; once shown it stays until the screen is built again. */
+  revealError?: true;
+  /** The login was accepted: the text boxes are emptied before going on. */
+  clearFields?: true;
+  /** The routes to go to, one after another. */
+  go?: RouteName[];
+}
+
+const unchanged: LoginOutcome = {};
+const refused: LoginOutcome = { errorText: '', revealError: true };
+
+export interface LoginAttempt {
+  user: string;
+  password: string;
+  connected: boolean;
+  /** Operation records waiting for upload, counted when the screen was built. */
+  pendingCount: number;
+}
+
+export async function offlineLogin(user: string, password: string): Promise<LoginOutcome> {
+  const store = await openRecordStore();
+  if (!store) return unchanged;
+  const person = await store.first('pessoas', { where: { field: 'user', op: 'eq', value: user } });
+  if (!person || !storedPasswordMatches(person, password)) return refused;
+  await writeSetting('userName', person.nome ?? '');
+  await writeSetting('typeLogin', 'internal');
+  return { clearFields: true, go: ['home'] };
+}
+
+/** A reply that lets the operator in carries the token and the operator's name as texts. */
+function acceptedLogin(reply: unknown): { token: string; userName: string } | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const token: unknown = Reflect.get(reply, 'token');
+  const userName: unknown = Reflect.get(reply, 'userName');
+  if (typeof token !== 'string' || token === '' || typeof userName !== 'string') return null;
+  return { token, userName };
+}
+
+export async function onlineLogin(
+  user: string,
+  password: string,
+  pendingCount: number,
+): Promise<LoginOutcome> {
+  const farmName = await readSetting('farmName');
+  let reply: unknown;
+  try {
+    reply = await tokenLogin(farmName, user, password);
+  } catch (error) {
+    logFailure('login', 'token-login', error);
+    return unchanged;
+  }
+  if (isInactiveEmployee(reply)) {
+    return { errorText: strings.loginInactiveEmployee, revealError: true };
+  }
+  if (backendCouldNotCheck(reply))
+    return { errorText: '', ...(await offlineLogin(user, password)) };
+  const accepted = acceptedLogin(reply);
+  if (!accepted) {
+    logFailure('login', 'token-login-reply');
+    return { errorText: '' };
+  }
+  await writeSetting('authorization', accepted.token);
+  await writeSetting('userName', accepted.userName);
+  await writeSetting('typeLogin', 'external');
+  const firstCharge = await readSetting('firstCharge');
+  return {
+    errorText: '',
+    clearFields: true,
+    go: routesAfterOnlineLogin(firstCharge, pendingCount),
+  };
+}
+
+/** One press of "Entrar". Nothing is trimmed or checked before it. */
+export async function submitLogin(attempt: LoginAttempt): Promise<LoginOutcome> {
+  try {
+    const firstCharge = await readSetting('firstCharge');
+    switch (chooseLoginPath(attempt.connected, firstCharge)) {
+      case 'online':
+        return await onlineLogin(attempt.user, attempt.password, attempt.pendingCount);
+      case 'offline':
+        return await offlineLogin(attempt.user, attempt.password);
+      case 'error':
+        return { go: ['error'] };
+    }
+  } catch (error) {
+    logFailure('login', 'store', error);
+    return unchanged;
+  }
+}

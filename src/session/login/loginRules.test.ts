@@ -1,0 +1,75 @@
+import {
+  backendCouldNotCheck,
+  chooseLoginPath,
+  isInactiveEmployee,
+  routesAfterOnlineLogin,
+  storedPasswordMatches,
+} from './loginRules';
+
+describe('chooseLoginPath', () => {
+  it.each([
+    [true, null, 'online'],
+    [true, 'false', 'online'],
+    [false, 'true', 'offline'],
+    [false, 'false', 'error'],
+    [false, null, 'error'],
+    [false, 'TRUE', 'error'],
+  ] as const)('connected %s, firstCharge %j: %s', (connected, firstCharge, path) => {
+    expect(chooseLoginPath(connected, firstCharge)).toBe(path);
+  });
+});
+
+describe('routesAfterOnlineLogin', () => {
+  it.each([
+    ['true', 0, ['updating-db']],
+    ['true', 2, ['updating-db', 'home']],
+    ['false', 0, ['updating-db']],
+    ['false', 1, ['home']],
+    [null, 0, ['updating-db']],
+    [null, 3, ['home']],
+  ] as const)('firstCharge %j with %i waiting records: %j', (firstCharge, pending, routes) => {
+    expect(routesAfterOnlineLogin(firstCharge, pending)).toEqual(routes);
+  });
+});
+
+describe('backendCouldNotCheck', () => {
+  it.each([
+    [{ dbError: true }, true],
+    [{ dbError: 'Timeout' }, true],
+    [{ dbError: 1 }, true],
+    [{ dbError: false, token: 't' }, false],
+    [{ dbError: null, token: 't' }, false],
+    [{ dbError: '', token: 't' }, false],
+    [{ dbError: 0, token: 't' }, false],
+    [{ token: 't', userName: 'Ana' }, false],
+    [null, true],
+    ['', true],
+    [undefined, true],
+  ])('%j: %s', (reply, expected) => {
+    expect(backendCouldNotCheck(reply)).toBe(expected);
+  });
+});
+
+it('refuses only the status "Inativo"', () => {
+  expect(isInactiveEmployee({ situacao: 'Inativo' })).toBe(true);
+  expect(isInactiveEmployee({ situacao: 'Ativo' })).toBe(false);
+  expect(isInactiveEmployee({ situacao: 'inativo' })).toBe(false);
+  expect(isInactiveEmployee(null)).toBe(false);
+});
+
+describe('storedPasswordMatches', () => {
+  it.each([
+    ['2468', '2468', true],
+    ['2468', ' 2468', false],
+    ['2468', '2468 ', false],
+    ['0123', '123', false],
+    ['123', '0123', false],
+    [2468, '2468', true],
+    ['Abc', 'abc', false],
+    [null, 'null', false],
+    [undefined, 'undefined', false],
+    ['', '', true],
+  ])('stored %j, typed %j: %s', (senha, typed, expected) => {
+    expect(storedPasswordMatches({ nome: 'Ana', senha }, typed)).toBe(expected);
+  });
+});

@@ -1,0 +1,74 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../app/log';
+import { goTo } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { getDeviceId } from '../../platform/deviceId';
+import { AppLogo } from '../../ui/logos';
+import { BusyIndicator } from '../../ui/BusyIndicator';
+import { strings } from '../../ui/strings';
+import { checkDeviceFarm } from './farmCheck';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'welcome'>;
+
+const GROWTH_MS = 1000;
+
+async function farmCheckAtFocus(): Promise<void> {
+  try {
+    await checkDeviceFarm(await getDeviceId());
+  } catch (error) {
+    logFailure('farm-check', 'device-id', error);
+  }
+}
+
+export function WelcomeScreen({ navigation }: Props) {
+  const scale = useRef(new Animated.Value(0.7)).current;
+  const [grown, setGrown] = useState(false);
+
+  useEffect(() => {
+    const growth = Animated.timing(scale, {
+      toValue: 1,
+      duration: GROWTH_MS,
+      easing: Easing.elastic(1),
+      useNativeDriver: false,
+    });
+    growth.start(({ finished }) => {
+      if (finished) setGrown(true);
+    });
+    return () => growth.stop();
+  }, [scale]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void farmCheckAtFocus().then(() => goTo(navigation, 'login'));
+    }, [navigation]),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <AppLogo size={220} />
+      </Animated.View>
+      <View style={[styles.loadingRow, !grown && styles.hidden]} testID="welcome-loading">
+        <Text style={styles.loadingText}>{strings.welcomeLoading}</Text>
+        <BusyIndicator />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 24 },
+  hidden: { opacity: 0 },
+  loadingText: { fontSize: 18, color: colors.text },
+});

@@ -1,0 +1,113 @@
+import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { openRecordStore, type RecordStore } from '../../store/recordStore';
+import { readSetting, removeSetting, writeSetting } from '../../store/settings';
+import { resetRecordStoreForTests } from '../../store/testing';
+import { checkDeviceFarm, farmNamedBy } from './farmCheck';
+
+const deviceId = 'a1b2c3d4e5f60789';
+const implementsSetting = '[{"implemento":"Grade Aradora"}]';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+});
+afterAll(() => backend.close());
+
+async function storeWithFarmData(): Promise<RecordStore> {
+  const store = await openRecordStore();
+  if (!store) throw new Error('the record store did not open');
+  await store.transaction(async (tx) => {
+    await tx.upsert('fazendas', [{ id: 1, nome: 'Fazenda Boa Vista' }]);
+    await tx.upsert('maquinas', [{ id: 7, nome: 'Trator 04', horimetro: 1520 }]);
+    await tx.upsert('pessoas', [{ id: 3, nome: 'Ana Souza', user: '1001', senha: '2468' }]);
+    await tx.upsert('apontamentos', [
+      { id: 101, data: '2026-12-21', operacao: 'Gradagem', imei: deviceId },
+      { id: 102, data: '2026-12-22', operacao: 'Plantio', imei: deviceId },
+    ]);
+  });
+  return store;
+}
+
+beforeEach(async () => {
+  backend.reset();
+  await resetRecordStoreForTests();
+  await writeSetting('farmName', backend.farm.farmName);
+  await writeSetting('firstCharge', 'true');
+  await writeSetting('currentFarm', 'Fazenda Boa Vista');
+  await writeSetting('currentMachine', '[{"maquina":"Trator 04"}]');
+  await writeSetting('currentImplemento', implementsSetting);
+});
+
+test('a device moved to another farm loses the master data but keeps the records to upload', async () => {
+  const store = await storeWithFarmData();
+  backend.faults.assignDevice('Grupo Vale Verde', deviceId);
+
+  expect(await checkDeviceFarm(deviceId)).toBe('farm-changed');
+
+  expect(await store.count('fazendas')).toBe(0);
+  expect(await store.count('maquinas')).toBe(0);
+  expect(await store.count('pessoas')).toBe(0);
+  const waiting = await store.read('apontamentos');
+  expect(waiting.map((record) => [record.id, record.operacao])).toEqual([
+    [101, 'Gradagem'],
+    [102, 'Plantio'],
+  ]);
+  expect(await readSetting('firstCharge')).toBe('false');
+  expect(await readSetting('farmName')).toBe('Grupo Vale Verde');
+  expect(await readSetting('currentImplemento')).toBeNull();
+  // The first load decides later whether the chosen machine exists in the new farm's data.
+  expect(await readSetting('currentFarm')).toBe('Fazenda Boa Vista');
+  expect(await readSetting('currentMachine')).toBe('[{"maquina":"Trator 04"}]');
+});
+
+test('a first start stores the farm and marks the first load as due', async () => {
+  await removeSetting('farmName');
+  await removeSetting('firstCharge');
+
+  expect(await checkDeviceFarm(deviceId)).toBe('farm-changed');
+
+  expect(await readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await readSetting('firstCharge')).toBe('false');
+});
+
+test.each([
+  ['the same farm', () => undefined],
+  ['a reply without farmName', () => backend.faults.apply({ fault: 'omitFarmName' })],
+])('%s wipes nothing and forgets the current implements', async (_case, arrange) => {
+  const store = await storeWithFarmData();
+  arrange();
+
+  expect(await checkDeviceFarm(deviceId)).toBe('same-farm');
+
+  expect(await store.count('pessoas')).toBe(1);
+  expect(await store.count('apontamentos')).toBe(2);
+  expect(await readSetting('firstCharge')).toBe('true');
+  expect(await readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await readSetting('currentImplemento')).toBeNull();
+});
+
+test('a failed lookup changes nothing, the current implements included', async () => {
+  const store = await storeWithFarmData();
+  backend.faults.assignDevice('Grupo Vale Verde', deviceId);
+  backend.faults.failNextRequest('/Aplicativos/Login/verifyIMEI', 503);
+
+  expect(await checkDeviceFarm(deviceId)).toBe('not-checked');
+
+  expect(await store.count('pessoas')).toBe(1);
+  expect(await readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await readSetting('currentImplemento')).toBe(implementsSetting);
+});
+
+test.each([
+  [{ farmName: 'Grupo Santa Luzia' }, 'Grupo Santa Luzia'],
+  [{ farmName: null }, null],
+  [{}, null],
+  [{ farmName: '' }, null],
+  [{ farmName: 12 }, null],
+  [null, null],
+  ['Grupo Santa Luzia', null],
+])('the reply %j names the farm %j', (reply, farm) => {
+  expect(farmNamedBy(reply)).toBe(farm);
+});

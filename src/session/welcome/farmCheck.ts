@@ -1,0 +1,48 @@
+// The start screen's farm check: which farm does the backend say this device belongs to?
+import { logFailure } from '../../app/log';
+import { wipeRecordStore } from '../../store/maintenance';
+import { readSetting, removeSetting, writeSetting } from '../../store/settings';
+import { lookupDeviceFarm } from '../../sync/serverClient';
+
+/**
+ * The farm a device-farm lookup reply names. A reply whose `farmName` is absent, null or not a
+ * text names no farm: treating it as a change would wipe the device at every start.
+ */
+export function farmNamedBy(reply: unknown): string | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const farmName: unknown = Reflect.get(reply, 'farmName');
+  return typeof farmName === 'string' && farmName !== '' ? farmName : null;
+}
+
+export type FarmCheckResult = 'farm-changed' | 'same-farm' | 'not-checked';
+
+/**
+ * Asks the backend for the device's farm. A new farm wipes the record store (operation records
+ * that were never uploaded are kept by the wipe) and marks the first load as due. The current
+ * implements are forgotten whenever the backend answered. A failure changes nothing.
+ */
+export async function checkDeviceFarm(deviceId: string): Promise<FarmCheckResult> {
+  let reply: unknown;
+  try {
+    reply = await lookupDeviceFarm(deviceId);
+  } catch (error) {
+    logFailure('farm-check', 'verifyIMEI', error);
+    return 'not-checked';
+  }
+  try {
+    const storedFarm = await readSetting('farmName');
+    const namedFarm = farmNamedBy(reply);
+    if (namedFarm !== null && namedFarm !== storedFarm) {
+      await wipeRecordStore();
+      await writeSetting('firstCharge', 'false');
+      await writeSetting('farmName', namedFarm);
+      await removeSetting('currentImplemento');
+      return 'farm-changed';
+    }
+    await removeSetting('currentImplemento');
+    return 'same-farm';
+  } catch (error) {
+    logFailure('farm-check', 'settings', error);
+    return 'not-checked';
+  }
+}

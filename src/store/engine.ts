@@ -1,0 +1,563 @@
+/**
+ * The record store engine: reads, upserts and deletes of the record types over one SQL driver.
+ *
+ * Every public call goes through one queue, so a read never runs inside another caller's open
+ * transaction and two transactions never overlap. Inside a transaction, use the transaction's own
+ * `read`/`first`/`count`: a call on the store itself would wait for the transaction to end.
+ */
+import { logFailure, SafeMessageError } from '../app/log';
+import { compileCondition, queryableColumn, type Condition } from './conditions';
+import type { SqlDriver, SqlRow, SqlValue } from './driver';
+import {
+  isKeyedType,
+  quoteName,
+  tableLayouts,
+  type JsonListColumn,
+  type LinkList,
+  type TableLayout,
+} from './layout';
+import { sortByName } from './names';
+import type { Sealer } from './sealing';
+import {
+  fieldsOf,
+  type FieldName,
+  type KeyedTypeName,
+  type RecordInput,
+  type RecordListField,
+  type RecordOf,
+  type RecordTypeName,
+  type ScalarField,
+} from './schema';
+
+export type { Condition } from './conditions';
+
+export interface Query<T extends KeyedTypeName> {
+  readonly where?: Condition;
+  /** Keeps, for each value of this field, the first stored record that has it. */
+  readonly distinctOn?: FieldName<T>;
+  /** Orders by `nome` in Portuguese order instead of first-stored order. */
+  readonly sortByName?: boolean;
+}
+
+export interface StoreReader {
+  /** Records in first-stored order (or by name when asked). */
+  read<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<RecordOf<T>[]>;
+  first<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<RecordOf<T> | null>;
+  count<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number>;
+}
+
+export interface StoreTransaction extends StoreReader {
+  /** Creates or changes records by `id`, writing only the fields given. */
+  upsert<T extends KeyedTypeName>(type: T, records: readonly RecordInput<T>[]): Promise<void>;
+  delete(type: KeyedTypeName, ids: readonly number[]): Promise<void>;
+  /** Deletes every record of the types named. */
+  deleteAll(type: KeyedTypeName, ...more: KeyedTypeName[]): Promise<void>;
+}
+
+export interface RecordStore extends StoreReader {
+  /** Runs the writes all together or not at all; rejects (and keeps nothing) when one fails. */
+  transaction<R>(work: (tx: StoreTransaction) => Promise<R>): Promise<R>;
+  close(): Promise<void>;
+}
+
+/** A write that breaks the declared types. The message names only the type and field. */
+export class StoreWriteError extends SafeMessageError {
+  override name = 'StoreWriteError';
+}
+
+/** Rows per multi-row statement: large enough to be fast, far below SQLite's parameter limit. */
+const ROWS_PER_STATEMENT = 100;
+/** Ids per `IN (...)` list. */
+const IDS_PER_STATEMENT = 500;
+
+type Plain = Record<string, unknown>;
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    result.push(items.slice(start, start + size));
+  }
+  return result;
+}
+
+function placeholders(count: number): string {
+  return new Array<string>(count).fill('?').join(',');
+}
+
+function isPlainObject(value: unknown): value is Plain {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkScalar(place: string, spec: ScalarField, value: unknown): SqlValue {
+  if (value === null) {
+    if (spec.optional) return null;
+    throw new StoreWriteError(`${place}: a value is required`);
+  }
+  switch (spec.kind) {
+    case 'integer':
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      break;
+    case 'real':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      break;
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'flag':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      break;
+  }
+  throw new StoreWriteError(`${place}: expected ${spec.kind}`);
+}
+
+function checkTexts(place: string, value: unknown): string[] {
+  if (value === null) return [];
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) {
+    return value as string[];
+  }
+  throw new StoreWriteError(`${place}: expected a list of texts`);
+}
+
+function checkList(place: string, value: unknown): Plain[] {
+  if (value === null) return [];
+  if (Array.isArray(value) && value.every(isPlainObject)) return value as Plain[];
+  throw new StoreWriteError(`${place}: expected a list of records`);
+}
+
+/** An unkeyed element (a refuelling entry): every declared field is required. */
+function checkUnkeyedElement(type: RecordTypeName, place: string, element: Plain): Plain {
+  const copy: Plain = {};
+  for (const [name, spec] of Object.entries(fieldsOf(type))) {
+    if (spec.kind === 'texts' || spec.kind === 'list') continue;
+    const value = element[name];
+    if (value === undefined || value === null) {
+      if (spec.optional) continue;
+      throw new StoreWriteError(`${place}.${name}: a value is required`);
+    }
+    checkScalar(`${place}.${name}`, spec, value);
+    copy[name] = value;
+  }
+  return copy;
+}
+
+/** One checked record of an upsert: the given columns and the given lists. */
+interface CheckedRecord {
+  readonly id: number;
+  /** Column names present, in declared order, with their bound values. */
+  readonly columns: string[];
+  readonly values: SqlValue[];
+  /** Given lists of records, by field name (before snapshots are made). */
+  readonly lists: Map<string, Plain[]>;
+}
+
+function decodeScalar(spec: ScalarField, value: SqlValue): unknown {
+  return spec.kind === 'flag' ? value === 1 : value;
+}
+
+export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStore {
+  let tail: Promise<unknown> = Promise.resolve();
+  let closed = false;
+
+  function enqueue<R>(work: () => Promise<R>): Promise<R> {
+    const next = tail.then(() => {
+      if (closed) throw new SafeMessageError('the record store is closed');
+      return work();
+    });
+    tail = next.catch(() => undefined);
+    return next;
+  }
+
+  // ---- reading ----
+
+  function openSealed(value: unknown, place: string): string | undefined {
+    if (typeof value !== 'string') return undefined;
+    const plain = sealer.open(value, place);
+    if (plain === null) {
+      logFailure('store-unseal', place);
+      return undefined;
+    }
+    return plain;
+  }
+
+  /** Opens the sealed fields of a frozen copy, in place. */
+  function openCopy(type: RecordTypeName, copy: Plain, place: string): Plain {
+    for (const [name, spec] of Object.entries(fieldsOf(type))) {
+      if (spec.kind !== 'texts' && spec.kind !== 'list' && spec.sealed && name in copy) {
+        const plain = openSealed(copy[name], `${place}.${name}`);
+        if (plain === undefined) delete copy[name];
+        else copy[name] = plain;
+      }
+    }
+    return copy;
+  }
+
+  function decodeJsonList(layout: TableLayout, column: JsonListColumn, text: SqlValue): unknown[] {
+    const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+    if (!Array.isArray(parsed)) return [];
+    const list = column.list;
+    if (list === null) return parsed;
+    const place = `${layout.type}.${column.name}`;
+    return parsed.map((element: Plain) => openCopy(list.of, element, place));
+  }
+
+  function decodeRow(layout: TableLayout, row: SqlRow): Plain {
+    const record: Plain = {};
+    for (const { name, spec } of layout.scalars) {
+      const value = row[name];
+      if (value === null || value === undefined) continue;
+      if (spec.sealed) {
+        const plain = openSealed(value, `${layout.type}.${name}`);
+        if (plain !== undefined) record[name] = plain;
+      } else {
+        record[name] = decodeScalar(spec, value);
+      }
+    }
+    for (const column of layout.jsonLists) {
+      record[column.name] = decodeJsonList(layout, column, row[column.name]);
+    }
+    return record;
+  }
+
+  async function loadLinks(layout: TableLayout, records: Plain[]): Promise<void> {
+    if (layout.links.length === 0 || records.length === 0) return;
+    const byId = new Map<number, Plain>();
+    for (const record of records) byId.set(record.id as number, record);
+    for (const link of layout.links) {
+      const element = tableLayouts[link.of];
+      const lists = new Map<number, Plain[]>();
+      for (const record of records) {
+        const list: Plain[] = [];
+        record[link.name] = list;
+        lists.set(record.id as number, list);
+      }
+      const columns = [...element.scalars, ...element.jsonLists]
+        .map((column) => `m.${quoteName(column.name)}`)
+        .join(',');
+      for (const ids of chunks([...byId.keys()], IDS_PER_STATEMENT)) {
+        const rows = await driver.all(
+          `SELECT l.owner_id AS "__owner", ${columns} FROM ${quoteName(link.table)} l ` +
+            `JOIN ${quoteName(link.of)} m ON m.id = l.ref_id ` +
+            `WHERE l.owner_id IN (${placeholders(ids.length)}) ORDER BY l.owner_id, l.pos`,
+          ids,
+        );
+        const decoded = rows.map((row) => decodeRow(element, row));
+        await loadLinks(element, decoded);
+        rows.forEach((row, index) => lists.get(row.__owner as number)?.push(decoded[index]));
+      }
+    }
+  }
+
+  function selectSql(layout: TableLayout, query: Query<KeyedTypeName> | undefined) {
+    const table = quoteName(layout.type);
+    const condition = query?.where ? compileCondition(layout, query.where) : null;
+    const where = condition ? ` WHERE ${condition.sql}` : '';
+    const params = condition ? condition.params : [];
+    if (query?.distinctOn !== undefined) {
+      const field = queryableColumn(layout, query.distinctOn);
+      return {
+        from: `${table} WHERE seq IN (SELECT MIN(seq) FROM ${table}${where} GROUP BY ${field})`,
+        params,
+      };
+    }
+    return { from: `${table}${where}`, params };
+  }
+
+  async function readNow<T extends KeyedTypeName>(
+    type: T,
+    query: Query<T> | undefined,
+    limit?: number,
+  ): Promise<Plain[]> {
+    const layout = tableLayouts[type];
+    const { from, params } = selectSql(layout, query as Query<KeyedTypeName> | undefined);
+    const limited = limit !== undefined && !query?.sortByName ? ` LIMIT ${limit}` : '';
+    const rows = await driver.all(
+      `SELECT ${layout.selectList} FROM ${from} ORDER BY seq${limited}`,
+      params,
+    );
+    const records = rows.map((row) => decodeRow(layout, row));
+    await loadLinks(layout, records);
+    return query?.sortByName ? sortByName(records as { nome?: string }[]) : records;
+  }
+
+  async function countNow<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number> {
+    const { from, params } = selectSql(
+      tableLayouts[type],
+      query as Query<KeyedTypeName> | undefined,
+    );
+    const row = await driver.first(`SELECT COUNT(*) AS n FROM ${from}`, params);
+    return Number(row?.n ?? 0);
+  }
+
+  async function readByIds(type: KeyedTypeName, ids: readonly number[]): Promise<Map<number, Plain>> {
+    const layout = tableLayouts[type];
+    const found = new Map<number, Plain>();
+    for (const part of chunks([...new Set(ids)], IDS_PER_STATEMENT)) {
+      const rows = await driver.all(
+        `SELECT ${layout.selectList} FROM ${quoteName(type)} WHERE id IN (${placeholders(part.length)})`,
+        part,
+      );
+      const records = rows.map((row) => decodeRow(layout, row));
+      await loadLinks(layout, records);
+      for (const record of records) found.set(record.id as number, record);
+    }
+    return found;
+  }
+
+  // ---- writing ----
+
+  function checkRecord(layout: TableLayout, input: unknown, place: string): CheckedRecord {
+    if (!isPlainObject(input)) throw new StoreWriteError(`${place}: expected a record`);
+    const columns: string[] = [];
+    const values: SqlValue[] = [];
+    const lists = new Map<string, Plain[]>();
+    for (const { name, spec } of layout.scalars) {
+      const value = input[name];
+      if (value === undefined) {
+        if (name === 'id') throw new StoreWriteError(`${place}.id: a value is required`);
+        continue;
+      }
+      const checked = checkScalar(`${place}.${name}`, spec, value);
+      columns.push(name);
+      values.push(
+        spec.sealed && typeof checked === 'string'
+          ? sealer.seal(checked, `${layout.type}.${name}`)
+          : checked,
+      );
+    }
+    for (const column of layout.jsonLists) {
+      const value = input[column.name];
+      if (value === undefined) continue;
+      if (column.list === null) {
+        columns.push(column.name);
+        values.push(JSON.stringify(checkTexts(`${place}.${column.name}`, value)));
+      } else {
+        // The JSON of a list of copies is made once its elements are stored (see snapshots).
+        columns.push(column.name);
+        values.push(null);
+        lists.set(column.name, checkList(`${place}.${column.name}`, value));
+      }
+    }
+    for (const link of layout.links) {
+      const value = input[link.name];
+      if (value !== undefined) lists.set(link.name, checkList(`${place}.${link.name}`, value));
+    }
+    return { id: input.id as number, columns, values, lists };
+  }
+
+  /** Seals the sealed fields of a copy before it goes into JSON. */
+  function sealCopy(type: RecordTypeName, copy: Plain, place: string): Plain {
+    const sealed: Plain = { ...copy };
+    for (const [name, spec] of Object.entries(fieldsOf(type))) {
+      if (spec.kind !== 'texts' && spec.kind !== 'list' && spec.sealed) {
+        if (typeof sealed[name] === 'string') {
+          sealed[name] = sealer.seal(sealed[name] as string, `${place}.${name}`);
+        }
+      }
+    }
+    return sealed;
+  }
+
+  /** The declared scalar fields given in an element, as the element's own values. */
+  function givenScalars(type: KeyedTypeName, element: Plain): Plain {
+    const given: Plain = {};
+    for (const { name } of tableLayouts[type].scalars) {
+      if (element[name] !== undefined && element[name] !== null) given[name] = element[name];
+    }
+    return given;
+  }
+
+  /**
+   * Writes the elements of every given list into their own types, then makes each frozen copy:
+   * the element as now stored, with the values given for it in this list on top (two elements
+   * with one id may carry different per-operation values).
+   */
+  async function writeListElements(layout: TableLayout, records: CheckedRecord[]): Promise<void> {
+    const fields = new Map<string, RecordListField | LinkList>();
+    for (const column of layout.jsonLists) if (column.list) fields.set(column.name, column.list);
+    for (const link of layout.links) fields.set(link.name, link);
+    for (const [name, field] of fields) {
+      const elementType = field.of;
+      const given = records.filter((record) => record.lists.has(name));
+      if (given.length === 0) continue;
+      const place = `${layout.type}.${name}`;
+      if (!isKeyedType(elementType)) {
+        for (const record of given) {
+          const copies = record.lists
+            .get(name)!
+            .map((element) => checkUnkeyedElement(elementType, place, element));
+          record.values[record.columns.indexOf(name)] = JSON.stringify(copies);
+        }
+        continue;
+      }
+      const elements = given.flatMap((record) => record.lists.get(name)!);
+      await upsertNow(elementType, elements, place);
+      if (!('keep' in field) || field.keep === 'link') continue;
+      const stored = await readByIds(
+        elementType,
+        elements.map((element) => element.id as number),
+      );
+      for (const record of given) {
+        const copies = record.lists.get(name)!.map((element) => {
+          const copy = { ...stored.get(element.id as number), ...givenScalars(elementType, element) };
+          return sealCopy(elementType, copy, place);
+        });
+        record.values[record.columns.indexOf(name)] = JSON.stringify(copies);
+      }
+    }
+  }
+
+  async function writeLinks(layout: TableLayout, records: CheckedRecord[]): Promise<void> {
+    for (const link of layout.links) {
+      const given = records.filter((record) => record.lists.has(link.name));
+      if (given.length === 0) continue;
+      const table = quoteName(link.table);
+      for (const part of chunks(given, IDS_PER_STATEMENT)) {
+        await driver.run(
+          `DELETE FROM ${table} WHERE owner_id IN (${placeholders(part.length)})`,
+          part.map((record) => record.id),
+        );
+      }
+      // The same owner twice in one upsert: its last list is the one kept.
+      const last = new Map<number, Plain[]>();
+      for (const record of given) last.set(record.id, record.lists.get(link.name)!);
+      const rows: SqlValue[][] = [];
+      for (const [owner, elements] of last) {
+        elements.forEach((element, position) => rows.push([owner, position, element.id as number]));
+      }
+      for (const part of chunks(rows, ROWS_PER_STATEMENT)) {
+        await driver.run(
+          `INSERT INTO ${table} (owner_id, pos, ref_id) VALUES ${part.map(() => '(?,?,?)').join(',')}`,
+          part.flat(),
+        );
+      }
+    }
+  }
+
+  /** Multi-row upserts of runs of records that give the same fields, in the order given. */
+  async function writeRows(layout: TableLayout, records: CheckedRecord[]): Promise<void> {
+    const table = quoteName(layout.type);
+    let start = 0;
+    while (start < records.length) {
+      const signature = records[start].columns.join('\u0000');
+      let end = start + 1;
+      while (
+        end < records.length &&
+        end - start < ROWS_PER_STATEMENT &&
+        records[end].columns.join('\u0000') === signature
+      ) {
+        end += 1;
+      }
+      const run = records.slice(start, end);
+      const columns = run[0].columns;
+      const quoted = columns.map(quoteName);
+      const updates = quoted.filter((name) => name !== '"id"').map((name) => `${name}=excluded.${name}`);
+      const onConflict =
+        updates.length > 0 ? `DO UPDATE SET ${updates.join(',')}` : 'DO NOTHING';
+      const row = `(${placeholders(columns.length)})`;
+      const params: SqlValue[] = [];
+      for (const record of run) for (const value of record.values) params.push(value);
+      await driver.run(
+        `INSERT INTO ${table} (${quoted.join(',')}) VALUES ${new Array<string>(run.length)
+          .fill(row)
+          .join(',')} ON CONFLICT(id) ${onConflict}`,
+        params,
+      );
+      start = end;
+    }
+  }
+
+  async function upsertNow(type: KeyedTypeName, inputs: readonly unknown[], place: string) {
+    if (!Array.isArray(inputs)) throw new StoreWriteError(`${place}: expected a list of records`);
+    const layout = tableLayouts[type];
+    const records = inputs.map((input) => checkRecord(layout, input, place));
+    if (records.length === 0) return;
+    await writeListElements(layout, records);
+    await writeRows(layout, records);
+    await writeLinks(layout, records);
+  }
+
+  async function deleteNow(type: KeyedTypeName, ids: readonly number[]): Promise<void> {
+    const layout = tableLayouts[type];
+    for (const part of chunks(ids, IDS_PER_STATEMENT)) {
+      const list = `(${placeholders(part.length)})`;
+      await driver.run(`DELETE FROM ${quoteName(type)} WHERE id IN ${list}`, part);
+      for (const link of layout.links) {
+        await driver.run(`DELETE FROM ${quoteName(link.table)} WHERE owner_id IN ${list}`, part);
+      }
+    }
+  }
+
+  async function deleteAllNow(types: readonly KeyedTypeName[]): Promise<void> {
+    for (const type of types) {
+      await driver.run(`DELETE FROM ${quoteName(type)}`);
+      for (const link of tableLayouts[type].links) {
+        await driver.run(`DELETE FROM ${quoteName(link.table)}`);
+      }
+    }
+  }
+
+  // ---- the store ----
+
+  function asRecords<T extends KeyedTypeName>(records: Plain[]): RecordOf<T>[] {
+    return records as unknown as RecordOf<T>[];
+  }
+
+  async function firstNow<T extends KeyedTypeName>(type: T, query?: Query<T>) {
+    const [record] = asRecords<T>(await readNow(type, query, 1));
+    return record ?? null;
+  }
+
+  const store: RecordStore = {
+    read<T extends KeyedTypeName>(type: T, query?: Query<T>) {
+      return enqueue(async () => asRecords<T>(await readNow(type, query)));
+    },
+    first<T extends KeyedTypeName>(type: T, query?: Query<T>) {
+      return enqueue(() => firstNow(type, query));
+    },
+    count: (type, query) => enqueue(() => countNow(type, query)),
+    transaction(work) {
+      return enqueue(async () => {
+        let open = true;
+        const guard = <R>(step: () => Promise<R>): Promise<R> => {
+          if (!open) return Promise.reject(new SafeMessageError('transaction already ended'));
+          return step();
+        };
+        const tx: StoreTransaction = {
+          read<T extends KeyedTypeName>(type: T, query?: Query<T>) {
+            return guard(async () => asRecords<T>(await readNow(type, query)));
+          },
+          first<T extends KeyedTypeName>(type: T, query?: Query<T>) {
+            return guard(() => firstNow(type, query));
+          },
+          count: (type, query) => guard(() => countNow(type, query)),
+          upsert: (type, records) => guard(() => upsertNow(type, records, type)),
+          delete: (type, ids) => guard(() => deleteNow(type, ids)),
+          deleteAll: (type, ...more) => guard(() => deleteAllNow([type, ...more])),
+        };
+        await driver.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(tx);
+          open = false;
+          await driver.exec('COMMIT');
+          return result;
+        } catch (error) {
+          open = false;
+          try {
+            await driver.exec('ROLLBACK');
+          } catch (rollbackError) {
+            logFailure('store-rollback', 'recordStore', rollbackError);
+          }
+          logFailure('store-transaction', 'recordStore', error);
+          throw error;
+        }
+      });
+    },
+    close() {
+      return enqueue(async () => {
+        closed = true;
+        await driver.close();
+      });
+    },
+  };
+  return store;
+}

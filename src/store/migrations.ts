@@ -1,0 +1,89 @@
+/**
+ * Versions of the store layout, kept in `PRAGMA user_version`. A store moves forward only, one
+ * transaction for the whole move: the steps that a version needs, then the layout completed
+ * (missing tables, columns and indexes added; a table without `seq` rebuilt with its rows in
+ * their stored order). No step drops a table or a row, so operation records that were never
+ * uploaded survive every move. A store newer than the app is left untouched and not opened.
+ */
+import { SafeMessageError } from '../app/log';
+import type { SqlDriver } from './driver';
+import { columnDefinitions, createLayoutStatements, quoteName, tableLayouts } from './layout';
+import { keyedTypeNames } from './schema';
+
+export const SCHEMA_VERSION = 1;
+
+interface SchemaStep {
+  /** The version this step leads to. */
+  readonly version: number;
+  migrate(driver: SqlDriver): Promise<void>;
+}
+
+/**
+ * Steps a layout change needs beyond what completing the layout does (for example moving values
+ * between columns). Append one per version that needs it, and raise SCHEMA_VERSION with it.
+ */
+const schemaSteps: readonly SchemaStep[] = [];
+
+export class StoreVersionError extends SafeMessageError {
+  override name = 'StoreVersionError';
+}
+
+async function storedColumns(driver: SqlDriver, table: string): Promise<Set<string>> {
+  const rows = await driver.all(`PRAGMA table_info(${quoteName(table)})`);
+  return new Set(rows.map((row) => String(row.name)));
+}
+
+/** A table from before `seq` existed: rebuilt, its rows copied in rowid order. */
+async function rebuildWithSeq(driver: SqlDriver, table: string, columns: Set<string>) {
+  if (!columns.has('id')) throw new StoreVersionError(`${table}: stored table has no id`);
+  const old = quoteName(`${table}__before_seq`);
+  await driver.exec(`ALTER TABLE ${quoteName(table)} RENAME TO ${old}`);
+  for (const statement of createLayoutStatements()) await driver.exec(statement);
+  const kept = ['id', ...columnDefinitions(tableLayouts[table as keyof typeof tableLayouts]).keys()]
+    .filter((name) => columns.has(name))
+    .map(quoteName)
+    .join(',');
+  await driver.exec(
+    `INSERT INTO ${quoteName(table)} (${kept}) SELECT ${kept} FROM ${old} ORDER BY rowid`,
+  );
+  await driver.exec(`DROP TABLE ${old}`);
+}
+
+async function completeLayout(driver: SqlDriver): Promise<void> {
+  for (const statement of createLayoutStatements()) await driver.exec(statement);
+  for (const type of keyedTypeNames) {
+    let columns = await storedColumns(driver, type);
+    if (!columns.has('seq')) {
+      await rebuildWithSeq(driver, type, columns);
+      columns = await storedColumns(driver, type);
+    }
+    for (const [name, definition] of columnDefinitions(tableLayouts[type])) {
+      if (!columns.has(name)) {
+        await driver.exec(`ALTER TABLE ${quoteName(type)} ADD COLUMN ${definition}`);
+      }
+    }
+  }
+}
+
+export async function readSchemaVersion(driver: SqlDriver): Promise<number> {
+  const row = await driver.first('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+export async function moveSchemaForward(driver: SqlDriver): Promise<void> {
+  const version = await readSchemaVersion(driver);
+  if (version > SCHEMA_VERSION) throw new StoreVersionError('store is newer than the app');
+  if (version === SCHEMA_VERSION) return;
+  await driver.exec('BEGIN IMMEDIATE');
+  try {
+    for (const step of schemaSteps) {
+      if (step.version > version) await step.migrate(driver);
+    }
+    await completeLayout(driver);
+    await driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    await driver.exec('COMMIT');
+  } catch (error) {
+    await driver.exec('ROLLBACK');
+    throw error;
+  }
+}

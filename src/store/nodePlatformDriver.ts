@@ -1,0 +1,7 @@
+import type { SqlDriver } from './driver';
+import { openNodeSqliteDriver } from './nodeSqliteDriver';
+
+/** What `platformDriver` is in Jest: a fresh better-sqlite3 database in memory. */
+export async function openPlatformDriver(): Promise<SqlDriver> {
+  return openNodeSqliteDriver(':memory:');
+}

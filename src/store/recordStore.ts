@@ -1,0 +1,61 @@
+/**
+ * Opening the record store: every caller opens it right before use and gets the same store while
+ * it is open, or null when it cannot be opened (the failure is logged, nothing is deleted, and the
+ * next call tries again).
+ */
+import { logFailure } from '../app/log';
+import type { SqlDriver } from './driver';
+import { createRecordStore, type RecordStore } from './engine';
+import { moveSchemaForward } from './migrations';
+import { openPlatformDriver } from './platformDriver';
+import type { Sealer } from './sealing';
+import { loadSealer } from './secrets';
+
+export type { Condition } from './conditions';
+export type { Query, RecordStore, StoreReader, StoreTransaction } from './engine';
+export { StoreWriteError } from './engine';
+
+/** Opens the store's layout on a driver (moving an older one forward) and builds the store. */
+export async function openStoreOn(driver: SqlDriver, sealer: Sealer): Promise<RecordStore> {
+  await moveSchemaForward(driver);
+  return createRecordStore(driver, sealer);
+}
+
+type DriverOpener = () => Promise<SqlDriver>;
+
+let driverOpener: DriverOpener = openPlatformDriver;
+let current: RecordStore | null = null;
+let opening: Promise<RecordStore | null> | null = null;
+
+async function openOnce(): Promise<RecordStore | null> {
+  let driver: SqlDriver | null = null;
+  try {
+    const sealer = await loadSealer();
+    driver = await driverOpener();
+    current = await openStoreOn(driver, sealer);
+    return current;
+  } catch (error) {
+    logFailure('store-open', 'recordStore', error);
+    if (driver) await driver.close().catch(() => undefined);
+    return null;
+  }
+}
+
+export function openRecordStore(): Promise<RecordStore | null> {
+  if (current) return Promise.resolve(current);
+  if (!opening) {
+    opening = openOnce().finally(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}
+
+/** Closes the open store (tests) and sets how the next opening reaches its database. */
+export async function closeRecordStore(nextOpener: DriverOpener = driverOpener): Promise<void> {
+  if (opening) await opening;
+  const open = current;
+  current = null;
+  driverOpener = nextOpener;
+  if (open) await open.close();
+}

@@ -1,0 +1,57 @@
+// Every backend endpoint the app calls: method, path (letter case exactly as the backend has
+// it), time-out and the token each carries. Callers take paths and time-outs from here only.
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** Which bearer token a request carries: none, the one the last online login stored, or a
+ * fresh one from a token login made just before. */
+export type TokenUse = 'none' | 'stored' | 'fresh';
+
+export interface Endpoint {
+  method: HttpMethod;
+  path: string;
+  token: TokenUse;
+  /** Milliseconds; a request without one waits as long as it takes. */
+  timeoutMs?: number;
+}
+
+export const endpoints = {
+  login: { method: 'POST', path: '/Aplicativos/Login', token: 'none' },
+  verifyImei: {
+    method: 'GET',
+    path: '/Aplicativos/Login/verifyIMEI',
+    token: 'none',
+    timeoutMs: 10000,
+  },
+  getAreas: { method: 'GET', path: '/talhio/getAreas', token: 'stored' },
+  getInventario: { method: 'GET', path: '/talhio/getInventario', token: 'stored' },
+  getOperacoes: { method: 'GET', path: '/talhio/getOperacoes', token: 'stored' },
+  getUnidades: { method: 'GET', path: '/talhio/getUnidades', token: 'stored' },
+  getOs: { method: 'GET', path: '/talhio/getOs', token: 'stored' },
+  getPessoas: { method: 'GET', path: '/talhio/getPessoas', token: 'stored' },
+  getSupervisores: { method: 'GET', path: '/talhio/getSupervisores', token: 'stored' },
+  // The upload's path has no leading slash; the client joins it with one slash all the same.
+  receiveData: { method: 'POST', path: 'Talhio/receive-data', token: 'fresh', timeoutMs: 20000 },
+  realtime: { method: 'POST', path: '/Realtime', token: 'none' },
+} as const satisfies Record<string, Endpoint>;
+
+export type EndpointName = keyof typeof endpoints;
+
+/**
+ * The device farm lookup's path with its query. The device id goes in encoded as a query value:
+ * an Android id is hex digits, so what is sent is unchanged for it, and any other id cannot
+ * add parameters or change the path.
+ */
+export function verifyImeiPath(deviceId: string): string {
+  return `${endpoints.verifyImei.path}?imei=${encodeURIComponent(deviceId)}&app=talhio`;
+}
+
+/** The token login request, its three fields in this order. */
+export interface TokenLoginRequest {
+  farmName: string | null;
+  user: string;
+  pass: string;
+}
+
+/** A JSON request body: an object or a list. */
+export type JsonBody = Record<string, unknown> | readonly unknown[];

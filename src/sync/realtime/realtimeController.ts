@@ -1,0 +1,72 @@
+// The position timer and the one-position request behind the real-time context.
+import { logFailure } from '../../app/log';
+import type {
+  PositionCoords,
+  PositionOptions,
+  PositionRequestId,
+  PositionService,
+} from '../../platform/position';
+
+export const POSITION_INTERVAL_MS = 30_000;
+
+/** The same for every request: always a fresh, accurate fix. */
+export const positionOptions: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: 10_000,
+  maximumAge: 0,
+  distanceFilter: 0.5,
+};
+
+export interface RealtimeListeners {
+  /** A request was made; its handle is the new `watchID`. */
+  onRequest(id: PositionRequestId): void;
+  onPosition(coords: PositionCoords): void;
+}
+
+export interface RealtimeController {
+  getCurrentPositions(): Promise<void>;
+  getLocations(): void;
+  clearRealtime(): void;
+}
+
+export function createRealtimeController(
+  service: PositionService,
+  listeners: RealtimeListeners,
+): RealtimeController {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let watchId: PositionRequestId = 0;
+
+  async function getCurrentPositions() {
+    try {
+      await service.askLocationPrompt();
+    } catch (error) {
+      logFailure('location-prompt', 'realtime', error);
+      return;
+    }
+    watchId = service.requestPosition(positionOptions, {
+      onPosition: (coords) => listeners.onPosition(coords),
+      onError: (error) => logFailure('position', 'realtime', error),
+    });
+    listeners.onRequest(watchId);
+  }
+
+  function stopTimer() {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  }
+
+  // A second call replaces the running timer: two timers would double the requests and
+  // reports, and the first could never be stopped once its handle was forgotten.
+  function getLocations() {
+    stopTimer();
+    timer = setInterval(() => void getCurrentPositions(), POSITION_INTERVAL_MS);
+  }
+
+  function clearRealtime() {
+    service.cancelPositionRequest(watchId);
+    service.stopPositionObservation();
+    stopTimer();
+  }
+
+  return { getCurrentPositions, getLocations, clearRealtime };
+}

@@ -1,0 +1,77 @@
+import type { OperatorMarks, SelectionItem } from './types';
+
+export interface CombineInput {
+  /** The items the rebuild chose as its source. */
+  source: readonly SelectionItem[];
+  /** The rows as currently shown, in order. */
+  shown: readonly SelectionItem[];
+  /** The caller's pinned items, shown first whatever the search text. */
+  alreadySelected?: readonly SelectionItem[];
+  /** The search text, already in lower case; empty matches every item with a name. */
+  filter: string;
+  /** Marks the operator gave while the picker is open; they win over an item's own mark. */
+  marks: OperatorMarks;
+}
+
+export interface CombineResult {
+  items: SelectionItem[];
+  /** When on, the list shows its empty view instead of the rows. */
+  empty: boolean;
+}
+
+export function matchesFilter(item: SelectionItem, filter: string): boolean {
+  const nome = item.nome;
+  if (typeof nome !== 'string') return false;
+  return filter === '' || nome.toLowerCase().includes(filter);
+}
+
+/**
+ * Builds the rows of a list from its source: pinned items first, then the rows marked at this
+ * moment, then the matching source items not yet listed, in source order. Source rows sharing an
+ * id (an input kept at several places) are all kept; any other id appears once.
+ */
+export function combineItems({
+  source,
+  shown,
+  alreadySelected,
+  filter,
+  marks,
+}: CombineInput): CombineResult {
+  // Only rows that arrive marked can lose their mark, and only ids the operator marked can gain
+  // one; every other row is taken as it is. This keeps a keystroke over a long list cheap.
+  const operatorMarked = new Set<number>();
+  for (const [id, mark] of marks) if (mark) operatorMarked.add(id);
+  const marked = (item: SelectionItem): SelectionItem => {
+    if (item.selected) return marks.get(item.id) === false ? { ...item, selected: false } : item;
+    return operatorMarked.has(item.id) ? { ...item, selected: true } : item;
+  };
+
+  const items: SelectionItem[] = [];
+  const listedIds = new Set<number>();
+  const pinned = alreadySelected !== undefined && alreadySelected.length > 0;
+
+  if (pinned) {
+    for (const item of alreadySelected) {
+      items.push(marked(item));
+      listedIds.add(item.id);
+    }
+  }
+  const pinnedIds = new Set(listedIds);
+  for (const row of shown) {
+    if (!row.selected && !operatorMarked.has(row.id)) continue;
+    const current = marked(row);
+    if (!current.selected || pinnedIds.has(current.id)) continue;
+    items.push(current);
+    listedIds.add(current.id);
+  }
+
+  let matched = 0;
+  for (const item of source) {
+    if (!matchesFilter(item, filter)) continue;
+    matched++;
+    if (listedIds.size > 0 && listedIds.has(item.id)) continue;
+    items.push(marked(item));
+  }
+
+  return { items, empty: pinned ? matched === 0 : source.length === 0 };
+}
