@@ -11,6 +11,8 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup.ts'],
       globalSetup: '<rootDir>/jest/globalSetup.js',
+      // The record store runs on better-sqlite3 in Jest (expo-sqlite on the phone and the web).
+      moduleNameMapper: { '^\\./platformDriver$': '<rootDir>/src/store/nodePlatformDriver.ts' },
     },
     {
       displayName: 'backend',

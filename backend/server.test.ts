@@ -321,6 +321,20 @@ describe('faults', () => {
     expect(received.records).toEqual([expect.objectContaining({ recordId: 9, accepted: false })]);
   });
 
+  test('the requests seen are kept with their headers and bodies, controls left out', async () => {
+    await call('/__test/faults', { body: JSON.stringify({ fault: 'omitFarmName', on: false }) });
+    await call('/Aplicativos/Login/verifyIMEI?imei=a%26b&app=talhio');
+    await call('/Realtime', { body: '{"latitude":3}' });
+    await call('/talhio/getOs', { token: 'null' });
+    const seen = (await call('/__test/requests')).body as { requests: unknown[] };
+    expect(seen.requests).toEqual([
+      { method: 'GET', target: '/Aplicativos/Login/verifyIMEI?imei=a%26b&app=talhio' },
+      { method: 'POST', target: '/Realtime', body: { latitude: 3 } },
+      { method: 'GET', target: '/talhio/getOs', authorization: 'Bearer null' },
+    ]);
+    expect(backend.requests()).toEqual(seen.requests);
+  });
+
   test.each([
     [{ fault: 'nope' }],
     [{ fault: 'failDownload', download: 8 }],

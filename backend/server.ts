@@ -31,8 +31,20 @@ export interface BackendOptions {
   bodyLimitBytes?: number;
 }
 
+/** One request as the backend saw it; kept only when it runs for tests. */
+export interface SeenRequest {
+  method: string;
+  /** Path and query as sent. */
+  target: string;
+  authorization?: string;
+  /** The parsed JSON body, for requests whose body was read. */
+  body?: unknown;
+}
+
 export interface Backend {
   readonly farm: FarmData;
+  /** The requests seen so far, oldest first (empty unless started for tests). */
+  readonly requests: SeenRequest[];
   readonly faults: Faults;
   readonly received: ReceivedStore;
   readonly tokens: TokenIssuer;
@@ -44,6 +56,7 @@ export interface Backend {
 
 const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
 const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
+const SEEN_REQUESTS_KEPT = 2000;
 
 class HttpError extends Error {
   constructor(
@@ -112,6 +125,15 @@ export function createBackend(options: BackendOptions): Backend {
   const received = new ReceivedStore(options.databaseFile ?? ':memory:');
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
   const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
+  const requests: SeenRequest[] = [];
+  const seen = new WeakMap<IncomingMessage, SeenRequest>();
+
+  const readRequestJson = async (request: IncomingMessage): Promise<unknown> => {
+    const body = await readJson(request, bodyLimit);
+    const entry = seen.get(request);
+    if (entry) entry.body = body;
+    return body;
+  };
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -154,7 +176,7 @@ export function createBackend(options: BackendOptions): Backend {
   };
 
   const login = async (request: IncomingMessage, response: ServerResponse) => {
-    const body = await readJson(request, bodyLimit);
+    const body = await readRequestJson(request);
     if (
       !isObject(body) ||
       !(typeof body.farmName === 'string' || body.farmName === null) ||
@@ -193,7 +215,7 @@ export function createBackend(options: BackendOptions): Backend {
 
   const receiveData = async (request: IncomingMessage, response: ServerResponse) => {
     const user = authorizedUser(request);
-    const body = await readJson(request, bodyLimit);
+    const body = await readRequestJson(request);
     if (!Array.isArray(body) || body.length !== 1 || !isObject(body[0])) {
       throw new HttpError(400, 'expected a list with one record');
     }
@@ -204,7 +226,7 @@ export function createBackend(options: BackendOptions): Backend {
   };
 
   const realtime = async (request: IncomingMessage, response: ServerResponse) => {
-    const body = await readJson(request, bodyLimit);
+    const body = await readRequestJson(request);
     if (!isObject(body)) throw new HttpError(400, 'expected a position report');
     received.addPosition(body);
     sendJson(response, 200, {});
@@ -224,7 +246,11 @@ export function createBackend(options: BackendOptions): Backend {
         sendJson(response, 200, { ok: true });
         return;
       }
+      case `GET ${TEST_CONTROL_PREFIX}requests`:
+        sendJson(response, 200, { requests });
+        return;
       case `POST ${TEST_CONTROL_PREFIX}reset`:
+        requests.length = 0;
         faults.clear();
         received.clear();
         tokens.revokeAll();
@@ -250,6 +276,15 @@ export function createBackend(options: BackendOptions): Backend {
     const path = queryStart === -1 ? target : target.slice(0, queryStart);
     const query = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
     const method = request.method ?? 'GET';
+    if (options.testControls && !path.startsWith(TEST_CONTROL_PREFIX)) {
+      const entry: SeenRequest = { method, target };
+      if (request.headers.authorization !== undefined) {
+        entry.authorization = request.headers.authorization;
+      }
+      requests.push(entry);
+      if (requests.length > SEEN_REQUESTS_KEPT) requests.shift();
+      seen.set(request, entry);
+    }
 
     if (options.testControls && path.startsWith(TEST_CONTROL_PREFIX)) {
       await testControl(path, request, response);
@@ -314,6 +349,7 @@ export function createBackend(options: BackendOptions): Backend {
 
   return {
     farm,
+    requests,
     faults,
     received,
     tokens,

@@ -3,7 +3,7 @@ import { demoLoginFromEnvironment } from './demoLogin';
 import type { FarmData, FarmSize } from './farmData';
 import type { Faults } from './faults';
 import type { ReceivedPosition, ReceivedRecord } from './receivedStore';
-import { createBackend, type Backend } from './server';
+import { createBackend, type Backend, type SeenRequest } from './server';
 
 export interface TestBackendOptions {
   farmSize?: FarmSize;
@@ -23,9 +23,12 @@ export interface TestBackend {
   demoLogin: { user: string; password: string };
   /** Records uploaded so far (accepted and refused), oldest first. */
   received(): ReceivedRecord[];
+  /** Every request to the app's endpoints so far (method, path and query, authorization
+   * header, parsed body), oldest first. */
+  requests(): SeenRequest[];
   /** Position reports received so far, oldest first. */
   positions(): ReceivedPosition[];
-  /** Clears faults, received data and tokens. */
+  /** Clears faults, received data, seen requests and tokens. */
   reset(): void;
   backend: Backend;
   close(): Promise<void>;
@@ -49,7 +52,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     demoLogin,
     received: () => backend.received.records(),
     positions: () => backend.received.positions(),
+    requests: () => backend.requests.slice(),
     reset: () => {
+      backend.requests.length = 0;
       backend.faults.clear();
       backend.received.clear();
       backend.tokens.revokeAll();

@@ -11,3 +11,16 @@ jest.mock(
 );
 // Positions in tests come from the test position source; tests answer its requests.
 jest.mock('../src/platform/position', () => require('../src/platform/fakePosition'));
+// expo-secure-store has no native side in Jest: an in-memory keystore per test file.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+  };
+});

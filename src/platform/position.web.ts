@@ -56,8 +56,14 @@ function fetchFix(options: PositionOptions): Promise<PositionCoords> {
  */
 async function askLocationPrompt(): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.permissions?.query) return;
-  const permission = await navigator.permissions.query({ name: 'geolocation' });
-  if (permission.state === 'denied') throw new PositionError('location permission not granted');
+  let state: PermissionState;
+  try {
+    ({ state } = await navigator.permissions.query({ name: 'geolocation' }));
+  } catch {
+    // A browser that cannot tell still asks with the request itself.
+    return;
+  }
+  if (state === 'denied') throw new PositionError('location permission not granted');
 }
 
 export const positionService = createPositionService({ fetchFix, askLocationPrompt });

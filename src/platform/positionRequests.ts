@@ -97,7 +97,14 @@ export function createPositionService(platform: PositionPlatform): PositionServi
   };
 }
 
-/** Keeps the error's name for the log; position services' own errors may quote outside data. */
+/**
+ * The log keeps an error's name only, so expo-location's error codes (permission missing,
+ * location off, no fix) are carried as a message of the app's own; other messages may quote
+ * outside data and are not kept.
+ */
 function asPositionError(error: unknown): Error {
+  const code: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+  if (typeof code === 'string' && /^E_[A-Z_]+$/.test(code)) return new PositionError(code);
   return error instanceof Error ? error : new PositionError('the position service refused');
 }

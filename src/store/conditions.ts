@@ -72,3 +72,19 @@ export function compileCondition(layout: TableLayout, condition: Condition): Com
   };
   return { sql: walk(condition), params };
 }
+
+/**
+ * A condition comparing `field` with the `id` of each record, in list order, joined by `joiner`.
+ * One record gives the one comparison; no records give the empty join (an empty "or" holds for
+ * no record, an empty "and" for every record).
+ */
+export function buildIdFilter(
+  records: readonly { id: number }[],
+  field: string,
+  op: 'eq' | 'ne' | 'gte',
+  joiner: 'and' | 'or',
+): Condition {
+  const comparisons: Condition[] = records.map((record) => ({ field, op, value: record.id }));
+  if (comparisons.length === 1) return comparisons[0];
+  return joiner === 'and' ? { and: comparisons } : { or: comparisons };
+}

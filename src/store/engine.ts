@@ -7,13 +7,12 @@
  */
 import { logFailure, SafeMessageError } from '../app/log';
 import { compileCondition, queryableColumn, type Condition } from './conditions';
-import type { SqlDriver, SqlRow, SqlValue } from './driver';
+import type { SqlDriver, SqlValue } from './driver';
 import {
   isKeyedType,
   quoteName,
   tableLayouts,
   type JsonListColumn,
-  type LinkList,
   type TableLayout,
 } from './layout';
 import { sortByName } from './names';
@@ -23,7 +22,6 @@ import {
   type FieldName,
   type KeyedTypeName,
   type RecordInput,
-  type RecordListField,
   type RecordOf,
   type RecordTypeName,
   type ScalarField,
@@ -88,10 +86,11 @@ function isPlainObject(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function checkScalar(place: string, spec: ScalarField, value: unknown): SqlValue {
+/** The bound value of a scalar, or a StoreWriteError naming `place`.`field`. */
+function checkScalar(place: string, field: string, spec: ScalarField, value: unknown): SqlValue {
   if (value === null) {
     if (spec.optional) return null;
-    throw new StoreWriteError(`${place}: a value is required`);
+    throw new StoreWriteError(`${place}.${field}: a value is required`);
   }
   switch (spec.kind) {
     case 'integer':
@@ -107,7 +106,7 @@ function checkScalar(place: string, spec: ScalarField, value: unknown): SqlValue
       if (typeof value === 'boolean') return value ? 1 : 0;
       break;
   }
-  throw new StoreWriteError(`${place}: expected ${spec.kind}`);
+  throw new StoreWriteError(`${place}.${field}: expected ${spec.kind}`);
 }
 
 function checkTexts(place: string, value: unknown): string[] {
@@ -134,7 +133,7 @@ function checkUnkeyedElement(type: RecordTypeName, place: string, element: Plain
       if (spec.optional) continue;
       throw new StoreWriteError(`${place}.${name}: a value is required`);
     }
-    checkScalar(`${place}.${name}`, spec, value);
+    checkScalar(place, name, spec, value);
     copy[name] = value;
   }
   return copy;
@@ -143,15 +142,32 @@ function checkUnkeyedElement(type: RecordTypeName, place: string, element: Plain
 /** One checked record of an upsert: the given columns and the given lists. */
 interface CheckedRecord {
   readonly id: number;
-  /** Column names present, in declared order, with their bound values. */
-  readonly columns: string[];
+  /** Column names present, in declared order (shared by records that give the same ones). */
+  readonly columns: readonly string[];
   readonly values: SqlValue[];
   /** Given lists of records, by field name (before snapshots are made). */
   readonly lists: Map<string, Plain[]>;
+  /** Which columns are given, one bit each in layout order. */
+  readonly signature: number;
 }
 
-function decodeScalar(spec: ScalarField, value: SqlValue): unknown {
-  return spec.kind === 'flag' ? value === 1 : value;
+const columnsBySignature = new Map<TableLayout, Map<number, string[]>>();
+
+/** The names of the columns whose bits are set, in layout order. */
+function givenColumns(layout: TableLayout, signature: number): readonly string[] {
+  let known = columnsBySignature.get(layout);
+  if (!known) {
+    known = new Map();
+    columnsBySignature.set(layout, known);
+  }
+  let columns = known.get(signature);
+  if (!columns) {
+    columns = [...layout.scalars, ...layout.jsonLists]
+      .filter((_, index) => (signature & (1 << index)) !== 0)
+      .map((column) => column.name);
+    known.set(signature, columns);
+  }
+  return columns;
 }
 
 export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStore {
@@ -194,34 +210,70 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
   function decodeJsonList(layout: TableLayout, column: JsonListColumn, text: SqlValue): unknown[] {
     const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : [];
     if (!Array.isArray(parsed)) return [];
-    const list = column.list;
-    if (list === null) return parsed;
+    const of = column.of;
+    if (of === null) return parsed;
     const place = `${layout.type}.${column.name}`;
-    return parsed.map((element: Plain) => openCopy(list.of, element, place));
+    return parsed.map((element: Plain) => openCopy(of, element, place));
   }
 
-  function decodeRow(layout: TableLayout, row: SqlRow): Plain {
+  /** A record from its column values (in the layout's column order) from `offset` on. */
+  function decodeValues(layout: TableLayout, values: readonly SqlValue[], offset: number): Plain {
     const record: Plain = {};
+    let index = offset;
     for (const { name, spec } of layout.scalars) {
-      const value = row[name];
+      const value = values[index++];
       if (value === null || value === undefined) continue;
       if (spec.sealed) {
         const plain = openSealed(value, `${layout.type}.${name}`);
         if (plain !== undefined) record[name] = plain;
       } else {
-        record[name] = decodeScalar(spec, value);
+        record[name] = spec.kind === 'flag' ? value === 1 : value;
       }
     }
     for (const column of layout.jsonLists) {
-      record[column.name] = decodeJsonList(layout, column, row[column.name]);
+      record[column.name] = decodeJsonList(layout, column, values[index++]);
     }
     return record;
   }
 
+  /**
+   * Rows as arrays of values, fetched as one JSON text: a single value crosses the driver (and,
+   * on the web, the worker boundary) instead of one object per row, which is several times
+   * faster for large reads. SQLite writes reals in JSON in their shortest round-trip form.
+   */
+  async function selectValueRows(
+    expressions: readonly string[],
+    from: string,
+    params: readonly SqlValue[],
+  ): Promise<SqlValue[][]> {
+    const row = await driver.first(
+      `SELECT json_group_array(json_array(${expressions.join(',')})) AS rows FROM ${from}`,
+      params,
+    );
+    return typeof row?.rows === 'string' ? (JSON.parse(row.rows) as SqlValue[][]) : [];
+  }
+
+  function columnsOf(layout: TableLayout, alias: string): string[] {
+    return [...layout.scalars, ...layout.jsonLists].map(
+      (column) => `${alias}${quoteName(column.name)}`,
+    );
+  }
+
+  /** Records of `from` (a table with its conditions) in first-stored order. */
+  async function selectRecords(
+    layout: TableLayout,
+    from: string,
+    params: readonly SqlValue[],
+  ): Promise<Plain[]> {
+    const rows = await selectValueRows(['seq', ...columnsOf(layout, '')], from, params);
+    rows.sort((a, b) => (a[0] as number) - (b[0] as number));
+    const records = rows.map((values) => decodeValues(layout, values, 1));
+    await loadLinks(layout, records);
+    return records;
+  }
+
   async function loadLinks(layout: TableLayout, records: Plain[]): Promise<void> {
     if (layout.links.length === 0 || records.length === 0) return;
-    const byId = new Map<number, Plain>();
-    for (const record of records) byId.set(record.id as number, record);
     for (const link of layout.links) {
       const element = tableLayouts[link.of];
       const lists = new Map<number, Plain[]>();
@@ -230,19 +282,19 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         record[link.name] = list;
         lists.set(record.id as number, list);
       }
-      const columns = [...element.scalars, ...element.jsonLists]
-        .map((column) => `m.${quoteName(column.name)}`)
-        .join(',');
-      for (const ids of chunks([...byId.keys()], IDS_PER_STATEMENT)) {
-        const rows = await driver.all(
-          `SELECT l.owner_id AS "__owner", ${columns} FROM ${quoteName(link.table)} l ` +
-            `JOIN ${quoteName(link.of)} m ON m.id = l.ref_id ` +
-            `WHERE l.owner_id IN (${placeholders(ids.length)}) ORDER BY l.owner_id, l.pos`,
-          ids,
+      for (const owners of chunks([...lists.keys()], IDS_PER_STATEMENT)) {
+        const rows = await selectValueRows(
+          ['l.owner_id', 'l.pos', ...columnsOf(element, 'm.')],
+          `${quoteName(link.table)} l JOIN ${quoteName(link.of)} m ON m.id = l.ref_id ` +
+            `WHERE l.owner_id IN (${placeholders(owners.length)})`,
+          owners,
         );
-        const decoded = rows.map((row) => decodeRow(element, row));
+        rows.sort(
+          (a, b) => (a[0] as number) - (b[0] as number) || (a[1] as number) - (b[1] as number),
+        );
+        const decoded = rows.map((values) => decodeValues(element, values, 2));
         await loadLinks(element, decoded);
-        rows.forEach((row, index) => lists.get(row.__owner as number)?.push(decoded[index]));
+        rows.forEach((values, index) => lists.get(values[0] as number)?.push(decoded[index]));
       }
     }
   }
@@ -269,13 +321,11 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
   ): Promise<Plain[]> {
     const layout = tableLayouts[type];
     const { from, params } = selectSql(layout, query as Query<KeyedTypeName> | undefined);
-    const limited = limit !== undefined && !query?.sortByName ? ` LIMIT ${limit}` : '';
-    const rows = await driver.all(
-      `SELECT ${layout.selectList} FROM ${from} ORDER BY seq${limited}`,
-      params,
-    );
-    const records = rows.map((row) => decodeRow(layout, row));
-    await loadLinks(layout, records);
+    const limited =
+      limit !== undefined && !query?.sortByName
+        ? `(SELECT * FROM ${from} ORDER BY seq LIMIT ${limit})`
+        : from;
+    const records = await selectRecords(layout, limited, params);
     return query?.sortByName ? sortByName(records as { nome?: string }[]) : records;
   }
 
@@ -288,16 +338,18 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     return Number(row?.n ?? 0);
   }
 
-  async function readByIds(type: KeyedTypeName, ids: readonly number[]): Promise<Map<number, Plain>> {
+  async function readByIds(
+    type: KeyedTypeName,
+    ids: readonly number[],
+  ): Promise<Map<number, Plain>> {
     const layout = tableLayouts[type];
     const found = new Map<number, Plain>();
     for (const part of chunks([...new Set(ids)], IDS_PER_STATEMENT)) {
-      const rows = await driver.all(
-        `SELECT ${layout.selectList} FROM ${quoteName(type)} WHERE id IN (${placeholders(part.length)})`,
+      const records = await selectRecords(
+        layout,
+        `${quoteName(type)} WHERE id IN (${placeholders(part.length)})`,
         part,
       );
-      const records = rows.map((row) => decodeRow(layout, row));
-      await loadLinks(layout, records);
       for (const record of records) found.set(record.id as number, record);
     }
     return found;
@@ -307,41 +359,51 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
 
   function checkRecord(layout: TableLayout, input: unknown, place: string): CheckedRecord {
     if (!isPlainObject(input)) throw new StoreWriteError(`${place}: expected a record`);
-    const columns: string[] = [];
     const values: SqlValue[] = [];
     const lists = new Map<string, Plain[]>();
+    // One bit per column given: records with the same bits share one multi-row statement.
+    let signature = 0;
+    let bit = 1;
     for (const { name, spec } of layout.scalars) {
       const value = input[name];
-      if (value === undefined) {
-        if (name === 'id') throw new StoreWriteError(`${place}.id: a value is required`);
-        continue;
+      if (value !== undefined) {
+        const checked = checkScalar(place, name, spec, value);
+        values.push(
+          spec.sealed && typeof checked === 'string'
+            ? sealer.seal(checked, `${layout.type}.${name}`)
+            : checked,
+        );
+        signature |= bit;
+      } else if (name === 'id') {
+        throw new StoreWriteError(`${place}.id: a value is required`);
       }
-      const checked = checkScalar(`${place}.${name}`, spec, value);
-      columns.push(name);
-      values.push(
-        spec.sealed && typeof checked === 'string'
-          ? sealer.seal(checked, `${layout.type}.${name}`)
-          : checked,
-      );
+      bit <<= 1;
     }
     for (const column of layout.jsonLists) {
       const value = input[column.name];
-      if (value === undefined) continue;
-      if (column.list === null) {
-        columns.push(column.name);
-        values.push(JSON.stringify(checkTexts(`${place}.${column.name}`, value)));
-      } else {
-        // The JSON of a list of copies is made once its elements are stored (see snapshots).
-        columns.push(column.name);
-        values.push(null);
-        lists.set(column.name, checkList(`${place}.${column.name}`, value));
+      if (value !== undefined) {
+        if (column.of === null) {
+          values.push(JSON.stringify(checkTexts(`${place}.${column.name}`, value)));
+        } else {
+          // The JSON of a list of copies is made once its elements are stored (see snapshots).
+          values.push(null);
+          lists.set(column.name, checkList(`${place}.${column.name}`, value));
+        }
+        signature |= bit;
       }
+      bit <<= 1;
     }
     for (const link of layout.links) {
       const value = input[link.name];
       if (value !== undefined) lists.set(link.name, checkList(`${place}.${link.name}`, value));
     }
-    return { id: input.id as number, columns, values, lists };
+    return {
+      id: input.id as number,
+      columns: givenColumns(layout, signature),
+      values,
+      lists,
+      signature,
+    };
   }
 
   /** Seals the sealed fields of a copy before it goes into JSON. */
@@ -372,9 +434,9 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
    * with one id may carry different per-operation values).
    */
   async function writeListElements(layout: TableLayout, records: CheckedRecord[]): Promise<void> {
-    const fields = new Map<string, RecordListField | LinkList>();
-    for (const column of layout.jsonLists) if (column.list) fields.set(column.name, column.list);
-    for (const link of layout.links) fields.set(link.name, link);
+    const fields = new Map<string, { of: RecordTypeName; copy: boolean }>();
+    for (const { name, of } of layout.jsonLists) if (of) fields.set(name, { of, copy: true });
+    for (const { name, of } of layout.links) fields.set(name, { of, copy: false });
     for (const [name, field] of fields) {
       const elementType = field.of;
       const given = records.filter((record) => record.lists.has(name));
@@ -391,14 +453,17 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       }
       const elements = given.flatMap((record) => record.lists.get(name)!);
       await upsertNow(elementType, elements, place);
-      if (!('keep' in field) || field.keep === 'link') continue;
+      if (!field.copy) continue;
       const stored = await readByIds(
         elementType,
         elements.map((element) => element.id as number),
       );
       for (const record of given) {
         const copies = record.lists.get(name)!.map((element) => {
-          const copy = { ...stored.get(element.id as number), ...givenScalars(elementType, element) };
+          const copy = {
+            ...stored.get(element.id as number),
+            ...givenScalars(elementType, element),
+          };
           return sealCopy(elementType, copy, place);
         });
         record.values[record.columns.indexOf(name)] = JSON.stringify(copies);
@@ -438,24 +503,26 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     const table = quoteName(layout.type);
     let start = 0;
     while (start < records.length) {
-      const signature = records[start].columns.join('\u0000');
+      const signature = records[start].signature;
       let end = start + 1;
       while (
         end < records.length &&
         end - start < ROWS_PER_STATEMENT &&
-        records[end].columns.join('\u0000') === signature
+        records[end].signature === signature
       ) {
         end += 1;
       }
       const run = records.slice(start, end);
       const columns = run[0].columns;
       const quoted = columns.map(quoteName);
-      const updates = quoted.filter((name) => name !== '"id"').map((name) => `${name}=excluded.${name}`);
-      const onConflict =
-        updates.length > 0 ? `DO UPDATE SET ${updates.join(',')}` : 'DO NOTHING';
+      const updates = quoted
+        .filter((name) => name !== '"id"')
+        .map((name) => `${name}=excluded.${name}`);
+      const onConflict = updates.length > 0 ? `DO UPDATE SET ${updates.join(',')}` : 'DO NOTHING';
       const row = `(${placeholders(columns.length)})`;
-      const params: SqlValue[] = [];
-      for (const record of run) for (const value of record.values) params.push(value);
+      const params = new Array<SqlValue>(run.length * columns.length);
+      let next = 0;
+      for (const record of run) for (const value of record.values) params[next++] = value;
       await driver.run(
         `INSERT INTO ${table} (${quoted.join(',')}) VALUES ${new Array<string>(run.length)
           .fill(row)

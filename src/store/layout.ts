@@ -5,12 +5,12 @@
  * master records.
  */
 import {
+  elementTypeOf,
   fieldsOf,
   keyedTypeNames,
   recordTypes,
   type FieldSpec,
   type KeyedTypeName,
-  type RecordListField,
   type RecordTypeName,
   type ScalarField,
   type ScalarKind,
@@ -23,8 +23,8 @@ export interface ScalarColumn {
 
 export interface JsonListColumn {
   readonly name: string;
-  /** `null` for a list of texts. */
-  readonly list: RecordListField | null;
+  /** The type of the frozen copies; `null` for a list of texts. */
+  readonly of: RecordTypeName | null;
 }
 
 export interface LinkList {
@@ -38,8 +38,6 @@ export interface TableLayout {
   readonly scalars: readonly ScalarColumn[];
   readonly jsonLists: readonly JsonListColumn[];
   readonly links: readonly LinkList[];
-  /** Every stored column but `seq`, quoted, for SELECT lists. */
-  readonly selectList: string;
 }
 
 export function quoteName(name: string): string {
@@ -60,12 +58,17 @@ function buildLayout(type: KeyedTypeName): TableLayout {
   const links: LinkList[] = [];
   for (const [name, spec] of Object.entries(fieldsOf(type))) {
     if (isScalar(spec)) scalars.push({ name, spec });
-    else if (spec.kind === 'texts') jsonLists.push({ name, list: null });
-    else if (spec.keep === 'copy' || !isKeyedType(spec.of)) jsonLists.push({ name, list: spec });
-    else links.push({ name, of: spec.of, table: `${type}__${name}` });
+    else if (spec.kind === 'texts') jsonLists.push({ name, of: null });
+    else {
+      const of = elementTypeOf(spec);
+      if (spec.keep === 'link' && isKeyedType(of))
+        links.push({ name, of, table: `${type}__${name}` });
+      else jsonLists.push({ name, of });
+    }
   }
-  const selectList = [...scalars, ...jsonLists].map((column) => quoteName(column.name)).join(',');
-  return { type, scalars, jsonLists, links, selectList };
+  // The engine marks the columns an upsert gives with one bit each in a 32-bit number.
+  if (scalars.length + jsonLists.length > 31) throw new RangeError(`${type}: too many columns`);
+  return { type, scalars, jsonLists, links };
 }
 
 export const tableLayouts: Readonly<Record<KeyedTypeName, TableLayout>> = Object.fromEntries(

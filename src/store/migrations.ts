@@ -39,12 +39,15 @@ async function rebuildWithSeq(driver: SqlDriver, table: string, columns: Set<str
   const old = quoteName(`${table}__before_seq`);
   await driver.exec(`ALTER TABLE ${quoteName(table)} RENAME TO ${old}`);
   for (const statement of createLayoutStatements()) await driver.exec(statement);
-  const kept = ['id', ...columnDefinitions(tableLayouts[table as keyof typeof tableLayouts]).keys()]
-    .filter((name) => columns.has(name))
-    .map(quoteName)
-    .join(',');
+  const layout = tableLayouts[table as keyof typeof tableLayouts];
+  const jsonColumns = new Set(layout.jsonLists.map((column) => column.name));
+  const kept = ['id', ...columnDefinitions(layout).keys()].filter((name) => columns.has(name));
+  const values = kept.map((name) =>
+    jsonColumns.has(name) ? `COALESCE(${quoteName(name)}, '[]')` : quoteName(name),
+  );
   await driver.exec(
-    `INSERT INTO ${quoteName(table)} (${kept}) SELECT ${kept} FROM ${old} ORDER BY rowid`,
+    `INSERT INTO ${quoteName(table)} (${kept.map(quoteName).join(',')}) ` +
+      `SELECT ${values.join(',')} FROM ${old} ORDER BY rowid`,
   );
   await driver.exec(`DROP TABLE ${old}`);
 }

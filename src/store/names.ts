@@ -2,40 +2,104 @@
 const collator = new Intl.Collator('pt-BR');
 
 /**
- * Names made only of lower-case ASCII letters, digits and spaces order the same by code unit as
- * by the collator's first level; for them a plain comparison of the folded name decides unless
- * the folded names are equal. Everything else goes to the collator. This keeps sorting twenty
- * thousand names fast.
+ * Sorting twenty thousand names with the collator's compare takes a tenth of a second on a phone,
+ * so most names take a faster road that gives the same order. A name that folds (lower case,
+ * common accents dropped) to ASCII letters, digits and spaces orders, at the collator's first
+ * level, exactly as its folded text orders by code unit: space < digits < letters, accents and
+ * case counting only at later levels. Such names are sorted by a key text with the default sort;
+ * names whose folded texts are equal are then ordered by the collator itself. Names that do not
+ * fold that way are sorted by the collator and merged in. Equal names keep their stored order.
  */
 const PLAIN = /^[a-z0-9 ]*$/;
-
-interface Keyed<R> {
-  readonly record: R;
-  readonly name: string;
-  readonly folded: string | null;
-  readonly position: number;
-}
+const ACCENTED = /[àáâãäåçèéêëìíîïñòóôõöùúûüýÿ]/g;
+const BASE_LETTER: Readonly<Record<string, string>> = {
+  à: 'a',
+  á: 'a',
+  â: 'a',
+  ã: 'a',
+  ä: 'a',
+  å: 'a',
+  ç: 'c',
+  è: 'e',
+  é: 'e',
+  ê: 'e',
+  ë: 'e',
+  ì: 'i',
+  í: 'i',
+  î: 'i',
+  ï: 'i',
+  ñ: 'n',
+  ò: 'o',
+  ó: 'o',
+  ô: 'o',
+  õ: 'o',
+  ö: 'o',
+  ù: 'u',
+  ú: 'u',
+  û: 'u',
+  ü: 'u',
+  ý: 'y',
+  ÿ: 'y',
+};
 
 function fold(name: string): string | null {
   const lower = name.toLowerCase();
-  return PLAIN.test(lower) ? lower : null;
+  if (PLAIN.test(lower)) return lower;
+  const bare = lower.replace(ACCENTED, (letter) => BASE_LETTER[letter]);
+  return PLAIN.test(bare) ? bare : null;
 }
 
 export function compareNames(a: string, b: string): number {
   return collator.compare(a, b);
 }
 
-/** Sorts by `nome` ascending; equal names (and records without one) keep their stored order. */
+/** Sorts by `nome` ascending (a record without one sorts as the empty name). */
 export function sortByName<R extends { nome?: string }>(records: readonly R[]): R[] {
-  const keyed: Keyed<R>[] = records.map((record, position) => {
-    const name = record.nome ?? '';
-    return { record, name, folded: fold(name), position };
+  const names = records.map((record) => record.nome ?? '');
+  const byCollator = (a: number, b: number) => collator.compare(names[a], names[b]) || a - b;
+  const width = String(records.length).length;
+  const keys: string[] = [];
+  const others: number[] = [];
+  names.forEach((name, index) => {
+    const folded = fold(name);
+    if (folded === null) others.push(index);
+    else keys.push(`${folded}\u0000${String(index).padStart(width, '0')}`);
   });
-  keyed.sort((a, b) => {
-    if (a.folded !== null && b.folded !== null && a.folded !== b.folded) {
-      return a.folded < b.folded ? -1 : 1;
+  keys.sort();
+
+  const fast: number[] = [];
+  let runStart = 0;
+  let runKey: string | null = null;
+  for (const key of keys) {
+    const cut = key.indexOf('\u0000');
+    const folded = key.slice(0, cut);
+    if (folded !== runKey) {
+      if (fast.length - runStart > 1) sortRun(fast, runStart, byCollator);
+      runStart = fast.length;
+      runKey = folded;
     }
-    return collator.compare(a.name, b.name) || a.position - b.position;
-  });
-  return keyed.map((entry) => entry.record);
+    fast.push(Number(key.slice(cut + 1)));
+  }
+  if (fast.length - runStart > 1) sortRun(fast, runStart, byCollator);
+
+  others.sort(byCollator);
+  const order = merge(fast, others, byCollator);
+  return order.map((index) => records[index]);
+}
+
+function sortRun(order: number[], start: number, compare: (a: number, b: number) => number) {
+  const run = order.slice(start).sort(compare);
+  for (let offset = 0; offset < run.length; offset++) order[start + offset] = run[offset];
+}
+
+function merge(a: number[], b: number[], compare: (x: number, y: number) => number): number[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) merged.push(compare(a[i], b[j]) <= 0 ? a[i++] : b[j++]);
+  while (i < a.length) merged.push(a[i++]);
+  while (j < b.length) merged.push(b[j++]);
+  return merged;
 }

@@ -30,7 +30,8 @@ export interface TextListField {
  */
 export interface RecordListField {
   readonly kind: 'list';
-  readonly of: RecordTypeName;
+  /** The element type's name (checked against the table by `elementTypeOf`). */
+  readonly of: string;
   readonly keep: 'link' | 'copy';
 }
 
@@ -310,6 +311,12 @@ export type Supervisor = RecordOf<'supervisores'>;
 export type Unidade = RecordOf<'unidades'>;
 export type Last = RecordOf<'last'>;
 export type Log = RecordOf<'logs'>;
+
+/** The element type of a list field. */
+export function elementTypeOf(list: RecordListField): RecordTypeName {
+  if (!(list.of in recordTypes)) throw new TypeError(`no record type ${list.of}`);
+  return list.of as RecordTypeName;
+}
 
 /** The untyped view of a type's declaration, for the engine's generic code. */
 export function fieldsOf(type: RecordTypeName): Readonly<Record<string, FieldSpec>> {

@@ -46,11 +46,12 @@ export function verifyImeiPath(deviceId: string): string {
   return `${endpoints.verifyImei.path}?imei=${encodeURIComponent(deviceId)}&app=talhio`;
 }
 
-/** The token login request, its three fields in this order. */
+/** The token login request, its three fields in this order. A field is null when the device
+ * has no value for it (no farm assigned yet, a stored person without a user or password). */
 export interface TokenLoginRequest {
   farmName: string | null;
-  user: string;
-  pass: string;
+  user: string | null;
+  pass: string | null;
 }
 
 /** A JSON request body: an object or a list. */

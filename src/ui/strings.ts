@@ -64,6 +64,22 @@ export const strings = {
   homeConfigTitle: 'Alterar meus dados',
   homeConfigText: 'Configure dados de fazenda atual e sua máquina.',
   homeConfigButton: 'Configurar',
+  // Screen frame
+  brandName: 'Talhio GPS',
+  brandWordmarkFirst: 'Talhio ',
+  brandWordmarkSecond: 'GPS',
+  dialogCancel: 'Cancelar',
+  dialogOk: 'Ok',
+  headerExit: 'Sair',
+  headerExitQuestion: 'Deseja sair?',
+  headerBack: 'Voltar',
+  tabOperationCancelQuestion: 'A operação será cancelada',
+  tabHome: 'Início',
+  tabOperation: 'Operação',
+  tabRefuel: 'Abastecimento',
+  tabSync: 'Sincronizar',
+  tabWorks: 'Trabalhos',
+  successContinue: 'Continuar',
 } as const;
 
 export type StringKey = keyof typeof strings;

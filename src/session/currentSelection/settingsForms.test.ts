@@ -87,6 +87,6 @@ describe('configuration screen values', () => {
       },
     },
   ])('$name', ({ settings, values }) => {
-    expect(configValues(...settings)).toEqual(values);
+    expect(configValues(settings[0], settings[1], settings[2])).toEqual(values);
   });
 });

@@ -21,7 +21,7 @@ export function FirstLoadScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>
+      <Text style={styles.title} testID="first-load-title">
         {strings.firstLoadWelcome}
         <Text style={styles.name}>{name}</Text>
       </Text>

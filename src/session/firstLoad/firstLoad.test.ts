@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { startTestBackend, type TestBackend } from '../../../backend/testing';
 import { openRecordStore } from '../../store/recordStore';
 import { readSetting, writeSetting } from '../../store/settings';
@@ -16,6 +18,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   await resetRecordStoreForTests();
+  await AsyncStorage.clear();
   await writeSetting('farmName', backend.farm.farmName);
   await writeSetting('firstCharge', 'false');
   await writeSetting('currentFarm', 'Fazenda Santa Luzia');

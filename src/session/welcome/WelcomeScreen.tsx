@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../app/log';
@@ -26,7 +26,7 @@ async function farmCheckAtFocus(): Promise<void> {
 }
 
 export function WelcomeScreen({ navigation }: Props) {
-  const scale = useRef(new Animated.Value(0.7)).current;
+  const [scale] = useState(() => new Animated.Value(0.7));
   const [grown, setGrown] = useState(false);
 
   useEffect(() => {

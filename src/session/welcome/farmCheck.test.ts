@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { startTestBackend, type TestBackend } from '../../../backend/testing';
 import { openRecordStore, type RecordStore } from '../../store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '../../store/settings';
@@ -33,6 +35,7 @@ async function storeWithFarmData(): Promise<RecordStore> {
 beforeEach(async () => {
   backend.reset();
   await resetRecordStoreForTests();
+  await AsyncStorage.clear();
   await writeSetting('farmName', backend.farm.farmName);
   await writeSetting('firstCharge', 'true');
   await writeSetting('currentFarm', 'Fazenda Boa Vista');

@@ -24,7 +24,8 @@ export interface ReportSources {
   longitude: number;
 }
 
-export interface PositionReport {
+// A type, not an interface, so that it passes where any JSON object is taken.
+export type PositionReport = {
   operacao: string | null;
   fase: string | null;
   os: number | null;
@@ -36,7 +37,7 @@ export interface PositionReport {
   latitude: number;
   longitude: number;
   nameAPP: 'TALHIO';
-}
+};
 
 export class CurrentMachineSettingError extends SafeMessageError {
   override name = 'CurrentMachineSettingError';
@@ -55,7 +56,8 @@ export function machineFromSetting(currentMachine: string | null): string | unde
   } catch {
     throw new CurrentMachineSettingError('currentMachine is not JSON');
   }
-  if (!Array.isArray(machines)) throw new CurrentMachineSettingError('currentMachine is not a list');
+  if (!Array.isArray(machines))
+    throw new CurrentMachineSettingError('currentMachine is not a list');
   const first: unknown = machines[0];
   if (typeof first !== 'object' || first === null || !('maquina' in first)) return undefined;
   return typeof first.maquina === 'string' ? first.maquina : undefined;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
@@ -15,18 +15,14 @@ export function SearchHeader({ title }: SearchHeaderProps) {
   const { filter, changeFilter } = useContext(ListContext);
   const [text, setText] = useState('');
 
-  // The filter is emptied when a choice is confirmed; the box follows.
-  useEffect(() => {
-    if (filter === '') setText('');
-  }, [filter]);
-
   return (
     <View style={styles.row}>
       {title !== '' && <Text style={styles.title}>{title}</Text>}
       <TextInput
         testID="selection-search"
         style={styles.input}
-        value={text}
+        // The filter is emptied when a choice is confirmed; the box follows it.
+        value={filter === '' ? '' : text}
         placeholder={strings.selectionSearchPlaceholder}
         placeholderTextColor={colors.light_gray}
         autoCorrect={false}

@@ -66,7 +66,11 @@ export function SelectionList(props: SelectionListProps) {
         style={styles.clear}
         onPress={clear}
       >
-        <MaterialCommunityIcons name="checkbox-multiple-blank-outline" size={28} color={colors.primary} />
+        <MaterialCommunityIcons
+          name="checkbox-multiple-blank-outline"
+          size={28}
+          color={colors.primary}
+        />
       </Pressable>
     </View>
   );
@@ -94,7 +98,11 @@ export function SelectionList(props: SelectionListProps) {
         keyboardShouldPersistTaps="handled"
       />
       <View style={styles.confirm}>
-        <FrameButton testID="selection-confirm" label={strings.selectionConfirm} onPress={confirm} />
+        <FrameButton
+          testID="selection-confirm"
+          label={strings.selectionConfirm}
+          onPress={confirm}
+        />
       </View>
     </View>
   );

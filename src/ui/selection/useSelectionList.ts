@@ -1,9 +1,22 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { logFailure } from '../../app/log';
-import { setEquipamento, setImplemento, setInsumo, setPessoa } from '../../app/state';
+import {
+  setEquipamento,
+  setImplemento,
+  setInsumo,
+  setPessoa,
+  useAppDispatch,
+} from '../../app/state';
 import type { Condition } from '../../store/recordStore';
 import type { KeyedTypeName } from '../../store/schema';
 import { removeSetting, type SettingKey } from '../../store/settings';
@@ -73,7 +86,7 @@ export function useSelectionList(options: SelectionListOptions) {
   const { tableName, data, already_selected: alreadySelected, formatName, onlyOne } = options;
   const { filter, changeFilter } = useContext(ListContext);
   const navigation = useContext(NavigationContext);
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
 
   const [view, setView] = useState<ListView>({ items: [], loading: true, empty: false });
   const viewRef = useRef(view);
@@ -81,7 +94,9 @@ export function useSelectionList(options: SelectionListOptions) {
   const queueRef = useRef<Promise<void>>(Promise.resolve());
   const mountedRef = useRef(true);
   const latest = useRef({ options, filter, changeFilter });
-  latest.current = { options, filter, changeFilter };
+  useLayoutEffect(() => {
+    latest.current = { options, filter, changeFilter };
+  });
 
   const queryKey = JSON.stringify(options.query ?? null);
   const query = useMemo(() => (JSON.parse(queryKey) as Condition | null) ?? undefined, [queryKey]);

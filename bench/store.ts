@@ -1,0 +1,143 @@
+// Record store: a full download's upsert through the store against a raw multi-row insert of the
+// same rows into the same tables, and the filtered, sorted read of the subareas picker.
+import { performance } from 'node:perf_hooks';
+
+import Database from 'better-sqlite3';
+
+import { createRecordStore, type RecordStore } from '../src/store/engine';
+import { createLayoutStatements } from '../src/store/layout';
+import { buildIdFilter } from '../src/store/conditions';
+import { moveSchemaForward } from '../src/store/migrations';
+import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
+import { createSealer, newSealingKey } from '../src/store/sealing';
+import type { RecordInput } from '../src/store/schema';
+import { medianMs, printFigure, ratio } from './util';
+
+const SUBAREAS = 20_000;
+const INPUTS = 5_000;
+const AREAS = 4;
+const RUNS = 5;
+const ROWS_PER_STATEMENT = 100;
+
+const places = ['Depósito Sede', 'Almoxarifado Norte', 'Galpão 3'];
+const words = ['Talhão', 'Área', 'Várzea', 'Gleba', 'Baixada', 'Coxilha', 'Encosta'];
+
+const subareas: RecordInput<'subareas'>[] = Array.from({ length: SUBAREAS }, (_, index) => ({
+  id: index + 1,
+  nome: `${words[(index * 7) % words.length]} ${(index * 7919) % SUBAREAS}`,
+  tamanho: 10 + (index % 90) / 4,
+  fazenda_id: 1 + (index % 3),
+  area_id: 1 + (index % AREAS),
+  selected: false,
+  opNome: `Conta ${index % 40}.${index % 7}`,
+  opNumero: index % 13,
+  opControle: index % 5,
+  produto: index % 2 === 0 ? 'Soja' : 'Milho',
+  osId: index % 3 === 0 ? 'false' : 'true',
+  tipoInventario: 'Lavoura',
+}));
+
+const inputs: RecordInput<'insumos'>[] = Array.from({ length: INPUTS }, (_, index) => ({
+  id: index + 1,
+  nome: `Insumo ${index}`,
+  unidade: 'kg',
+  local: places[index % places.length],
+  quantidade: 2,
+  quantidadeEstoque: 1000 - (index % 1000),
+  capacidade: 2000,
+  selected: false,
+  conta: `3.${index % 9}`,
+  legenda: index % 4 === 0 ? 'S' : 'N',
+  qtdeOSInsumo: index % 6,
+}));
+
+async function freshStore(): Promise<RecordStore> {
+  const driver = openNodeSqliteDriver(':memory:');
+  await moveSchemaForward(driver);
+  return createRecordStore(driver, createSealer(newSealingKey()));
+}
+
+/** Median time of `work` after a warm-up, each run on its own fresh setup (not timed). */
+async function medianWithSetup<S>(
+  setup: () => Promise<S> | S,
+  work: (state: S) => Promise<void> | void,
+  teardown: (state: S) => Promise<void> | void,
+): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const state = await setup();
+    const start = performance.now();
+    await work(state);
+    const elapsed = performance.now() - start;
+    await teardown(state);
+    if (run > 0) times.push(elapsed);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function rawInsert(database: Database.Database, table: string, rows: readonly object[]): void {
+  const columns = Object.keys(rows[0]);
+  const quoted = columns.map((name) => `"${name}"`).join(',');
+  const row = `(${columns.map(() => '?').join(',')})`;
+  const statementFor = (count: number) =>
+    database.prepare(
+      `INSERT INTO "${table}" (${quoted}) VALUES ${new Array<string>(count).fill(row).join(',')}`,
+    );
+  const full = statementFor(ROWS_PER_STATEMENT);
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    const part = rows.slice(start, start + ROWS_PER_STATEMENT);
+    const statement = part.length === ROWS_PER_STATEMENT ? full : statementFor(part.length);
+    const values: unknown[] = [];
+    for (const record of part) {
+      for (const name of columns) {
+        const value = (record as Record<string, unknown>)[name];
+        values.push(typeof value === 'boolean' ? Number(value) : value);
+      }
+    }
+    statement.run(...values);
+  }
+}
+
+export async function run(): Promise<void> {
+  const appMs = await medianWithSetup(
+    freshStore,
+    (store) =>
+      store.transaction(async (tx) => {
+        await tx.upsert('subareas', subareas);
+        await tx.upsert('insumos', inputs);
+      }),
+    (store) => store.close(),
+  );
+  const baseMs = await medianWithSetup(
+    () => {
+      const database = new Database(':memory:');
+      for (const statement of createLayoutStatements()) database.exec(statement);
+      return database;
+    },
+    (database) => {
+      database.transaction(() => {
+        rawInsert(database, 'subareas', subareas);
+        rawInsert(database, 'insumos', inputs);
+      })();
+    },
+    (database) => database.close(),
+  );
+  printFigure('store.upsert', {
+    app_ms: appMs,
+    base_ms: baseMs,
+    ratio: ratio(appMs, baseMs),
+    rows: SUBAREAS + INPUTS,
+  });
+
+  const store = await freshStore();
+  await store.transaction((tx) => tx.upsert('subareas', subareas));
+  const areas = Array.from({ length: AREAS }, (_, index) => ({ id: index + 1 }));
+  const query = { where: buildIdFilter(areas, 'area_id', 'eq', 'or'), sortByName: true };
+  let rows = 0;
+  const readMs = await medianMs(RUNS, async () => {
+    rows = (await store.read('subareas', query)).length;
+  });
+  await store.close();
+  printFigure('store.read', { app_ms: readMs, rows });
+}

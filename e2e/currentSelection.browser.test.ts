@@ -1,0 +1,234 @@
+// Journeys of the current farm, machine and implements, and of the selection list they use.
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  journeyTimeoutMs,
+  launchBrowser,
+  openApp,
+  screenshot,
+  startAndLogInOnline,
+  startJourneyBackend,
+  waitUntil,
+  withExactText,
+  type AppPage,
+  type JourneyBackend,
+} from './support';
+
+jest.setTimeout(journeyTimeoutMs);
+
+let browser: Browser;
+let backend: JourneyBackend;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+beforeEach(() => backend.reset());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+function farmOne() {
+  const farm = backend.farm.fazendas[0];
+  const implementos = backend.farm.implementos
+    .filter((implemento) => implemento.fazenda_id === farm.id)
+    .map((implemento) => implemento.nome)
+    .sort((a, b) => a.localeCompare(b, 'pt-BR'));
+  return { farm, implementos };
+}
+
+/** The rows of the open selection list, top to bottom, `*` after a marked one. */
+async function shownRows(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="selection-row-"]').evaluateAll((rows) =>
+    rows.map((row) => {
+      const nome = row.querySelector('div[dir="auto"]')?.textContent ?? '';
+      return `${nome}${row.getAttribute('aria-checked') === 'true' ? '*' : ''}`;
+    }),
+  );
+}
+
+async function rowsAre(page: Page, expected: string[]): Promise<void> {
+  let last: string[] = [];
+  try {
+    await waitUntil(`rows are ${expected.join(', ')}`, async () => {
+      last = await shownRows(page);
+      return JSON.stringify(last) === JSON.stringify(expected);
+    });
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; shown: ${last.join(', ')}`);
+  }
+}
+
+async function openConfiguration(page: Page): Promise<void> {
+  await page.getByText('Configurar', { exact: true }).click();
+  await page.getByText('Verifique suas informações aqui', { exact: true }).waitFor();
+}
+
+async function chooseFarm(page: Page, nome: string): Promise<void> {
+  await page.getByTestId('config-choose-farm').click();
+  await page.getByText(nome, { exact: true }).click();
+  await page.getByTestId('selection-confirm').click();
+  await withExactText(page, 'config-choose-farm-value', nome).waitFor();
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
+}
+
+async function goHome(page: Page): Promise<void> {
+  await page.getByText('Início', { exact: true }).click();
+  await page.getByText('Alterar meus dados', { exact: true }).waitFor();
+}
+
+test('choosing a farm and then the vehicle stores its facts and home shows its speedometer', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  await openConfiguration(page);
+  await screenshot(page, 'config-nothing-chosen');
+  expect(await isDisabled(page, 'config-next')).toBe(true);
+
+  const { farm } = farmOne();
+  await page.getByTestId('config-choose-farm').click();
+  await rowsAre(
+    page,
+    backend.farm.fazendas
+      .map((fazenda) => fazenda.nome)
+      .sort((a, b) => a.localeCompare(b, 'pt-BR')),
+  );
+  await screenshot(page, 'choose-farm');
+  await page.getByText(farm.nome, { exact: true }).click();
+  await page.getByTestId('selection-confirm').click();
+  await withExactText(page, 'config-choose-farm-value', farm.nome).waitFor();
+  expect(await app.readSetting('currentFarm')).toBe(farm.nome);
+  // A farm without a machine still cannot start an operation.
+  expect(await isDisabled(page, 'config-next')).toBe(true);
+
+  const vehicle = backend.farm.maquinas.find((maquina) => maquina.tipo === 'Veículos')!;
+  expect(vehicle).toMatchObject({ horimetro: 812.5, fazenda_id: farm.id });
+  expect(vehicle.limiteHorimetro).toBeUndefined();
+  await page.getByTestId('config-choose-maquina').click();
+  await page.getByText(vehicle.nome, { exact: true }).click();
+  await screenshot(page, 'choose-maquina-marked');
+  await page.getByTestId('selection-confirm').click();
+  await withExactText(page, 'config-choose-maquina-value', vehicle.nome).waitFor();
+  await waitUntil('Próximo is enabled', async () => !(await isDisabled(page, 'config-next')));
+  await screenshot(page, 'config-farm-and-machine');
+
+  expect(await app.readSetting('currentMachine')).toBe(JSON.stringify([{ maquina: vehicle.nome }]));
+  expect(await app.readSetting('currentHorimetro')).toBe('812.5');
+  expect(await app.readSetting('currentTypeMachine')).toBe('"Veículos"');
+  expect(await app.readSetting('currentLimiteHorimetro')).toBe('null');
+
+  await goHome(page);
+  await page.getByText('Velocímetro Inicial', { exact: true }).waitFor();
+  await page.getByText('812.5', { exact: true }).waitFor();
+  await screenshot(page, 'home-with-vehicle');
+});
+
+test('three implements show as three lines; confirming none removes them', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  await openConfiguration(page);
+  const { farm, implementos } = farmOne();
+  expect(implementos).toHaveLength(3);
+  await chooseFarm(page, farm.nome);
+
+  await page.getByTestId('config-choose-implemento').click();
+  await rowsAre(page, implementos);
+  for (const nome of implementos) await page.getByText(nome, { exact: true }).click();
+  await rowsAre(
+    page,
+    implementos.map((nome) => `${nome}*`),
+  );
+  await screenshot(page, 'choose-implemento-three');
+  await page.getByTestId('selection-confirm').click();
+  await withExactText(page, 'config-choose-implemento-value', implementos.join('\n')).waitFor();
+  expect(await app.readSetting('currentImplemento')).toBe(
+    JSON.stringify(implementos.map((implemento) => ({ implemento }))),
+  );
+  await screenshot(page, 'config-three-implements');
+
+  await goHome(page);
+  const [first, second, third] = implementos;
+  const joined = `\n\t\n\t${first}\n\t${second}\n\t${third}`;
+  await waitUntil(
+    'home joins the three implements',
+    async () =>
+      (await page.locator('body').innerText()).includes(`Implemento: ${joined.trim()}`) ||
+      (await page.getByText(joined.trim(), { exact: false }).count()) > 0,
+  );
+  await screenshot(page, 'home-three-implements');
+
+  await openConfiguration(page);
+  await page.getByTestId('config-choose-implemento').click();
+  await rowsAre(page, implementos);
+  await page.getByTestId('selection-confirm').click();
+  await withExactText(page, 'config-choose-implemento-value', 'Nenhum').waitFor();
+  expect(await app.readSetting('currentImplemento')).toBeNull();
+
+  await goHome(page);
+  await page.getByText('Nenhuma', { exact: false }).first().waitFor();
+  expect(await page.locator('body').innerText()).toMatch(/Implemento:\s*Nenhuma/);
+});
+
+test('with no farm chosen the machine picker has nothing to offer', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  await openConfiguration(page);
+  await withExactText(page, 'config-choose-farm-value', 'Nenhum').waitFor();
+  await withExactText(page, 'config-choose-maquina-value', 'Nenhuma').waitFor();
+  expect(await isDisabled(page, 'config-next')).toBe(true);
+
+  await page.getByTestId('config-choose-maquina').click();
+  await page.getByText('Nenhuma fazenda selecionada!', { exact: true }).waitFor();
+  expect(await page.getByText('Buscar tudo', { exact: true }).count()).toBe(0);
+  expect(await page.getByTestId('selection-confirm').count()).toBe(0);
+  await screenshot(page, 'choose-maquina-no-farm');
+});
+
+test('a search narrows the rows, keeps the marked row on top and is gone when the picker is left', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  await openConfiguration(page);
+  const { farm, implementos } = farmOne();
+  await chooseFarm(page, farm.nome);
+
+  await page.getByTestId('config-choose-implemento').click();
+  await rowsAre(page, implementos);
+  const last = implementos[implementos.length - 1];
+  await page.getByText(last, { exact: true }).click();
+
+  const search = page.getByTestId('selection-search');
+  await search.pressSequentially('DIS');
+  const matching = implementos.filter(
+    (nome) => nome !== last && nome.toLowerCase().includes('dis'),
+  );
+  await rowsAre(page, [`${last}*`, ...matching]);
+  await screenshot(page, 'choose-implemento-search');
+
+  // Every farm's implements, narrowed by the same search.
+  await page.getByText('Buscar tudo', { exact: true }).click();
+  const everyFarm = backend.farm.implementos
+    .map((implemento) => implemento.nome)
+    .filter((nome) => nome !== last && nome.toLowerCase().includes('dis'));
+  expect(everyFarm.length).toBeGreaterThan(matching.length);
+  await rowsAre(page, [`${last}*`, ...everyFarm]);
+  await screenshot(page, 'choose-implemento-buscar-tudo');
+
+  // Back without confirming: the next picker opens with an empty box and all of its rows.
+  await page.getByTestId('header-back').click();
+  await page.getByText('Verifique suas informações aqui', { exact: true }).waitFor();
+  await page.getByTestId('config-choose-implemento').click();
+  await rowsAre(page, implementos);
+  expect(await page.getByTestId('selection-search').inputValue()).toBe('');
+  expect(await app.readSetting('currentImplemento')).toBeNull();
+});

@@ -1,0 +1,106 @@
+// Journeys of the login: offline, refused, with the backend unable to check, and the exit.
+import type { Browser, Request } from 'playwright-core';
+
+import {
+  journeyTimeoutMs,
+  launchBrowser,
+  openApp,
+  screenshot,
+  startAndLogInOnline,
+  startJourneyBackend,
+  submitLogin,
+  waitForHome,
+  waitForLoginScreen,
+  withExactText,
+  type AppPage,
+  type JourneyBackend,
+} from './support';
+
+jest.setTimeout(journeyTimeoutMs);
+
+let browser: Browser;
+let backend: JourneyBackend;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+beforeEach(() => backend.reset());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const downloadRequests = (requests: Request[]) =>
+  requests.filter((request) => new URL(request.url()).pathname.startsWith('/talhio/'));
+
+test('with the network off at start, the offline login checks the stored people', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  const operatorName = await startAndLogInOnline(app, backend);
+  const { user, password } = backend.demoLogin;
+
+  await app.setOnline(false);
+  await app.start();
+  await waitForLoginScreen(page);
+  // Differs from the stored password only by a leading zero.
+  await submitLogin(page, user, `0${password}`);
+  await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
+  await screenshot(page, 'login-wrong-password');
+  expect(await page.getByTestId('login-password').inputValue()).toBe(`0${password}`);
+
+  await submitLogin(page, user, password);
+  await waitForHome(page, operatorName);
+  expect(await app.readSetting('typeLogin')).toBe('internal');
+  expect(await app.readSetting('userName')).toBe(operatorName);
+});
+
+test('an inactive employee is refused; when the backend cannot check, the stored people decide', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  const operatorName = await startAndLogInOnline(app, backend);
+  const { user, password } = backend.demoLogin;
+  await app.start();
+  await waitForLoginScreen(page);
+
+  backend.faults.setInactive(user);
+  await submitLogin(page, user, password);
+  await withExactText(page, 'login-error', 'Acesso não permitido, funcionário Inativo.').waitFor();
+  await screenshot(page, 'login-inactive');
+  expect(await page.getByTestId('login-user').inputValue()).toBe(user);
+
+  backend.faults.setInactive(user, false);
+  backend.faults.dbError = true;
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  await submitLogin(page, user, `${password}1`);
+  await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
+
+  await submitLogin(page, user, password);
+  await waitForHome(page, operatorName);
+  expect(await app.readSetting('typeLogin')).toBe('internal');
+  // The offline login needs no download: home opens without one.
+  expect(downloadRequests(requests)).toEqual([]);
+});
+
+test('the header exit asks "Deseja sair?": "Cancelar" stays, "Ok" leaves to the login', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  const operatorName = await startAndLogInOnline(app, backend);
+
+  await page.getByText('Sair', { exact: true }).click();
+  await page.getByText('Deseja sair?', { exact: true }).waitFor();
+  await screenshot(page, 'exit-question');
+  await page.getByText('Cancelar', { exact: true }).click();
+  await page.getByText('Deseja sair?', { exact: true }).waitFor({ state: 'hidden' });
+  await waitForHome(page, operatorName);
+
+  await page.getByText('Sair', { exact: true }).click();
+  await page.getByText('Ok', { exact: true }).click();
+  await waitForLoginScreen(page);
+  await screenshot(page, 'login-after-exit');
+});

@@ -1,0 +1,117 @@
+// Journeys of the start of the app: the farm check, the first load and the error screen.
+import type { Browser } from 'playwright-core';
+
+import {
+  journeyTimeoutMs,
+  launchBrowser,
+  openApp,
+  screenshot,
+  startAndLogInOnline,
+  startJourneyBackend,
+  staysAbsent,
+  submitLogin,
+  waitForHome,
+  waitForLoginScreen,
+  withExactText,
+  type AppPage,
+  type JourneyBackend,
+} from './support';
+
+jest.setTimeout(journeyTimeoutMs);
+
+let browser: Browser;
+let backend: JourneyBackend;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+beforeEach(() => backend.reset());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+test('a fresh install online: farm check, login, first load and a complete home', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  // Slow replies keep the start and first-load screens up long enough to be looked at.
+  backend.faults.delayNextReply(2_500, '/Aplicativos/Login/verifyIMEI');
+  backend.faults.delayNextReply(2_000, '/talhio/getAreas');
+
+  await app.start();
+  await page.getByText('Carregando', { exact: true }).waitFor();
+  await screenshot(page, 'welcome');
+  await waitForLoginScreen(page);
+  await page.getByText('Talhio GPS', { exact: true }).waitFor();
+  await screenshot(page, 'login');
+  expect(await app.readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await app.readSetting('firstCharge')).toBe('false');
+
+  await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+  const operatorName = backend.farm.pessoas[0].nome;
+  await page.getByText('Estamos atualizando o banco de dados, aguarde um momento...').waitFor();
+  await withExactText(page, 'first-load-title', `Bem-vindo(a) ${operatorName}`).waitFor();
+  expect(await app.readSetting('firstCharge')).toBe('true');
+  await screenshot(page, 'updating-db');
+
+  await waitForHome(page, operatorName);
+  await withExactText(page, 'home-status-farm', 'Fazenda: Nenhuma').waitFor();
+  await withExactText(page, 'home-status-machine', 'Máquina: Nenhuma').waitFor();
+  await withExactText(page, 'home-status-implement', 'Implemento: Nenhuma').waitFor();
+  expect(await page.getByTestId('home-status-meter').count()).toBe(0);
+  await staysAbsent(page.getByText('Seu banco de dados está incompleto!', { exact: false }));
+  expect(await app.readSetting('typeLogin')).toBe('external');
+  expect(await app.readSetting('userName')).toBe(operatorName);
+  await screenshot(page, 'home');
+});
+
+test('offline with firstCharge "false", "Entrar" leads to the error screen', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  await app.start();
+  await waitForLoginScreen(page);
+  expect(await app.readSetting('firstCharge')).toBe('false');
+
+  await app.setOnline(false);
+  await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+
+  await page
+    .getByText(
+      'Você precisa ter feito o login com internet ao menos uma vez. Volte quando houver conexão!',
+    )
+    .waitFor();
+  await page.getByText('Fechar o app', { exact: true }).waitFor();
+  expect(await app.readSetting('userName')).toBeNull();
+  expect(await app.readSetting('typeLogin')).toBeNull();
+  await screenshot(page, 'error');
+});
+
+test('a device moved to another farm has its master data wiped at the next start', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  const operatorName = await startAndLogInOnline(app, backend);
+  await staysAbsent(page.getByTestId('home-incomplete-database'));
+
+  backend.faults.assignDevice('Grupo Vale Verde');
+  await app.start();
+  await waitForLoginScreen(page);
+  expect(await app.readSetting('farmName')).toBe('Grupo Vale Verde');
+  expect(await app.readSetting('firstCharge')).toBe('false');
+
+  // With the new first load refused, home shows what the wipe left: no master data at all.
+  backend.faults.failDownload(1);
+  await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+  await waitForHome(page, operatorName);
+  await page.getByTestId('home-incomplete-database').waitFor();
+  await page
+    .getByText(
+      'Seu banco de dados está incompleto! Sincronize novamente para poder realizar uma operação.',
+    )
+    .waitFor();
+  await screenshot(page, 'home-incomplete-database');
+});

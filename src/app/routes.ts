@@ -1,0 +1,62 @@
+/**
+ * Every screen of the app by route name, in order. The word before the first hyphen names the
+ * work area the bottom tab bar reads. Navigation carries no parameters.
+ */
+export const routeNames = [
+  'welcome',
+  'updating-db',
+  'error',
+  'login',
+  'home-user-info-config',
+  'home-choose-farm',
+  'home-choose-maquina',
+  'home-choose-implemento',
+  'home',
+  'operacao-begin',
+  'operacao-user-info',
+  'operacao-move-confirm',
+  'operacao-os-confirm',
+  'operacao-implemento-confirm',
+  'operacao-select-os',
+  'operacao-select-op',
+  'operacao-select-fase',
+  'operacao-select-fase-deslocamento',
+  'operacao-recursos',
+  'operacao-observacoes',
+  'operacao-recursos-area',
+  'operacao-recursos-subarea',
+  'operacao-recursos-subarea-qtd',
+  'operacao-recursos-insumos',
+  'operacao-recursos-insumos-qtd',
+  'confirm-insumo-calda',
+  'operacao-recursos-equipamentos',
+  'operacao-recursos-pessoas',
+  'operacao-recursos-implementos',
+  'operacao-data-confirm',
+  'operacao-calda-confirm',
+  'operacao-success',
+  'operacao-new-confirm',
+  'operacao-runningMap',
+  'abastecimento',
+  'abastecimento-select-insumo',
+  'abastecimento-select-operacao',
+  'abastecimento-set-info',
+  'colheita',
+  'sincronizar',
+  'trabalhos',
+  'trabalhos-info',
+  'trabalhos-update-subareas',
+  'trabalhos-update-subareas-qtd',
+  'trabalhos-update-insumos',
+  'trabalhos-update-pessoas',
+  'trabalhos-update-equipamentos',
+  'trabalhos-update-implementos',
+  'trabalhos-update-os',
+  'trabalhos-update-calda',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+export type RootStackParamList = { [Route in RouteName]: undefined };
+
+export const firstRoute: RouteName = 'welcome';

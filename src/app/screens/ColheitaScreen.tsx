@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { BottomTabBar } from '../../ui/BottomTabBar';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+
+/** An empty screen, reachable by its route name only: full header, empty body, tab bar. */
+export function ColheitaScreen() {
+  return (
+    <View style={styles.screen} testID="colheita-screen">
+      <ScreenHeader />
+      <View style={styles.body} />
+      <BottomTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+});

@@ -1,0 +1,110 @@
+/**
+ * Every action of the state store. Types are exactly the app's names (no slice prefix), and each
+ * carries one payload field named like the state field it sets.
+ */
+import { createAction } from '@reduxjs/toolkit';
+
+import {
+  copyEquipamentos,
+  copyImplementos,
+  copyInsumos,
+  copyPessoas,
+  copySubareas,
+} from './copies';
+import type {
+  DraftArea,
+  DraftFazenda,
+  PumpMeter,
+  RefuelRecordRef,
+  RefuelTime,
+  RouteParams,
+} from './types';
+import type { EquipamentoSource, InsumoSource, PessoaSource, SubareaSource } from './copies';
+
+function carrying<Field extends string>(field: Field) {
+  return <Value>(value: Value) => ({ payload: { [field]: value } as Record<Field, Value> });
+}
+
+// Draft operation
+export const setCalda = createAction('setCalda', carrying('calda')<string | number | undefined>);
+export const setDeslocamento = createAction('setDeslocamento', carrying('deslocamento')<boolean>);
+export const setHorimetroInicial = createAction(
+  'setHorimetroInicial',
+  carrying('horimetro_inicial')<number | undefined>,
+);
+export const setHorimetroFinal = createAction(
+  'setHorimetroFinal',
+  carrying('horimetro_final')<number | undefined>,
+);
+export const setHorimetroTotal = createAction(
+  'setHorimetroTotal',
+  carrying('horimetro_total')<number | undefined>,
+);
+export const setLocations = createAction('setLocations', carrying('locations')<string[]>);
+export const setFase = createAction('setFase', carrying('fase')<string | undefined>);
+export const setOperacao = createAction('setOperacao', carrying('operacao')<string | undefined>);
+export const setOs = createAction('setOs', carrying('os')<number | undefined>);
+export const setObservacao = createAction(
+  'setObservacao',
+  carrying('observacao')<string | undefined>,
+);
+export const setFazenda = createAction('setFazenda', carrying('fazenda')<DraftFazenda[]>);
+export const setArea = createAction('setArea', carrying('area')<DraftArea[]>);
+/** The copies are made here, so the draft never shares an object with its caller. */
+export const setSubarea = createAction('setSubarea', (list: readonly SubareaSource[]) => ({
+  payload: { subarea: copySubareas(list) },
+}));
+export const setInsumo = createAction('setInsumo', (list: readonly InsumoSource[]) => ({
+  payload: { insumo: copyInsumos(list) },
+}));
+export const setImplemento = createAction(
+  'setImplemento',
+  (list: readonly EquipamentoSource[]) => ({
+    payload: { implemento: copyImplementos(list) },
+  }),
+);
+export const setEquipamento = createAction(
+  'setEquipamento',
+  (list: readonly EquipamentoSource[]) => ({ payload: { equipamento: copyEquipamentos(list) } }),
+);
+export const setPessoa = createAction('setPessoa', (list: readonly PessoaSource[]) => ({
+  payload: { pessoa: copyPessoas(list) },
+}));
+/** The draft's start date; its type is `setDataApontamento`, not the general lists' `setData`. */
+export const setData = createAction('setDataApontamento', carrying('data')<string | undefined>);
+export const setHora = createAction('setHora', carrying('hora')<string | undefined>);
+export const clearApontamento = createAction('clearApontamento');
+
+// Refuelling draft
+export const setAbastecimentoApontamentos = createAction(
+  'setAbastecimentoApontamentos',
+  carrying('apontamentos')<RefuelRecordRef[]>,
+);
+export const setAbastecimentoHorimetro = createAction(
+  'setAbastecimentoHorimetro',
+  carrying('horimetro')<PumpMeter>,
+);
+export const setAbastecimentoInsumo = createAction(
+  'setAbastecimentoInsumo',
+  carrying('insumo')<string | undefined>,
+);
+export const setAbastecimentoQtde = createAction(
+  'setAbastecimentoQtde',
+  carrying('qtde')<string | number | undefined>,
+);
+export const setAbastecimentoLocal = createAction(
+  'setAbastecimentoLocal',
+  carrying('local')<string | number | undefined>,
+);
+export const setAbastecimentoTime = createAction(
+  'setAbastecimentoTime',
+  carrying('time')<RefuelTime>,
+);
+export const setCleaAbastecimento = createAction('setCleaAbastecimento');
+
+// Route
+export const setParams = createAction('setParams', carrying('params')<RouteParams | undefined>);
+
+// General lists: one `setData` sets both `popup` and `list`.
+export const setGeneralListsData = createAction('setData', carrying('data')<unknown[]>);
+export const clearPopup = createAction('clearPopup');

@@ -1,0 +1,9 @@
+export * from './actions';
+export * from './selectors';
+export * from './types';
+export { clearedAbastecimento, initialAbastecimento } from './abastecimento';
+export { clearedApontamento, initialApontamento } from './apontamento';
+export type { EquipamentoSource, InsumoSource, PessoaSource, SubareaSource } from './copies';
+export { createAppStore, store } from './store';
+export type { AppDispatch, AppStore, RootState } from './store';
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,0 +1,24 @@
+import { Alert } from 'react-native';
+
+import { strings } from '../ui/strings';
+
+/**
+ * The two-button question: "Cancelar", then "Ok". The alert cannot be dismissed by the back
+ * button or a touch outside it, so exactly one of the two actions runs.
+ */
+export function confirm(question: string, onOk: () => void, onCancel: () => void): void {
+  Alert.alert(
+    question,
+    undefined,
+    [
+      { text: strings.dialogCancel, style: 'cancel', onPress: onCancel },
+      { text: strings.dialogOk, onPress: onOk },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** The phone draws its own alerts; nothing to mount. */
+export function DialogHost(): null {
+  return null;
+}

@@ -1,0 +1,100 @@
+/**
+ * `Alert.alert` does nothing in the browser, so questions are drawn by a modal that the root
+ * mounts once (`DialogHost`). Neither Escape nor a click outside closes it: only its buttons.
+ */
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { strings } from '../ui/strings';
+
+interface PendingQuestion {
+  question: string;
+  onOk: () => void;
+  onCancel: () => void;
+}
+
+// Questions asked while one is open wait their turn, as stacked alerts would.
+let queue: readonly PendingQuestion[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly PendingQuestion[]): void {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function confirm(question: string, onOk: () => void, onCancel: () => void): void {
+  publish([...queue, { question, onOk, onCancel }]);
+}
+
+function answer(pending: PendingQuestion, action: () => void): void {
+  if (queue[0] !== pending) return;
+  publish(queue.slice(1));
+  action();
+}
+
+// Escape asks the modal to close; the question stays until a button answers it.
+function stayOpen(): void {}
+
+export function DialogHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (current === undefined) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={stayOpen}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
+          <Text style={styles.question}>{current.question}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => answer(current, current.onCancel)}
+              style={styles.button}
+              testID="confirm-cancel"
+            >
+              <Text style={styles.buttonText}>{strings.dialogCancel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => answer(current, current.onOk)}
+              style={styles.button}
+              testID="confirm-ok"
+            >
+              <Text style={styles.buttonText}>{strings.dialogOk}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 360,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: colors.background,
+    borderRadius: 8,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+    gap: 16,
+  },
+  question: { fontSize: 19, fontWeight: '500', color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.primary, letterSpacing: 0.5 },
+});

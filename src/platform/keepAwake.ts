@@ -1,0 +1,25 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+import { logFailure } from '../app/log';
+
+const TAG = 'talhiogps';
+
+/**
+ * Keeps the screen on while tracking. The browser may refuse the wake lock (no permission, tab
+ * hidden): the app goes on without it.
+ */
+export async function keepScreenOn(): Promise<void> {
+  try {
+    await activateKeepAwakeAsync(TAG);
+  } catch (error) {
+    logFailure('keep-awake', 'activate', error);
+  }
+}
+
+export async function allowScreenOff(): Promise<void> {
+  try {
+    await deactivateKeepAwake(TAG);
+  } catch (error) {
+    logFailure('keep-awake', 'deactivate', error);
+  }
+}

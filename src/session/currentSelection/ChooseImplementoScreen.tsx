@@ -1,0 +1,42 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import { logFailure } from '../../app/log';
+import type { RootStackParamList } from '../../app/routes';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SearchHeader } from '../../ui/selection/SearchHeader';
+import { SelectionList } from '../../ui/selection/SelectionList';
+import type { SelectionItem } from '../../ui/selection/types';
+import { strings } from '../../ui/strings';
+import { chooseImplementos } from './currentSelection';
+import { usePickerFarm } from './usePickerFarm';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-implemento'>;
+
+export function ChooseImplementoScreen({ navigation }: Props) {
+  const { query, noFarm } = usePickerFarm();
+  const onConfirm = useCallback(
+    (items: SelectionItem[]) => {
+      chooseImplementos(items).then(
+        () => navigation.goBack(),
+        (error: unknown) => logFailure('settings-write', 'currentImplemento', error),
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      <SearchHeader title={strings.chooseImplementSearchTitle} />
+      <SelectionList
+        tableName="implementos"
+        query={query}
+        errorFarm={noFarm}
+        storageName="currentImplemento"
+        onConfirm={onConfirm}
+      />
+    </ScreenContainer>
+  );
+}

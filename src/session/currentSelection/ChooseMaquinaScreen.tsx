@@ -1,0 +1,44 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import { logFailure } from '../../app/log';
+import type { RootStackParamList } from '../../app/routes';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SearchHeader } from '../../ui/selection/SearchHeader';
+import { SelectionList } from '../../ui/selection/SelectionList';
+import type { SelectionItem } from '../../ui/selection/types';
+import { strings } from '../../ui/strings';
+import { chooseMachine } from './currentSelection';
+import { usePickerFarm } from './usePickerFarm';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-maquina'>;
+
+export function ChooseMaquinaScreen({ navigation }: Props) {
+  const { query, noFarm } = usePickerFarm();
+  const onConfirm = useCallback(
+    (items: SelectionItem[]) => {
+      chooseMachine(items).then(
+        (stored) => {
+          if (stored) navigation.goBack();
+        },
+        (error: unknown) => logFailure('settings-write', 'currentMachine', error),
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      <SearchHeader title={strings.chooseMachineSearchTitle} />
+      <SelectionList
+        tableName="maquinas"
+        query={query}
+        errorFarm={noFarm}
+        onlyOne
+        onConfirm={onConfirm}
+      />
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,106 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../app/log';
+import { goTo } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { FrameButton } from '../../ui/FrameButton';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ScreenTitle } from '../../ui/ScreenTitle';
+import { strings } from '../../ui/strings';
+import { readConfigValues } from './currentSelection';
+import { initialConfigValues } from './settingsForms';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'home-user-info-config'>;
+
+interface ChoiceBoxProps {
+  title: string;
+  value: string;
+  testID: string;
+  onChoose: () => void;
+}
+
+function ChoiceBox({ title, value, testID, onChoose }: ChoiceBoxProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxTitle}>{title}</Text>
+      <Text style={styles.boxValue} testID={`${testID}-value`}>
+        {value}
+      </Text>
+      <FrameButton label={strings.currentSelectionChoose} onPress={onChoose} testID={testID} />
+    </View>
+  );
+}
+
+export function UserInfoConfigScreen({ navigation }: Props) {
+  const [values, setValues] = useState(initialConfigValues);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      readConfigValues().then(
+        (read) => {
+          if (focused) setValues(read);
+        },
+        (error: unknown) => logFailure('settings-read', 'home-user-info-config', error),
+      );
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScreenTitle>{strings.currentSelectionTitle}</ScreenTitle>
+        <ChoiceBox
+          title={strings.currentSelectionFarm}
+          value={values.farm}
+          testID="config-choose-farm"
+          onChoose={() => goTo(navigation, 'home-choose-farm')}
+        />
+        <ChoiceBox
+          title={strings.currentSelectionMachine}
+          value={values.machine}
+          testID="config-choose-maquina"
+          onChoose={() => goTo(navigation, 'home-choose-maquina')}
+        />
+        <ChoiceBox
+          title={strings.currentSelectionImplement}
+          value={values.implement}
+          testID="config-choose-implemento"
+          onChoose={() => goTo(navigation, 'home-choose-implemento')}
+        />
+      </ScrollView>
+      <View style={styles.next}>
+        <FrameButton
+          label={strings.currentSelectionNext}
+          disabled={!values.nextEnabled}
+          onPress={() => goTo(navigation, 'operacao-begin')}
+          testID="config-next"
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.lightBorder,
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+    backgroundColor: colors.white,
+  },
+  boxTitle: { color: colors.regular_gray, fontWeight: 'bold', fontSize: 16 },
+  boxValue: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  next: { paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList } from '../../app/routes';
+import { store as appStore } from '../../app/state';
+import { openRecordStore, type StoreTransaction } from '../../store/recordStore';
+import { writeSetting } from '../../store/settings';
+import { resetRecordStoreForTests } from '../../store/testing';
+import { RealtimeProvider } from '../../sync/realtime/RealtimeContext';
+import { requiredMasterTypes, type RequiredMasterType } from './databaseWarning';
+import { HomeScreen } from './HomeScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderHome() {
+  return render(
+    <Provider store={appStore}>
+      <RealtimeProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RealtimeProvider>
+    </Provider>,
+  );
+}
+
+const writeOneRecordOf: {
+  [Type in RequiredMasterType]: (tx: StoreTransaction) => Promise<void>;
+} = {
+  pessoas: (tx) =>
+    tx.upsert('pessoas', [{ id: 1, nome: 'Ana Souza', user: '1001', senha: '2468' }]),
+  maquinas: (tx) =>
+    tx.upsert('maquinas', [{ id: 1, nome: 'Trator Valtra BH194', horimetro: 1520 }]),
+  fazendas: (tx) => tx.upsert('fazendas', [{ id: 1, nome: 'Fazenda Boa Vista' }]),
+  areas: (tx) => tx.upsert('areas', [{ id: 1, nome: 'Área Sede', fazenda_id: 1 }]),
+  subareas: (tx) =>
+    tx.upsert('subareas', [{ id: 1, nome: 'Talhão 101-01', fazenda_id: 1, area_id: 1 }]),
+  operacoes: (tx) => tx.upsert('operacoes', [{ id: 1, nome: 'Gradagem' }]),
+  os: (tx) => tx.upsert('os', [{ id: 1, insumos: [], areas: [], subareas: [] }]),
+};
+
+async function storeHolding(types: readonly RequiredMasterType[]): Promise<void> {
+  const store = await openRecordStore();
+  await store?.transaction(async (tx) => {
+    for (const type of types) await writeOneRecordOf[type](tx);
+  });
+}
+
+beforeEach(async () => {
+  await resetRecordStoreForTests();
+  await AsyncStorage.clear();
+});
+
+const incompleteText =
+  'Seu banco de dados está incompleto! Sincronize novamente para poder realizar uma operação.';
+
+describe('incomplete-database warning', () => {
+  test.each([
+    ['only the work orders are missing', ['os'], true],
+    ['only the people are missing', ['pessoas'], true],
+    ['every type is missing', [...requiredMasterTypes], true],
+    ['all seven types have records (fuels stay empty)', [], false],
+  ] as const)('%s: shown %s', async (_case, missing, shown) => {
+    await storeHolding(
+      requiredMasterTypes.filter(
+        (type) => !(missing as readonly RequiredMasterType[]).includes(type),
+      ),
+    );
+    renderHome();
+    await screen.findByText('Nome', { exact: false });
+    if (shown) {
+      expect(await screen.findByText(incompleteText)).toBeTruthy();
+    } else {
+      // Seven counts on the in-memory store answer within a few milliseconds of the focus.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByText(incompleteText)).toBeNull();
+    }
+  });
+});
+
+test('a chosen vehicle shows "Velocímetro Inicial" and three implements follow the joining rule', async () => {
+  await writeSetting('userName', 'Ana Souza');
+  await writeSetting('currentFarm', 'Fazenda Boa Vista');
+  await writeSetting('currentMachine', '[{"maquina":"Caminhonete Toyota Hilux"}]');
+  await writeSetting('currentHorimetro', '812.5');
+  await writeSetting('currentTypeMachine', '"Veículos"');
+  await writeSetting(
+    'currentImplemento',
+    '[{"implemento":"Grade"},{"implemento":"Plantadeira"},{"implemento":"Rolo"}]',
+  );
+  renderHome();
+
+  expect(await screen.findByText('Velocímetro Inicial')).toBeTruthy();
+  expect(screen.getByTestId('home-status-meter')).toHaveTextContent('Velocímetro Inicial: 812.5');
+  expect(screen.getByTestId('home-status-implement')).toHaveTextContent(
+    'Implemento: \n\t\n\tGrade\n\tPlantadeira\n\tRolo',
+    { normalizer: (text) => text },
+  );
+  expect(screen.getByTestId('home-status-machine')).toHaveTextContent(
+    'Máquina: Caminhonete Toyota Hilux',
+  );
+});
+
+test('a machine without hour meter shows "Horímetro Inicial: null"', async () => {
+  await writeSetting('currentMachine', '[{"maquina":"Trator Valtra BH194"}]');
+  await writeSetting('currentHorimetro', 'null');
+  await writeSetting('currentTypeMachine', '"Tratores"');
+  renderHome();
+
+  expect(await screen.findByText('Horímetro Inicial')).toBeTruthy();
+  expect(screen.getByTestId('home-status-meter')).toHaveTextContent('Horímetro Inicial: null');
+  expect(screen.getByTestId('home-status-farm')).toHaveTextContent('Fazenda: Nenhuma');
+});
+
+test('the eye hides the device id behind its own colour and shows it again', async () => {
+  renderHome();
+  const eye = await screen.findByTestId('home-device-id-eye');
+  const deviceId = screen.getByTestId('home-device-id');
+  expect(deviceId).not.toHaveStyle({ backgroundColor: '#9b9b9b' });
+  fireEvent.press(eye);
+  expect(screen.getByTestId('home-device-id')).toHaveStyle({ backgroundColor: '#9b9b9b' });
+  fireEvent.press(screen.getByTestId('home-device-id-eye'));
+  expect(screen.getByTestId('home-device-id')).not.toHaveStyle({ backgroundColor: '#9b9b9b' });
+});

@@ -1,0 +1,140 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../app/log';
+import { goTo } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { takeOverBackButton } from '../../platform/appExit';
+import { getDeviceId } from '../../platform/deviceId';
+import { useRealtime } from '../../sync/realtime/RealtimeContext';
+import { FrameButton } from '../../ui/FrameButton';
+import { BrandLogo, fieldPicture } from '../../ui/logos';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { strings } from '../../ui/strings';
+import type { StatusLine } from './homeStatus';
+import { readDatabaseIncomplete, readStatusLines } from './homeScreenData';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'home'>;
+
+export function HomeScreen({ navigation }: Props) {
+  const { getLocations } = useRealtime();
+  const [lines, setLines] = useState<StatusLine[]>([]);
+  const [deviceId, setDeviceId] = useState('');
+  const [deviceIdReadable, setDeviceIdReadable] = useState(true);
+  const [databaseIncomplete, setDatabaseIncomplete] = useState(false);
+
+  // Once per building of the screen, that is once per run of the app in the ordinary flow.
+  useEffect(() => {
+    getLocations();
+    takeOverBackButton();
+    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('home', 'device-id', error));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      readStatusLines().then(setLines, (error: unknown) => logFailure('home', 'settings', error));
+      readDatabaseIncomplete().then(
+        (incomplete) => {
+          if (incomplete !== null) setDatabaseIncomplete(incomplete);
+        },
+        (error: unknown) => logFailure('home', 'store', error),
+      );
+    }, []),
+  );
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader noBack noLogo />
+      <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        <BrandLogo fullWidth />
+        <View style={styles.status} testID="home-status">
+          {lines.map((line) => (
+            <Text key={line.key} style={styles.statusLine} testID={`home-status-${line.key}`}>
+              <Text style={styles.bold}>{line.label}</Text>
+              {strings.homeLabelSeparator}
+              {line.value}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.deviceBlock}>
+          <Text style={styles.bold}>{strings.homeDeviceIdTitle}</Text>
+          <View style={styles.deviceRow}>
+            <Text
+              style={[styles.deviceId, !deviceIdReadable && styles.deviceIdHidden]}
+              testID="home-device-id"
+            >
+              {deviceId}
+            </Text>
+            <Pressable
+              onPress={() => setDeviceIdReadable((readable) => !readable)}
+              accessibilityRole="button"
+              accessibilityLabel={
+                deviceIdReadable ? strings.homeHideDeviceId : strings.homeShowDeviceId
+              }
+              hitSlop={12}
+              testID="home-device-id-eye"
+            >
+              <Ionicons
+                name={deviceIdReadable ? 'eye-outline' : 'eye-off-outline'}
+                size={26}
+                color={colors.text}
+              />
+            </Pressable>
+          </View>
+        </View>
+        {databaseIncomplete ? (
+          <View style={styles.warning} testID="home-incomplete-database">
+            <Text style={styles.warningText}>{strings.homeIncompleteDatabase}</Text>
+          </View>
+        ) : null}
+        <ImageBackground
+          source={fieldPicture}
+          style={styles.card}
+          imageStyle={styles.cardPicture}
+          resizeMode="cover"
+        >
+          <Text style={styles.cardTitle}>{strings.homeConfigTitle}</Text>
+          <Text style={styles.cardText}>{strings.homeConfigText}</Text>
+          <View style={styles.cardButton}>
+            <FrameButton
+              label={strings.homeConfigButton}
+              iconName="arrow-forward"
+              onPress={() => goTo(navigation, 'home-user-info-config')}
+              testID="home-configure"
+            />
+          </View>
+        </ImageBackground>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 20, paddingBottom: 24, gap: 18 },
+  status: { gap: 6 },
+  statusLine: { fontSize: 17, color: colors.text, lineHeight: 24 },
+  bold: { fontWeight: 'bold', fontSize: 17, color: colors.text },
+  deviceBlock: { gap: 6 },
+  deviceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  deviceId: { flexShrink: 1, fontSize: 17, color: colors.regular_gray, paddingHorizontal: 2 },
+  deviceIdHidden: { backgroundColor: colors.regular_gray },
+  warning: {
+    backgroundColor: '#8B1A1F',
+    borderColor: colors.red,
+    borderWidth: 2,
+    borderRadius: 8,
+    padding: 14,
+  },
+  warningText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  card: { borderRadius: 14, overflow: 'hidden', padding: 20, gap: 10 },
+  cardPicture: { borderRadius: 14 },
+  cardTitle: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  cardText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  cardButton: { flexDirection: 'row', marginTop: 8 },
+});

@@ -1,0 +1,30 @@
+// What the home screen reads at each focus.
+import { openRecordStore } from '../../store/recordStore';
+import { readSetting } from '../../store/settings';
+import { countRequiredTypes, isDatabaseIncomplete } from './databaseWarning';
+import { statusLines, type StatusLine } from './homeStatus';
+
+/** Reads the six settings in the screen's order and builds the status block's lines. */
+export async function readStatusLines(): Promise<StatusLine[]> {
+  const currentFarm = await readSetting('currentFarm');
+  const currentImplemento = await readSetting('currentImplemento');
+  const currentMachine = await readSetting('currentMachine');
+  const currentHorimetro = await readSetting('currentHorimetro');
+  const currentTypeMachine = await readSetting('currentTypeMachine');
+  const userName = await readSetting('userName');
+  return statusLines({
+    userName,
+    currentFarm,
+    currentMachine,
+    currentImplemento,
+    currentHorimetro,
+    currentTypeMachine,
+  });
+}
+
+/** Whether the warning is due; null when the store gives nothing (the warning stays as it was). */
+export async function readDatabaseIncomplete(): Promise<boolean | null> {
+  const store = await openRecordStore();
+  if (!store) return null;
+  return isDatabaseIncomplete(await countRequiredTypes(store));
+}

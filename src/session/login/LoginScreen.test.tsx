@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import type { RootStackParamList } from '../../app/routes';
+import { openRecordStore } from '../../store/recordStore';
+import { readSetting, writeSetting } from '../../store/settings';
+import { resetRecordStoreForTests } from '../../store/testing';
+import { LoginScreen } from './LoginScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Where the login leads, reduced to their names: these tests are about the login screen.
+const arrivedAt = (route: string) =>
+  function Arrived() {
+    return <Text>{`arrived at ${route}`}</Text>;
+  };
+const UpdatingDb = arrivedAt('updating-db');
+const Home = arrivedAt('home');
+const ErrorRoute = arrivedAt('error');
+
+function renderLogin() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="login" component={LoginScreen} />
+        <Stack.Screen name="updating-db" component={UpdatingDb} />
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="error" component={ErrorRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** What the network monitor says next, as NetInfo would tell the app. */
+function networkSays(isConnected: boolean): void {
+  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+  act(() => {
+    for (const listener of listeners) listener({ isConnected } as never);
+  });
+}
+
+function typeCredentials(user: string, password: string): void {
+  fireEvent.changeText(screen.getByTestId('login-user'), user);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.reset();
+  jest.mocked(NetInfo.addEventListener).mockClear();
+  await resetRecordStoreForTests();
+  await AsyncStorage.clear();
+  await writeSetting('farmName', backend.farm.farmName);
+  const store = await openRecordStore();
+  await store?.transaction((tx) =>
+    tx.upsert('pessoas', [{ id: 1, nome: 'Ana Souza', user: '1001', senha: '2468' }]),
+  );
+});
+
+test('a second press of "Entrar" while the login runs sends no second login', async () => {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  backend.faults.delayNextReply(300, '/Aplicativos/Login');
+  renderLogin();
+  networkSays(true);
+  typeCredentials(backend.demoLogin.user, backend.demoLogin.password);
+
+  fireEvent.press(screen.getByTestId('login-submit'));
+  fireEvent.press(screen.getByTestId('login-submit'));
+
+  expect(await screen.findByText('arrived at updating-db', {}, { timeout: 3000 })).toBeTruthy();
+  const logins = fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/Aplicativos/Login'));
+  expect(logins).toHaveLength(1);
+  expect(await readSetting('typeLogin')).toBe('external');
+  fetchSpy.mockRestore();
+});
+
+test.each([
+  ['true', 'arrived at home', 'internal'],
+  ['false', 'arrived at error', null],
+])(
+  'before the network monitor answers, firstCharge %j leads to %s',
+  async (firstCharge, arrival, typeLogin) => {
+    await writeSetting('firstCharge', firstCharge);
+    renderLogin();
+    typeCredentials('1001', '2468');
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText(arrival)).toBeTruthy();
+    expect(await readSetting('typeLogin')).toBe(typeLogin);
+  },
+);
+
+test('the error line stays once shown; a later refusal changes only its text', async () => {
+  backend.faults.setInactive(backend.demoLogin.user);
+  renderLogin();
+  networkSays(true);
+  typeCredentials(backend.demoLogin.user, backend.demoLogin.password);
+
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(await screen.findByText('Acesso não permitido, funcionário Inativo.')).toBeTruthy();
+
+  // The backend cannot check: the stored people refuse this password.
+  backend.faults.dbError = true;
+  typeCredentials('1001', '24680');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(await screen.findByText('Usuário ou senha incorretos')).toBeTruthy();
+  expect(screen.getByTestId('login-password').props.value).toBe('24680');
+  expect(await readSetting('userName')).toBeNull();
+});

@@ -1,0 +1,61 @@
+/** Maintenance operations that several screens share. */
+import { logFailure } from '../app/log';
+import { openRecordStore } from './recordStore';
+import { keyedTypeNames, type KeyedTypeName } from './schema';
+import { readSetting } from './settings';
+
+export { buildIdFilter } from './conditions';
+
+/**
+ * Empties the store when the device now belongs to another farm. Operation records (with their
+ * refuelling entries inside them) are kept: they hold the operator's work that has not reached
+ * the backend yet, and the upload still sends them. Every other type is emptied, in one
+ * transaction. The device settings are not touched. When the store does not open, nothing
+ * happens.
+ */
+export async function wipeRecordStore(): Promise<void> {
+  const store = await openRecordStore();
+  if (!store) return;
+  const [first, ...rest] = keyedTypeNames.filter((type) => type !== 'apontamentos');
+  await store.transaction((tx) => tx.deleteAll(first, ...rest));
+}
+
+/** The types whose selection flags the reset clears, in the order it goes through them. */
+export const resetFlagTypes = [
+  'areas',
+  'subareas',
+  'insumos',
+  'implementos',
+  'equipamentos',
+  'pessoas',
+] as const satisfies readonly KeyedTypeName[];
+
+/**
+ * Clears the selection flag of every flagged record of the six types, one transaction per record
+ * and only the flag written: a failure part-way leaves the records before it reset and the rest
+ * flagged.
+ */
+export async function resetSelectionFlags(): Promise<void> {
+  const store = await openRecordStore();
+  if (!store) return;
+  for (const type of resetFlagTypes) {
+    const flagged = await store.read(type, { where: { field: 'selected', op: 'eq', value: true } });
+    for (const record of flagged) {
+      try {
+        await store.transaction((tx) => tx.upsert(type, [{ id: record.id, selected: false }]));
+      } catch (error) {
+        logFailure('flag-reset', type, error);
+        return;
+      }
+    }
+  }
+}
+
+/** The current farm's `id` and `nome`: the first stored farm named by setting `currentFarm`. */
+export async function lookupCurrentFarm(): Promise<{ id: number; nome: string } | null> {
+  const name = await readSetting('currentFarm');
+  const store = await openRecordStore();
+  if (!store || name === null) return null;
+  const farm = await store.first('fazendas', { where: { field: 'nome', op: 'eq', value: name } });
+  return farm ? { id: farm.id, nome: farm.nome ?? name } : null;
+}

@@ -1,0 +1,163 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { clearLog, readLog } from '../app/log';
+import { behaviourCases } from './behaviourCases';
+import { openNodeSqliteDriver } from './nodeSqliteDriver';
+import { SCHEMA_VERSION } from './migrations';
+import { openRecordStore, openStoreOn } from './recordStore';
+import { createSealer, newSealingKey } from './sealing';
+import { resetRecordStoreForTests } from './testing';
+
+describe('store behaviour on better-sqlite3', () => {
+  test.each(behaviourCases.map((behaviour) => [behaviour.name, behaviour] as const))(
+    '%s',
+    async (_name, behaviour) => {
+      const store = await openStoreOn(openNodeSqliteDriver(), createSealer(newSealingKey()));
+      try {
+        await behaviour.run(store);
+      } finally {
+        await store.close();
+      }
+    },
+  );
+});
+
+describe('files on disk', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'talhiogps-store-'));
+    clearLog();
+  });
+  afterEach(async () => {
+    await resetRecordStoreForTests();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('the raw rows hold no password text, and a sealed value opens only in its place', async () => {
+    const file = path.join(folder, 'store.db');
+    const sealer = createSealer(newSealingKey());
+    const store = await openStoreOn(openNodeSqliteDriver(file), sealer);
+    await store.transaction(async (tx) => {
+      await tx.upsert('pessoas', [{ id: 1, user: 'ana', senha: 'segredo-da-ana' }]);
+      await tx.upsert('apontamentos', [
+        { id: 1, operador: [{ id: 2, nome: 'Bia', senha: 'segredo-da-bia' }] },
+      ]);
+    });
+    expect((await store.first('apontamentos'))?.operador[0].senha).toBe('segredo-da-bia');
+    await store.close();
+
+    const raw = new Database(file, { readonly: true });
+    const rows = JSON.stringify([
+      raw.prepare('SELECT * FROM pessoas').all(),
+      raw.prepare('SELECT * FROM apontamentos').all(),
+    ]);
+    const sealed = raw.prepare('SELECT senha FROM pessoas WHERE id = 1').get() as { senha: string };
+    raw.close();
+    expect(rows).not.toContain('segredo');
+    expect(readFileSync(file).includes('segredo')).toBe(false);
+    expect(sealer.open(sealed.senha, 'pessoas.senha')).toBe('segredo-da-ana');
+    expect(sealer.open(sealed.senha, 'supervisores.senha')).toBeNull();
+    expect(createSealer(newSealingKey()).open(sealed.senha, 'pessoas.senha')).toBeNull();
+  });
+
+  test('an older store moves forward and keeps its operation records', async () => {
+    const file = path.join(folder, 'old.db');
+    const old = new Database(file);
+    // A layout from before `seq` and the versioned steps: id as rowid, fewer columns.
+    old.exec(`
+      CREATE TABLE apontamentos (id INTEGER PRIMARY KEY, data TEXT, subareas TEXT,
+        abastecimento TEXT);
+      CREATE TABLE subareas (seq INTEGER PRIMARY KEY AUTOINCREMENT, id INTEGER NOT NULL UNIQUE,
+        nome TEXT);
+    `);
+    const insert = old.prepare('INSERT INTO apontamentos (id, data, subareas) VALUES (?, ?, ?)');
+    insert.run(30, '2024-05-01', JSON.stringify([{ id: 4, nome: 'Talhão 4', area_apontada: 2 }]));
+    insert.run(12, '2024-05-02', '[]');
+    old.prepare('INSERT INTO subareas (id, nome) VALUES (4, ?)').run('Talhão 4');
+    old.close();
+
+    const store = await openStoreOn(openNodeSqliteDriver(file), createSealer(newSealingKey()));
+    const records = await store.read('apontamentos');
+    expect(records.map((record) => [record.id, record.data])).toEqual([
+      [12, '2024-05-02'],
+      [30, '2024-05-01'],
+    ]);
+    expect(records[1].subareas).toEqual([{ id: 4, nome: 'Talhão 4', area_apontada: 2 }]);
+    expect(records[1].abastecimento).toEqual([]);
+    expect(await store.first('subareas')).toEqual({
+      id: 4,
+      nome: 'Talhão 4',
+      selected: false,
+      area_apontada: 0,
+      osId: 'true',
+    });
+    await store.transaction((tx) =>
+      tx.upsert('apontamentos', [{ id: 40, localizacoesGPS: ['1 2'], horimetro_final: 3 }]),
+    );
+    expect((await store.read('apontamentos')).map((record) => record.id)).toEqual([12, 30, 40]);
+    await store.close();
+
+    const reopened = new Database(file, { readonly: true });
+    expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    reopened.close();
+  });
+
+  test('a store that fails to open gives null, logs why and deletes nothing', async () => {
+    const notADatabase = path.join(folder, 'broken.db');
+    const bytes = Buffer.from('this is not a database file, it only looks like one. '.repeat(40));
+    writeFileSync(notADatabase, bytes);
+    await resetRecordStoreForTests(async () => openNodeSqliteDriver(notADatabase));
+    expect(await openRecordStore()).toBeNull();
+    expect(readLog()).toEqual([
+      expect.objectContaining({ kind: 'store-open', where: 'recordStore' }),
+    ]);
+    expect(readFileSync(notADatabase).equals(bytes)).toBe(true);
+
+    const newer = path.join(folder, 'newer.db');
+    const database = new Database(newer);
+    database.exec(
+      'CREATE TABLE apontamentos (id INTEGER PRIMARY KEY); INSERT INTO apontamentos VALUES (5)',
+    );
+    database.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    database.close();
+    await resetRecordStoreForTests(async () => openNodeSqliteDriver(newer));
+    expect(await openRecordStore()).toBeNull();
+    expect(readLog()[1]).toEqual(
+      expect.objectContaining({ kind: 'store-open', error: expect.stringContaining('newer') }),
+    );
+    const after = new Database(newer, { readonly: true });
+    expect(after.prepare('SELECT id FROM apontamentos').all()).toEqual([{ id: 5 }]);
+    after.close();
+  });
+});
+
+describe('openRecordStore', () => {
+  beforeEach(() => resetRecordStoreForTests());
+
+  test('gives the same open store to every caller, and a fresh one after a reset', async () => {
+    const [first, second] = await Promise.all([openRecordStore(), openRecordStore()]);
+    expect(first).not.toBeNull();
+    expect(second).toBe(first);
+    await first!.transaction((tx) => tx.upsert('fazendas', [{ id: 1 }]));
+    expect(await (await openRecordStore())!.count('fazendas')).toBe(1);
+    await resetRecordStoreForTests();
+    const fresh = await openRecordStore();
+    expect(fresh).not.toBe(first);
+    expect(await fresh!.count('fazendas')).toBe(0);
+  });
+
+  test('passwords stay readable across openings of one install (key in the keystore)', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'talhiogps-key-')), 'store.db');
+    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    const store = await openRecordStore();
+    await store!.transaction((tx) => tx.upsert('pessoas', [{ id: 1, senha: 'abc' }]));
+    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    expect((await (await openRecordStore())!.first('pessoas'))?.senha).toBe('abc');
+    await resetRecordStoreForTests();
+    rmSync(path.dirname(file), { recursive: true, force: true });
+  });
+});

@@ -1,0 +1,325 @@
+import { startTestBackend, type TestBackend } from '../../backend/testing';
+import { readLog, clearLog } from '../app/log';
+import { openRecordStore, type RecordStore } from '../store/recordStore';
+import type { MasterTypeName } from '../store/schema';
+import { removeSetting, writeSetting } from '../store/settings';
+import { resetRecordStoreForTests } from '../store/testing';
+import { fullDownload } from './download';
+import { tokenLogin } from './serverClient';
+
+let backend: TestBackend;
+
+const ALL_TYPES: MasterTypeName[] = [
+  'areas',
+  'subareas',
+  'fazendas',
+  'maquinas',
+  'implementos',
+  'equipamentos',
+  'insumos',
+  'fuels',
+  'operacoes',
+  'unidades',
+  'os',
+  'pessoas',
+  'supervisores',
+];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.reset();
+  clearLog();
+  await resetRecordStoreForTests();
+  const reply = await tokenLogin(null, backend.demoLogin.user, backend.demoLogin.password);
+  await writeSetting('authorization', (reply as { token: string }).token);
+});
+
+async function store(): Promise<RecordStore> {
+  const opened = await openRecordStore();
+  if (!opened) throw new Error('the record store did not open');
+  return opened;
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const opened = await store();
+  const result: Record<string, number> = {};
+  for (const type of ALL_TYPES) result[type] = await opened.count(type);
+  return result;
+}
+
+function downloadsRequested(): string[] {
+  return backend
+    .requests()
+    .filter((r) => r.target.startsWith('/talhio/'))
+    .map((r) => r.target);
+}
+
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+function inventoryReply() {
+  const farm = backend.farm;
+  return clone({
+    maquinas: farm.maquinas,
+    insumos: farm.insumos,
+    implementos: farm.implementos,
+    equipamentos: farm.equipamentos,
+    fuels: farm.fuels,
+  });
+}
+
+test('downloads the whole farm, in order, into every master type', async () => {
+  expect(await fullDownload()).toBe(true);
+  const farm = backend.farm;
+  const namedByOrders = new Set(farm.os.flatMap((o) => o.insumos.map((i) => i.id)));
+  const extraInputs = [...namedByOrders].filter((id) => !farm.insumos.some((i) => i.id === id));
+  expect(await counts()).toEqual({
+    areas: farm.areas.length,
+    subareas: farm.subareas.length,
+    fazendas: farm.fazendas.length,
+    maquinas: farm.maquinas.length,
+    implementos: farm.implementos.length,
+    equipamentos: farm.equipamentos.length,
+    insumos: farm.insumos.length + extraInputs.length,
+    fuels: farm.fuels.length,
+    operacoes: farm.operacoes.length,
+    unidades: farm.unidades.length,
+    os: farm.os.length,
+    pessoas: farm.pessoas.length,
+    supervisores: farm.supervisores.length,
+  });
+  expect(downloadsRequested()).toEqual([
+    '/talhio/getAreas',
+    '/talhio/getInventario',
+    '/talhio/getOperacoes',
+    '/talhio/getUnidades',
+    '/talhio/getOs',
+    '/talhio/getPessoas',
+    '/talhio/getSupervisores',
+  ]);
+  const vehicle = await (
+    await store()
+  ).first('maquinas', { where: { field: 'tipo', op: 'eq', value: 'Veículos' } });
+  expect(vehicle).toMatchObject({ horimetro: 812.5 });
+  expect(vehicle).not.toHaveProperty('limiteHorimetro');
+});
+
+test('a fuel never takes qtdeOSInsumo; an input takes only its listed fields', async () => {
+  const inventory = inventoryReply();
+  inventory.fuels[0].qtdeOSInsumo = 7;
+  Object.assign(inventory.insumos[0], { qtdeOSInsumo: 3.5, fazenda_id: 2, extra: 'x' });
+  backend.faults.replaceNextDownload(2, inventory);
+  expect(await fullDownload()).toBe(true);
+  const fuel = await (await store()).first('fuels');
+  expect(fuel).toMatchObject({ id: inventory.fuels[0].id, qtdeOSInsumo: 0 });
+  expect(fuel?.nome).toBe(inventory.fuels[0].nome);
+  const input = await (
+    await store()
+  ).first('insumos', { where: { field: 'id', op: 'eq', value: inventory.insumos[0].id } });
+  expect(input?.qtdeOSInsumo).toBe(3.5);
+  expect(input).not.toHaveProperty('extra');
+});
+
+test('work orders: three lists rebuilt, their elements upserted with the order values, unselected', async () => {
+  const farm = backend.farm;
+  const order = farm.os.find((o) => o.insumos.length > 0);
+  if (!order) throw new Error('the seeded farm has no work order with inputs');
+  const named = order.insumos[0];
+  const inventory = inventoryReply();
+  const listed = inventory.insumos.find((i) => i.id === named.id);
+  if (!listed) throw new Error('the work order names an input the inventory lacks');
+  listed.selected = true;
+  listed.quantidade = 999;
+  backend.faults.replaceNextDownload(2, inventory);
+  // Even elements the backend sends as selected are stored unselected.
+  const orders = clone(farm.os).map((o) => ({
+    ...o,
+    insumos: o.insumos.map((i) => ({ ...i, selected: true })),
+    subareas: o.subareas.map((sub) => ({ ...sub, selected: true })),
+    areas: o.areas.map((a) => ({ ...a, selected: true })),
+  }));
+  backend.faults.replaceNextDownload(5, orders);
+
+  expect(await fullDownload()).toBe(true);
+  const opened = await store();
+  const storedOrder = await opened.first('os', {
+    where: { field: 'id', op: 'eq', value: order.id },
+  });
+  expect(storedOrder?.insumos.map((i) => i.id)).toEqual(order.insumos.map((i) => i.id));
+  expect(storedOrder?.areas.map((a) => a.id)).toEqual(order.areas.map((a) => a.id));
+  expect(storedOrder?.subareas.map((s) => s.id)).toEqual(order.subareas.map((s) => s.id));
+  expect(storedOrder?.subareas.every((s) => s.selected === false && s.osId === 'true')).toBe(true);
+  expect(storedOrder?.areas.every((a) => a.selected === false)).toBe(true);
+  const laterOrders = farm.os.filter((o) => o.insumos.some((i) => i.id === named.id));
+  const winner = laterOrders[laterOrders.length - 1].insumos.find((i) => i.id === named.id);
+  const input = await opened.first('insumos', {
+    where: { field: 'id', op: 'eq', value: named.id },
+  });
+  expect(input).toMatchObject({
+    selected: false,
+    quantidade: winner?.quantidade,
+    qtdeOSInsumo: winner?.qtdeOSInsumo,
+  });
+});
+
+test('user, senha and alterahorímetro are kept as text; numbers become their digits', async () => {
+  const people = clone(backend.farm.pessoas);
+  const numeric = { ...people[1], user: 3007, senha: 4321 };
+  backend.faults.replaceNextDownload(6, [people[0], numeric]);
+  const supervisors = clone(backend.farm.supervisores);
+  backend.faults.replaceNextDownload(7, [
+    { ...supervisors[0], user: 9001, senha: 77, alterahorímetro: 1 },
+  ]);
+  expect(await fullDownload()).toBe(true);
+  const opened = await store();
+  expect(await opened.read('pessoas')).toEqual([
+    expect.objectContaining({ user: backend.demoLogin.user, senha: backend.demoLogin.password }),
+    expect.objectContaining({ id: numeric.id, user: '3007', senha: '4321' }),
+  ]);
+  expect(await opened.first('supervisores')).toMatchObject({
+    user: '9001',
+    senha: '77',
+    alterahorímetro: '1',
+  });
+});
+
+test('an empty list writes nothing and is a success', async () => {
+  backend.faults.replaceNextDownload(3, []);
+  expect(await fullDownload()).toBe(true);
+  expect((await counts()).operacoes).toBe(0);
+});
+
+test('a record the backend stops sending keeps its stored values', async () => {
+  expect(await fullDownload()).toBe(true);
+  const [first, ...rest] = clone(backend.farm.unidades);
+  backend.faults.replaceNextDownload(
+    4,
+    rest.map(({ nome, ...withoutName }) => withoutName),
+  );
+  expect(await fullDownload()).toBe(true);
+  const stored = await (await store()).read('unidades');
+  expect(stored[0]).toMatchObject({ id: first.id, nome: first.nome });
+  expect(stored.map((u) => u.nome)).toEqual(backend.farm.unidades.map((u) => u.nome));
+});
+
+test('a 401 makes the full download false and stops it there', async () => {
+  await removeSetting('authorization');
+  expect(await fullDownload()).toBe(false);
+  expect(downloadsRequested()).toEqual(['/talhio/getAreas']);
+  expect(Object.values(await counts()).every((count) => count === 0)).toBe(true);
+  expect(readLog().map((e) => [e.kind, e.where])).toEqual([['request-status', '/talhio/getAreas']]);
+});
+
+test('an inventory reply without fuels stores nothing of it, keeps the areas and stops', async () => {
+  const { fuels, ...withoutFuels } = inventoryReply();
+  expect(fuels.length).toBeGreaterThan(0);
+  backend.faults.replaceNextDownload(2, withoutFuels);
+  expect(await fullDownload()).toBe(false);
+  const after = await counts();
+  expect(after).toMatchObject({
+    areas: backend.farm.areas.length,
+    subareas: backend.farm.subareas.length,
+    fazendas: backend.farm.fazendas.length,
+    maquinas: 0,
+    implementos: 0,
+    equipamentos: 0,
+    insumos: 0,
+    fuels: 0,
+  });
+  expect(downloadsRequested()).toEqual(['/talhio/getAreas', '/talhio/getInventario']);
+  expect(readLog().map((e) => [e.kind, e.where])).toEqual([
+    ['download-reply', '/talhio/getInventario'],
+  ]);
+});
+
+describe('a bad reply fails its download whole', () => {
+  const farm = () => clone(backend.farm);
+  const cases: [string, number, () => unknown, MasterTypeName[]][] = [
+    ['areas reply as a list', 1, () => [], []],
+    [
+      'a subarea without an id',
+      1,
+      () => {
+        const { areas, subareas, fazendas } = farm();
+        delete (subareas[5] as { id?: number }).id;
+        return { areas, subareas, fazendas };
+      },
+      [],
+    ],
+    [
+      'a subarea whose size is a text',
+      1,
+      () => {
+        const { areas, subareas, fazendas } = farm();
+        return { areas, subareas: [{ ...subareas[0], tamanho: '12' }], fazendas };
+      },
+      [],
+    ],
+    [
+      'an operation whose id is a text',
+      3,
+      () => [{ id: '5', nome: 'Gradagem', fase: 'PREPARO DE SOLO' }],
+      ['areas', 'maquinas'],
+    ],
+    ['an operation whose id is not whole', 3, () => [{ id: 1.5 }], ['areas', 'maquinas']],
+    ['units reply as an object', 4, () => ({ unidades: [] }), ['operacoes']],
+    ['a unit that is not an object', 4, () => [1], ['operacoes']],
+    [
+      'a work order without its subareas',
+      5,
+      () =>
+        farm().os.map(({ subareas, ...order }, index) =>
+          index === 3 ? order : { ...order, subareas },
+        ),
+      ['unidades'],
+    ],
+    [
+      'a work order whose inputs are not a list',
+      5,
+      () => [{ ...farm().os[0], insumos: {} }],
+      ['unidades'],
+    ],
+    [
+      'a work order element without an id',
+      5,
+      () => [{ ...farm().os[0], areas: [{ nome: 'Área' }] }],
+      ['unidades'],
+    ],
+    [
+      'a person whose user is a flag',
+      6,
+      () => [{ ...farm().pessoas[0], user: true }],
+      ['os', 'subareas'],
+    ],
+    ['supervisors reply missing', 7, () => null, ['pessoas']],
+  ];
+
+  const writtenBy: Record<number, MasterTypeName[]> = {
+    1: ['areas', 'subareas', 'fazendas'],
+    2: ['maquinas', 'implementos', 'equipamentos', 'insumos', 'fuels'],
+    3: ['operacoes'],
+    4: ['unidades'],
+    5: ['os'],
+    6: ['pessoas'],
+    7: ['supervisores'],
+  };
+
+  test.each(cases)('%s (download %i)', async (_name, download, reply, keptTypes) => {
+    backend.faults.replaceNextDownload(download, reply());
+    expect(await fullDownload()).toBe(false);
+    const after = await counts();
+    for (const type of writtenBy[download]) expect(after[type]).toBe(0);
+    for (const type of keptTypes) expect(after[type]).toBeGreaterThan(0);
+    expect(downloadsRequested()).toHaveLength(download);
+  });
+});
+
+test('a store that does not open: all seven requested, nothing written, true', async () => {
+  await resetRecordStoreForTests(() => Promise.reject(new Error('no database')));
+  expect(await fullDownload()).toBe(true);
+  expect(downloadsRequested()).toHaveLength(7);
+});

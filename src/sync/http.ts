@@ -1,0 +1,97 @@
+// Plain JSON requests to the backend base address. Kept free of the settings and the record
+// store so that Node tools (the benchmarks) can use the same request code.
+import { logFailure, SafeMessageError } from '../app/log';
+import { backendBaseUrl } from './backendUrl';
+import type { HttpMethod, JsonBody } from './endpoints';
+
+export type RequestFailureKind = 'network' | 'timeout' | 'status';
+
+/**
+ * A request that did not succeed: no network, no reply within its time-out, or a status outside
+ * 200 to 299. It carries no text for the screen; its message names only the kind and status.
+ */
+export class RequestFailure extends SafeMessageError {
+  override readonly name = 'RequestFailure';
+
+  constructor(
+    readonly kind: RequestFailureKind,
+    /** The request's path, without its query. */
+    readonly path: string,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? kind : `${kind} ${status}`);
+  }
+}
+
+export interface ServerReply {
+  status: number;
+  /** The reply's JSON value; undefined when the body is empty or is not JSON. */
+  body: unknown;
+}
+
+export interface RequestOptions {
+  body?: JsonBody;
+  headers?: Readonly<Record<string, string>>;
+  timeoutMs?: number;
+}
+
+/** Base address and path with exactly one slash between them. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function pathOnly(path: string): string {
+  const query = path.indexOf('?');
+  return query === -1 ? path : path.slice(0, query);
+}
+
+function parseReplyBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One request, never retried. A failure is written to the diagnostic log by its kind and path
+ * only (headers and bodies carry the token and passwords) and then thrown as a RequestFailure.
+ */
+export async function request(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions = {},
+): Promise<ServerReply> {
+  const where = pathOnly(path);
+  const url = joinUrl(backendBaseUrl(), path);
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const controller = options.timeoutMs === undefined ? null : new AbortController();
+  const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: controller?.signal,
+    });
+    status = response.status;
+    // The time-out covers the whole reply, its body included.
+    text = await response.text();
+  } catch {
+    const failure = new RequestFailure(controller?.signal.aborted ? 'timeout' : 'network', where);
+    logFailure(`request-${failure.kind}`, where, failure);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (status < 200 || status > 299) {
+    const failure = new RequestFailure('status', where, status);
+    logFailure('request-status', where, failure);
+    throw failure;
+  }
+  return { status, body: parseReplyBody(text) };
+}

@@ -1,0 +1,88 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { createAppStore, setOperacao } from '../../app/state';
+import { fakeCoords, fakePosition } from '../../platform/fakePosition';
+import { RealtimeProvider, useRealtime, type RealtimeContextValue } from './RealtimeContext';
+
+// The device id service has no native side in Jest: a fixed Android id.
+jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' }));
+
+let backend: TestBackend;
+let seen: RealtimeContextValue[] = [];
+
+function Probe() {
+  const realtime = useRealtime();
+  seen.push(realtime);
+  return <Text testID="latitude">{String(realtime.coords.latitude)}</Text>;
+}
+
+const latest = () => seen[seen.length - 1];
+
+function renderApp() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <RealtimeProvider>
+        <Probe />
+      </RealtimeProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+});
+
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  backend.reset();
+  fakePosition.reset();
+  seen = [];
+});
+
+it('starts empty', () => {
+  renderApp();
+  expect(latest()).toMatchObject({ coords: {}, watchID: 0, location: [] });
+});
+
+it('publishes each position and reports it with the draft of the moment it arrives', async () => {
+  const store = renderApp();
+  await act(async () => latest().getCurrentPositions());
+  expect(latest().watchID).toBeGreaterThan(0);
+
+  // The operation is chosen while the request waits for its fix.
+  store.dispatch(setOperacao('Plantio'));
+  await act(async () => fakePosition.deliver(fakeCoords(-21.1775, -47.8103)));
+  expect(screen.getByTestId('latitude')).toHaveTextContent('-21.1775');
+  await waitFor(() => expect(backend.positions()).toHaveLength(1));
+  expect(backend.positions()[0].report).toMatchObject({
+    operacao: 'Plantio',
+    latitude: -21.1775,
+    longitude: -47.8103,
+  });
+
+  // The same place again is a new record, and a second report.
+  const first = latest().coords;
+  await act(async () => latest().getCurrentPositions());
+  await act(async () => fakePosition.deliver(fakeCoords(-21.1775, -47.8103)));
+  expect(latest().coords).not.toBe(first);
+  expect(latest().coords).toEqual(first);
+  await waitFor(() => expect(backend.positions()).toHaveLength(2));
+});
+
+it('keeps the track list that setLocation gives it, untouched by positions', async () => {
+  renderApp();
+  act(() => latest().setLocation(['-21.1 -47.1', '-21.2 -47.2']));
+  await act(async () => latest().getCurrentPositions());
+  await act(async () => fakePosition.deliver(fakeCoords(-21.3, -47.3)));
+  expect(latest().location).toEqual(['-21.1 -47.1', '-21.2 -47.2']);
+
+  act(() => latest().setLocation([]));
+  expect(latest().location).toEqual([]);
+});

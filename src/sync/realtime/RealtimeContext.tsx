@@ -1,0 +1,70 @@
+// The real-time context: the latest position for every screen, the GPS track list of the
+// tracking screen, and the 30-second position timer whose positions are reported to the backend.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+
+import { selectApontamento, type RootState } from '../../app/state';
+import {
+  positionService,
+  type PositionCoords,
+  type PositionRequestId,
+} from '../../platform/position';
+import { createRealtimeController } from './realtimeController';
+import { reportPosition } from './reportPosition';
+
+export interface RealtimeContextValue {
+  /** Asks for the location prompt, then one position; a position replaces `coords`. */
+  getCurrentPositions: () => void;
+  /** Starts the position timer: every 30 s from now, `getCurrentPositions`. */
+  getLocations: () => void;
+  /** Cancels the waiting request and stops the timer; `coords` and `location` stay. */
+  clearRealtime: () => void;
+  /** The latest position; empty before the first. A new record at every position. */
+  coords: Partial<PositionCoords>;
+  /** Handle of the latest position request; 0 before the first. */
+  watchID: PositionRequestId;
+  /** The GPS track points of the tracking screen; only `setLocation` changes it. */
+  location: string[];
+  setLocation: (location: string[]) => void;
+}
+
+export const RealtimeContext = createContext<RealtimeContextValue | null>(null);
+
+export function RealtimeProvider({ children }: { children: ReactNode }) {
+  const store = useStore<RootState>();
+  const [coords, setCoords] = useState<Partial<PositionCoords>>({});
+  const [watchID, setWatchID] = useState<PositionRequestId>(0);
+  const [location, setLocation] = useState<string[]>([]);
+  const [controller] = useState(() =>
+    createRealtimeController(positionService, {
+      onRequest: setWatchID,
+      onPosition: (position) => {
+        setCoords({ ...position });
+        void reportPosition(position, () => selectApontamento(store.getState()));
+      },
+    }),
+  );
+
+  useEffect(() => controller.clearRealtime, [controller]);
+
+  const value = useMemo<RealtimeContextValue>(
+    () => ({
+      getCurrentPositions: () => void controller.getCurrentPositions(),
+      getLocations: controller.getLocations,
+      clearRealtime: controller.clearRealtime,
+      coords,
+      watchID,
+      location,
+      setLocation,
+    }),
+    [controller, coords, watchID, location],
+  );
+
+  return <RealtimeContext.Provider value={value}>{children}</RealtimeContext.Provider>;
+}
+
+export function useRealtime(): RealtimeContextValue {
+  const value = useContext(RealtimeContext);
+  if (value === null) throw new Error('useRealtime needs a RealtimeProvider above it');
+  return value;
+}

@@ -1,0 +1,39 @@
+// Sends one position report, only while the device is connected. A position taken offline is
+// never reported, then or later; a report that fails is logged and dropped.
+import { logFailure } from '../../app/log';
+import { getDeviceId } from '../../platform/deviceId';
+import { getNetworkState } from '../../platform/network';
+import type { PositionCoords } from '../../platform/position';
+import { readSetting } from '../../store/settings';
+import { endpoints } from '../endpoints';
+import { RequestFailure, sendPositionReport } from '../serverClient';
+import { buildPositionReport, type ReportDraft } from './positionReport';
+
+/** `readDraft` is called once the settings are read, so the report has the draft of that moment. */
+export async function reportPosition(
+  coords: PositionCoords,
+  readDraft: () => ReportDraft,
+): Promise<void> {
+  try {
+    const network = await getNetworkState();
+    if (!network.isConnected) return;
+    const userName = await readSetting('userName');
+    const farmName = await readSetting('farmName');
+    const currentMachine = await readSetting('currentMachine');
+    const deviceId = await getDeviceId();
+    const report = buildPositionReport({
+      draft: readDraft(),
+      userName,
+      farmName,
+      currentMachine,
+      deviceId,
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+    });
+    await sendPositionReport(report);
+  } catch (error) {
+    // The server client has logged its own failures already.
+    if (!(error instanceof RequestFailure))
+      logFailure('position-report', endpoints.realtime.path, error);
+  }
+}

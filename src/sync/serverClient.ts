@@ -1,0 +1,101 @@
+// The app's only way to the backend: JSON requests, the authorised GET and the token login.
+import { logFailure, SafeMessageError } from '../app/log';
+import { openRecordStore } from '../store/recordStore';
+import { readSetting } from '../store/settings';
+import { endpoints, verifyImeiPath, type TokenLoginRequest } from './endpoints';
+import { request, type ServerReply } from './http';
+
+export {
+  joinUrl,
+  request,
+  RequestFailure,
+  type RequestFailureKind,
+  type RequestOptions,
+  type ServerReply,
+} from './http';
+
+/** The token login found no stored person to take the user and password from. */
+export class MissingCredentialsError extends SafeMessageError {
+  override readonly name = 'MissingCredentialsError';
+}
+
+/** GET with the stored token; with none stored the header reads "Bearer null". */
+export async function authorizedGet(path: string): Promise<ServerReply> {
+  const token = await readSetting('authorization');
+  return request('GET', path, { headers: { authorization: `Bearer ${token}` } });
+}
+
+/** Trades a user code and password for a bearer token; gives the reply body. */
+export async function tokenLogin(
+  farmName: string | null,
+  user: string | null,
+  pass: string | null,
+): Promise<unknown> {
+  const body: TokenLoginRequest = { farmName, user, pass };
+  const reply = await request(endpoints.login.method, endpoints.login.path, {
+    body: { ...body },
+  });
+  return reply.body;
+}
+
+/** The device farm lookup: gives the reply body (its `farmName`, when present, names the farm). */
+export async function lookupDeviceFarm(
+  deviceId: string,
+  timeoutMs: number = endpoints.verifyImei.timeoutMs,
+): Promise<unknown> {
+  const reply = await request(endpoints.verifyImei.method, verifyImeiPath(deviceId), {
+    timeoutMs,
+  });
+  return reply.body;
+}
+
+function tokenOf(reply: unknown): string | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const token: unknown = Reflect.get(reply, 'token');
+  return typeof token === 'string' ? token : null;
+}
+
+/**
+ * The token login with the stored credentials, as the upload makes it before each record: the
+ * first stored person whose `nome` is the `userName` setting gives `user` and `senha`.
+ * Gives null without a request when the record store does not open, and null when the reply
+ * holds no token text. With no such person it fails without a request.
+ */
+export async function tokenFromStoredCredentials(): Promise<string | null> {
+  const store = await openRecordStore();
+  if (!store) return null;
+  const userName = await readSetting('userName');
+  const farmName = await readSetting('farmName');
+  const person =
+    userName === null
+      ? null
+      : await store.first('pessoas', { where: { field: 'nome', op: 'eq', value: userName } });
+  if (!person) {
+    const failure = new MissingCredentialsError('no stored person has the user name');
+    logFailure('token-login', endpoints.login.path, failure);
+    throw failure;
+  }
+  return tokenOf(await tokenLogin(farmName, person.user ?? null, person.senha ?? null));
+}
+
+/**
+ * Sends one operation record in its wire form with a fresh token. True only when the reply body
+ * is the JSON value `true`: the text "true" or the number 1 is a refusal.
+ */
+export async function sendRecord(
+  wireRecord: Readonly<Record<string, unknown>>,
+  token: string,
+  timeoutMs: number = endpoints.receiveData.timeoutMs,
+): Promise<boolean> {
+  const reply = await request(endpoints.receiveData.method, endpoints.receiveData.path, {
+    body: [wireRecord],
+    headers: { authorization: `Bearer ${token}` },
+    timeoutMs,
+  });
+  return reply.body === true;
+}
+
+/** Sends one position report; the reply is not read. */
+export async function sendPositionReport(report: Readonly<Record<string, unknown>>): Promise<void> {
+  await request(endpoints.realtime.method, endpoints.realtime.path, { body: report });
+}

@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { logFailure } from '../app/log';
+import { goTo } from '../app/navigation';
+import type { RootStackParamList, RouteName } from '../app/routes';
+import { colors } from '../app/theme';
+import { readSetting } from '../store/settings';
+import { confirmDialog } from './confirmDialog';
+import { strings } from './strings';
+import { isActiveItem, operationEntryRoute, planTabPress, tabItems } from './tabBarRules';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const icons: Record<number, IconName> = {
+  6: 'home',
+  1: 'tractor',
+  2: 'gas-station',
+  4: 'sync',
+  5: 'briefcase',
+};
+
+async function goToOperationEntry(go: (route: RouteName) => void): Promise<void> {
+  try {
+    const currentFarm = await readSetting('currentFarm');
+    const currentMachine = await readSetting('currentMachine');
+    go(operationEntryRoute(currentFarm, currentMachine));
+  } catch (error) {
+    logFailure('settings-read', 'tab-bar', error);
+  }
+}
+
+/** The five work areas across the foot of the screen. */
+export function BottomTabBar() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The active item follows every change of the stack.
+  const currentRoute = useNavigationState((state) => state?.routes[state.index]?.name);
+
+  const go = (route: RouteName) => goTo(navigation, route);
+
+  const press = (itemRoute: RouteName) => {
+    const plan = planTabPress(currentRoute, itemRoute);
+    switch (plan.kind) {
+      case 'go':
+        go(plan.route);
+        return;
+      case 'confirm-cancel-operation':
+        confirmDialog(strings.tabOperationCancelQuestion, () => go(plan.route));
+        return;
+      case 'check-current-selection':
+        void goToOperationEntry(go);
+        return;
+    }
+  };
+
+  return (
+    <ScrollView
+      horizontal
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+      showsHorizontalScrollIndicator={false}
+      testID="tab-bar"
+    >
+      {tabItems.map((item) => {
+        const active = isActiveItem(item.route, currentRoute);
+        const tint = active ? colors.light : colors.text;
+        return (
+          <Pressable
+            key={item.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => press(item.route)}
+            style={styles.item}
+            testID={`tab-${item.route}`}
+          >
+            <MaterialCommunityIcons name={icons[item.key]} size={26} color={tint} />
+            <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+              {strings[item.label]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexGrow: 0,
+    flexShrink: 0,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightBorder,
+    backgroundColor: colors.background,
+  },
+  row: { flexGrow: 1 },
+  item: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 74,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 2,
+    gap: 2,
+  },
+  label: { fontSize: 11.5 },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { BottomTabBar } from './BottomTabBar';
+import { AppLogo } from './logos';
+
+const WATERMARK_OPACITY = 0.2;
+
+/** A screen with the faded logo behind its content and the bottom tab bar at its foot. */
+export function ScreenContainer({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  // Slightly reduced and moved down, under the header and the first lines.
+  const logoSize = Math.round(Math.min(width, 480) * 0.72);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.watermark} pointerEvents="none">
+        <View style={{ opacity: WATERMARK_OPACITY, transform: [{ translateY: logoSize * 0.18 }] }}>
+          <AppLogo size={logoSize} />
+        </View>
+      </View>
+      <View style={styles.content}>{children}</View>
+      <BottomTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  watermark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1 },
+});

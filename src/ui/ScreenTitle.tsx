@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, fonts } from '../app/theme';
+
+/** A screen's title line: centred, title size, medium weight. */
+export function ScreenTitle({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text style={styles.title} testID={testID} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fonts.title,
+    fontWeight: '500',
+    marginVertical: 12,
+    paddingHorizontal: 16,
+  },
+});

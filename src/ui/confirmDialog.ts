@@ -1,0 +1,9 @@
+import { confirm } from '../platform/dialogs';
+
+/**
+ * The two-button question ("Cancelar", then "Ok"). Only its buttons close it, and only the
+ * pressed button's action runs.
+ */
+export function confirmDialog(question: string, onOk: () => void, onCancel: () => void = () => {}) {
+  confirm(question, onOk, onCancel);
+}

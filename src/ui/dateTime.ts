@@ -1,0 +1,21 @@
+/**
+ * The date and hour texts of operation records and refuelling entries. They come from the local
+ * calendar directly: `date` is year-month-day with two-digit month and day, `hour` the 24-hour
+ * hh:mm:ss, whatever the device's locale would format.
+ */
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function getDateAndHour(): { date: string; hour: string } {
+  const now = new Date();
+  const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  const hour = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`;
+  return { date, hour };
+}
+
+/** "2021-03-07" -> "07/03/2021": the pieces between hyphens, last first. */
+export function dateSqlToDefaultDate(date: string): string {
+  const [year, month, day] = date.split('-');
+  return [day, month, year].join('/');
+}

@@ -1,0 +1,360 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createContext, useContext } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, setImplemento, type AppStore } from '../../app/state';
+import { openRecordStore } from '../../store/recordStore';
+import { readSetting, writeSetting } from '../../store/settings';
+import { resetRecordStoreForTests } from '../../store/testing';
+import { ListProvider } from './ListContext';
+import { SearchHeader } from './SearchHeader';
+import { SelectionList, type SelectionListProps } from './SelectionList';
+import type { SelectionItem } from './types';
+
+type TestRoutes = { opener: undefined; picker: undefined };
+const Stack = createNativeStackNavigator<TestRoutes>();
+const PickerProps = createContext<Omit<SelectionListProps, 'onConfirm'>>({});
+
+let confirmed: SelectionItem[][];
+let appStore: AppStore;
+const navigationRef = createNavigationContainerRef<TestRoutes>();
+
+function Opener({ navigation }: { navigation: { navigate: (route: 'picker') => void } }) {
+  return (
+    <Pressable testID="open-picker" onPress={() => navigation.navigate('picker')}>
+      <Text>Abrir</Text>
+    </Pressable>
+  );
+}
+
+function Picker() {
+  const props = useContext(PickerProps);
+  return (
+    <View style={{ flex: 1 }}>
+      <SearchHeader title="Implemento:" />
+      <SelectionList {...props} onConfirm={(items) => confirmed.push(items)} />
+    </View>
+  );
+}
+
+function tree(props: Omit<SelectionListProps, 'onConfirm'>) {
+  return (
+    <Provider store={appStore}>
+      <ListProvider>
+        <PickerProps.Provider value={props}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator>
+              <Stack.Screen name="opener" component={Opener} />
+              <Stack.Screen name="picker" component={Picker} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PickerProps.Provider>
+      </ListProvider>
+    </Provider>
+  );
+}
+
+/** Opens the picker as an operator would and waits for it to leave its loading view. */
+async function openPicker(props: Omit<SelectionListProps, 'onConfirm'>) {
+  const view = render(tree(props));
+  fireEvent.press(screen.getByTestId('open-picker'));
+  await waitFor(() => expect(screen.queryByText('Carregando')).toBeNull());
+  return view;
+}
+
+async function reopenPicker() {
+  fireEvent.press(screen.getByTestId('open-picker'));
+  await waitFor(() => expect(screen.queryByText('Carregando')).toBeNull());
+}
+
+/** The rows top to bottom, `*` after a marked one. */
+function shownRows(): string[] {
+  return screen.queryAllByRole('checkbox').map((row) => {
+    const texts = row
+      .findAllByType(Text)
+      .map((text: { props: { children: string } }) => text.props.children);
+    return `${texts[0]}${row.props.accessibilityState?.checked ? '*' : ''}`;
+  });
+}
+
+/** Lets queued rebuilds and the list's render batches finish. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('selection-search'), text);
+  await settle();
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByText(name));
+}
+
+const farmOne = { field: 'fazenda_id', op: 'eq', value: 1 } as const;
+
+beforeEach(async () => {
+  confirmed = [];
+  appStore = createAppStore();
+  await resetRecordStoreForTests();
+  await AsyncStorage.clear();
+  const store = (await openRecordStore())!;
+  await store.transaction(async (tx) => {
+    await tx.upsert('implementos', [
+      { id: 1, nome: 'Grade Aradora', fazenda_id: 1 },
+      { id: 2, nome: 'Plantadeira Jumil', fazenda_id: 2 },
+      { id: 3, nome: 'Distribuidor de Calcário', fazenda_id: 1, selected: true },
+      { id: 4, nome: 'Carreta Graneleira', fazenda_id: 1 },
+      { id: 5, nome: 'Subsolador', fazenda_id: 2 },
+    ]);
+    await tx.upsert('subareas', [
+      {
+        id: 11,
+        nome: 'Talhão 1',
+        fazenda_id: 1,
+        opNumero: 0,
+        opNome: 'null - null',
+        tipoInventario: '',
+      },
+      {
+        id: 12,
+        nome: 'Talhão 2',
+        fazenda_id: 2,
+        opNumero: 12.5,
+        opControle: 3,
+        opNome: '3.1 - Soja',
+        tipoInventario: 'Lavoura',
+      },
+    ]);
+  });
+});
+
+describe('selection list over the record store', () => {
+  test('rows by name with their stored marks; confirm hands back the marked rows in order', async () => {
+    await openPicker({ tableName: 'implementos', query: farmOne });
+    expect(shownRows()).toEqual([
+      'Carreta Graneleira',
+      'Distribuidor de Calcário*',
+      'Grade Aradora',
+    ]);
+
+    press('Grade Aradora');
+    await type('ra');
+    fireEvent.press(screen.getByTestId('selection-confirm'));
+
+    expect(confirmed).toEqual([
+      [
+        { id: 3, nome: 'Distribuidor de Calcário', selected: true },
+        { id: 1, nome: 'Grade Aradora', selected: true },
+      ],
+    ]);
+    // Confirming empties the shared search text.
+    expect(screen.getByTestId('selection-search').props.value).toBe('');
+  });
+
+  test('single choice: a press leaves only that row marked', async () => {
+    const store = (await openRecordStore())!;
+    await store.transaction((tx) => tx.upsert('implementos', [{ id: 4, selected: true }]));
+    await openPicker({ tableName: 'implementos', query: farmOne, onlyOne: true });
+    expect(shownRows()).toEqual([
+      'Carreta Graneleira*',
+      'Distribuidor de Calcário*',
+      'Grade Aradora',
+    ]);
+
+    press('Grade Aradora');
+    expect(shownRows()).toEqual([
+      'Carreta Graneleira',
+      'Distribuidor de Calcário',
+      'Grade Aradora*',
+    ]);
+    press('Grade Aradora');
+    expect(shownRows()).toEqual([
+      'Carreta Graneleira',
+      'Distribuidor de Calcário',
+      'Grade Aradora',
+    ]);
+  });
+
+  test('single choice confirmed without a press hands back every row that arrived marked', async () => {
+    const store = (await openRecordStore())!;
+    await store.transaction((tx) => tx.upsert('implementos', [{ id: 4, selected: true }]));
+    await openPicker({ tableName: 'implementos', query: farmOne, onlyOne: true });
+    fireEvent.press(screen.getByTestId('selection-confirm'));
+    expect(confirmed[0].map((item) => item.id)).toEqual([4, 3]);
+    // Untouched rows come back as the records they are.
+    expect(confirmed[0][0]).toMatchObject({ fazenda_id: 1 });
+  });
+
+  test('a search narrows the rows, keeps a marked row on top and comes back when emptied', async () => {
+    await openPicker({ tableName: 'implementos', query: farmOne });
+    await type('GRA');
+    expect(shownRows()).toEqual([
+      'Distribuidor de Calcário*',
+      'Carreta Graneleira',
+      'Grade Aradora',
+    ]);
+
+    // Deleting a letter does not bring back rows the longer text removed.
+    await type('GRAD');
+    await type('GRA');
+    expect(shownRows()).toEqual(['Distribuidor de Calcário*', 'Grade Aradora']);
+
+    // Matching nothing leaves the marked row and "Confirmar"...
+    await type('GRAX');
+    expect(shownRows()).toEqual(['Distribuidor de Calcário*']);
+    expect(screen.getByText('Confirmar')).toBeTruthy();
+
+    // ...and, with that mark cleared, a further letter turns to the empty view.
+    fireEvent.press(screen.getByTestId('selection-clear'));
+    expect(shownRows()).toEqual(['Distribuidor de Calcário']);
+    await type('GRAXY');
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('Confirmar')).toBeTruthy();
+    await type('GRAXYZ');
+    expect(screen.getByText(/Nenhum dado encontrado para a fazenda selecionada/)).toBeTruthy();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+
+    await type('');
+    await waitFor(() =>
+      expect(shownRows()).toEqual([
+        'Carreta Graneleira',
+        'Distribuidor de Calcário',
+        'Grade Aradora',
+      ]),
+    );
+  });
+
+  test('"Buscar tudo" offers the records of every farm; a search then narrows them', async () => {
+    await openPicker({ tableName: 'implementos', query: farmOne });
+    fireEvent.press(screen.getByText('Buscar tudo'));
+    await waitFor(() => expect(shownRows()).toHaveLength(5));
+    expect(shownRows()).toEqual([
+      'Distribuidor de Calcário*',
+      'Grade Aradora',
+      'Plantadeira Jumil',
+      'Carreta Graneleira',
+      'Subsolador',
+    ]);
+    await type('sub');
+    expect(shownRows()).toEqual(['Distribuidor de Calcário*', 'Subsolador']);
+  });
+
+  test('"Buscar tudo" with labels builds the subarea lines', async () => {
+    await openPicker({ tableName: 'subareas', query: farmOne, formatName: true });
+    expect(shownRows()).toEqual(['Talhão 1']);
+    fireEvent.press(screen.getByText('Buscar tudo'));
+    await waitFor(() => expect(shownRows()).toEqual(['Talhão 1', 'Talhão 2']));
+    expect(screen.getByText('Falta Conta e SubConta no cadastro de Subárea')).toBeTruthy();
+    expect(screen.getByText('12.5 - 3 - 3.1 - Soja - Lavoura')).toBeTruthy();
+  });
+
+  test('a query on farm id 0 keeps "Carregando" until the real id arrives', async () => {
+    const view = render(tree({ tableName: 'implementos', query: { ...farmOne, value: 0 } }));
+    fireEvent.press(screen.getByTestId('open-picker'));
+    await settle();
+    expect(screen.getByText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Buscar tudo')).toBeNull();
+
+    view.rerender(tree({ tableName: 'implementos', query: farmOne }));
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+  });
+
+  test('the no-farm view shows only its text', async () => {
+    await openPicker({ tableName: 'implementos', query: farmOne, errorFarm: true });
+    expect(screen.getByText('Nenhuma fazenda selecionada!')).toBeTruthy();
+    expect(screen.queryByText('Buscar tudo')).toBeNull();
+    expect(shownRows()).toEqual([]);
+  });
+
+  test('an empty source shows the caller text, "Buscar tudo" and the clear button, no "Confirmar"', async () => {
+    await openPicker({
+      tableName: 'implementos',
+      query: { ...farmOne, value: 9 },
+      errorMessage: 'Nenhum implemento encontrado.',
+      disabledButton: true,
+    });
+    expect(screen.getByText('Nenhum implemento encontrado.')).toBeTruthy();
+    expect(screen.getByTestId('selection-clear')).toBeTruthy();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+    // A disabled "Buscar tudo" loads nothing.
+    fireEvent.press(screen.getByText('Buscar tudo'));
+    await settle();
+    expect(shownRows()).toEqual([]);
+  });
+});
+
+describe('selection list with a ready source', () => {
+  const inputs: SelectionItem[] = [
+    { id: 5, nome: 'Insumo: Ureia\nLocal:Depósito Central', unique: 'a', selected: false },
+    { id: 6, nome: 'Insumo: Calcário\nLocal:Depósito Central', selected: false },
+    { id: 5, nome: 'Insumo: Ureia\nLocal:Depósito Retiro', unique: 'b', selected: false },
+  ];
+
+  test('rows sharing an id are marked together', async () => {
+    await openPicker({ data: inputs });
+    fireEvent.press(screen.getAllByText(/Ureia/)[0]);
+    expect(shownRows()).toEqual([
+      'Insumo: Ureia\nLocal:Depósito Central*',
+      'Insumo: Calcário\nLocal:Depósito Central',
+      'Insumo: Ureia\nLocal:Depósito Retiro*',
+    ]);
+  });
+
+  test('with pinned items a search matching no source item shows the empty view', async () => {
+    const pinned = [{ id: 6, nome: 'Insumo: Calcário\nLocal:Depósito Central', selected: true }];
+    await openPicker({ data: inputs, already_selected: pinned });
+    expect(shownRows()[0]).toBe('Insumo: Calcário\nLocal:Depósito Central*');
+    await type('xyz');
+    expect(screen.getByText(/Nenhum dado encontrado/)).toBeTruthy();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+  });
+});
+
+describe('"Confirmar" with nothing marked', () => {
+  test('with a storage key: removes it and goes back', async () => {
+    await writeSetting('currentImplemento', '[{"implemento":"Grade Aradora"}]');
+    await openPicker({
+      tableName: 'implementos',
+      query: farmOne,
+      storageName: 'currentImplemento',
+    });
+    fireEvent.press(screen.getByTestId('selection-clear'));
+    fireEvent.press(screen.getByTestId('selection-confirm'));
+    await waitFor(() => expect(screen.getByTestId('open-picker')).toBeTruthy());
+    expect(await readSetting('currentImplemento')).toBeNull();
+    expect(confirmed).toEqual([]);
+  });
+
+  test('with a draft action: empties that choice and goes back', async () => {
+    appStore.dispatch(setImplemento([{ id: 1, nome: 'Grade Aradora', fazenda_id: 1 }]));
+    await openPicker({ tableName: 'implementos', query: farmOne, selectorName: 'setImplemento' });
+    fireEvent.press(screen.getByTestId('selection-clear'));
+    fireEvent.press(screen.getByTestId('selection-confirm'));
+    await waitFor(() => expect(screen.getByTestId('open-picker')).toBeTruthy());
+    expect(appStore.getState().apontamento.implemento).toEqual([]);
+  });
+
+  test('with neither: nothing happens', async () => {
+    await openPicker({ tableName: 'implementos', query: farmOne });
+    fireEvent.press(screen.getByTestId('selection-clear'));
+    fireEvent.press(screen.getByTestId('selection-confirm'));
+    await settle();
+    expect(screen.getByTestId('selection-confirm')).toBeTruthy();
+    expect(confirmed).toEqual([]);
+  });
+});
+
+test('leaving a picker by going back empties the search: it opens again with every row', async () => {
+  await openPicker({ tableName: 'implementos', query: farmOne });
+  await type('carreta');
+  expect(shownRows()).toEqual(['Distribuidor de Calcário*', 'Carreta Graneleira']);
+  act(() => navigationRef.goBack());
+  await reopenPicker();
+  expect(screen.getByTestId('selection-search').props.value).toBe('');
+  expect(shownRows()).toEqual(['Carreta Graneleira', 'Distribuidor de Calcário*', 'Grade Aradora']);
+});

@@ -1,0 +1,58 @@
+/**
+ * Moving between the five work areas. The work area of a route is its name up to the first
+ * hyphen; leaving the operation wizard (any `operacao` route but its start) asks first.
+ */
+import type { RouteName } from '../app/routes';
+import type { StringKey } from './strings';
+
+export interface TabItem {
+  key: number;
+  label: StringKey;
+  route: RouteName;
+}
+
+/** Left to right. */
+export const tabItems: readonly TabItem[] = [
+  { key: 6, label: 'tabHome', route: 'home' },
+  { key: 1, label: 'tabOperation', route: 'operacao-begin' },
+  { key: 2, label: 'tabRefuel', route: 'abastecimento' },
+  { key: 4, label: 'tabSync', route: 'sincronizar' },
+  { key: 5, label: 'tabWorks', route: 'trabalhos' },
+];
+
+export function workAreaOf(route: string): string {
+  const hyphen = route.indexOf('-');
+  return hyphen === -1 ? route : route.slice(0, hyphen);
+}
+
+export function isActiveItem(itemRoute: RouteName, currentRoute: string | undefined): boolean {
+  return currentRoute !== undefined && workAreaOf(itemRoute) === workAreaOf(currentRoute);
+}
+
+export type TabPress =
+  /** Go to `route` at once. */
+  | { kind: 'go'; route: RouteName }
+  /** Ask "A operação será cancelada"; "Ok" goes to `route`. */
+  | { kind: 'confirm-cancel-operation'; route: RouteName }
+  /** Read `currentFarm` and `currentMachine`, then `operationEntryRoute` decides. */
+  | { kind: 'check-current-selection' };
+
+export function planTabPress(currentRoute: string | undefined, itemRoute: RouteName): TabPress {
+  if (currentRoute !== undefined && workAreaOf(currentRoute) === 'operacao') {
+    return currentRoute === 'operacao-begin'
+      ? { kind: 'go', route: itemRoute }
+      : { kind: 'confirm-cancel-operation', route: itemRoute };
+  }
+  if (itemRoute.includes('operacao')) return { kind: 'check-current-selection' };
+  return { kind: 'go', route: itemRoute };
+}
+
+/** An operation needs a current farm and machine; without either the operator sets them first. */
+export function operationEntryRoute(
+  currentFarm: string | null,
+  currentMachine: string | null,
+): RouteName {
+  return currentFarm === null || currentMachine === null
+    ? 'home-user-info-config'
+    : 'operacao-begin';
+}
