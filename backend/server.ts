@@ -69,6 +69,10 @@ class HttpError extends Error {
 
 type JsonObject = Record<string, unknown>;
 
+function isDownloadPath(path: string): path is DownloadPath {
+  return (DOWNLOAD_PATHS as readonly string[]).includes(path);
+}
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -296,7 +300,7 @@ export function createBackend(options: BackendOptions): Backend {
       path === VERIFY_IMEI_PATH ||
       path === RECEIVE_DATA_PATH ||
       path === REALTIME_PATH ||
-      (DOWNLOAD_PATHS as readonly string[]).includes(path);
+      isDownloadPath(path);
     if (!isApi) {
       if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
         await serveStatic(options.staticDir, path, request, response);
@@ -325,12 +329,11 @@ export function createBackend(options: BackendOptions): Backend {
     } else if (path === REALTIME_PATH) {
       expect('POST');
       await realtime(request, response);
-    } else {
+    } else if (isDownloadPath(path)) {
       expect('GET');
       authorizedUser(request);
-      const download = path as DownloadPath;
-      const replacement = faults.takeReplacement(download);
-      sendJson(response, 200, replacement ? replacement.body : downloadReply(download));
+      const replacement = faults.takeReplacement(path);
+      sendJson(response, 200, replacement ? replacement.body : downloadReply(path));
     }
   };
 

@@ -18,7 +18,7 @@ import { request } from '../src/sync/http';
 import { runFullDownload } from '../src/sync/masterData';
 import { printFigure, ratio } from './util';
 
-const RUNS = 3;
+const RUNS = 5;
 const ROWS_PER_STATEMENT = 100;
 const DOWNLOADS = [
   endpoints.getAreas,
@@ -166,38 +166,40 @@ export async function run(): Promise<void> {
     const { token } = (await loginReply.json()) as { token: string };
     process.env.EXPO_PUBLIC_BACKEND_URL = url;
 
+    // The app's runs and the baseline's alternate, so that both see the same machine state.
     let peakRss = 0;
-    const sampler = setInterval(() => {
-      peakRss = Math.max(peakRss, process.memoryUsage().rss);
-    }, 5);
     const appTimes: number[] = [];
+    const baseTimes: number[] = [];
     let complete = true;
+    let rows = 0;
     for (let runIndex = 0; runIndex <= RUNS; runIndex++) {
       const store = await freshStore();
-      const start = performance.now();
+      const sampler = setInterval(() => {
+        peakRss = Math.max(peakRss, process.memoryUsage().rss);
+      }, 5);
+      const appStart = performance.now();
       const ok = await runFullDownload({
         openStore: async () => store,
         get: (downloadPath) =>
           request('GET', downloadPath, { headers: { authorization: `Bearer ${token}` } }),
       });
-      const elapsed = performance.now() - start;
+      const appElapsed = performance.now() - appStart;
+      clearInterval(sampler);
       peakRss = Math.max(peakRss, process.memoryUsage().rss);
       complete &&= ok;
       await store.close();
-      if (runIndex > 0) appTimes.push(elapsed);
-    }
-    clearInterval(sampler);
 
-    const baseTimes: number[] = [];
-    let rows = 0;
-    for (let runIndex = 0; runIndex <= RUNS; runIndex++) {
       const database = new Database(':memory:');
       for (const statement of createLayoutStatements()) database.exec(statement);
-      const start = performance.now();
+      const baseStart = performance.now();
       rows = rawInsert(database, await fetchAndParse(url, token));
-      const elapsed = performance.now() - start;
+      const baseElapsed = performance.now() - baseStart;
       database.close();
-      if (runIndex > 0) baseTimes.push(elapsed);
+
+      if (runIndex > 0) {
+        appTimes.push(appElapsed);
+        baseTimes.push(baseElapsed);
+      }
     }
 
     const appMs = median(appTimes);

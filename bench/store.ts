@@ -11,7 +11,7 @@ import { moveSchemaForward } from '../src/store/migrations';
 import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import type { RecordInput } from '../src/store/schema';
-import { medianMs, printFigure, ratio } from './util';
+import { printFigure, ratio } from './util';
 
 const SUBAREAS = 20_000;
 const INPUTS = 5_000;
@@ -57,23 +57,37 @@ async function freshStore(): Promise<RecordStore> {
   return createRecordStore(driver, createSealer(newSealingKey()));
 }
 
-/** Median time of `work` after a warm-up, each run on its own fresh setup (not timed). */
-async function medianWithSetup<S>(
-  setup: () => Promise<S> | S,
-  work: (state: S) => Promise<void> | void,
-  teardown: (state: S) => Promise<void> | void,
-): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
-    const state = await setup();
-    const start = performance.now();
-    await work(state);
-    const elapsed = performance.now() - start;
-    await teardown(state);
-    if (run > 0) times.push(elapsed);
+interface Contender<S> {
+  setup(): Promise<S> | S;
+  work(state: S): Promise<void> | void;
+  teardown(state: S): Promise<void> | void;
+}
+
+async function timeOnce<S>(contender: Contender<S>): Promise<number> {
+  const state = await contender.setup();
+  const start = performance.now();
+  await contender.work(state);
+  const elapsed = performance.now() - start;
+  await contender.teardown(state);
+  return elapsed;
+}
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/**
+ * Median times of the two contenders after a warm-up of each, their runs interleaved so that a
+ * slow moment of a shared machine falls on both; each run on its own fresh setup (not timed).
+ */
+async function medianPair<A, B>(app: Contender<A>, base: Contender<B>): Promise<[number, number]> {
+  await timeOnce(app);
+  await timeOnce(base);
+  const appTimes: number[] = [];
+  const baseTimes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    appTimes.push(await timeOnce(app));
+    baseTimes.push(await timeOnce(base));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return [median(appTimes), median(baseTimes)];
 }
 
 function rawInsert(database: Database.Database, table: string, rows: readonly object[]): void {
@@ -100,28 +114,32 @@ function rawInsert(database: Database.Database, table: string, rows: readonly ob
 }
 
 export async function run(): Promise<void> {
-  const appMs = await medianWithSetup(
-    freshStore,
-    (store) =>
-      store.transaction(async (tx) => {
-        await tx.upsert('subareas', subareas);
-        await tx.upsert('insumos', inputs);
-      }),
-    (store) => store.close(),
-  );
-  const baseMs = await medianWithSetup(
-    () => {
-      const database = new Database(':memory:');
-      for (const statement of createLayoutStatements()) database.exec(statement);
-      return database;
+  const [appMs, baseMs] = await medianPair<RecordStore, Database.Database>(
+    {
+      setup: freshStore,
+      work: (store) =>
+        store.transaction(async (tx) => {
+          await tx.upsert('subareas', subareas);
+          await tx.upsert('insumos', inputs);
+        }),
+      teardown: (store) => store.close(),
     },
-    (database) => {
-      database.transaction(() => {
-        rawInsert(database, 'subareas', subareas);
-        rawInsert(database, 'insumos', inputs);
-      })();
+    {
+      setup() {
+        const database = new Database(':memory:');
+        for (const statement of createLayoutStatements()) database.exec(statement);
+        return database;
+      },
+      work(database) {
+        database.transaction(() => {
+          rawInsert(database, 'subareas', subareas);
+          rawInsert(database, 'insumos', inputs);
+        })();
+      },
+      teardown(database) {
+        database.close();
+      },
     },
-    (database) => database.close(),
   );
   printFigure('store.upsert', {
     app_ms: appMs,
@@ -130,14 +148,43 @@ export async function run(): Promise<void> {
     rows: SUBAREAS + INPUTS,
   });
 
+  // The read: the subareas of the chosen areas, by name. The baseline reads the same rows with a
+  // raw prepared SELECT and sorts them with the collator.
   const store = await freshStore();
   await store.transaction((tx) => tx.upsert('subareas', subareas));
   const areas = Array.from({ length: AREAS }, (_, index) => ({ id: index + 1 }));
   const query = { where: buildIdFilter(areas, 'area_id', 'eq', 'or'), sortByName: true };
+  const raw = new Database(':memory:');
+  for (const statement of createLayoutStatements()) raw.exec(statement);
+  raw.transaction(() => rawInsert(raw, 'subareas', subareas))();
+  const select = raw.prepare(
+    `SELECT * FROM subareas WHERE ${areas.map(() => 'area_id = ?').join(' OR ')} ORDER BY seq`,
+  );
+  const collator = new Intl.Collator('pt-BR');
   let rows = 0;
-  const readMs = await medianMs(RUNS, async () => {
-    rows = (await store.read('subareas', query)).length;
-  });
+  const [readMs, rawReadMs] = await medianPair<null, null>(
+    {
+      setup: () => null,
+      work: async () => {
+        rows = (await store.read('subareas', query)).length;
+      },
+      teardown: () => undefined,
+    },
+    {
+      setup: () => null,
+      work: () => {
+        const found = select.all(...areas.map((area) => area.id)) as { nome: string }[];
+        found.sort((a, b) => collator.compare(a.nome, b.nome));
+      },
+      teardown: () => undefined,
+    },
+  );
   await store.close();
-  printFigure('store.read', { app_ms: readMs, rows });
+  raw.close();
+  printFigure('store.read', {
+    app_ms: readMs,
+    base_ms: rawReadMs,
+    ratio: ratio(readMs, rawReadMs),
+    rows,
+  });
 }

@@ -65,7 +65,7 @@ async function rowsAre(page: Page, expected: string[]): Promise<void> {
 }
 
 async function openConfiguration(page: Page): Promise<void> {
-  await page.getByText('Configurar', { exact: true }).click();
+  await page.getByTestId('home-configure').click();
   await page.getByText('Verifique suas informações aqui', { exact: true }).waitFor();
 }
 
@@ -81,8 +81,22 @@ async function isDisabled(page: Page, testId: string): Promise<boolean> {
 }
 
 async function goHome(page: Page): Promise<void> {
-  await page.getByText('Início', { exact: true }).click();
-  await page.getByText('Alterar meus dados', { exact: true }).waitFor();
+  await page.getByTestId('tab-home').filter({ visible: true }).click();
+  await page.getByTestId('home-configure').waitFor();
+}
+
+/** A line of home's status block, exactly as drawn (line breaks and tabs included). */
+async function homeLine(page: Page, key: string, text: string): Promise<void> {
+  const line = page.getByTestId(`home-status-${key}`);
+  let last: string | null = null;
+  try {
+    await waitUntil(`home shows ${JSON.stringify(text)}`, async () => {
+      last = (await line.count()) > 0 ? await line.textContent() : null;
+      return last === text;
+    });
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; shown: ${JSON.stringify(last)}`);
+  }
 }
 
 test('choosing a farm and then the vehicle stores its facts and home shows its speedometer', async () => {
@@ -126,8 +140,7 @@ test('choosing a farm and then the vehicle stores its facts and home shows its s
   expect(await app.readSetting('currentLimiteHorimetro')).toBe('null');
 
   await goHome(page);
-  await page.getByText('Velocímetro Inicial', { exact: true }).waitFor();
-  await page.getByText('812.5', { exact: true }).waitFor();
+  await homeLine(page, 'meter', 'Velocímetro Inicial: 812.5');
   await screenshot(page, 'home-with-vehicle');
 });
 
@@ -157,13 +170,7 @@ test('three implements show as three lines; confirming none removes them', async
 
   await goHome(page);
   const [first, second, third] = implementos;
-  const joined = `\n\t\n\t${first}\n\t${second}\n\t${third}`;
-  await waitUntil(
-    'home joins the three implements',
-    async () =>
-      (await page.locator('body').innerText()).includes(`Implemento: ${joined.trim()}`) ||
-      (await page.getByText(joined.trim(), { exact: false }).count()) > 0,
-  );
+  await homeLine(page, 'implement', `Implemento: \n\t\n\t${first}\n\t${second}\n\t${third}`);
   await screenshot(page, 'home-three-implements');
 
   await openConfiguration(page);
@@ -174,8 +181,7 @@ test('three implements show as three lines; confirming none removes them', async
   expect(await app.readSetting('currentImplemento')).toBeNull();
 
   await goHome(page);
-  await page.getByText('Nenhuma', { exact: false }).first().waitFor();
-  expect(await page.locator('body').innerText()).toMatch(/Implemento:\s*Nenhuma/);
+  await homeLine(page, 'implement', 'Implemento: Nenhuma');
 });
 
 test('with no farm chosen the machine picker has nothing to offer', async () => {
@@ -225,7 +231,7 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
   await screenshot(page, 'choose-implemento-buscar-tudo');
 
   // Back without confirming: the next picker opens with an empty box and all of its rows.
-  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
   await page.getByText('Verifique suas informações aqui', { exact: true }).waitFor();
   await page.getByTestId('config-choose-implemento').click();
   await rowsAre(page, implementos);

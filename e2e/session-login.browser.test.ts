@@ -92,14 +92,14 @@ test('the header exit asks "Deseja sair?": "Cancelar" stays, "Ok" leaves to the 
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
 
-  await page.getByText('Sair', { exact: true }).click();
+  await page.getByTestId('header-exit').filter({ visible: true }).click();
   await page.getByText('Deseja sair?', { exact: true }).waitFor();
   await screenshot(page, 'exit-question');
   await page.getByText('Cancelar', { exact: true }).click();
   await page.getByText('Deseja sair?', { exact: true }).waitFor({ state: 'hidden' });
   await waitForHome(page, operatorName);
 
-  await page.getByText('Sair', { exact: true }).click();
+  await page.getByTestId('header-exit').filter({ visible: true }).click();
   await page.getByText('Ok', { exact: true }).click();
   await waitForLoginScreen(page);
   await screenshot(page, 'login-after-exit');

@@ -47,7 +47,8 @@ test('a fresh install online: farm check, login, first load and a complete home'
   await page.getByText('Carregando', { exact: true }).waitFor();
   await screenshot(page, 'welcome');
   await waitForLoginScreen(page);
-  await page.getByText('Talhio GPS', { exact: true }).waitFor();
+  const deviceId = await app.page.evaluate(() => window.localStorage.getItem('talhiogps.deviceId'));
+  await withExactText(page, 'login-device-id', `IMEI: ${deviceId}`).waitFor();
   await screenshot(page, 'login');
   expect(await app.readSetting('farmName')).toBe(backend.farm.farmName);
   expect(await app.readSetting('firstCharge')).toBe('false');

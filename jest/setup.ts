@@ -24,3 +24,5 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+// expo-application reads the Android id natively: a fixed device id in Jest.
+jest.mock('expo-application', () => ({ getAndroidId: () => 'jest-device-0001' }));

@@ -19,11 +19,16 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
-const backend = spawn('npx', ['tsx', 'backend/main.ts', '--static', 'dist'], {
-  stdio: 'inherit',
-  env: { ...process.env, HOST: '127.0.0.1', PORT: process.env.PORT ?? '8080' },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) {
+// One child process (node with tsx's loader), so that stopping this script stops the backend.
+const backend = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'backend/main.ts', '--static', 'dist'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, HOST: '127.0.0.1', PORT: process.env.PORT ?? '8080' },
+  },
+);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => backend.kill(signal));
 }
-backend.on('exit', (code) => process.exit(code ?? 0));
+backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -3,15 +3,16 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../backend/testing';
-import { distDir } from './paths';
+import { webBuildDir } from './paths';
 
 export type JourneyBackend = TestBackend;
 
 export async function startJourneyBackend(
   options: Omit<TestBackendOptions, 'staticDir'> = {},
 ): Promise<JourneyBackend> {
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error('dist/ holds no web build: the e2e global setup exports it');
+  const staticDir = webBuildDir();
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    throw new Error(`${staticDir} holds no web build: the e2e global setup exports it`);
   }
-  return startTestBackend({ ...options, staticDir: distDir });
+  return startTestBackend({ ...options, staticDir });
 }

@@ -10,7 +10,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { distDir } from './paths';
+import { webBuildDir } from './paths';
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
@@ -69,9 +69,10 @@ const contentTypes: Record<string, string> = {
 
 /** The file of the web build that a GET of this path loads, if it is one. */
 function builtFileFor(pathname: string): string | null {
+  const root = webBuildDir();
   const relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
-  const file = path.normalize(path.join(distDir, relative));
-  if (!file.startsWith(distDir + path.sep)) return null;
+  const file = path.normalize(path.join(root, relative));
+  if (!file.startsWith(root + path.sep)) return null;
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
@@ -96,7 +97,7 @@ export interface AppPage {
 
 /**
  * A 390x844 page on the app at `appUrl`. While the network is off the page still loads: the
- * files of the web build are answered from dist/ (as a phone has the app installed), every other
+ * files of the web build are answered from disk (as a phone has the app installed), every other
  * request fails as it would offline.
  */
 export async function openApp(

@@ -1,9 +1,13 @@
-// Exports the web build once per run of the browser journeys; every journey serves the same dist/.
+// Exports the web build once per run of the browser journeys. The run serves its own copy of the
+// build, so that another run exporting into dist/ meanwhile cannot change it under a journey.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { distDir, repoRoot } from './paths';
+import { distDir, repoRoot, WEB_BUILD_VARIABLE } from './paths';
+
+const snapshotsDir = path.join(repoRoot, '.data');
+const SNAPSHOT_PREFIX = 'web-build-';
 
 function exportEnvironment(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -15,23 +19,48 @@ function exportEnvironment(): NodeJS.ProcessEnv {
   return env;
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Builds of earlier runs that have ended. */
+function removeStaleSnapshots(): void {
+  if (!existsSync(snapshotsDir)) return;
+  for (const name of readdirSync(snapshotsDir)) {
+    const pid = Number(name.slice(SNAPSHOT_PREFIX.length));
+    if (name.startsWith(SNAPSHOT_PREFIX) && pid !== process.pid && !isRunning(pid)) {
+      rmSync(path.join(snapshotsDir, name), { recursive: true, force: true });
+    }
+  }
+}
+
 export default async function exportWebBuild(): Promise<void> {
   if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(distDir, 'index.html'))) return;
-  // Exported beside dist/ and swapped in whole, so a backend serving dist/ never sees half a build.
-  const staging = path.join(repoRoot, '.data', `web-export-${process.pid}`);
-  rmSync(staging, { recursive: true, force: true });
-  mkdirSync(path.dirname(staging), { recursive: true });
+  removeStaleSnapshots();
+  const snapshot = path.join(snapshotsDir, `${SNAPSHOT_PREFIX}${process.pid}`);
+  rmSync(snapshot, { recursive: true, force: true });
+  mkdirSync(snapshotsDir, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', staging],
+    ['expo', 'export', '--platform', 'web', '--output-dir', snapshot],
     { cwd: repoRoot, env: exportEnvironment(), encoding: 'utf8' },
   );
   if (result.status !== 0) {
-    rmSync(staging, { recursive: true, force: true });
+    rmSync(snapshot, { recursive: true, force: true });
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   }
-  const previous = `${distDir}.previous-${process.pid}`;
+  // dist/ gets the same build, swapped in whole, for `npm start` and for E2E_SKIP_EXPORT runs.
+  const staging = path.join(snapshotsDir, `dist-next-${process.pid}`);
+  const previous = path.join(snapshotsDir, `dist-previous-${process.pid}`);
+  cpSync(snapshot, staging, { recursive: true });
   if (existsSync(distDir)) renameSync(distDir, previous);
   renameSync(staging, distDir);
   rmSync(previous, { recursive: true, force: true });
+  // Jest starts its workers after this setup: they inherit the variable.
+  process.env[WEB_BUILD_VARIABLE] = snapshot;
 }

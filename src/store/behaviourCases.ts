@@ -534,6 +534,77 @@ export const behaviourCases: readonly BehaviourCase[] = [
     },
   },
   {
+    name: 'numbers read back exactly',
+    async run(store) {
+      const reals = [0.1 + 0.2, 1e-7, 1520.2500000000002, -12.5, 0, 123456789.12345678];
+      await store.transaction((tx) =>
+        tx.upsert(
+          'maquinas',
+          reals.map((horimetro, index) => ({
+            id: index === 0 ? Number.MAX_SAFE_INTEGER : index,
+            horimetro,
+            fazenda_id: 1 - index * 3,
+          })),
+        ),
+      );
+      const machines = await store.read('maquinas');
+      expectSame(
+        machines.map((machine) => machine.horimetro),
+        reals,
+        'reals',
+      );
+      expectSame(machines[0].id, Number.MAX_SAFE_INTEGER, 'largest id');
+      expectSame(
+        machines.map((machine) => machine.fazenda_id),
+        reals.map((_, index) => 1 - index * 3),
+        'integers',
+      );
+    },
+  },
+  {
+    name: 'large writes and reads cross statement and id-list boundaries intact',
+    async run(store) {
+      // Runs of records giving different fields, longer and shorter than one statement.
+      const subareas = Array.from({ length: 1234 }, (_, index) =>
+        Math.floor(index / 150) % 2 === 0
+          ? { id: index + 1, nome: `S${index}`, area_id: index % 3 }
+          : { id: index + 1, tamanho: index / 2 },
+      );
+      const orders = Array.from({ length: 620 }, (_, index) => ({
+        id: index + 1,
+        subareas: [{ id: (index % 1234) + 1 }, { id: ((index * 7) % 1234) + 1 }],
+      }));
+      await store.transaction(async (tx) => {
+        await tx.upsert('subareas', subareas);
+        await tx.upsert('os', orders);
+      });
+      const stored = await store.read('subareas');
+      expectSame(stored.length, subareas.length, 'subarea count');
+      const mismatched = stored.filter((record, index) => {
+        const given = subareas[index];
+        return Object.entries(given).some(([field, value]) => record[field as 'id'] !== value);
+      });
+      expectSame(
+        mismatched.map((record) => record.id),
+        [],
+        'subareas as written',
+      );
+      const read = await store.read('os');
+      expectSame(
+        read.map((order) => ids(order.subareas)),
+        orders.map((order) => ids(order.subareas)),
+        'work order lists',
+      );
+      await store.transaction((tx) =>
+        tx.delete(
+          'os',
+          orders.slice(0, 550).map((order) => order.id),
+        ),
+      );
+      expectSame(await store.count('os'), 70, 'work orders left');
+    },
+  },
+  {
     name: 'passwords read back as given',
     async run(store) {
       await store.transaction(async (tx) => {

@@ -227,7 +227,8 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         const plain = openSealed(value, `${layout.type}.${name}`);
         if (plain !== undefined) record[name] = plain;
       } else {
-        record[name] = spec.kind === 'flag' ? value === 1 : value;
+        record[name] =
+          spec.kind === 'flag' ? value === 1 : spec.kind === 'real' ? Number(value) : value;
       }
     }
     for (const column of layout.jsonLists) {
@@ -239,7 +240,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
   /**
    * Rows as arrays of values, fetched as one JSON text: a single value crosses the driver (and,
    * on the web, the worker boundary) instead of one object per row, which is several times
-   * faster for large reads. SQLite writes reals in JSON in their shortest round-trip form.
+   * faster for large reads.
    */
   async function selectValueRows(
     expressions: readonly string[],
@@ -253,10 +254,19 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     return typeof row?.rows === 'string' ? (JSON.parse(row.rows) as SqlValue[][]) : [];
   }
 
+  /**
+   * The column expressions of a JSON row. Reals go as text with 17 significant digits, which
+   * always reads back as the same number: some SQLite builds (the web's and the phone's) write
+   * reals in JSON with only 15.
+   */
   function columnsOf(layout: TableLayout, alias: string): string[] {
-    return [...layout.scalars, ...layout.jsonLists].map(
-      (column) => `${alias}${quoteName(column.name)}`,
-    );
+    const scalars = layout.scalars.map(({ name, spec }) => {
+      const column = `${alias}${quoteName(name)}`;
+      return spec.kind === 'real'
+        ? `iif(${column} IS NULL, NULL, printf('%!.17g', ${column}))`
+        : column;
+    });
+    return [...scalars, ...layout.jsonLists.map((column) => `${alias}${quoteName(column.name)}`)];
   }
 
   /** Records of `from` (a table with its conditions) in first-stored order. */

@@ -2,51 +2,33 @@
 const collator = new Intl.Collator('pt-BR');
 
 /**
- * Sorting twenty thousand names with the collator's compare takes a tenth of a second on a phone,
- * so most names take a faster road that gives the same order. A name that folds (lower case,
- * common accents dropped) to ASCII letters, digits and spaces orders, at the collator's first
- * level, exactly as its folded text orders by code unit: space < digits < letters, accents and
- * case counting only at later levels. Such names are sorted by a key text with the default sort;
- * names whose folded texts are equal are then ordered by the collator itself. Names that do not
- * fold that way are sorted by the collator and merged in. Equal names keep their stored order.
+ * Each compare through the collator is slow (on Hermes it crosses into the platform's ICU), and
+ * sorting twenty thousand subareas takes some three hundred thousand compares. So most names take
+ * a faster road that gives the same order. A name that folds (lower case, common accents dropped)
+ * to ASCII letters, digits and spaces orders, at the collator's first level, exactly as its folded
+ * text orders by code unit: space < digits < letters, with accents and case counting only at later
+ * levels. Such names are sorted by a key text with the default sort; names whose folded texts are
+ * equal are then ordered by the collator itself. Names that do not fold that way are sorted by the
+ * collator and merged in. Equal names keep their stored order.
  */
 const PLAIN = /^[a-z0-9 ]*$/;
-const ACCENTED = /[àáâãäåçèéêëìíîïñòóôõöùúûüýÿ]/g;
-const BASE_LETTER: Readonly<Record<string, string>> = {
-  à: 'a',
-  á: 'a',
-  â: 'a',
-  ã: 'a',
-  ä: 'a',
-  å: 'a',
-  ç: 'c',
-  è: 'e',
-  é: 'e',
-  ê: 'e',
-  ë: 'e',
-  ì: 'i',
-  í: 'i',
-  î: 'i',
-  ï: 'i',
-  ñ: 'n',
-  ò: 'o',
-  ó: 'o',
-  ô: 'o',
-  õ: 'o',
-  ö: 'o',
-  ù: 'u',
-  ú: 'u',
-  û: 'u',
-  ü: 'u',
-  ý: 'y',
-  ÿ: 'y',
-};
+/** Accented letters that differ from their base letter only after the collator's first level. */
+const BASE_LETTERS: readonly [RegExp, string][] = [
+  [/[àáâãäå]/g, 'a'],
+  [/ç/g, 'c'],
+  [/[èéêë]/g, 'e'],
+  [/[ìíîï]/g, 'i'],
+  [/ñ/g, 'n'],
+  [/[òóôõö]/g, 'o'],
+  [/[ùúûü]/g, 'u'],
+  [/[ýÿ]/g, 'y'],
+];
 
 function fold(name: string): string | null {
-  const lower = name.toLowerCase();
-  if (PLAIN.test(lower)) return lower;
-  const bare = lower.replace(ACCENTED, (letter) => BASE_LETTER[letter]);
-  return PLAIN.test(bare) ? bare : null;
+  let folded = name.toLowerCase();
+  if (PLAIN.test(folded)) return folded;
+  for (const [accented, base] of BASE_LETTERS) folded = folded.replace(accented, base);
+  return PLAIN.test(folded) ? folded : null;
 }
 
 export function compareNames(a: string, b: string): number {

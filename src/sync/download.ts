@@ -3,8 +3,6 @@ import { openRecordStore } from '../store/recordStore';
 import { runFullDownload } from './masterData';
 import { authorizedGet } from './serverClient';
 
-export { BadReplyError } from './masterData';
-
 /**
  * Runs the seven downloads one after another. True when all finished; false at the first
  * failure (logged), which skips the rest while what the earlier downloads wrote stays. When the

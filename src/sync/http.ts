@@ -64,7 +64,14 @@ export async function request(
   options: RequestOptions = {},
 ): Promise<ServerReply> {
   const where = pathOnly(path);
-  const url = joinUrl(backendBaseUrl(), path);
+  let url: string;
+  try {
+    url = joinUrl(backendBaseUrl(), path);
+  } catch (error) {
+    // A base address the app refuses (not https off this machine): the backend is out of reach.
+    logFailure('request-address', where, error);
+    throw new RequestFailure('network', where);
+  }
   const headers: Record<string, string> = { ...options.headers };
   if (options.body !== undefined) headers['content-type'] = 'application/json';
   const controller = options.timeoutMs === undefined ? null : new AbortController();

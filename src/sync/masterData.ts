@@ -2,8 +2,14 @@
 // through the store's multi-row upsert. The store and the GET come from the caller, so that the
 // app (download.ts) and the Node benchmark run this same code.
 import { logFailure, SafeMessageError } from '../app/log';
-import type { RecordStore, StoreTransaction } from '../store/engine';
-import { fieldsOf, type KeyedTypeName, type RecordInput, type ScalarField } from '../store/schema';
+import { StoreWriteError, type RecordStore, type StoreTransaction } from '../store/engine';
+import {
+  fieldsOf,
+  type FieldName,
+  type KeyedTypeName,
+  type RecordInput,
+  type ScalarField,
+} from '../store/schema';
 import { endpoints, type Endpoint } from './endpoints';
 import { RequestFailure, type ServerReply } from './http';
 
@@ -30,7 +36,7 @@ interface Download {
 }
 
 /** The fields an input takes from a download, field by field. */
-const INPUT_FIELDS = [
+const INPUT_FIELDS: readonly FieldName<'insumos'>[] = [
   'nome',
   'local',
   'unidade',
@@ -43,13 +49,18 @@ const INPUT_FIELDS = [
   'conta',
   'legenda',
   'qtdeOSInsumo',
-] as const;
+];
 
 /** A fuel never takes `qtdeOSInsumo` from the download: a new one keeps the default 0. */
 const FUEL_FIELDS = INPUT_FIELDS.filter((field) => field !== 'qtdeOSInsumo');
 
-const WORK_ORDER_AREA_FIELDS = ['id', 'nome', 'fazenda_id', 'fazenda_nome'] as const;
-const WORK_ORDER_SUBAREA_FIELDS = [
+const WORK_ORDER_AREA_FIELDS: readonly FieldName<'areas'>[] = [
+  'id',
+  'nome',
+  'fazenda_id',
+  'fazenda_nome',
+];
+const WORK_ORDER_SUBAREA_FIELDS: readonly FieldName<'subareas'>[] = [
   'id',
   'nome',
   'tamanho',
@@ -62,7 +73,7 @@ const WORK_ORDER_SUBAREA_FIELDS = [
   'produto',
   'osId',
   'tipoInventario',
-] as const;
+];
 
 const WORK_ORDER_LISTS = ['insumos', 'areas', 'subareas'] as const;
 
@@ -268,6 +279,12 @@ const downloads: readonly Download[] = [
   }),
 ];
 
+function failureKind(error: unknown): string {
+  if (error instanceof BadReplyError) return 'download-reply';
+  if (error instanceof StoreWriteError) return 'download-write';
+  return 'download';
+}
+
 async function runDownload(download: Download, link: DownloadLink): Promise<void> {
   const store = await link.openStore();
   const reply = await link.get(download.endpoint.path);
@@ -289,10 +306,8 @@ export async function runFullDownload(link: DownloadLink): Promise<boolean> {
       await runDownload(download, link);
     } catch (error) {
       // The client has logged a request failure already, by its kind and path.
-      if (error instanceof BadReplyError) {
-        logFailure('download-reply', download.endpoint.path, error);
-      } else if (!(error instanceof RequestFailure)) {
-        logFailure('download-write', download.endpoint.path, error);
+      if (!(error instanceof RequestFailure)) {
+        logFailure(failureKind(error), download.endpoint.path, error);
       }
       return false;
     }

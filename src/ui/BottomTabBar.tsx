@@ -97,14 +97,15 @@ const styles = StyleSheet.create({
   },
   row: { flexGrow: 1 },
   item: {
+    // Each item as wide as its label, the rest of the row shared; too narrow a screen scrolls.
     flexGrow: 1,
-    flexBasis: 0,
-    minWidth: 74,
+    flexBasis: 'auto',
+    minWidth: 60,
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 8,
     paddingBottom: 6,
-    paddingHorizontal: 2,
+    paddingHorizontal: 4,
     gap: 2,
   },
   label: { fontSize: 11.5 },

@@ -57,10 +57,10 @@ export function ScreenHeader({
             style={styles.back}
             testID="header-back"
           >
-            <MaterialCommunityIcons name="arrow-left" size={28} color={colors.text} />
+            <MaterialCommunityIcons name="arrow-left" size={26} color={colors.text} />
           </Pressable>
         )}
-        {noLogo ? null : <BrandLogo width={104} />}
+        {noLogo ? null : <BrandLogo width={96} />}
       </View>
       <Text style={styles.version} testID="header-version">
         {strings.versionLabel}
@@ -93,10 +93,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightBorder,
     backgroundColor: colors.background,
   },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  side: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
   sideEnd: { justifyContent: 'flex-end' },
   back: { paddingVertical: 4, paddingRight: 2 },
-  version: { fontSize: 13, color: colors.regular_gray, textAlign: 'center' },
+  version: { flexShrink: 0, fontSize: 13, color: colors.regular_gray, textAlign: 'center' },
   exit: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   exitText: { color: colors.red, fontSize: 17, fontWeight: 'bold' },
 });

@@ -83,7 +83,14 @@ export function BrandLogo({ width = 120, fullWidth = false }: BrandLogoProps) {
       accessibilityLabel={strings.brandName}
     >
       <Mark />
-      <SvgText x="104" y="66" fontSize="40" fontWeight="bold" fill={colors.text}>
+      <SvgText
+        x="104"
+        y="66"
+        fontSize="40"
+        fontWeight="bold"
+        fontFamily="Roboto, Helvetica Neue, Arial, sans-serif"
+        fill={colors.text}
+      >
         {strings.brandWordmarkFirst}
         <TSpan fill={colors.primary}>{strings.brandWordmarkSecond}</TSpan>
       </SvgText>

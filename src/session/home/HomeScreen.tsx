@@ -33,8 +33,7 @@ export function HomeScreen({ navigation }: Props) {
     getLocations();
     takeOverBackButton();
     getDeviceId().then(setDeviceId, (error: unknown) => logFailure('home', 'device-id', error));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [getLocations]);
 
   useFocusEffect(
     useCallback(() => {
@@ -115,6 +114,13 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
+// White text stays readable over the bright parts of the picture (the sun, the sky).
+const pictureTextShadow = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+};
+
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingBottom: 24, gap: 18 },
   status: { gap: 6 },
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 17, color: colors.text },
   deviceBlock: { gap: 6 },
   deviceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  deviceId: { flexShrink: 1, fontSize: 17, color: colors.regular_gray, paddingHorizontal: 2 },
+  deviceId: { flexShrink: 1, fontSize: 15, color: colors.regular_gray, paddingHorizontal: 2 },
   deviceIdHidden: { backgroundColor: colors.regular_gray },
   warning: {
     backgroundColor: '#8B1A1F',
@@ -133,8 +139,15 @@ const styles = StyleSheet.create({
   },
   warningText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   card: { borderRadius: 14, overflow: 'hidden', padding: 20, gap: 10 },
-  cardPicture: { borderRadius: 14 },
-  cardTitle: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  cardText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  // The picture's own size would otherwise win on the web and show only its top-left corner.
+  cardPicture: { borderRadius: 14, width: '100%', height: '100%' },
+  cardTitle: {
+    color: colors.white,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    ...pictureTextShadow,
+  },
+  cardText: { color: colors.white, fontSize: 16, textAlign: 'center', ...pictureTextShadow },
   cardButton: { flexDirection: 'row', marginTop: 8 },
 });

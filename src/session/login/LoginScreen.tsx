@@ -61,7 +61,7 @@ export function LoginScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <ScreenHeader noBack noLogo />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BrandLogo width={220} />
+        <BrandLogo width={260} />
         <Text style={styles.deviceId} testID="login-device-id">
           {strings.loginDeviceIdPrefix}
           {deviceId}
@@ -110,7 +110,14 @@ export function LoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { alignItems: 'center', paddingHorizontal: 28, paddingVertical: 24, gap: 14 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 24,
+    gap: 14,
+  },
   deviceId: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   appName: { fontSize: 26, fontWeight: 'bold', color: colors.dark, marginBottom: 8 },
   input: {

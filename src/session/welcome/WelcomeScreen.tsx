@@ -53,9 +53,14 @@ export function WelcomeScreen({ navigation }: Props) {
       <Animated.View style={{ transform: [{ scale }] }}>
         <AppLogo size={220} />
       </Animated.View>
-      <View style={[styles.loadingRow, !grown && styles.hidden]} testID="welcome-loading">
-        <Text style={styles.loadingText}>{strings.welcomeLoading}</Text>
-        <BusyIndicator />
+      {/* The row keeps its place while hidden, so the logo does not jump when it appears. */}
+      <View style={styles.loadingRow} testID="welcome-loading">
+        {grown ? (
+          <>
+            <Text style={styles.loadingText}>{strings.welcomeLoading}</Text>
+            <BusyIndicator />
+          </>
+        ) : null}
       </View>
     </View>
   );
@@ -68,7 +73,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 24 },
-  hidden: { opacity: 0 },
+  loadingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 24,
+    minHeight: 40,
+  },
   loadingText: { fontSize: 18, color: colors.text },
 });

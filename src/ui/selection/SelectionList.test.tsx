@@ -77,7 +77,7 @@ function shownRows(): string[] {
     const texts = row
       .findAllByType(Text)
       .map((text: { props: { children: string } }) => text.props.children);
-    return `${texts[0]}${row.props.accessibilityState?.checked ? '*' : ''}`;
+    return `${texts[0]}${row.props.accessibilityState?.checked === true ? '*' : ''}`;
   });
 }
 

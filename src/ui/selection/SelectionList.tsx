@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -66,11 +66,7 @@ export function SelectionList(props: SelectionListProps) {
         style={styles.clear}
         onPress={clear}
       >
-        <MaterialCommunityIcons
-          name="checkbox-multiple-blank-outline"
-          size={28}
-          color={colors.primary}
-        />
+        <Ionicons name="close-circle-outline" size={28} color={colors.primary} />
       </Pressable>
     </View>
   );
@@ -110,7 +106,7 @@ export function SelectionList(props: SelectionListProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centred: { flex: 1, alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingTop: 48 },
   message: { color: colors.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
   actions: {
     flexDirection: 'row',

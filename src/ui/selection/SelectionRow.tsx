@@ -15,8 +15,8 @@ function Row({ item, onPress }: SelectionRowProps) {
   return (
     <Pressable
       testID={`selection-row-${item.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.selected }}
+      role="checkbox"
+      aria-checked={item.selected}
       style={styles.row}
       onPress={() => onPress(item.id)}
     >

@@ -1,3 +1,5 @@
+// Also .tsx (though it draws nothing) so that Metro, which tries every platform file of one
+// extension before the next extension, picks dialogs.web.tsx in the browser.
 import { Alert } from 'react-native';
 
 import { strings } from '../ui/strings';

@@ -1,0 +1,44 @@
+// The browser's dialog host, rendered directly (Jest resolves the phone's files by default).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { confirm, DialogHost } from './dialogs.web';
+
+describe('dialog host in the browser', () => {
+  it('shows the question until a button answers it, and runs only that button', () => {
+    const onOk = jest.fn();
+    const onCancel = jest.fn();
+    render(<DialogHost />);
+    act(() => confirm('Deseja sair?', onOk, onCancel));
+    expect(screen.getByText('Deseja sair?')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
+      'confirm-cancel',
+      'confirm-ok',
+    ]);
+
+    // Escape (and the back button) ask the modal to close: the question stays.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('Deseja sair?')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onOk).not.toHaveBeenCalled();
+    expect(screen.queryByText('Deseja sair?')).toBeNull();
+  });
+
+  it('a question asked while one is open waits its turn', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    render(<DialogHost />);
+    act(() => {
+      confirm('A operação será cancelada', first, () => {});
+      confirm('Deseja sair?', second, () => {});
+    });
+    fireEvent.press(screen.getByText('Ok'));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Deseja sair?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Deseja sair?')).toBeNull();
+  });
+});
