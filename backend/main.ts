@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   }
   const host = process.env.HOST ?? '127.0.0.1';
   const staticDir = argumentAfter('--static');
-  const dataDir = path.resolve('.data');
+  const dataDir = path.resolve(__dirname, '..', '.data');
   mkdirSync(dataDir, { recursive: true });
   const demoLogin = demoLoginFromEnvironment();
   const backend = createBackend({

@@ -194,6 +194,35 @@ describe('bad input', () => {
     expect((await call('/talhio/getAreas', { body: '{}' })).status).toBe(405);
   });
 
+  test('random bytes to every endpoint get a 4xx and the backend goes on', async () => {
+    const issued = await token();
+    let seed = 7;
+    const randomBody = () =>
+      Buffer.from(
+        Array.from({ length: 200 }, () => {
+          seed = (seed * 1103515245 + 12345) % 2147483648;
+          return seed % 256;
+        }),
+      );
+    for (const target of [
+      '/Aplicativos/Login',
+      '/Talhio/receive-data',
+      '/Realtime',
+      '/__test/faults',
+    ]) {
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const reply = await fetch(`${backend.url}${target}`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${issued}` },
+          body: randomBody(),
+        });
+        expect(reply.status).toBeGreaterThanOrEqual(400);
+        expect(reply.status).toBeLessThan(500);
+      }
+    }
+    expect((await login()).status).toBe(200);
+  });
+
   test('deeply nested JSON does not crash the backend', async () => {
     const deep = '['.repeat(2000) + ']'.repeat(2000);
     expect((await call('/Realtime', { body: deep })).status).toBe(400);

@@ -230,6 +230,18 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
   await rowsAre(page, [`${last}*`, ...everyFarm]);
   await screenshot(page, 'choose-implemento-buscar-tudo');
 
+  // Cleared marks and a search matching nothing: first no rows, then the empty view.
+  await page.getByTestId('selection-clear').click();
+  await rowsAre(page, [last, ...everyFarm]);
+  await search.press('End');
+  await search.pressSequentially('Q');
+  await rowsAre(page, []);
+  await page.getByTestId('selection-confirm').waitFor();
+  await search.pressSequentially('Z');
+  await page.getByText(/^Nenhum dado encontrado para a fazenda selecionada/).waitFor();
+  expect(await page.getByTestId('selection-confirm').count()).toBe(0);
+  await screenshot(page, 'choose-implemento-empty');
+
   // Back without confirming: the next picker opens with an empty box and all of its rows.
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await page.getByText('Verifique suas informações aqui', { exact: true }).waitFor();

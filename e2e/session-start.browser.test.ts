@@ -69,6 +69,10 @@ test('a fresh install online: farm check, login, first load and a complete home'
   expect(await app.readSetting('typeLogin')).toBe('external');
   expect(await app.readSetting('userName')).toBe(operatorName);
   await screenshot(page, 'home');
+
+  await page.getByTestId('home-device-id-eye').click();
+  await page.getByLabel('Mostrar IMEI').waitFor();
+  await screenshot(page, 'home-device-id-hidden');
 });
 
 test('offline with firstCharge "false", "Entrar" leads to the error screen', async () => {
@@ -90,6 +94,18 @@ test('offline with firstCharge "false", "Entrar" leads to the error screen', asy
   expect(await app.readSetting('userName')).toBeNull();
   expect(await app.readSetting('typeLogin')).toBeNull();
   await screenshot(page, 'error');
+});
+
+test('a fresh install with the network off opens the login at once and cannot log in', async () => {
+  app = await openApp(browser, backend.url, { offline: true });
+  const { page } = app;
+  await app.start();
+  await waitForLoginScreen(page);
+  expect(await app.readSetting('farmName')).toBeNull();
+  expect(await app.readSetting('firstCharge')).toBeNull();
+
+  await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+  await page.getByText('Fechar o app', { exact: true }).waitFor();
 });
 
 test('a device moved to another farm has its master data wiped at the next start', async () => {
@@ -115,4 +131,22 @@ test('a device moved to another farm has its master data wiped at the next start
     )
     .waitFor();
   await screenshot(page, 'home-incomplete-database');
+});
+
+test('a farm lookup reply without farmName wipes nothing', async () => {
+  app = await openApp(browser, backend.url);
+  const { page } = app;
+  const operatorName = await startAndLogInOnline(app, backend);
+
+  backend.faults.omitFarmName = true;
+  await app.start();
+  await waitForLoginScreen(page);
+  expect(await app.readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await app.readSetting('firstCharge')).toBe('true');
+
+  // The refresh fails at once, so home shows what the start kept: the complete master data.
+  backend.faults.failDownload(1);
+  await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+  await waitForHome(page, operatorName);
+  await staysAbsent(page.getByTestId('home-incomplete-database'));
 });

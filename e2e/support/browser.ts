@@ -91,7 +91,6 @@ export interface AppPage {
   start(): Promise<void>;
   setOnline(online: boolean): Promise<void>;
   readSetting(key: string): Promise<string | null>;
-  writeSetting(key: string, value: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -150,9 +149,6 @@ export async function openApp(
     },
     readSetting(key) {
       return page.evaluate((name) => window.localStorage.getItem(name), key);
-    },
-    async writeSetting(key, value) {
-      await page.evaluate(([name, text]) => window.localStorage.setItem(name, text), [key, value]);
     },
     close() {
       return context.close();

@@ -1,15 +1,7 @@
 // Everything a browser journey needs: the backend, a phone-sized page, screenshots and the
 // shared session steps.
 export { startJourneyBackend, type JourneyBackend } from './backend';
-export {
-  chromiumExecutable,
-  farmPosition,
-  launchBrowser,
-  openApp,
-  phoneViewport,
-  type AppPage,
-  type AppPageOptions,
-} from './browser';
+export { farmPosition, launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
 export { screenshot } from './screenshot';
 export {
   holdsFor,

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -16,6 +16,7 @@ import { LoginScreen } from '../session/login/LoginScreen';
 import { WelcomeScreen } from '../session/welcome/WelcomeScreen';
 import { firstRoute, routeNames, type RootStackParamList, type RouteName } from './routes';
 import { ColheitaScreen } from './screens/ColheitaScreen';
+import { colors } from './theme';
 
 type ScreenOf<Route extends RouteName> = ComponentType<
   NativeStackScreenProps<RootStackParamList, Route>
@@ -40,9 +41,15 @@ const screens: { [Route in RouteName]?: ScreenOf<Route> } = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Every screen stands on the palette's background, not the navigator's grey.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.background },
+};
+
 export function Navigator() {
   return (
-    <NavigationContainer>
+    <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => {
           const screen = screens[name] as ScreenOf<RouteName> | undefined;

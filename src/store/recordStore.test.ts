@@ -5,11 +5,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { clearLog, readLog } from '../app/log';
+import { readSecret, writeSecret } from '../platform/keystore';
 import { behaviourCases } from './behaviourCases';
 import { openNodeSqliteDriver } from './nodeSqliteDriver';
 import { SCHEMA_VERSION } from './migrations';
 import { openRecordStore, openStoreOn } from './recordStore';
 import { createSealer, newSealingKey } from './sealing';
+import { SEALING_KEY_NAME } from './secrets';
 import { resetRecordStoreForTests } from './testing';
 
 describe('store behaviour on better-sqlite3', () => {
@@ -157,6 +159,26 @@ describe('openRecordStore', () => {
     await store!.transaction((tx) => tx.upsert('pessoas', [{ id: 1, senha: 'abc' }]));
     await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
     expect((await (await openRecordStore())!.first('pessoas'))?.senha).toBe('abc');
+    await resetRecordStoreForTests();
+    rmSync(path.dirname(file), { recursive: true, force: true });
+  });
+
+  test('an unreadable key in the keystore is replaced: the store opens, old passwords read as absent', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'talhiogps-key-')), 'store.db');
+    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    await (await openRecordStore())!.transaction((tx) =>
+      tx.upsert('pessoas', [{ id: 1, nome: 'Ana', senha: 'abc' }]),
+    );
+    await writeSecret(SEALING_KEY_NAME, 'not a key');
+    clearLog();
+    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    const store = await openRecordStore();
+    expect(await store!.first('pessoas')).toEqual({ id: 1, nome: 'Ana', selected: false });
+    expect(readLog().map((entry) => entry.kind)).toEqual([
+      'sealing-key-unreadable',
+      'store-unseal',
+    ]);
+    expect(await readSecret(SEALING_KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
     await resetRecordStoreForTests();
     rmSync(path.dirname(file), { recursive: true, force: true });
   });

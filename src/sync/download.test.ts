@@ -1,11 +1,14 @@
 import { startTestBackend, type TestBackend } from '../../backend/testing';
 import { readLog, clearLog } from '../app/log';
-import { openRecordStore, type RecordStore } from '../store/recordStore';
+import { openNodeSqliteDriver } from '../store/nodeSqliteDriver';
+import { openRecordStore, openStoreOn, type RecordStore } from '../store/recordStore';
 import type { MasterTypeName } from '../store/schema';
+import { createSealer, newSealingKey } from '../store/sealing';
 import { removeSetting, writeSetting } from '../store/settings';
 import { resetRecordStoreForTests } from '../store/testing';
 import { fullDownload } from './download';
-import { tokenLogin } from './serverClient';
+import { runFullDownload } from './masterData';
+import { authorizedGet, tokenLogin } from './serverClient';
 
 let backend: TestBackend;
 
@@ -322,4 +325,17 @@ test('a store that does not open: all seven requested, nothing written, true', a
   await resetRecordStoreForTests(() => Promise.reject(new Error('no database')));
   expect(await fullDownload()).toBe(true);
   expect(downloadsRequested()).toHaveLength(7);
+});
+
+test('a write the store refuses fails the download and skips the rest', async () => {
+  const refusing = await openStoreOn(
+    openNodeSqliteDriver(':memory:'),
+    createSealer(newSealingKey()),
+  );
+  await refusing.close();
+  expect(await runFullDownload({ openStore: async () => refusing, get: authorizedGet })).toBe(
+    false,
+  );
+  expect(downloadsRequested()).toEqual(['/talhio/getAreas']);
+  expect(readLog().map((e) => [e.kind, e.where])).toEqual([['download', '/talhio/getAreas']]);
 });

@@ -134,6 +134,13 @@ describe('failures', () => {
     expect(failure.kind).toBe('network');
   });
 
+  test('a base address the app refuses sends nothing and fails as no network', async () => {
+    process.env.EXPO_PUBLIC_BACKEND_URL = 'http://fazenda.example.com';
+    expect((await failureOf(lookupDeviceFarm('abc123'))).kind).toBe('network');
+    expect(readLog().map((entry) => entry.kind)).toEqual(['request-address']);
+    expect(backend.requests()).toEqual([]);
+  });
+
   test('the device farm lookup fails when its time-out runs out', async () => {
     backend.faults.delayNextReply(1000, endpoints.verifyImei.path);
     const failure = await failureOf(lookupDeviceFarm('abc123', 100));
@@ -251,6 +258,9 @@ describe('token from the stored credentials', () => {
       user: backend.demoLogin.user,
       pass: backend.demoLogin.password,
     });
+    await removeSetting('farmName');
+    await tokenFromStoredCredentials();
+    expect(backend.requests().at(-1)?.body).toMatchObject({ farmName: null });
   });
 
   test('with no person of that name it fails without a request', async () => {

@@ -60,7 +60,7 @@ export function ScreenHeader({
             <MaterialCommunityIcons name="arrow-left" size={26} color={colors.text} />
           </Pressable>
         )}
-        {noLogo ? null : <BrandLogo width={96} />}
+        {noLogo ? null : <BrandLogo width={108} />}
       </View>
       <Text style={styles.version} testID="header-version">
         {strings.versionLabel}

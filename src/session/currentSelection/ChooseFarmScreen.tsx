@@ -21,7 +21,7 @@ export function ChooseFarmScreen({ navigation }: Props) {
         (stored) => {
           if (stored) goTo(navigation, 'home-user-info-config');
         },
-        (error: unknown) => logFailure('settings-write', 'currentFarm', error),
+        (error: unknown) => logFailure('current-selection', 'home-choose-farm', error),
       );
     },
     [navigation],

@@ -20,7 +20,7 @@ export function ChooseImplementoScreen({ navigation }: Props) {
     (items: SelectionItem[]) => {
       chooseImplementos(items).then(
         () => navigation.goBack(),
-        (error: unknown) => logFailure('settings-write', 'currentImplemento', error),
+        (error: unknown) => logFailure('current-selection', 'home-choose-implemento', error),
       );
     },
     [navigation],

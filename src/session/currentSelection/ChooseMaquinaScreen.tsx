@@ -22,7 +22,7 @@ export function ChooseMaquinaScreen({ navigation }: Props) {
         (stored) => {
           if (stored) navigation.goBack();
         },
-        (error: unknown) => logFailure('settings-write', 'currentMachine', error),
+        (error: unknown) => logFailure('current-selection', 'home-choose-maquina', error),
       );
     },
     [navigation],

@@ -199,8 +199,8 @@ export function useSelectionList(options: SelectionListOptions) {
     if (current.storageName !== undefined) {
       try {
         await removeSetting(current.storageName);
-      } catch (error) {
-        logFailure('settings-remove', current.storageName, error);
+      } catch {
+        // Already in the diagnostic log; the picker stays open as it was.
         return;
       }
       navigation?.goBack();
