@@ -5,7 +5,6 @@ const config: ExpoConfig = {
   slug: 'talhiogps',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'br.com.talhiogps',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
