@@ -10,7 +10,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'coverage/*',
       'e2e/screenshots/*',
-      '.data/*',
+      'e2e/.artifacts/**',
+      '.data/**',
     ],
   },
   {

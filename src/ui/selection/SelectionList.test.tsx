@@ -63,12 +63,14 @@ async function openPicker(props: Omit<SelectionListProps, 'onConfirm'>) {
   const view = render(tree(props));
   fireEvent.press(screen.getByTestId('open-picker'));
   await waitFor(() => expect(screen.queryByText('Carregando')).toBeNull());
+  await settle();
   return view;
 }
 
 async function reopenPicker() {
   fireEvent.press(screen.getByTestId('open-picker'));
   await waitFor(() => expect(screen.queryByText('Carregando')).toBeNull());
+  await settle();
 }
 
 /** The rows top to bottom, `*` after a marked one. */
