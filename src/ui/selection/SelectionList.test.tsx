@@ -85,7 +85,7 @@ function shownRows(): string[] {
 
 /** Lets queued rebuilds and the list's render batches finish. */
 async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 async function type(text: string) {
@@ -147,6 +147,7 @@ describe('selection list over the record store', () => {
     press('Grade Aradora');
     await type('ra');
     fireEvent.press(screen.getByTestId('selection-confirm'));
+    await settle();
 
     expect(confirmed).toEqual([
       [
