@@ -28,6 +28,7 @@ export type FaultCommand =
   | { fault: 'inactiveEmployee'; user: string | number; on?: boolean }
   | { fault: 'assignDevice'; farmName: string; imei?: string }
   | { fault: 'omitFarmName'; on?: boolean }
+  | { fault: 'nullFarmName'; on?: boolean }
   | { fault: 'expireTokens' }
   | { fault: 'clear' };
 
@@ -65,6 +66,8 @@ export class Faults {
   dbError = false;
   /** Makes verifyIMEI answer without `farmName` while on. */
   omitFarmName = false;
+  /** Makes verifyIMEI answer `farmName: null` while on (`omitFarmName` goes first). */
+  nullFarmName = false;
 
   constructor(private readonly onExpireTokens: () => void) {}
 
@@ -121,6 +124,7 @@ export class Faults {
     this.allDevicesFarm = null;
     this.dbError = false;
     this.omitFarmName = false;
+    this.nullFarmName = false;
   }
 
   apply(command: FaultCommand): void {
@@ -144,6 +148,9 @@ export class Faults {
         return this.assignDevice(command.farmName, command.imei);
       case 'omitFarmName':
         this.omitFarmName = command.on ?? true;
+        return;
+      case 'nullFarmName':
+        this.nullFarmName = command.on ?? true;
         return;
       case 'expireTokens':
         return this.expireTokens();
@@ -175,8 +182,11 @@ export class Faults {
     return this.inactiveUsers.has(user);
   }
 
-  farmOfDevice(imei: string, assigned: string): string {
-    return this.deviceFarms.get(imei) ?? this.allDevicesFarm ?? assigned;
+  /** What verifyIMEI answers for this device: its farm, `farmName: null`, or no `farmName`. */
+  verifyImeiReply(imei: string, assigned: string): { farmName?: string | null } {
+    if (this.omitFarmName) return {};
+    if (this.nullFarmName) return { farmName: null };
+    return { farmName: this.deviceFarms.get(imei) ?? this.allDevicesFarm ?? assigned };
   }
 }
 
@@ -222,6 +232,7 @@ export function parseFaultCommand(body: unknown): FaultCommand {
       break;
     case 'dbError':
     case 'omitFarmName':
+    case 'nullFarmName':
       if (optionalBoolean(body.on)) return { fault, on: body.on };
       break;
     case 'inactiveEmployee':

@@ -31,6 +31,11 @@ async function call(
   return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
 }
 
+/** A fault control sent over HTTP, as the browser journeys send them. */
+function control(body: unknown) {
+  return call('/__test/faults', { body: JSON.stringify(body) });
+}
+
 async function login(user = backend.demoLogin.user, pass = backend.demoLogin.password) {
   return call('/Aplicativos/Login', { body: JSON.stringify({ farmName: 'x', user, pass }) });
 }
@@ -323,7 +328,7 @@ describe('faults', () => {
     expect((await call('/talhio/getInventario', { token: issued })).body).toHaveProperty('fuels');
   });
 
-  test('verifyIMEI: the assigned group, another group, no farmName', async () => {
+  test('verifyIMEI: the assigned group, another group, a null farmName, no farmName', async () => {
     const lookup = async (imei: string) =>
       (await call(`/Aplicativos/Login/verifyIMEI?imei=${imei}&app=talhio`)).body;
     expect(await lookup('a1')).toEqual({ farmName: backend.farm.farmName });
@@ -332,12 +337,18 @@ describe('faults', () => {
     expect(await lookup('b2')).toEqual({ farmName: backend.farm.farmName });
     backend.faults.assignDevice('Grupo Serra Azul');
     expect(await lookup('b2')).toEqual({ farmName: 'Grupo Serra Azul' });
+    backend.faults.nullFarmName = true;
+    expect(await lookup('a1')).toEqual({ farmName: null });
     backend.faults.omitFarmName = true;
     expect(await lookup('a1')).toEqual({});
+    backend.faults.clear();
+    expect((await control({ fault: 'nullFarmName' })).status).toBe(200);
+    expect(await lookup('a1')).toEqual({ farmName: null });
+    expect((await control({ fault: 'nullFarmName', on: false })).status).toBe(200);
+    expect(await lookup('a1')).toEqual({ farmName: backend.farm.farmName });
   });
 
   test('the controls work over HTTP too', async () => {
-    const control = (body: unknown) => call('/__test/faults', { body: JSON.stringify(body) });
     expect((await control({ fault: 'inactiveEmployee', user: 1001 })).status).toBe(200);
     expect((await login()).body).toMatchObject({ situacao: 'Inativo' });
     expect((await control({ fault: 'dbError' })).status).toBe(200);
@@ -351,7 +362,7 @@ describe('faults', () => {
   });
 
   test('the requests seen are kept with their headers and bodies, controls left out', async () => {
-    await call('/__test/faults', { body: JSON.stringify({ fault: 'omitFarmName', on: false }) });
+    await control({ fault: 'omitFarmName', on: false });
     await call('/Aplicativos/Login/verifyIMEI?imei=a%26b&app=talhio');
     await call('/Realtime', { body: '{"latitude":3}' });
     await call('/talhio/getOs', { token: 'null' });

@@ -210,11 +210,7 @@ export function createBackend(options: BackendOptions): Backend {
   const verifyImei = (query: URLSearchParams, response: ServerResponse) => {
     const imei = query.get('imei');
     if (!imei || query.get('app') !== 'talhio') throw new HttpError(400, 'expected imei and app');
-    sendJson(
-      response,
-      200,
-      faults.omitFarmName ? {} : { farmName: faults.farmOfDevice(imei, farm.farmName) },
-    );
+    sendJson(response, 200, faults.verifyImeiReply(imei, farm.farmName));
   };
 
   const receiveData = async (request: IncomingMessage, response: ServerResponse) => {

@@ -1,12 +1,16 @@
 // The selection list's combine step over a large subarea picker, one run per keystroke of a typed
 // search, against a bare name filter over the same items in the same run.
+import { performance } from 'node:perf_hooks';
+
 import { combineItems } from '../src/ui/selection/combine';
 import { subareaItem } from '../src/ui/selection/labels';
 import type { SelectionItem } from '../src/ui/selection/types';
-import { medianMs, printFigure, ratio } from './util';
+import { printFigure } from './util';
 
 const ITEMS = 20_000;
 const TYPED = 'talhão 12';
+const WARM_UP_ROUNDS = 10;
+const ROUNDS = 61;
 
 function subareas(): SelectionItem[] {
   const items: SelectionItem[] = [];
@@ -25,6 +29,11 @@ function subareas(): SelectionItem[] {
   return items;
 }
 
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export async function run(): Promise<void> {
   const items = subareas();
   const keystrokes = Array.from({ length: TYPED.length }, (_, n) => TYPED.slice(0, n + 1));
@@ -34,28 +43,57 @@ export async function run(): Promise<void> {
     [1200, true],
     [19_999, true],
   ]);
-  let matched = 0;
+  let rows = 0;
 
-  const appMs = await medianMs(15, () => {
-    let shown: SelectionItem[] = items;
+  // One typed search over a freshly loaded source (a ready `data` list, as the subarea picker
+  // has): a new list each time, so the app pays for lower-casing the names it keeps between
+  // keystrokes, exactly as a picker that has just opened does.
+  const typeSearch = (source: readonly SelectionItem[]): number => {
+    let shown: readonly SelectionItem[] = source;
     for (const filter of keystrokes) {
-      shown = combineItems({ source: items, shown, filter, marks }).items;
+      shown = combineItems({ source, shown, filter, marks }).items;
     }
-    matched = shown.length;
-  });
-  const baseMs = await medianMs(15, () => {
+    return shown.length;
+  };
+  const bareFilter = (source: readonly SelectionItem[]): number => {
+    let found = 0;
     for (const q of keystrokes) {
-      items.filter((i) => (i.nome as string).toLowerCase().includes(q));
+      found = source.filter((i) => (i.nome as string).toLowerCase().includes(q)).length;
     }
-  });
+    return found;
+  };
 
-  const perKeystroke = keystrokes.length;
+  const appTimes: number[] = [];
+  const baseTimes: number[] = [];
+  const time = (work: (source: readonly SelectionItem[]) => number, into: number[] | null) => {
+    const source = items.slice();
+    const start = performance.now();
+    const found = work(source);
+    const elapsed = performance.now() - start;
+    into?.push(elapsed);
+    return found;
+  };
+  // Both sides alternate, and swap which goes first, so a slow moment of the machine lands on
+  // both; the medians of many rounds keep one stray pause out of the figure.
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    const measured = round >= WARM_UP_ROUNDS;
+    if (round % 2 === 0) {
+      rows = time(typeSearch, measured ? appTimes : null);
+      time(bareFilter, measured ? baseTimes : null);
+    } else {
+      time(bareFilter, measured ? baseTimes : null);
+      rows = time(typeSearch, measured ? appTimes : null);
+    }
+  }
+
+  const appMs = median(appTimes) / keystrokes.length;
+  const baseMs = median(baseTimes) / keystrokes.length;
   printFigure('picker.combine', {
-    app_ms: appMs / perKeystroke,
-    base_ms: baseMs / perKeystroke,
-    ratio: ratio(appMs, baseMs),
+    app_ms: appMs,
+    base_ms: baseMs,
+    ratio: appMs / baseMs,
     items: ITEMS,
-    keystrokes: perKeystroke,
-    rows: matched,
+    keystrokes: keystrokes.length,
+    rows,
   });
 }

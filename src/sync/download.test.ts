@@ -1,5 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../backend/testing';
-import { readLog, clearLog } from '../app/log';
+import { readLog } from '../app/log';
 import { openNodeSqliteDriver } from '../store/nodeSqliteDriver';
 import { openRecordStore, openStoreOn, type RecordStore } from '../store/recordStore';
 import type { MasterTypeName } from '../store/schema';
@@ -9,8 +8,10 @@ import { resetRecordStoreForTests } from '../store/testing';
 import { fullDownload } from './download';
 import { runFullDownload } from './masterData';
 import { authorizedGet, tokenLogin } from './serverClient';
+import { useTestBackend } from './testBackend';
 
-let backend: TestBackend;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
+const backend = useTestBackend();
 
 const ALL_TYPES: MasterTypeName[] = [
   'areas',
@@ -28,17 +29,8 @@ const ALL_TYPES: MasterTypeName[] = [
   'supervisores',
 ];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  backend.reset();
-  clearLog();
-  await resetRecordStoreForTests();
-  const reply = await tokenLogin(null, backend.demoLogin.user, backend.demoLogin.password);
+  const reply = await tokenLogin(null, backend().demoLogin.user, backend().demoLogin.password);
   await writeSetting('authorization', (reply as { token: string }).token);
 });
 
@@ -56,7 +48,7 @@ async function counts(): Promise<Record<string, number>> {
 }
 
 function downloadsRequested(): string[] {
-  return backend
+  return backend()
     .requests()
     .filter((r) => r.target.startsWith('/talhio/'))
     .map((r) => r.target);
@@ -65,7 +57,7 @@ function downloadsRequested(): string[] {
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 function inventoryReply() {
-  const farm = backend.farm;
+  const farm = backend().farm;
   return clone({
     maquinas: farm.maquinas,
     insumos: farm.insumos,
@@ -77,7 +69,7 @@ function inventoryReply() {
 
 test('downloads the whole farm, in order, into every master type', async () => {
   expect(await fullDownload()).toBe(true);
-  const farm = backend.farm;
+  const farm = backend().farm;
   const namedByOrders = new Set(farm.os.flatMap((o) => o.insumos.map((i) => i.id)));
   const extraInputs = [...namedByOrders].filter((id) => !farm.insumos.some((i) => i.id === id));
   expect(await counts()).toEqual({
@@ -115,7 +107,7 @@ test('a fuel never takes qtdeOSInsumo; an input takes only its listed fields', a
   const inventory = inventoryReply();
   inventory.fuels[0].qtdeOSInsumo = 7;
   Object.assign(inventory.insumos[0], { qtdeOSInsumo: 3.5, fazenda_id: 2, extra: 'x' });
-  backend.faults.replaceNextDownload(2, inventory);
+  backend().faults.replaceNextDownload(2, inventory);
   expect(await fullDownload()).toBe(true);
   const fuel = await (await store()).first('fuels');
   expect(fuel).toMatchObject({ id: inventory.fuels[0].id, qtdeOSInsumo: 0 });
@@ -128,7 +120,7 @@ test('a fuel never takes qtdeOSInsumo; an input takes only its listed fields', a
 });
 
 test('work orders: three lists rebuilt, their elements upserted with the order values, unselected', async () => {
-  const farm = backend.farm;
+  const farm = backend().farm;
   const order = farm.os.find((o) => o.insumos.length > 0);
   if (!order) throw new Error('the seeded farm has no work order with inputs');
   const named = order.insumos[0];
@@ -137,7 +129,7 @@ test('work orders: three lists rebuilt, their elements upserted with the order v
   if (!listed) throw new Error('the work order names an input the inventory lacks');
   listed.selected = true;
   listed.quantidade = 999;
-  backend.faults.replaceNextDownload(2, inventory);
+  backend().faults.replaceNextDownload(2, inventory);
   // Even elements the backend sends as selected are stored unselected.
   const orders = clone(farm.os).map((o) => ({
     ...o,
@@ -145,7 +137,7 @@ test('work orders: three lists rebuilt, their elements upserted with the order v
     subareas: o.subareas.map((sub) => ({ ...sub, selected: true })),
     areas: o.areas.map((a) => ({ ...a, selected: true })),
   }));
-  backend.faults.replaceNextDownload(5, orders);
+  backend().faults.replaceNextDownload(5, orders);
 
   expect(await fullDownload()).toBe(true);
   const opened = await store();
@@ -170,17 +162,20 @@ test('work orders: three lists rebuilt, their elements upserted with the order v
 });
 
 test('user, senha and alterahorímetro are kept as text; numbers become their digits', async () => {
-  const people = clone(backend.farm.pessoas);
+  const people = clone(backend().farm.pessoas);
   const numeric = { ...people[1], user: 3007, senha: 4321 };
-  backend.faults.replaceNextDownload(6, [people[0], numeric]);
-  const supervisors = clone(backend.farm.supervisores);
-  backend.faults.replaceNextDownload(7, [
+  backend().faults.replaceNextDownload(6, [people[0], numeric]);
+  const supervisors = clone(backend().farm.supervisores);
+  backend().faults.replaceNextDownload(7, [
     { ...supervisors[0], user: 9001, senha: 77, alterahorímetro: 1 },
   ]);
   expect(await fullDownload()).toBe(true);
   const opened = await store();
   expect(await opened.read('pessoas')).toEqual([
-    expect.objectContaining({ user: backend.demoLogin.user, senha: backend.demoLogin.password }),
+    expect.objectContaining({
+      user: backend().demoLogin.user,
+      senha: backend().demoLogin.password,
+    }),
     expect.objectContaining({ id: numeric.id, user: '3007', senha: '4321' }),
   ]);
   expect(await opened.first('supervisores')).toMatchObject({
@@ -191,22 +186,22 @@ test('user, senha and alterahorímetro are kept as text; numbers become their di
 });
 
 test('an empty list writes nothing and is a success', async () => {
-  backend.faults.replaceNextDownload(3, []);
+  backend().faults.replaceNextDownload(3, []);
   expect(await fullDownload()).toBe(true);
   expect((await counts()).operacoes).toBe(0);
 });
 
 test('a record the backend stops sending keeps its stored values', async () => {
   expect(await fullDownload()).toBe(true);
-  const [first, ...rest] = clone(backend.farm.unidades);
-  backend.faults.replaceNextDownload(
+  const [first, ...rest] = clone(backend().farm.unidades);
+  backend().faults.replaceNextDownload(
     4,
     rest.map(({ nome, ...withoutName }) => withoutName),
   );
   expect(await fullDownload()).toBe(true);
   const stored = await (await store()).read('unidades');
   expect(stored[0]).toMatchObject({ id: first.id, nome: first.nome });
-  expect(stored.map((u) => u.nome)).toEqual(backend.farm.unidades.map((u) => u.nome));
+  expect(stored.map((u) => u.nome)).toEqual(backend().farm.unidades.map((u) => u.nome));
 });
 
 test('a 401 makes the full download false and stops it there', async () => {
@@ -220,13 +215,13 @@ test('a 401 makes the full download false and stops it there', async () => {
 test('an inventory reply without fuels stores nothing of it, keeps the areas and stops', async () => {
   const { fuels, ...withoutFuels } = inventoryReply();
   expect(fuels.length).toBeGreaterThan(0);
-  backend.faults.replaceNextDownload(2, withoutFuels);
+  backend().faults.replaceNextDownload(2, withoutFuels);
   expect(await fullDownload()).toBe(false);
   const after = await counts();
   expect(after).toMatchObject({
-    areas: backend.farm.areas.length,
-    subareas: backend.farm.subareas.length,
-    fazendas: backend.farm.fazendas.length,
+    areas: backend().farm.areas.length,
+    subareas: backend().farm.subareas.length,
+    fazendas: backend().farm.fazendas.length,
     maquinas: 0,
     implementos: 0,
     equipamentos: 0,
@@ -240,7 +235,7 @@ test('an inventory reply without fuels stores nothing of it, keeps the areas and
 });
 
 describe('a bad reply fails its download whole', () => {
-  const farm = () => clone(backend.farm);
+  const farm = () => clone(backend().farm);
   const cases: [string, number, () => unknown, MasterTypeName[]][] = [
     ['areas reply as a list', 1, () => [], []],
     [
@@ -312,7 +307,7 @@ describe('a bad reply fails its download whole', () => {
   };
 
   test.each(cases)('%s (download %i)', async (_name, download, reply, keptTypes) => {
-    backend.faults.replaceNextDownload(download, reply());
+    backend().faults.replaceNextDownload(download, reply());
     expect(await fullDownload()).toBe(false);
     const after = await counts();
     for (const type of writtenBy[download]) expect(after[type]).toBe(0);

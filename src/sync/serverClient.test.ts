@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestBackend, type TestBackend } from '../../backend/testing';
-import { clearLog, readLog } from '../app/log';
+import { readLog } from '../app/log';
 import { openRecordStore } from '../store/recordStore';
 import { removeSetting, writeSetting } from '../store/settings';
 import { resetRecordStoreForTests } from '../store/testing';
@@ -18,26 +17,19 @@ import {
   tokenFromStoredCredentials,
   tokenLogin,
 } from './serverClient';
+import { useTestBackend } from './testBackend';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
+const backend = useTestBackend();
 
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-  backend.reset();
-  clearLog();
-  await resetRecordStoreForTests();
   await removeSetting('authorization');
   await removeSetting('farmName');
   await removeSetting('userName');
 });
 
 async function freshToken(): Promise<string> {
-  const reply = await tokenLogin(null, backend.demoLogin.user, backend.demoLogin.password);
+  const reply = await tokenLogin(null, backend().demoLogin.user, backend().demoLogin.password);
   return (reply as { token: string }).token;
 }
 
@@ -65,9 +57,13 @@ test('a path without a leading slash reaches the same endpoint as with one', asy
   const headers = { authorization: `Bearer ${token}` };
   await request('POST', 'Talhio/receive-data', { body: [{ id: 1 }], headers });
   await request('POST', '/Talhio/receive-data', { body: [{ id: 2 }], headers });
-  expect(backend.received().map((r) => r.recordId)).toEqual([1, 2]);
   expect(
-    backend
+    backend()
+      .received()
+      .map((r) => r.recordId),
+  ).toEqual([1, 2]);
+  expect(
+    backend()
       .requests()
       .filter((r) => r.method === 'POST' && r.target !== endpoints.login.path)
       .map((r) => r.target),
@@ -88,7 +84,7 @@ test('every catalogue path exists on the backend with its letter case', async ()
     expect((await authorizedGet(endpoint.path)).status).toBe(200);
   }
   expect(await sendRecord({ id: 3 }, await freshToken())).toBe(true);
-  expect(await lookupDeviceFarm('abc123')).toEqual({ farmName: backend.farm.farmName });
+  expect(await lookupDeviceFarm('abc123')).toEqual({ farmName: backend().farm.farmName });
   await expect(
     request(endpoints.realtime.method, endpoints.realtime.path, { body: { latitude: 1 } }),
   ).resolves.toMatchObject({ status: 200 });
@@ -99,14 +95,14 @@ describe('authorised GET', () => {
     const token = await freshToken();
     await writeSetting('authorization', token);
     const reply = await authorizedGet(endpoints.getUnidades.path);
-    expect(reply.body).toEqual(backend.farm.unidades);
-    expect(backend.requests().at(-1)?.authorization).toBe(`Bearer ${token}`);
+    expect(reply.body).toEqual(backend().farm.unidades);
+    expect(backend().requests().at(-1)?.authorization).toBe(`Bearer ${token}`);
   });
 
   test('with no token stored it still goes out, as "Bearer null", and a 401 is a failure', async () => {
     const failure = await failureOf(authorizedGet(endpoints.getOs.path));
     expect(failure).toMatchObject({ kind: 'status', status: 401, path: '/talhio/getOs' });
-    expect(backend.requests().at(-1)).toMatchObject({
+    expect(backend().requests().at(-1)).toMatchObject({
       method: 'GET',
       target: '/talhio/getOs',
       authorization: 'Bearer null',
@@ -116,7 +112,7 @@ describe('authorised GET', () => {
 
 describe('failures', () => {
   test('a status outside 200-299 fails with its status and no outside text', async () => {
-    backend.faults.failDownload(1, 503);
+    backend().faults.failDownload(1, 503);
     await writeSetting('authorization', await freshToken());
     const failure = await failureOf(authorizedGet(endpoints.getAreas.path));
     expect(failure.kind).toBe('status');
@@ -138,18 +134,18 @@ describe('failures', () => {
     process.env.EXPO_PUBLIC_BACKEND_URL = 'http://fazenda.example.com';
     expect((await failureOf(lookupDeviceFarm('abc123'))).kind).toBe('network');
     expect(readLog().map((entry) => entry.kind)).toEqual(['request-address']);
-    expect(backend.requests()).toEqual([]);
+    expect(backend().requests()).toEqual([]);
   });
 
   test('the device farm lookup fails when its time-out runs out', async () => {
-    backend.faults.delayNextReply(1000, endpoints.verifyImei.path);
+    backend().faults.delayNextReply(1000, endpoints.verifyImei.path);
     const failure = await failureOf(lookupDeviceFarm('abc123', 100));
     expect(failure).toMatchObject({ kind: 'timeout', path: endpoints.verifyImei.path });
   });
 
   test('the upload fails when its time-out runs out', async () => {
     const token = await freshToken();
-    backend.faults.delayNextReply(1000, '/Talhio/receive-data');
+    backend().faults.delayNextReply(1000, '/Talhio/receive-data');
     const failure = await failureOf(sendRecord({ id: 5 }, token, 100));
     expect(failure.kind).toBe('timeout');
   });
@@ -177,9 +173,9 @@ describe('failures', () => {
   test('the log holds kind and path only: no token, no query, no body', async () => {
     const token = await freshToken();
     await writeSetting('authorization', token);
-    backend.faults.failDownload(5, 500);
+    backend().faults.failDownload(5, 500);
     await failureOf(authorizedGet(endpoints.getOs.path));
-    backend.faults.delayNextReply(1000);
+    backend().faults.delayNextReply(1000);
     await failureOf(lookupDeviceFarm('device-4711', 50));
     const log = readLog();
     expect(log.map((entry) => [entry.kind, entry.where])).toEqual([
@@ -200,22 +196,22 @@ describe('upload reply', () => {
     [false, false],
     [{ ok: true }, false],
   ])('a reply %j means taken: %s', async (reply, taken) => {
-    if (reply !== true) backend.faults.refuseNextRecord(reply);
+    if (reply !== true) backend().faults.refuseNextRecord(reply);
     expect(await sendRecord({ id: 8 }, await freshToken(), 2000)).toBe(taken);
   });
 });
 
 describe('token login', () => {
   test('an inactive employee is a success at this level; the screen decides', async () => {
-    backend.faults.setInactive(backend.demoLogin.user);
+    backend().faults.setInactive(backend().demoLogin.user);
     await expect(
-      tokenLogin('Grupo Santa Luzia', backend.demoLogin.user, backend.demoLogin.password),
-    ).resolves.toEqual({ userName: backend.farm.pessoas[0].nome, situacao: 'Inativo' });
+      tokenLogin('Grupo Santa Luzia', backend().demoLogin.user, backend().demoLogin.password),
+    ).resolves.toEqual({ userName: backend().farm.pessoas[0].nome, situacao: 'Inativo' });
   });
 
   test('sends farmName, user and pass in this order, farmName null when none is stored', async () => {
     await failureOf(tokenLogin(null, '1001', 'abc'));
-    const sent = backend.requests().at(-1);
+    const sent = backend().requests().at(-1);
     expect(sent?.target).toBe('/Aplicativos/Login');
     expect(sent?.authorization).toBeUndefined();
     expect(Object.entries(sent?.body as object)).toEqual([
@@ -232,10 +228,10 @@ describe('token login', () => {
 
 describe('token from the stored credentials', () => {
   const demoPerson = () => ({
-    id: backend.farm.pessoas[0].id,
-    nome: backend.farm.pessoas[0].nome,
-    user: backend.demoLogin.user,
-    senha: backend.demoLogin.password,
+    id: backend().farm.pessoas[0].id,
+    nome: backend().farm.pessoas[0].nome,
+    user: backend().demoLogin.user,
+    senha: backend().demoLogin.password,
   });
 
   async function storePeople(people: { id: number; nome: string; user: string; senha: string }[]) {
@@ -253,40 +249,40 @@ describe('token from the stored credentials', () => {
     await writeSetting('farmName', 'Grupo Santa Luzia');
     const token = await tokenFromStoredCredentials();
     expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
-    expect(backend.requests().at(-1)?.body).toEqual({
+    expect(backend().requests().at(-1)?.body).toEqual({
       farmName: 'Grupo Santa Luzia',
-      user: backend.demoLogin.user,
-      pass: backend.demoLogin.password,
+      user: backend().demoLogin.user,
+      pass: backend().demoLogin.password,
     });
     await removeSetting('farmName');
     await tokenFromStoredCredentials();
-    expect(backend.requests().at(-1)?.body).toMatchObject({ farmName: null });
+    expect(backend().requests().at(-1)?.body).toMatchObject({ farmName: null });
   });
 
   test('with no person of that name it fails without a request', async () => {
     await storePeople([demoPerson()]);
     await writeSetting('userName', 'Ninguém');
     await expect(tokenFromStoredCredentials()).rejects.toBeInstanceOf(MissingCredentialsError);
-    expect(backend.requests()).toEqual([]);
+    expect(backend().requests()).toEqual([]);
   });
 
   test('with the store closed there is no request and no token', async () => {
     await resetRecordStoreForTests(() => Promise.reject(new Error('no database')));
     await writeSetting('userName', demoPerson().nome);
     expect(await tokenFromStoredCredentials()).toBeNull();
-    expect(backend.requests()).toEqual([]);
+    expect(backend().requests()).toEqual([]);
   });
 });
 
 test('the device id travels as one encoded query value', async () => {
   const oddId = 'a1&app=other#x y';
-  backend.faults.assignDevice('Grupo Vale Verde', oddId);
+  backend().faults.assignDevice('Grupo Vale Verde', oddId);
   expect(await lookupDeviceFarm(oddId)).toEqual({ farmName: 'Grupo Vale Verde' });
-  expect(backend.requests().at(-1)?.target).toBe(
+  expect(backend().requests().at(-1)?.target).toBe(
     '/Aplicativos/Login/verifyIMEI?imei=a1%26app%3Dother%23x%20y&app=talhio',
   );
   await lookupDeviceFarm('0123abcdef456789');
-  expect(backend.requests().at(-1)?.target).toBe(
+  expect(backend().requests().at(-1)?.target).toBe(
     '/Aplicativos/Login/verifyIMEI?imei=0123abcdef456789&app=talhio',
   );
 });

@@ -2,15 +2,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
 import { createAppStore, setOperacao } from '../../app/state';
 import { fakeCoords, fakePosition } from '../../platform/fakePosition';
+import { useTestBackend } from '../testBackend';
 import { RealtimeProvider, useRealtime, type RealtimeContextValue } from './RealtimeContext';
 
 // The device id service has no native side in Jest: a fixed Android id.
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' }));
 
-let backend: TestBackend;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
+const backend = useTestBackend();
 let seen: RealtimeContextValue[] = [];
 
 function Probe() {
@@ -33,15 +34,7 @@ function renderApp() {
   return store;
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.reset();
   fakePosition.reset();
   seen = [];
 });
@@ -60,8 +53,8 @@ it('publishes each position and reports it with the draft of the moment it arriv
   store.dispatch(setOperacao('Plantio'));
   await act(async () => fakePosition.deliver(fakeCoords(-21.1775, -47.8103)));
   expect(screen.getByTestId('latitude')).toHaveTextContent('-21.1775');
-  await waitFor(() => expect(backend.positions()).toHaveLength(1));
-  expect(backend.positions()[0].report).toMatchObject({
+  await waitFor(() => expect(backend().positions()).toHaveLength(1));
+  expect(backend().positions()[0].report).toMatchObject({
     operacao: 'Plantio',
     latitude: -21.1775,
     longitude: -47.8103,
@@ -73,7 +66,7 @@ it('publishes each position and reports it with the draft of the moment it arriv
   await act(async () => fakePosition.deliver(fakeCoords(-21.1775, -47.8103)));
   expect(latest().coords).not.toBe(first);
   expect(latest().coords).toEqual(first);
-  await waitFor(() => expect(backend.positions()).toHaveLength(2));
+  await waitFor(() => expect(backend().positions()).toHaveLength(2));
 });
 
 it('keeps the track list that setLocation gives it, untouched by positions', async () => {

@@ -1,17 +1,19 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
-import { clearLog, readLog } from '../../app/log';
+import { startTestBackend } from '../../../backend/testing';
+import { readLog } from '../../app/log';
 import { getDeviceId } from '../../platform/deviceId';
 import { fakeCoords } from '../../platform/fakePosition';
 import { writeSetting } from '../../store/settings';
+import { useTestBackend } from '../testBackend';
 import type { ReportDraft } from './positionReport';
 import { reportPosition } from './reportPosition';
 
 // The device id service has no native side in Jest: a fixed Android id.
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' }));
 
-let backend: TestBackend;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
+const backend = useTestBackend();
 const emptyDraft: ReportDraft = { subarea: [] };
 
 function setConnected(isConnected: boolean) {
@@ -23,23 +25,17 @@ function setConnected(isConnected: boolean) {
   jest.mocked(NetInfo.fetch).mockResolvedValue(state as NetInfoState);
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  backend.reset();
-  clearLog();
   setConnected(true);
   await writeSetting('userName', 'João da Silva');
   await writeSetting('farmName', 'Fazenda Boa Vista');
   await writeSetting('currentMachine', '[{"maquina":"Trator MF 4292"}]');
 });
 
-const reports = () => backend.positions().map((position) => position.report);
+const reports = () =>
+  backend()
+    .positions()
+    .map((position) => position.report);
 
 it('reaches the backend with its fields in order, the draft read as it is when sent', async () => {
   const subarea = { id: 31, nome: 'Talhão 12', area_id: 4, fazenda_id: 1, area_apontada: 12.5 };
@@ -85,7 +81,7 @@ it('sends nothing while offline, and nothing later for that position', async () 
 });
 
 it('logs a refused report and drops it', async () => {
-  backend.faults.failNextRequest('/Realtime', 500);
+  backend().faults.failNextRequest('/Realtime', 500);
   await expect(reportPosition(fakeCoords(-21.1, -47.1), () => emptyDraft)).resolves.toBeUndefined();
   expect(readLog()).toEqual([
     expect.objectContaining({
@@ -117,11 +113,7 @@ it('logs a report that finds no backend', async () => {
   const closed = await startTestBackend();
   await closed.close();
   process.env.EXPO_PUBLIC_BACKEND_URL = closed.url;
-  try {
-    await reportPosition(fakeCoords(-21.1, -47.1), () => emptyDraft);
-  } finally {
-    process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-  }
+  await reportPosition(fakeCoords(-21.1, -47.1), () => emptyDraft);
   expect(readLog()).toEqual([
     expect.objectContaining({ kind: 'request-network', where: '/Realtime' }),
   ]);

@@ -19,10 +19,26 @@ export interface CombineResult {
   empty: boolean;
 }
 
-export function matchesFilter(item: SelectionItem, filter: string): boolean {
-  const nome = item.nome;
-  if (typeof nome !== 'string') return false;
-  return filter === '' || nome.toLowerCase().includes(filter);
+/**
+ * Lower-cased names of a list's items, index by index, kept beside the list they were made for,
+ * so a typed search lower-cases each name once per source instead of at every keystroke: a ready
+ * `data` source keeps its names while the picker is open, and the rows a combine produces carry
+ * theirs to the next keystroke, whose source they are. Lists and items are never changed in
+ * place (a list whose length has changed is read again).
+ */
+const lowerNamesOf = new WeakMap<readonly SelectionItem[], readonly (string | null)[]>();
+
+/** An item without a name gets null: it never matches, not even the empty filter. */
+function lowerName(item: SelectionItem): string | null {
+  return typeof item.nome === 'string' ? item.nome.toLowerCase() : null;
+}
+
+function lowerNames(list: readonly SelectionItem[]): readonly (string | null)[] {
+  const known = lowerNamesOf.get(list);
+  if (known !== undefined && known.length === list.length) return known;
+  const names = list.map(lowerName);
+  lowerNamesOf.set(list, names);
+  return names;
 }
 
 /**
@@ -47,12 +63,14 @@ export function combineItems({
   };
 
   const items: SelectionItem[] = [];
+  const names: (string | null)[] = [];
   const listedIds = new Set<number>();
   const pinned = alreadySelected !== undefined && alreadySelected.length > 0;
 
   if (pinned) {
     for (const item of alreadySelected) {
       items.push(marked(item));
+      names.push(lowerName(item));
       listedIds.add(item.id);
     }
   }
@@ -62,16 +80,22 @@ export function combineItems({
     const current = marked(row);
     if (!current.selected || pinnedIds.has(current.id)) continue;
     items.push(current);
+    names.push(lowerName(row));
     listedIds.add(current.id);
   }
 
+  const sourceNames = lowerNames(source);
   let matched = 0;
-  for (const item of source) {
-    if (!matchesFilter(item, filter)) continue;
+  for (let index = 0; index < source.length; index++) {
+    const name = sourceNames[index];
+    if (name === null || !name.includes(filter)) continue;
     matched++;
+    const item = source[index];
     if (listedIds.size > 0 && listedIds.has(item.id)) continue;
     items.push(marked(item));
+    names.push(name);
   }
 
+  lowerNamesOf.set(items, names);
   return { items, empty: pinned ? matched === 0 : source.length === 0 };
 }
