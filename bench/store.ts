@@ -1,5 +1,6 @@
 // Record store: a full download's upsert through the store against a raw multi-row insert of the
-// same rows into the same tables, and the filtered, sorted read of the subareas picker.
+// same rows into the same tables, and the filtered, sorted reads of the subareas (all areas, and
+// one area as the subarea picker reads them).
 import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
@@ -148,43 +149,54 @@ export async function run(): Promise<void> {
     rows: SUBAREAS + INPUTS,
   });
 
-  // The read: the subareas of the chosen areas, by name. The baseline reads the same rows with a
-  // raw prepared SELECT and sorts them with the collator.
+  // The reads: the subareas of every area (all 20,000) and of one area (what the subarea picker
+  // asks for), by name. The baseline reads the same rows with a raw prepared SELECT and sorts
+  // them with the collator.
   const store = await freshStore();
   await store.transaction((tx) => tx.upsert('subareas', subareas));
-  const areas = Array.from({ length: AREAS }, (_, index) => ({ id: index + 1 }));
-  const query = { where: buildIdFilter(areas, 'area_id', 'eq', 'or'), sortByName: true };
   const raw = new Database(':memory:');
   for (const statement of createLayoutStatements()) raw.exec(statement);
   raw.transaction(() => rawInsert(raw, 'subareas', subareas))();
-  const select = raw.prepare(
-    `SELECT * FROM subareas WHERE ${areas.map(() => 'area_id = ?').join(' OR ')} ORDER BY seq`,
-  );
   const collator = new Intl.Collator('pt-BR');
-  let rows = 0;
-  const [readMs, rawReadMs] = await medianPair<null, null>(
-    {
-      setup: () => null,
-      work: async () => {
-        rows = (await store.read('subareas', query)).length;
+
+  async function timeRead(figure: string, areaIds: readonly number[], joiner: 'and' | 'or') {
+    const areas = areaIds.map((id) => ({ id }));
+    const query = { where: buildIdFilter(areas, 'area_id', 'eq', joiner), sortByName: true };
+    const select = raw.prepare(
+      `SELECT * FROM subareas WHERE ${areas.map(() => 'area_id = ?').join(' OR ')} ORDER BY seq`,
+    );
+    let rows = 0;
+    const [readMs, rawReadMs] = await medianPair<null, null>(
+      {
+        setup: () => null,
+        work: async () => {
+          rows = (await store.read('subareas', query)).length;
+        },
+        teardown: () => undefined,
       },
-      teardown: () => undefined,
-    },
-    {
-      setup: () => null,
-      work: () => {
-        const found = select.all(...areas.map((area) => area.id)) as { nome: string }[];
-        found.sort((a, b) => collator.compare(a.nome, b.nome));
+      {
+        setup: () => null,
+        work: () => {
+          const found = select.all(...areaIds) as { nome: string }[];
+          found.sort((a, b) => collator.compare(a.nome, b.nome));
+        },
+        teardown: () => undefined,
       },
-      teardown: () => undefined,
-    },
+    );
+    printFigure(figure, {
+      app_ms: readMs,
+      base_ms: rawReadMs,
+      ratio: ratio(readMs, rawReadMs),
+      rows,
+    });
+  }
+
+  await timeRead(
+    'store.read',
+    Array.from({ length: AREAS }, (_, index) => index + 1),
+    'or',
   );
+  await timeRead('store.readArea', [2], 'and');
   await store.close();
   raw.close();
-  printFigure('store.read', {
-    app_ms: readMs,
-    base_ms: rawReadMs,
-    ratio: ratio(readMs, rawReadMs),
-    rows,
-  });
 }

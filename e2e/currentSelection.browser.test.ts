@@ -2,44 +2,38 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  journeyTimeoutMs,
-  launchBrowser,
   openApp,
   screenshot,
+  setUpJourneys,
   startAndLogInOnline,
-  startJourneyBackend,
   waitUntil,
   withExactText,
   type AppPage,
   type JourneyBackend,
 } from './support';
 
-jest.setTimeout(journeyTimeoutMs);
-
+const journeys = setUpJourneys();
+// The journeys below open their pages with these; the journey closes the pages after each.
 let browser: Browser;
 let backend: JourneyBackend;
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+beforeAll(() => {
+  ({ browser, backend } = journeys);
 });
 
+/** The first farm and the names of its records, in the pickers' order. */
 function farmOne() {
   const farm = backend.farm.fazendas[0];
-  const implementos = backend.farm.implementos
-    .filter((implemento) => implemento.fazenda_id === farm.id)
-    .map((implemento) => implemento.nome)
-    .sort((a, b) => a.localeCompare(b, 'pt-BR'));
-  return { farm, implementos };
+  const namesOnFarm = (records: readonly { nome: string; fazenda_id: number }[]) =>
+    records
+      .filter((record) => record.fazenda_id === farm.id)
+      .map((record) => record.nome)
+      .sort((a, b) => a.localeCompare(b, 'pt-BR'));
+  return {
+    farm,
+    implementos: namesOnFarm(backend.farm.implementos),
+    maquinas: namesOnFarm(backend.farm.maquinas),
+  };
 }
 
 /** The rows of the open selection list, top to bottom, `*` after a marked one. */
@@ -205,7 +199,7 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
   const { page } = app;
   await startAndLogInOnline(app, backend);
   await openConfiguration(page);
-  const { farm, implementos } = farmOne();
+  const { farm, implementos, maquinas } = farmOne();
   await chooseFarm(page, farm.nome);
 
   await page.getByTestId('config-choose-implemento').click();
@@ -247,6 +241,16 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
   await page.getByText('Verifique suas informações aqui', { exact: true }).waitFor();
   await page.getByTestId('config-choose-implemento').click();
   await rowsAre(page, implementos);
-  expect(await page.getByTestId('selection-search').inputValue()).toBe('');
+  expect(await search.inputValue()).toBe('');
   expect(await app.readSetting('currentImplemento')).toBeNull();
+
+  // A choice confirmed with a search typed: the next picker, too, opens empty with all its rows.
+  await search.pressSequentially('GRA');
+  const chosen = implementos.find((nome) => nome.toLowerCase().includes('gra'))!;
+  await page.getByText(chosen, { exact: true }).click();
+  await page.getByTestId('selection-confirm').click();
+  await withExactText(page, 'config-choose-implemento-value', chosen).waitFor();
+  await page.getByTestId('config-choose-maquina').click();
+  await rowsAre(page, maquinas);
+  expect(await search.inputValue()).toBe('');
 });

@@ -1,38 +1,30 @@
 // Journey of the position reports that start with the home screen.
-import type { Browser } from 'playwright-core';
+import { farmPosition, holdsFor, setUpJourneys, startAndLogInOnline, waitUntil } from './support';
 
-import {
-  farmPosition,
-  holdsFor,
-  journeyTimeoutMs,
-  launchBrowser,
-  openApp,
-  startAndLogInOnline,
-  startJourneyBackend,
-  waitUntil,
-  type AppPage,
-  type JourneyBackend,
-} from './support';
-
-jest.setTimeout(journeyTimeoutMs);
-
-let browser: Browser;
-let backend: JourneyBackend;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
-});
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await backend?.close();
-});
+const journeys = setUpJourneys();
 
 const positionTick = 30_000;
 
+/** A report's fields in their order; `machine` only once a machine is chosen. */
+function reportFields(withMachine: boolean): string[] {
+  const machine = withMachine ? ['machine'] : [];
+  return [
+    'operacao',
+    'fase',
+    'os',
+    'operador',
+    'imei',
+    'farmName',
+    ...machine,
+    'latitude',
+    'longitude',
+    'nameAPP',
+  ];
+}
+
 test('from home on, a report reaches the backend every 30 s while online, none offline', async () => {
-  app = await openApp(browser, backend.url, { fakeClock: true });
+  const { backend } = journeys;
+  const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   const reportRequests: string[] = [];
   page.on('request', (request) => {
@@ -56,26 +48,23 @@ test('from home on, a report reaches the backend every 30 s while online, none o
     longitude: farmPosition.longitude,
     nameAPP: 'TALHIO',
   });
-  expect(Object.keys(first.report as object)).toEqual([
-    'operacao',
-    'fase',
-    'os',
-    'operador',
-    'imei',
-    'farmName',
-    'latitude',
-    'longitude',
-    'nameAPP',
-  ]);
+  expect(Object.keys(first.report as object)).toEqual(reportFields(false));
 
   await app.setOnline(false);
   await page.clock.runFor(positionTick);
   await holdsFor('no report is attempted offline', () => reportRequests.length === 1);
 
+  // Back online with a machine chosen: the next position is reported, naming the machine.
   await app.setOnline(true);
   await app.context.setGeolocation({ latitude: -21.1801, longitude: -47.8122 });
+  const machine = backend.farm.maquinas[0].nome;
+  await app.writeSetting('currentMachine', JSON.stringify([{ maquina: machine }]));
   await page.clock.runFor(positionTick);
   await waitUntil('the next report arrives', () => backend.positions().length === 2);
-  expect(backend.positions()[1].report).toMatchObject({ latitude: -21.1801, longitude: -47.8122 });
+  const second = backend.positions()[1].report as Record<string, unknown>;
+  expect(second).toMatchObject({ machine, latitude: -21.1801, longitude: -47.8122 });
+  expect(Object.keys(second)).toEqual(reportFields(true));
+  // The position taken while offline is not reported later either.
+  await holdsFor('no third report arrives', () => reportRequests.length === 2);
   expect(reportRequests).toEqual(['POST', 'POST']);
 });

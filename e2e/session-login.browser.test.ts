@@ -1,52 +1,37 @@
 // Journeys of the login: offline, refused, with the backend unable to check, and the exit.
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import {
-  journeyTimeoutMs,
-  launchBrowser,
-  openApp,
   screenshot,
+  setUpJourneys,
   startAndLogInOnline,
-  startJourneyBackend,
   submitLogin,
   waitForHome,
   waitForLoginScreen,
   withExactText,
-  type AppPage,
-  type JourneyBackend,
 } from './support';
 
-jest.setTimeout(journeyTimeoutMs);
-
-let browser: Browser;
-let backend: JourneyBackend;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const journeys = setUpJourneys();
 
 const downloadRequests = (requests: Request[]) =>
   requests.filter((request) => new URL(request.url()).pathname.startsWith('/talhio/'));
 
 test('with the network off at start, the offline login checks the stored people', async () => {
-  app = await openApp(browser, backend.url);
+  const { backend } = journeys;
+  const app = await journeys.openApp();
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
   const { user, password } = backend.demoLogin;
 
+  const implementsChosen = '[{"implemento":"Grade Aradora 16 Discos"}]';
+  await app.writeSetting('currentImplemento', implementsChosen);
+
   await app.setOnline(false);
   await app.start();
   await waitForLoginScreen(page);
+  // The farm lookup failed: the start changed nothing, the current implements included.
+  expect(await app.readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await app.readSetting('currentImplemento')).toBe(implementsChosen);
   // Differs from the stored password only by a leading zero.
   await submitLogin(page, user, `0${password}`);
   await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
@@ -60,7 +45,8 @@ test('with the network off at start, the offline login checks the stored people'
 });
 
 test('an inactive employee is refused; when the backend cannot check, the stored people decide', async () => {
-  app = await openApp(browser, backend.url);
+  const { backend } = journeys;
+  const app = await journeys.openApp();
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
   const { user, password } = backend.demoLogin;
@@ -88,7 +74,8 @@ test('an inactive employee is refused; when the backend cannot check, the stored
 });
 
 test('the header exit asks "Deseja sair?": "Cancelar" stays, "Ok" leaves to the login', async () => {
-  app = await openApp(browser, backend.url);
+  const { backend } = journeys;
+  const app = await journeys.openApp();
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
 

@@ -1,43 +1,20 @@
 // Journeys of the start of the app: the farm check, the first load and the error screen.
-import type { Browser } from 'playwright-core';
-
 import {
-  journeyTimeoutMs,
-  launchBrowser,
-  openApp,
   screenshot,
+  setUpJourneys,
   startAndLogInOnline,
-  startJourneyBackend,
   staysAbsent,
   submitLogin,
   waitForHome,
   waitForLoginScreen,
   withExactText,
-  type AppPage,
-  type JourneyBackend,
 } from './support';
 
-jest.setTimeout(journeyTimeoutMs);
-
-let browser: Browser;
-let backend: JourneyBackend;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const journeys = setUpJourneys();
 
 test('a fresh install online: farm check, login, first load and a complete home', async () => {
-  app = await openApp(browser, backend.url);
+  const { backend } = journeys;
+  const app = await journeys.openApp();
   const { page } = app;
   // Slow replies keep the start and first-load screens up long enough to be looked at.
   backend.faults.delayNextReply(2_500, '/Aplicativos/Login/verifyIMEI');
@@ -76,7 +53,8 @@ test('a fresh install online: farm check, login, first load and a complete home'
 });
 
 test('offline with firstCharge "false", "Entrar" leads to the error screen', async () => {
-  app = await openApp(browser, backend.url);
+  const { backend } = journeys;
+  const app = await journeys.openApp();
   const { page } = app;
   await app.start();
   await waitForLoginScreen(page);
@@ -97,7 +75,8 @@ test('offline with firstCharge "false", "Entrar" leads to the error screen', asy
 });
 
 test('a fresh install with the network off opens the login at once and cannot log in', async () => {
-  app = await openApp(browser, backend.url, { offline: true });
+  const { backend } = journeys;
+  const app = await journeys.openApp({ offline: true });
   const { page } = app;
   await app.start();
   await waitForLoginScreen(page);
@@ -109,7 +88,8 @@ test('a fresh install with the network off opens the login at once and cannot lo
 });
 
 test('a device moved to another farm has its master data wiped at the next start', async () => {
-  app = await openApp(browser, backend.url);
+  const { backend } = journeys;
+  const app = await journeys.openApp();
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
   await staysAbsent(page.getByTestId('home-incomplete-database'));
@@ -133,16 +113,23 @@ test('a device moved to another farm has its master data wiped at the next start
   await screenshot(page, 'home-incomplete-database');
 });
 
-test('a farm lookup reply without farmName wipes nothing', async () => {
-  app = await openApp(browser, backend.url);
+test.each([
+  ['without farmName', 'omitFarmName'],
+  ['with farmName null', 'nullFarmName'],
+] as const)('a farm lookup reply %s wipes nothing', async (_case, fault) => {
+  const { backend } = journeys;
+  const app = await journeys.openApp();
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
+  await app.writeSetting('currentImplemento', '[{"implemento":"Grade Aradora 16 Discos"}]');
 
-  backend.faults.omitFarmName = true;
+  backend.faults[fault] = true;
   await app.start();
   await waitForLoginScreen(page);
   expect(await app.readSetting('farmName')).toBe(backend.farm.farmName);
   expect(await app.readSetting('firstCharge')).toBe('true');
+  // The backend answered, so the current implements are forgotten all the same.
+  expect(await app.readSetting('currentImplemento')).toBeNull();
 
   // The refresh fails at once, so home shows what the start kept: the complete master data.
   backend.faults.failDownload(1);

@@ -91,6 +91,8 @@ export interface AppPage {
   start(): Promise<void>;
   setOnline(online: boolean): Promise<void>;
   readSetting(key: string): Promise<string | null>;
+  /** Writes a device setting as the app's own screens would store it. */
+  writeSetting(key: string, text: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -149,6 +151,13 @@ export async function openApp(
     },
     readSetting(key) {
       return page.evaluate((name) => window.localStorage.getItem(name), key);
+    },
+    writeSetting(key, text) {
+      // Runs in the page: no destructuring, which Babel would turn into helpers the page lacks.
+      return page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.text), {
+        key,
+        text,
+      });
     },
     close() {
       return context.close();

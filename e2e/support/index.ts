@@ -2,6 +2,7 @@
 // shared session steps.
 export { startJourneyBackend, type JourneyBackend } from './backend';
 export { farmPosition, launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
+export { setUpJourneys, type Journeys } from './journey';
 export { screenshot } from './screenshot';
 export {
   holdsFor,
@@ -13,6 +14,3 @@ export {
   waitUntil,
   withExactText,
 } from './session';
-
-/** A journey drives whole starts of the app; Jest's 5 s default is for unit tests. */
-export const journeyTimeoutMs = 120_000;

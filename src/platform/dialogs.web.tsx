@@ -41,6 +41,19 @@ function answer(pending: PendingQuestion, action: () => void): void {
 // Escape asks the modal to close; the question stays until a button answers it.
 function stayOpen(): void {}
 
+function DialogButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.button}
+      testID={props.testID}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (current === undefined) return null;
@@ -50,22 +63,16 @@ export function DialogHost() {
         <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
           <Text style={styles.question}>{current.question}</Text>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
+            <DialogButton
+              label={strings.dialogCancel}
               onPress={() => answer(current, current.onCancel)}
-              style={styles.button}
               testID="confirm-cancel"
-            >
-              <Text style={styles.buttonText}>{strings.dialogCancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            />
+            <DialogButton
+              label={strings.dialogOk}
               onPress={() => answer(current, current.onOk)}
-              style={styles.button}
               testID="confirm-ok"
-            >
-              <Text style={styles.buttonText}>{strings.dialogOk}</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </View>

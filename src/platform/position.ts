@@ -30,7 +30,8 @@ async function fetchFix(options: PositionOptions): Promise<PositionCoords> {
 
 /**
  * Android's "turn on location" dialog, shown only while location services are off (elsewhere
- * it does nothing), then the location permission, which the request needs.
+ * it does nothing), then the location permission, which the request needs. expo-location builds
+ * the dialog's settings request itself and takes no intervals for it; the dialog is the same.
  */
 async function askLocationPrompt(): Promise<void> {
   await Location.enableNetworkProviderAsync();

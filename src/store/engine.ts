@@ -67,6 +67,15 @@ export class StoreWriteError extends SafeMessageError {
 const ROWS_PER_STATEMENT = 100;
 /** Ids per `IN (...)` list. */
 const IDS_PER_STATEMENT = 500;
+/** Reals that a JSON writer with fewer than 17 significant digits, or a lossy one, gets wrong. */
+const REAL_PROBES = [
+  0.1 + 0.2,
+  1520.2500000000002,
+  123456789.12345678,
+  1 / 3,
+  -5e-324,
+  1.7976931348623157e308,
+];
 
 type Plain = Record<string, unknown>;
 
@@ -173,6 +182,7 @@ function givenColumns(layout: TableLayout, signature: number): readonly string[]
 export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStore {
   let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
+  let closing: Promise<void> | null = null;
 
   function enqueue<R>(work: () => Promise<R>): Promise<R> {
     const next = tail.then(() => {
@@ -255,18 +265,38 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
   }
 
   /**
-   * The column expressions of a JSON row. Reals go as text with 17 significant digits, which
-   * always reads back as the same number: some SQLite builds (the web's and the phone's) write
-   * reals in JSON with only 15.
+   * The column expressions of a JSON row. Where this SQLite writes reals in JSON with only 15
+   * significant digits (the web's and the phone's builds), which does not always read back as the
+   * same number, reals go as text with 17 digits instead: exact, but that formatting is the
+   * slowest part of a large read, so builds that write reals exactly keep the plain column.
    */
-  function columnsOf(layout: TableLayout, alias: string): string[] {
+  function columnsOf(layout: TableLayout, alias: string, exactReals: boolean): string[] {
     const scalars = layout.scalars.map(({ name, spec }) => {
       const column = `${alias}${quoteName(name)}`;
-      return spec.kind === 'real'
+      return spec.kind === 'real' && !exactReals
         ? `iif(${column} IS NULL, NULL, printf('%!.17g', ${column}))`
         : column;
     });
     return [...scalars, ...layout.jsonLists.map((column) => `${alias}${quoteName(column.name)}`)];
+  }
+
+  let exactRealsProbe: Promise<boolean> | null = null;
+
+  /** Whether this SQLite writes reals in JSON so that each reads back as the same number. */
+  function writesExactReals(): Promise<boolean> {
+    exactRealsProbe ??= driver
+      .first(`SELECT json_array(${placeholders(REAL_PROBES.length)}) AS probe`, REAL_PROBES)
+      .then((row) => {
+        const written: unknown = typeof row?.probe === 'string' ? JSON.parse(row.probe) : null;
+        return (
+          Array.isArray(written) &&
+          written.length === REAL_PROBES.length &&
+          REAL_PROBES.every((value, index) => Object.is(written[index], value))
+        );
+      })
+      // The text form is exact on every build.
+      .catch(() => false);
+    return exactRealsProbe;
   }
 
   /** Records of `from` (a table with its conditions) in first-stored order. */
@@ -275,7 +305,8 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     from: string,
     params: readonly SqlValue[],
   ): Promise<Plain[]> {
-    const rows = await selectValueRows(['seq', ...columnsOf(layout, '')], from, params);
+    const exactReals = await writesExactReals();
+    const rows = await selectValueRows(['seq', ...columnsOf(layout, '', exactReals)], from, params);
     rows.sort((a, b) => (a[0] as number) - (b[0] as number));
     const records = rows.map((values) => decodeValues(layout, values, 1));
     await loadLinks(layout, records);
@@ -284,6 +315,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
 
   async function loadLinks(layout: TableLayout, records: Plain[]): Promise<void> {
     if (layout.links.length === 0 || records.length === 0) return;
+    const exactReals = await writesExactReals();
     for (const link of layout.links) {
       const element = tableLayouts[link.of];
       const lists = new Map<number, Plain[]>();
@@ -294,7 +326,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       }
       for (const owners of chunks([...lists.keys()], IDS_PER_STATEMENT)) {
         const rows = await selectValueRows(
-          ['l.owner_id', 'l.pos', ...columnsOf(element, 'm.')],
+          ['l.owner_id', 'l.pos', ...columnsOf(element, 'm.', exactReals)],
           `${quoteName(link.table)} l JOIN ${quoteName(link.of)} m ON m.id = l.ref_id ` +
             `WHERE l.owner_id IN (${placeholders(owners.length)})`,
           owners,
@@ -584,14 +616,21 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     return record ?? null;
   }
 
+  /** The reads, each run through `run` (the queue, or a transaction's guard). */
+  function readerThrough(run: <R>(step: () => Promise<R>) => Promise<R>): StoreReader {
+    return {
+      read<T extends KeyedTypeName>(type: T, query?: Query<T>) {
+        return run(async () => asRecords<T>(await readNow(type, query)));
+      },
+      first<T extends KeyedTypeName>(type: T, query?: Query<T>) {
+        return run(() => firstNow(type, query));
+      },
+      count: (type, query) => run(() => countNow(type, query)),
+    };
+  }
+
   const store: RecordStore = {
-    read<T extends KeyedTypeName>(type: T, query?: Query<T>) {
-      return enqueue(async () => asRecords<T>(await readNow(type, query)));
-    },
-    first<T extends KeyedTypeName>(type: T, query?: Query<T>) {
-      return enqueue(() => firstNow(type, query));
-    },
-    count: (type, query) => enqueue(() => countNow(type, query)),
+    ...readerThrough(enqueue),
     transaction(work) {
       return enqueue(async () => {
         let open = true;
@@ -600,13 +639,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
           return step();
         };
         const tx: StoreTransaction = {
-          read<T extends KeyedTypeName>(type: T, query?: Query<T>) {
-            return guard(async () => asRecords<T>(await readNow(type, query)));
-          },
-          first<T extends KeyedTypeName>(type: T, query?: Query<T>) {
-            return guard(() => firstNow(type, query));
-          },
-          count: (type, query) => guard(() => countNow(type, query)),
+          ...readerThrough(guard),
           upsert: (type, records) => guard(() => upsertNow(type, records, type)),
           delete: (type, ids) => guard(() => deleteNow(type, ids)),
           deleteAll: (type, ...more) => guard(() => deleteAllNow([type, ...more])),
@@ -630,10 +663,12 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       });
     },
     close() {
-      return enqueue(async () => {
+      // Closing twice is harmless: the second call waits for the first.
+      closing ??= enqueue(async () => {
         closed = true;
         await driver.close();
       });
+      return closing;
     },
   };
   return store;

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearLog, readLog } from '../app/log';
+
 import {
   buildIdFilter,
   lookupCurrentFarm,
@@ -167,5 +169,19 @@ describe('the current-farm lookup', () => {
   ])('with currentFarm %p gives %p', async (setting, expected) => {
     if (setting !== null) await writeSetting('currentFarm', setting);
     expect(await lookupCurrentFarm()).toEqual(expected);
+  });
+
+  test('a store that fails to read gives nothing, logged, and a reset that fails stops, logged', async () => {
+    await writeSetting('currentFarm', 'Boa Vista');
+    await store.transaction((tx) => tx.upsert('areas', [{ id: 1, selected: true }]));
+    // The open store breaks underneath its callers: every later read and write rejects.
+    await store.close();
+    clearLog();
+    expect(await lookupCurrentFarm()).toBeNull();
+    await expect(resetSelectionFlags()).resolves.toBeUndefined();
+    expect(readLog().map((entry) => [entry.kind, entry.where])).toEqual([
+      ['current-farm', 'fazendas'],
+      ['flag-reset', 'areas'],
+    ]);
   });
 });

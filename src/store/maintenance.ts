@@ -32,30 +32,42 @@ export const resetFlagTypes = [
 
 /**
  * Clears the selection flag of every flagged record of the six types, one transaction per record
- * and only the flag written: a failure part-way leaves the records before it reset and the rest
- * flagged.
+ * and only the flag written: a failure part-way (logged) leaves the records before it reset and
+ * the rest flagged.
  */
 export async function resetSelectionFlags(): Promise<void> {
   const store = await openRecordStore();
   if (!store) return;
   for (const type of resetFlagTypes) {
-    const flagged = await store.read(type, { where: { field: 'selected', op: 'eq', value: true } });
-    for (const record of flagged) {
-      try {
+    try {
+      const flagged = await store.read(type, {
+        where: { field: 'selected', op: 'eq', value: true },
+      });
+      for (const record of flagged) {
         await store.transaction((tx) => tx.upsert(type, [{ id: record.id, selected: false }]));
-      } catch (error) {
-        logFailure('flag-reset', type, error);
-        return;
       }
+    } catch (error) {
+      logFailure('flag-reset', type, error);
+      return;
     }
   }
 }
 
-/** The current farm's `id` and `nome`: the first stored farm named by setting `currentFarm`. */
+/**
+ * The current farm's `id` and `nome`: the first stored farm named by setting `currentFarm`, or
+ * null when there is none or it cannot be read (logged); callers then keep the farm id 0.
+ */
 export async function lookupCurrentFarm(): Promise<{ id: number; nome: string } | null> {
-  const name = await readSetting('currentFarm');
-  const store = await openRecordStore();
-  if (!store || name === null) return null;
-  const farm = await store.first('fazendas', { where: { field: 'nome', op: 'eq', value: name } });
-  return farm ? { id: farm.id, nome: farm.nome ?? name } : null;
+  try {
+    const name = await readSetting('currentFarm');
+    const store = await openRecordStore();
+    if (!store || name === null) return null;
+    const farm = await store.first('fazendas', {
+      where: { field: 'nome', op: 'eq', value: name },
+    });
+    return farm ? { id: farm.id, nome: farm.nome ?? name } : null;
+  } catch (error) {
+    logFailure('current-farm', 'fazendas', error);
+    return null;
+  }
 }

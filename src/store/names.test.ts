@@ -3,37 +3,21 @@ import { sortByName } from './names';
 const collator = new Intl.Collator('pt-BR');
 
 test('the fast road orders exactly as the Portuguese collator, ties in stored order', () => {
+  const fastRoad = ' 0123456789abcdefghijklmnopqrstuvwxyzàáâãäåçèéêëìíîïñòóôõöùúûüýÿ';
   const alphabet = [
-    'a',
-    'b',
-    'z',
-    'A',
-    'Z',
-    'á',
-    'Á',
-    'ã',
-    'ç',
-    'Ç',
-    'é',
-    'õ',
-    'ñ',
-    'ü',
-    ' ',
-    '0',
-    '1',
-    '9',
-    '-',
-    '.',
-    'ø',
-    'æ',
-    'ß',
+    ...fastRoad,
+    ...fastRoad.toUpperCase(),
+    // Outside the fast road: punctuation, letters that fold elsewhere or not at all, a tab, the
+    // Kelvin sign (lower case K), a decomposed accent, Latin-1 symbols.
+    ...['-', '.', 'ø', 'æ', 'ß', 'ª', 'µ', '\t', '\u212a', 'a\u0301', '¿', '×'],
   ];
+  // A small 32-bit generator: every character of the alphabet turns up, in a repeatable way.
   let seed = 7;
   const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed;
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed >>> 8;
   };
-  const records = Array.from({ length: 4000 }, (_, position) => ({
+  const records = Array.from({ length: 6000 }, (_, position) => ({
     position,
     nome:
       position % 50 === 0
@@ -42,6 +26,13 @@ test('the fast road orders exactly as the Portuguese collator, ties in stored or
             '',
           ),
   }));
+  // Long names that share a prefix, and one too long for the fast road.
+  records.push(
+    { position: records.length, nome: `Talhão ${'9'.repeat(300)}` },
+    { position: records.length + 1, nome: 'Talhão 10' },
+    { position: records.length + 2, nome: 'talhao 10' },
+    { position: records.length + 3, nome: 'Talhão 10' },
+  );
   const expected = [...records]
     .sort((a, b) => collator.compare(a.nome ?? '', b.nome ?? '') || a.position - b.position)
     .map((record) => record.position);

@@ -4,84 +4,94 @@ const collator = new Intl.Collator('pt-BR');
 /**
  * Each compare through the collator is slow (on Hermes it crosses into the platform's ICU), and
  * sorting twenty thousand subareas takes some three hundred thousand compares. So most names take
- * a faster road that gives the same order. A name that folds (lower case, common accents dropped)
- * to ASCII letters, digits and spaces orders, at the collator's first level, exactly as its folded
- * text orders by code unit: space < digits < letters, with accents and case counting only at later
- * levels. Such names are sorted by a key text with the default sort; names whose folded texts are
- * equal are then ordered by the collator itself. Names that do not fold that way are sorted by the
- * collator and merged in. Equal names keep their stored order.
+ * a faster road that gives the same order. A name made only of letters (with the common
+ * Portuguese accents, either case), digits and spaces orders, at the collator's first level,
+ * exactly as its folded text (lower case, accents dropped) orders by code unit: space < digits <
+ * letters, with accents and case counting only at later levels. Such names are sorted by their
+ * folded texts, and names whose folded texts are equal by the collator itself. Names that do not
+ * fold that way are sorted by the collator and merged in. Equal names keep their stored order.
  */
-const PLAIN = /^[a-z0-9 ]*$/;
-/** Accented letters that differ from their base letter only after the collator's first level. */
-const BASE_LETTERS: readonly [RegExp, string][] = [
-  [/[àáâãäå]/g, 'a'],
-  [/ç/g, 'c'],
-  [/[èéêë]/g, 'e'],
-  [/[ìíîï]/g, 'i'],
-  [/ñ/g, 'n'],
-  [/[òóôõö]/g, 'o'],
-  [/[ùúûü]/g, 'u'],
-  [/[ýÿ]/g, 'y'],
-];
 
-function fold(name: string): string | null {
-  let folded = name.toLowerCase();
-  if (PLAIN.test(folded)) return folded;
-  for (const [accented, base] of BASE_LETTERS) folded = folded.replace(accented, base);
-  return PLAIN.test(folded) ? folded : null;
+/** Code unit (Latin-1 range) -> its folded code unit; 0 where a name cannot take the fast road. */
+const FOLDED = new Uint16Array(256);
+for (const [from, to] of [
+  [' ', ' '],
+  ['0123456789', '0123456789'],
+  ['abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnopqrstuvwxyz'],
+  ['àáâãäå', 'aaaaaa'],
+  ['ç', 'c'],
+  ['èéêë', 'eeee'],
+  ['ìíîï', 'iiii'],
+  ['ñ', 'n'],
+  ['òóôõö', 'ooooo'],
+  ['ùúûü', 'uuuu'],
+  ['ýÿ', 'yy'],
+]) {
+  for (let index = 0; index < from.length; index++) {
+    const target = to.charCodeAt(index);
+    FOLDED[from.charCodeAt(index)] = target;
+    const upper = from[index].toUpperCase();
+    if (upper.length === 1 && upper.charCodeAt(0) < FOLDED.length) {
+      FOLDED[upper.charCodeAt(0)] = target;
+    }
+  }
 }
 
-export function compareNames(a: string, b: string): number {
-  return collator.compare(a, b);
+const foldedCodes: number[] = [];
+/** Longer names (rare) take the collator's road; this keeps the spread below small. */
+const LONGEST_FAST_NAME = 200;
+
+/** The folded text of a name, or null when it has a character outside the fast road. */
+function fold(name: string): string | null {
+  if (name.length > LONGEST_FAST_NAME) return null;
+  let changed = false;
+  for (let index = 0; index < name.length; index++) {
+    const code = name.charCodeAt(index);
+    const folded = code < FOLDED.length ? FOLDED[code] : 0;
+    if (folded === 0) return null;
+    if (folded !== code) changed = true;
+  }
+  if (!changed) return name;
+  foldedCodes.length = name.length;
+  for (let index = 0; index < name.length; index++) {
+    foldedCodes[index] = FOLDED[name.charCodeAt(index)];
+  }
+  return String.fromCharCode(...foldedCodes);
 }
 
 /** Sorts by `nome` ascending (a record without one sorts as the empty name). */
 export function sortByName<R extends { nome?: string }>(records: readonly R[]): R[] {
   const names = records.map((record) => record.nome ?? '');
   const byCollator = (a: number, b: number) => collator.compare(names[a], names[b]) || a - b;
-  const width = String(records.length).length;
-  const keys: string[] = [];
+  const keys = new Array<string>(names.length);
+  const fast: number[] = [];
   const others: number[] = [];
   names.forEach((name, index) => {
     const folded = fold(name);
-    if (folded === null) others.push(index);
-    else keys.push(`${folded}\u0000${String(index).padStart(width, '0')}`);
-  });
-  keys.sort();
-
-  const fast: number[] = [];
-  let runStart = 0;
-  let runKey: string | null = null;
-  for (const key of keys) {
-    const cut = key.indexOf('\u0000');
-    const folded = key.slice(0, cut);
-    if (folded !== runKey) {
-      if (fast.length - runStart > 1) sortRun(fast, runStart, byCollator);
-      runStart = fast.length;
-      runKey = folded;
+    if (folded === null) {
+      others.push(index);
+    } else {
+      keys[index] = folded;
+      fast.push(index);
     }
-    fast.push(Number(key.slice(cut + 1)));
-  }
-  if (fast.length - runStart > 1) sortRun(fast, runStart, byCollator);
-
+  });
+  fast.sort((a, b) => {
+    const keyA = keys[a];
+    const keyB = keys[b];
+    if (keyA === keyB) return byCollator(a, b);
+    return keyA < keyB ? -1 : 1;
+  });
   others.sort(byCollator);
-  const order = merge(fast, others, byCollator);
-  return order.map((index) => records[index]);
-}
 
-function sortRun(order: number[], start: number, compare: (a: number, b: number) => number) {
-  const run = order.slice(start).sort(compare);
-  for (let offset = 0; offset < run.length; offset++) order[start + offset] = run[offset];
-}
-
-function merge(a: number[], b: number[], compare: (x: number, y: number) => number): number[] {
-  if (b.length === 0) return a;
-  if (a.length === 0) return b;
-  const merged: number[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) merged.push(compare(a[i], b[j]) <= 0 ? a[i++] : b[j++]);
-  while (i < a.length) merged.push(a[i++]);
-  while (j < b.length) merged.push(b[j++]);
-  return merged;
+  const sorted: R[] = [];
+  let inFast = 0;
+  let inOthers = 0;
+  while (inFast < fast.length && inOthers < others.length) {
+    const next =
+      byCollator(fast[inFast], others[inOthers]) < 0 ? fast[inFast++] : others[inOthers++];
+    sorted.push(records[next]);
+  }
+  while (inFast < fast.length) sorted.push(records[fast[inFast++]]);
+  while (inOthers < others.length) sorted.push(records[others[inOthers++]]);
+  return sorted;
 }

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { clearLog, readLog } from '../app/log';
 import { readSecret, writeSecret } from '../platform/keystore';
 import { behaviourCases } from './behaviourCases';
+import type { SqlDriver } from './driver';
 import { openNodeSqliteDriver } from './nodeSqliteDriver';
 import { SCHEMA_VERSION } from './migrations';
 import { openRecordStore, openStoreOn } from './recordStore';
@@ -14,11 +15,31 @@ import { createSealer, newSealingKey } from './sealing';
 import { SEALING_KEY_NAME } from './secrets';
 import { resetRecordStoreForTests } from './testing';
 
-describe('store behaviour on better-sqlite3', () => {
+/**
+ * better-sqlite3 as a SQLite build that writes reals in JSON with 15 significant digits (the
+ * web's and the phone's): the store's check of its JSON writer sees the lossy form and reads
+ * reals through their exact text form instead.
+ */
+function withLossyJsonReals(driver: SqlDriver): SqlDriver {
+  return {
+    ...driver,
+    async first(sql, params) {
+      const row = await driver.first(sql, params);
+      if (typeof row?.probe !== 'string') return row;
+      const written = JSON.parse(row.probe) as number[];
+      return { probe: JSON.stringify(written.map((value) => Number(value.toPrecision(15)))) };
+    },
+  };
+}
+
+describe.each([
+  ['better-sqlite3', (driver: SqlDriver) => driver],
+  ['better-sqlite3 with lossy JSON reals', withLossyJsonReals],
+])('store behaviour on %s', (_engine, wrap) => {
   test.each(behaviourCases.map((behaviour) => [behaviour.name, behaviour] as const))(
     '%s',
     async (_name, behaviour) => {
-      const store = await openStoreOn(openNodeSqliteDriver(), createSealer(newSealingKey()));
+      const store = await openStoreOn(wrap(openNodeSqliteDriver()), createSealer(newSealingKey()));
       try {
         await behaviour.run(store);
       } finally {
@@ -138,7 +159,19 @@ describe('files on disk', () => {
 });
 
 describe('openRecordStore', () => {
-  beforeEach(() => resetRecordStoreForTests());
+  let folder: string;
+  beforeEach(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'talhiogps-key-'));
+    await resetRecordStoreForTests();
+  });
+  afterEach(async () => {
+    await resetRecordStoreForTests();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** Closes the open store; the next opening reaches the database file of this test. */
+  const reopenOnFile = () =>
+    resetRecordStoreForTests(async () => openNodeSqliteDriver(path.join(folder, 'store.db')));
 
   test('gives the same open store to every caller, and a fresh one after a reset', async () => {
     const [first, second] = await Promise.all([openRecordStore(), openRecordStore()]);
@@ -153,25 +186,21 @@ describe('openRecordStore', () => {
   });
 
   test('passwords stay readable across openings of one install (key in the keystore)', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'talhiogps-key-')), 'store.db');
-    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    await reopenOnFile();
     const store = await openRecordStore();
     await store!.transaction((tx) => tx.upsert('pessoas', [{ id: 1, senha: 'abc' }]));
-    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    await reopenOnFile();
     expect((await (await openRecordStore())!.first('pessoas'))?.senha).toBe('abc');
-    await resetRecordStoreForTests();
-    rmSync(path.dirname(file), { recursive: true, force: true });
   });
 
   test('an unreadable key in the keystore is replaced: the store opens, old passwords read as absent', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'talhiogps-key-')), 'store.db');
-    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    await reopenOnFile();
     await (await openRecordStore())!.transaction((tx) =>
       tx.upsert('pessoas', [{ id: 1, nome: 'Ana', senha: 'abc' }]),
     );
     await writeSecret(SEALING_KEY_NAME, 'not a key');
     clearLog();
-    await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+    await reopenOnFile();
     const store = await openRecordStore();
     expect(await store!.first('pessoas')).toEqual({ id: 1, nome: 'Ana', selected: false });
     expect(readLog().map((entry) => entry.kind)).toEqual([
@@ -179,7 +208,5 @@ describe('openRecordStore', () => {
       'store-unseal',
     ]);
     expect(await readSecret(SEALING_KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
-    await resetRecordStoreForTests();
-    rmSync(path.dirname(file), { recursive: true, force: true });
   });
 });

@@ -67,6 +67,16 @@ const inputFields = {
 
 const farmItemFields = { id: key, nome: text, fazenda_id: integer, selected } as const;
 
+/** People and supervisors; the password is sealed at rest. */
+const personFields = {
+  id: key,
+  nome: text,
+  funcao: text,
+  user: text,
+  senha: { kind: 'text', optional: true, sealed: true },
+  selected,
+} as const;
+
 export const recordTypes = {
   apontamentos: {
     keyed: true,
@@ -171,29 +181,8 @@ export const recordTypes = {
       legenda: { kind: 'text', optional: true, default: '' },
     },
   },
-  pessoas: {
-    keyed: true,
-    fields: {
-      id: key,
-      nome: text,
-      funcao: text,
-      user: text,
-      senha: { kind: 'text', optional: true, sealed: true },
-      selected,
-    },
-  },
-  supervisores: {
-    keyed: true,
-    fields: {
-      id: key,
-      nome: text,
-      funcao: text,
-      user: text,
-      senha: { kind: 'text', optional: true, sealed: true },
-      selected,
-      alterahorímetro: text,
-    },
-  },
+  pessoas: { keyed: true, fields: personFields },
+  supervisores: { keyed: true, fields: { ...personFields, alterahorímetro: text } },
   unidades: {
     keyed: true,
     fields: {

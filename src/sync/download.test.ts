@@ -127,8 +127,14 @@ test('work orders: three lists rebuilt, their elements upserted with the order v
   const inventory = inventoryReply();
   const listed = inventory.insumos.find((i) => i.id === named.id);
   if (!listed) throw new Error('the work order names an input the inventory lacks');
-  listed.selected = true;
-  listed.quantidade = 999;
+  Object.assign(listed, {
+    selected: true,
+    quantidade: 999,
+    quantidadeEstoque: 999,
+    capacidade: 999,
+    utilizado: 999,
+    qtdeOSInsumo: 999,
+  });
   backend().faults.replaceNextDownload(2, inventory);
   // Even elements the backend sends as selected are stored unselected.
   const orders = clone(farm.os).map((o) => ({
@@ -157,6 +163,9 @@ test('work orders: three lists rebuilt, their elements upserted with the order v
   expect(input).toMatchObject({
     selected: false,
     quantidade: winner?.quantidade,
+    quantidadeEstoque: winner?.quantidadeEstoque,
+    capacidade: winner?.capacidade,
+    utilizado: winner?.utilizado,
     qtdeOSInsumo: winner?.qtdeOSInsumo,
   });
 });

@@ -47,12 +47,13 @@ export function verifyImeiPath(deviceId: string): string {
 }
 
 /** The token login request, its three fields in this order. A field is null when the device
- * has no value for it (no farm assigned yet, a stored person without a user or password). */
-export interface TokenLoginRequest {
+ * has no value for it (no farm assigned yet, a stored person without a user or password).
+ * A type, not an interface, so that it passes as a JSON body. */
+export type TokenLoginRequest = {
   farmName: string | null;
   user: string | null;
   pass: string | null;
-}
+};
 
 /** A JSON request body: an object or a list. */
 export type JsonBody = Record<string, unknown> | readonly unknown[];

@@ -5,7 +5,13 @@ import { readLog } from '../app/log';
 import { openRecordStore } from '../store/recordStore';
 import { removeSetting, writeSetting } from '../store/settings';
 import { resetRecordStoreForTests } from '../store/testing';
-import { endpoints } from './endpoints';
+import {
+  endpoints,
+  verifyImeiPath,
+  type Endpoint,
+  type EndpointName,
+  type JsonBody,
+} from './endpoints';
 import {
   authorizedGet,
   joinUrl,
@@ -70,24 +76,39 @@ test('a path without a leading slash reaches the same endpoint as with one', asy
   ).toEqual(['/Talhio/receive-data', '/Talhio/receive-data']);
 });
 
-test('every catalogue path exists on the backend with its letter case', async () => {
-  await writeSetting('authorization', await freshToken());
-  for (const endpoint of [
-    endpoints.getAreas,
-    endpoints.getInventario,
-    endpoints.getOperacoes,
-    endpoints.getUnidades,
-    endpoints.getOs,
-    endpoints.getPessoas,
-    endpoints.getSupervisores,
-  ]) {
-    expect((await authorizedGet(endpoint.path)).status).toBe(200);
+test('every catalogue endpoint is on the backend with its letter case, and asks a token where it says', async () => {
+  const token = await freshToken();
+  const demo = backend().demoLogin;
+  // A request that each endpoint takes, apart from its token.
+  const samples: Record<EndpointName, { target?: string; body?: JsonBody }> = {
+    login: { body: { farmName: null, user: demo.user, pass: demo.password } },
+    verifyImei: { target: verifyImeiPath('a1b2c3') },
+    getAreas: {},
+    getInventario: {},
+    getOperacoes: {},
+    getUnidades: {},
+    getOs: {},
+    getPessoas: {},
+    getSupervisores: {},
+    receiveData: { body: [{ id: 3 }] },
+    realtime: { body: { latitude: 1 } },
+  };
+  const statusOf = (reply: Promise<{ status: number }>) =>
+    reply.then(
+      (answer) => answer.status,
+      (failure: RequestFailure) => failure.status,
+    );
+  for (const [name, endpoint] of Object.entries(endpoints) as [EndpointName, Endpoint][]) {
+    const { target = endpoint.path, body } = samples[name];
+    const bare = await statusOf(request(endpoint.method, target, { body }));
+    expect([name, bare]).toEqual([name, endpoint.token === 'none' ? 200 : 401]);
+    if (endpoint.token === 'none') continue;
+    const headers = { authorization: `Bearer ${token}` };
+    expect([name, await statusOf(request(endpoint.method, target, { body, headers }))]).toEqual([
+      name,
+      200,
+    ]);
   }
-  expect(await sendRecord({ id: 3 }, await freshToken())).toBe(true);
-  expect(await lookupDeviceFarm('abc123')).toEqual({ farmName: backend().farm.farmName });
-  await expect(
-    request(endpoints.realtime.method, endpoints.realtime.path, { body: { latitude: 1 } }),
-  ).resolves.toMatchObject({ status: 200 });
 });
 
 describe('authorised GET', () => {
@@ -137,17 +158,28 @@ describe('failures', () => {
     expect(backend().requests()).toEqual([]);
   });
 
-  test('the device farm lookup fails when its time-out runs out', async () => {
-    backend().faults.delayNextReply(1000, endpoints.verifyImei.path);
-    const failure = await failureOf(lookupDeviceFarm('abc123', 100));
-    expect(failure).toMatchObject({ kind: 'timeout', path: endpoints.verifyImei.path });
-  });
+  describe('time-outs', () => {
+    afterEach(() => jest.useRealTimers());
 
-  test('the upload fails when its time-out runs out', async () => {
-    const token = await freshToken();
-    backend().faults.delayNextReply(1000, '/Talhio/receive-data');
-    const failure = await failureOf(sendRecord({ id: 5 }, token, 100));
-    expect(failure.kind).toBe('timeout');
+    // The catalogue's own values, on a fake clock, while the backend holds the reply a minute.
+    test.each([
+      ['the device farm lookup', endpoints.verifyImei, () => lookupDeviceFarm('a1')],
+      ['the upload', endpoints.receiveData, (token: string) => sendRecord({ id: 5 }, token)],
+    ])('%s fails after its time-out, not before', async (_name, endpoint, send) => {
+      const token = await freshToken();
+      backend().faults.delayNextReply(60_000, joinUrl('', endpoint.path));
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let failure: unknown;
+      const settled = send(token).catch((error: unknown) => {
+        failure = error;
+      });
+      await jest.advanceTimersByTimeAsync(endpoint.timeoutMs - 1);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await settled;
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ kind: 'timeout', path: endpoint.path });
+    });
   });
 
   test('a slow body counts against the time-out too', async () => {

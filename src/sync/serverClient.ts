@@ -32,9 +32,7 @@ export async function tokenLogin(
   pass: string | null,
 ): Promise<unknown> {
   const body: TokenLoginRequest = { farmName, user, pass };
-  const reply = await request(endpoints.login.method, endpoints.login.path, {
-    body: { ...body },
-  });
+  const reply = await request(endpoints.login.method, endpoints.login.path, { body });
   return reply.body;
 }
 

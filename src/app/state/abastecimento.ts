@@ -12,6 +12,12 @@ import {
 import type { AbastecimentoState } from './types';
 
 // The two forms differ in shape, not only in values: the keys present without a value matter.
+const noPumpMeter = {
+  horimetro_inicial_bomba: undefined,
+  horimetro_final_bomba: undefined,
+  horimetro_total: undefined,
+};
+
 export const initialAbastecimento: AbastecimentoState = {
   apontamentos: {
     id: undefined,
@@ -23,11 +29,7 @@ export const initialAbastecimento: AbastecimentoState = {
   insumo: undefined,
   qtde: undefined,
   local: undefined,
-  horimetro: {
-    horimetro_inicial_bomba: undefined,
-    horimetro_final_bomba: undefined,
-    horimetro_total: undefined,
-  },
+  horimetro: noPumpMeter,
 };
 
 /** No `apontamentos` at all, and a `time` without `hora_final`. */
@@ -36,11 +38,7 @@ export const clearedAbastecimento: AbastecimentoState = {
   insumo: undefined,
   qtde: undefined,
   local: undefined,
-  horimetro: {
-    horimetro_inicial_bomba: undefined,
-    horimetro_final_bomba: undefined,
-    horimetro_total: undefined,
-  },
+  horimetro: noPumpMeter,
 };
 
 export const abastecimentoReducer = createReducer(initialAbastecimento, (builder) => {

@@ -21,8 +21,21 @@ import type {
 } from './types';
 import type { EquipamentoSource, InsumoSource, PessoaSource, SubareaSource } from './copies';
 
+/**
+ * The state keeps its own copy of a list (and of each record in it) or of a record: the store
+ * freezes what it keeps, and the caller's arrays and records must stay the caller's to change.
+ */
+function ownCopy<Value>(value: Value): Value {
+  const copyRecord = (item: unknown) =>
+    typeof item === 'object' && item !== null && !Array.isArray(item) ? { ...item } : item;
+  if (Array.isArray(value)) return value.map(copyRecord) as Value;
+  return copyRecord(value) as Value;
+}
+
 function carrying<Field extends string>(field: Field) {
-  return <Value>(value: Value) => ({ payload: { [field]: value } as Record<Field, Value> });
+  return <Value>(value: Value) => ({
+    payload: { [field]: ownCopy(value) } as Record<Field, Value>,
+  });
 }
 
 // Draft operation

@@ -212,6 +212,29 @@ describe('copying setters keep exactly their listed fields', () => {
     expect(stateAfter(create([given as never])).apontamento[field]).toEqual([stored]);
   });
 
+  it('leaves the lists and records that callers pass their own to change', () => {
+    const track = ['-21.1 -47.2'];
+    const areas = [{ id: 4, nome: 'Área 4' }];
+    const chosen = [{ id: 1, horimetro_inicial: 1 }];
+    const time = { data: '2024-05-01', hora: '08:00:00' };
+    stateAfter(
+      setLocations(track),
+      setArea(areas),
+      setAbastecimentoApontamentos(chosen),
+      setAbastecimentoTime(time),
+    );
+    track.push('-21.2 -47.3');
+    areas[0].nome = 'Área 4B';
+    chosen[0].horimetro_inicial = 2;
+    time.hora = '09:00:00';
+    expect([track.length, areas[0].nome, chosen[0].horimetro_inicial, time.hora]).toEqual([
+      2,
+      'Área 4B',
+      2,
+      '09:00:00',
+    ]);
+  });
+
   it('later changes to the given elements do not reach the draft', () => {
     const store = createAppStore();
     const given = { id: 1, nome: 'Antes', fazenda_id: 1 };

@@ -4,10 +4,7 @@ import { useCallback } from 'react';
 import { logFailure } from '../../app/log';
 import { goTo } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { SearchHeader } from '../../ui/selection/SearchHeader';
-import { SelectionList } from '../../ui/selection/SelectionList';
+import { PickerScreen } from '../../ui/selection/PickerScreen';
 import type { SelectionItem } from '../../ui/selection/types';
 import { strings } from '../../ui/strings';
 import { chooseFarm } from './currentSelection';
@@ -28,10 +25,11 @@ export function ChooseFarmScreen({ navigation }: Props) {
   );
 
   return (
-    <ScreenContainer>
-      <ScreenHeader />
-      <SearchHeader title={strings.chooseFarmSearchTitle} />
-      <SelectionList tableName="fazendas" onlyOne onConfirm={onConfirm} />
-    </ScreenContainer>
+    <PickerScreen
+      title={strings.chooseFarmSearchTitle}
+      tableName="fazendas"
+      onlyOne
+      onConfirm={onConfirm}
+    />
   );
 }

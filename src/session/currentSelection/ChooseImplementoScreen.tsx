@@ -3,10 +3,7 @@ import { useCallback } from 'react';
 
 import { logFailure } from '../../app/log';
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { SearchHeader } from '../../ui/selection/SearchHeader';
-import { SelectionList } from '../../ui/selection/SelectionList';
+import { PickerScreen } from '../../ui/selection/PickerScreen';
 import type { SelectionItem } from '../../ui/selection/types';
 import { strings } from '../../ui/strings';
 import { chooseImplementos } from './currentSelection';
@@ -27,16 +24,13 @@ export function ChooseImplementoScreen({ navigation }: Props) {
   );
 
   return (
-    <ScreenContainer>
-      <ScreenHeader />
-      <SearchHeader title={strings.chooseImplementSearchTitle} />
-      <SelectionList
-        tableName="implementos"
-        query={query}
-        errorFarm={noFarm}
-        storageName="currentImplemento"
-        onConfirm={onConfirm}
-      />
-    </ScreenContainer>
+    <PickerScreen
+      title={strings.chooseImplementSearchTitle}
+      tableName="implementos"
+      query={query}
+      errorFarm={noFarm}
+      storageName="currentImplemento"
+      onConfirm={onConfirm}
+    />
   );
 }

@@ -3,10 +3,7 @@ import { useCallback } from 'react';
 
 import { logFailure } from '../../app/log';
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { SearchHeader } from '../../ui/selection/SearchHeader';
-import { SelectionList } from '../../ui/selection/SelectionList';
+import { PickerScreen } from '../../ui/selection/PickerScreen';
 import type { SelectionItem } from '../../ui/selection/types';
 import { strings } from '../../ui/strings';
 import { chooseMachine } from './currentSelection';
@@ -29,16 +26,13 @@ export function ChooseMaquinaScreen({ navigation }: Props) {
   );
 
   return (
-    <ScreenContainer>
-      <ScreenHeader />
-      <SearchHeader title={strings.chooseMachineSearchTitle} />
-      <SelectionList
-        tableName="maquinas"
-        query={query}
-        errorFarm={noFarm}
-        onlyOne
-        onConfirm={onConfirm}
-      />
-    </ScreenContainer>
+    <PickerScreen
+      title={strings.chooseMachineSearchTitle}
+      tableName="maquinas"
+      query={query}
+      errorFarm={noFarm}
+      onlyOne
+      onConfirm={onConfirm}
+    />
   );
 }

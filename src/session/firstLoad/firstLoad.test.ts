@@ -1,25 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
 import { openRecordStore } from '../../store/recordStore';
 import { readSetting, writeSetting } from '../../store/settings';
-import { resetRecordStoreForTests } from '../../store/testing';
+import { useTestBackend } from '../../sync/testBackend';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
 import { onlineLogin } from '../login/login';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
+const backend = useTestBackend();
 
 beforeEach(async () => {
-  backend.reset();
-  await resetRecordStoreForTests();
   await AsyncStorage.clear();
-  await writeSetting('farmName', backend.farm.farmName);
+  await writeSetting('farmName', backend().farm.farmName);
   await writeSetting('firstCharge', 'false');
   await writeSetting('currentFarm', 'Fazenda Santa Luzia');
 });
@@ -31,25 +23,25 @@ async function chooseMachine(name: string): Promise<void> {
 
 test('after an online login the first load fills the store and refreshes the hour meter', async () => {
   await chooseMachine('Caminhonete Toyota Hilux');
-  const outcome = await onlineLogin(backend.demoLogin.user, backend.demoLogin.password, 0);
+  const outcome = await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0);
   expect(outcome.go).toEqual(['updating-db']);
   const shown: string[] = [];
 
   await runFirstLoad((name) => shown.push(name));
 
-  expect(shown).toEqual([backend.farm.pessoas[0].nome]);
+  expect(shown).toEqual([backend().farm.pessoas[0].nome]);
   expect(await readSetting('firstCharge')).toBe('true');
   const store = await openRecordStore();
-  expect(await store?.count('maquinas')).toBe(backend.farm.maquinas.length);
-  expect(await store?.count('pessoas')).toBe(backend.farm.pessoas.length);
+  expect(await store?.count('maquinas')).toBe(backend().farm.maquinas.length);
+  expect(await store?.count('pessoas')).toBe(backend().farm.pessoas.length);
   expect(await readSetting('currentHorimetro')).toBe('812.5');
   expect(await readSetting('currentMachine')).toBe('[{"maquina":"Caminhonete Toyota Hilux"}]');
 });
 
 test('a failed download still ends the first load, forgetting a machine the store lacks', async () => {
   await chooseMachine('Caminhonete Toyota Hilux');
-  await onlineLogin(backend.demoLogin.user, backend.demoLogin.password, 0);
-  backend.faults.failDownload(2);
+  await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0);
+  backend().faults.failDownload(2);
 
   await runFirstLoad(() => undefined);
 

@@ -122,7 +122,7 @@ const pictureTextShadow = {
 };
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 20, paddingBottom: 24, gap: 18 },
+  column: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24, gap: 18 },
   status: { gap: 6 },
   statusLine: { fontSize: 17, color: colors.text, lineHeight: 24 },
   bold: { fontWeight: 'bold', fontSize: 17, color: colors.text },

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
 import type { RootStackParamList } from '../../app/routes';
 import { openRecordStore } from '../../store/recordStore';
 import { readSetting, writeSetting } from '../../store/settings';
-import { resetRecordStoreForTests } from '../../store/testing';
+import { useTestBackend } from '../../sync/testBackend';
 import { LoginScreen } from './LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,8 +23,9 @@ const Home = arrivedAt('home');
 const ErrorRoute = arrivedAt('error');
 
 function renderLogin() {
-  return render(
-    <NavigationContainer>
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="login" component={LoginScreen} />
         <Stack.Screen name="updating-db" component={UpdatingDb} />
@@ -34,6 +34,8 @@ function renderLogin() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+  return { ...view, stackNames };
 }
 
 /** What the network monitor says next, as NetInfo would tell the app. */
@@ -49,20 +51,13 @@ function typeCredentials(user: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
+const backend = useTestBackend();
 
 beforeEach(async () => {
-  backend.reset();
   jest.mocked(NetInfo.addEventListener).mockClear();
-  await resetRecordStoreForTests();
   await AsyncStorage.clear();
-  await writeSetting('farmName', backend.farm.farmName);
+  await writeSetting('farmName', backend().farm.farmName);
   const store = await openRecordStore();
   await store?.transaction((tx) =>
     tx.upsert('pessoas', [{ id: 1, nome: 'Ana Souza', user: '1001', senha: '2468' }]),
@@ -71,10 +66,10 @@ beforeEach(async () => {
 
 test('a second press of "Entrar" while the login runs sends no second login', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
-  backend.faults.delayNextReply(300, '/Aplicativos/Login');
+  backend().faults.delayNextReply(300, '/Aplicativos/Login');
   renderLogin();
   networkSays(true);
-  typeCredentials(backend.demoLogin.user, backend.demoLogin.password);
+  typeCredentials(backend().demoLogin.user, backend().demoLogin.password);
 
   fireEvent.press(screen.getByTestId('login-submit'));
   fireEvent.press(screen.getByTestId('login-submit'));
@@ -104,19 +99,45 @@ test.each([
 );
 
 test('the error line stays once shown; a later refusal changes only its text', async () => {
-  backend.faults.setInactive(backend.demoLogin.user);
+  backend().faults.setInactive(backend().demoLogin.user);
   renderLogin();
   networkSays(true);
-  typeCredentials(backend.demoLogin.user, backend.demoLogin.password);
+  typeCredentials(backend().demoLogin.user, backend().demoLogin.password);
 
   fireEvent.press(screen.getByTestId('login-submit'));
   expect(await screen.findByText('Acesso não permitido, funcionário Inativo.')).toBeTruthy();
 
   // The backend cannot check: the stored people refuse this password.
-  backend.faults.dbError = true;
+  backend().faults.dbError = true;
   typeCredentials('1001', '24680');
   fireEvent.press(screen.getByTestId('login-submit'));
   expect(await screen.findByText('Usuário ou senha incorretos')).toBeTruthy();
   expect(screen.getByTestId('login-password').props.value).toBe('24680');
   expect(await readSetting('userName')).toBeNull();
 });
+
+test.each([
+  // The first load runs behind home, which opens at once.
+  ['true', ['login', 'updating-db', 'home']],
+  // Records wait for upload and the data were loaded before: no refresh.
+  ['false', ['login', 'home']],
+])(
+  'with a record waiting for upload, firstCharge %j leads through %j',
+  async (firstCharge, stack) => {
+    await writeSetting('firstCharge', firstCharge);
+    const store = await openRecordStore();
+    await store?.transaction((tx) =>
+      tx.upsert('apontamentos', [{ id: 101, data: '2026-12-21', operacao: 'Gradagem' }]),
+    );
+    const { stackNames } = renderLogin();
+    networkSays(true);
+    typeCredentials(backend().demoLogin.user, backend().demoLogin.password);
+
+    // Pressed at once: the login waits for the count taken when the screen was built.
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText('arrived at home')).toBeTruthy();
+    expect(stackNames()).toEqual(stack);
+    expect(await readSetting('typeLogin')).toBe('external');
+  },
+);

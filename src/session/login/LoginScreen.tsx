@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { logFailure } from '../../app/log';
 import { goTo } from '../../app/navigation';
@@ -18,8 +18,13 @@ import { submitLogin } from './login';
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
 async function countWaitingRecords(): Promise<number> {
-  const store = await openRecordStore();
-  return store ? store.count('apontamentos') : 0;
+  try {
+    const store = await openRecordStore();
+    return store ? await store.count('apontamentos') : 0;
+  } catch (error) {
+    logFailure('login', 'count-records', error);
+    return 0;
+  }
 }
 
 export function LoginScreen({ navigation }: Props) {
@@ -27,15 +32,13 @@ export function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [errorVisible, setErrorVisible] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [pendingCount, setPendingCount] = useState(0);
+  // Counted once, when the screen is built; a press before the count is in waits for it.
+  const [pendingCount] = useState(countWaitingRecords);
   const [deviceId, setDeviceId] = useState('');
   const connected = useConnected();
   const loginRunning = useRef(false);
 
   useEffect(() => {
-    countWaitingRecords().then(setPendingCount, (error: unknown) =>
-      logFailure('login', 'count-records', error),
-    );
     getDeviceId().then(setDeviceId, (error: unknown) => logFailure('login', 'device-id', error));
   }, []);
 
@@ -44,7 +47,12 @@ export function LoginScreen({ navigation }: Props) {
     if (loginRunning.current) return;
     loginRunning.current = true;
     try {
-      const outcome = await submitLogin({ user, password, connected, pendingCount });
+      const outcome = await submitLogin({
+        user,
+        password,
+        connected,
+        pendingCount: await pendingCount,
+      });
       if (outcome.errorText !== undefined) setErrorText(outcome.errorText);
       if (outcome.revealError) setErrorVisible(true);
       if (outcome.clearFields) {
@@ -68,26 +76,18 @@ export function LoginScreen({ navigation }: Props) {
         </Text>
         <Text style={styles.appName}>{strings.loginAppName}</Text>
         <TextInput
-          style={styles.input}
+          {...credentialInput}
           value={user}
           onChangeText={setUser}
           placeholder={strings.loginUserPlaceholder}
-          placeholderTextColor={colors.placeholder}
-          keyboardType="numeric"
-          autoCapitalize="none"
-          autoCorrect={false}
           testID="login-user"
         />
         <TextInput
-          style={styles.input}
+          {...credentialInput}
           value={password}
           onChangeText={setPassword}
           placeholder={strings.loginPasswordPlaceholder}
-          placeholderTextColor={colors.placeholder}
-          keyboardType="numeric"
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           testID="login-password"
         />
         {errorVisible ? (
@@ -133,3 +133,12 @@ const styles = StyleSheet.create({
   error: { alignSelf: 'stretch', color: colors.red, fontSize: 16 },
   button: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 8 },
 });
+
+// Both boxes take exactly what is typed on the numeric keypad: no capitals, no corrections.
+const credentialInput = {
+  style: styles.input,
+  placeholderTextColor: colors.placeholder,
+  keyboardType: 'numeric',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const satisfies TextInputProps;

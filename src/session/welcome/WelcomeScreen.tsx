@@ -50,7 +50,7 @@ export function WelcomeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Animated.View style={{ transform: [{ scale }] }}>
+      <Animated.View style={{ transform: [{ scale }] }} testID="welcome-logo">
         <AppLogo size={220} />
       </Animated.View>
       {/* The row keeps its place while hidden, so the logo does not jump when it appears. */}

@@ -1,21 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
 import { openRecordStore, type RecordStore } from '../../store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '../../store/settings';
-import { resetRecordStoreForTests } from '../../store/testing';
+import { useTestBackend } from '../../sync/testBackend';
 import { checkDeviceFarm, farmNamedBy } from './farmCheck';
 
 const deviceId = 'a1b2c3d4e5f60789';
 const implementsSetting = '[{"implemento":"Grade Aradora"}]';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
+const backend = useTestBackend();
 
 async function storeWithFarmData(): Promise<RecordStore> {
   const store = await openRecordStore();
@@ -33,10 +27,8 @@ async function storeWithFarmData(): Promise<RecordStore> {
 }
 
 beforeEach(async () => {
-  backend.reset();
-  await resetRecordStoreForTests();
   await AsyncStorage.clear();
-  await writeSetting('farmName', backend.farm.farmName);
+  await writeSetting('farmName', backend().farm.farmName);
   await writeSetting('firstCharge', 'true');
   await writeSetting('currentFarm', 'Fazenda Boa Vista');
   await writeSetting('currentMachine', '[{"maquina":"Trator 04"}]');
@@ -45,7 +37,7 @@ beforeEach(async () => {
 
 test('a device moved to another farm loses the master data but keeps the records to upload', async () => {
   const store = await storeWithFarmData();
-  backend.faults.assignDevice('Grupo Vale Verde', deviceId);
+  backend().faults.assignDevice('Grupo Vale Verde', deviceId);
 
   expect(await checkDeviceFarm(deviceId)).toBe('farm-changed');
 
@@ -71,13 +63,14 @@ test('a first start stores the farm and marks the first load as due', async () =
 
   expect(await checkDeviceFarm(deviceId)).toBe('farm-changed');
 
-  expect(await readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await readSetting('farmName')).toBe(backend().farm.farmName);
   expect(await readSetting('firstCharge')).toBe('false');
 });
 
 test.each([
   ['the same farm', () => undefined],
-  ['a reply without farmName', () => backend.faults.apply({ fault: 'omitFarmName' })],
+  ['a reply without farmName', () => backend().faults.apply({ fault: 'omitFarmName' })],
+  ['a reply whose farmName is null', () => backend().faults.apply({ fault: 'nullFarmName' })],
 ])('%s wipes nothing and forgets the current implements', async (_case, arrange) => {
   const store = await storeWithFarmData();
   arrange();
@@ -87,19 +80,19 @@ test.each([
   expect(await store.count('pessoas')).toBe(1);
   expect(await store.count('apontamentos')).toBe(2);
   expect(await readSetting('firstCharge')).toBe('true');
-  expect(await readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await readSetting('farmName')).toBe(backend().farm.farmName);
   expect(await readSetting('currentImplemento')).toBeNull();
 });
 
 test('a failed lookup changes nothing, the current implements included', async () => {
   const store = await storeWithFarmData();
-  backend.faults.assignDevice('Grupo Vale Verde', deviceId);
-  backend.faults.failNextRequest('/Aplicativos/Login/verifyIMEI', 503);
+  backend().faults.assignDevice('Grupo Vale Verde', deviceId);
+  backend().faults.failNextRequest('/Aplicativos/Login/verifyIMEI', 503);
 
   expect(await checkDeviceFarm(deviceId)).toBe('not-checked');
 
   expect(await store.count('pessoas')).toBe(1);
-  expect(await readSetting('farmName')).toBe(backend.farm.farmName);
+  expect(await readSetting('farmName')).toBe(backend().farm.farmName);
   expect(await readSetting('currentImplemento')).toBe(implementsSetting);
 });
 

@@ -23,23 +23,27 @@ const base: ReportSources = {
   longitude: -48.125,
 };
 
+/** Every field a report can carry, in the order the backend reads them. */
+const reportFields = [
+  'operacao',
+  'fase',
+  'os',
+  'subarea',
+  'operador',
+  'imei',
+  'farmName',
+  'machine',
+  'latitude',
+  'longitude',
+  'nameAPP',
+];
+
 describe('buildPositionReport', () => {
   it.each<[string, Partial<ReportSources>, string[], Record<string, unknown>]>([
     [
       'no operation started, no subarea',
       {},
-      [
-        'operacao',
-        'fase',
-        'os',
-        'operador',
-        'imei',
-        'farmName',
-        'machine',
-        'latitude',
-        'longitude',
-        'nameAPP',
-      ],
+      ['subarea'],
       { operacao: null, fase: null, os: null, machine: 'Trator MF 4292' },
     ],
     [
@@ -52,57 +56,26 @@ describe('buildPositionReport', () => {
           subarea: [subareaChoice, { ...subareaChoice, id: 32 }],
         },
       },
-      [
-        'operacao',
-        'fase',
-        'os',
-        'subarea',
-        'operador',
-        'imei',
-        'farmName',
-        'machine',
-        'latitude',
-        'longitude',
-        'nameAPP',
-      ],
+      [],
       { operacao: 'Plantio', fase: 'Preparo de solo', os: 900, subarea: subareaChoice },
     ],
     [
       'no machine chosen and nobody logged in',
       { currentMachine: null, userName: null, farmName: null },
-      [
-        'operacao',
-        'fase',
-        'os',
-        'operador',
-        'imei',
-        'farmName',
-        'latitude',
-        'longitude',
-        'nameAPP',
-      ],
+      ['subarea', 'machine'],
       { operador: null, farmName: null },
     ],
     [
       'a work order id of 0 and empty texts stay as they are',
       { draft: { operacao: '', fase: '', os: 0, subarea: [] } },
-      [
-        'operacao',
-        'fase',
-        'os',
-        'operador',
-        'imei',
-        'farmName',
-        'machine',
-        'latitude',
-        'longitude',
-        'nameAPP',
-      ],
+      ['subarea'],
       { operacao: '', fase: '', os: 0 },
     ],
-  ])('%s', (_case, change, order, fields) => {
+  ])('%s', (_case, change, leftOut, fields) => {
     const report = buildPositionReport({ ...base, ...change });
-    expect(Object.keys(JSON.parse(JSON.stringify(report)))).toEqual(order);
+    expect(Object.keys(JSON.parse(JSON.stringify(report)))).toEqual(
+      reportFields.filter((field) => !leftOut.includes(field)),
+    );
     expect(report).toMatchObject({
       operador: change.userName === undefined ? 'João da Silva' : change.userName,
       imei: 'a1b2c3d4e5f60718',

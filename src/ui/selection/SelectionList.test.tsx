@@ -6,6 +6,7 @@ import { createContext, useContext } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { clearLog, readLog } from '../../app/log';
 import { createAppStore, setImplemento, type AppStore } from '../../app/state';
 import { openRecordStore } from '../../store/recordStore';
 import { readSetting, writeSetting } from '../../store/settings';
@@ -289,6 +290,18 @@ describe('selection list over the record store', () => {
     await settle();
     expect(shownRows()).toEqual([]);
   });
+});
+
+test('a store that will not open ends the loading view with no rows; "Buscar tudo" loads nothing', async () => {
+  clearLog();
+  await resetRecordStoreForTests(() => Promise.reject(new Error('disk full')));
+  await openPicker({ tableName: 'implementos', query: farmOne });
+  expect(shownRows()).toEqual([]);
+  fireEvent.press(screen.getByText('Buscar tudo'));
+  await settle();
+  expect(screen.queryByText('Carregando')).toBeNull();
+  expect(shownRows()).toEqual([]);
+  expect(readLog()).toContainEqual(expect.objectContaining({ kind: 'store-open' }));
 });
 
 describe('selection list with a ready source', () => {

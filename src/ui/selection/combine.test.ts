@@ -179,3 +179,37 @@ describe('combineItems', () => {
     expect(result.items[0]).toBe(record);
   });
 });
+
+describe('names kept between keystrokes', () => {
+  // Each keystroke's source is the rows shown (a query picker narrowing), or the same ready list:
+  // the lower-cased names kept beside them must give the rows a fresh list gives.
+  const pinned = [item(9, 'Trigo', true)];
+  const ready = [soja, milho, sorgo, item(4, 'Soja safrinha'), item(5, null)];
+  const marks = new Map([[2, true]]);
+
+  test.each(['shown rows', 'ready list'])('with the %s as source', (kind) => {
+    let shown: readonly SelectionItem[] = [];
+    for (const filter of ['', 'tri', '', 's', 'so', 'soj', 'so', 'mil', '']) {
+      const source = kind === 'shown rows' && filter !== '' ? shown : ready;
+      const next = combineItems({ source, shown, alreadySelected: pinned, filter, marks });
+      const fresh = combineItems({
+        source: [...source],
+        shown: [...shown],
+        alreadySelected: pinned,
+        filter,
+        marks,
+      });
+      expect(next).toEqual(fresh);
+      shown = next.items;
+    }
+    expect(rows(shown)).toEqual(['9*', '2*', '1', '3', '4']);
+  });
+
+  test('a ready list that grew in place is read again', () => {
+    const data = [soja, milho];
+    combineItems({ source: data, shown: [], filter: 'so', marks: new Map() });
+    data.push(item(4, 'Sorgo'));
+    const result = combineItems({ source: data, shown: [], filter: 'so', marks: new Map() });
+    expect(rows(result.items)).toEqual(['1', '4']);
+  });
+});

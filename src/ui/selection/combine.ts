@@ -84,6 +84,11 @@ export function combineItems({
     listedIds.add(current.id);
   }
 
+  // A row the operator marked stays shown, so its id is listed by now and its source rows are
+  // skipped; only marks on rows not shown (none, in a list the operator works) need a look-up.
+  const markedUnlisted = new Set<number>();
+  for (const id of operatorMarked) if (!listedIds.has(id)) markedUnlisted.add(id);
+
   const sourceNames = lowerNames(source);
   let matched = 0;
   for (let index = 0; index < source.length; index++) {
@@ -92,7 +97,7 @@ export function combineItems({
     matched++;
     const item = source[index];
     if (listedIds.size > 0 && listedIds.has(item.id)) continue;
-    items.push(marked(item));
+    items.push(item.selected || markedUnlisted.size > 0 ? marked(item) : item);
     names.push(name);
   }
 

@@ -25,7 +25,7 @@ export interface OsLabelFields {
 }
 
 /** Shortest text that reads back as the same number: 12, 12.5, never 12.0. */
-export function shortestDecimal(value: number): string {
+function shortestDecimal(value: number): string {
   return String(value);
 }
 
