@@ -2,6 +2,8 @@
 // same rows into the same tables, and the filtered, sorted reads of the subareas (all areas, and
 // one area as the subarea picker reads them).
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import Database from 'better-sqlite3';
 
@@ -64,8 +66,14 @@ interface Contender<S> {
   teardown(state: S): Promise<void> | void;
 }
 
+// A full collection before each timed run, so that one contender's garbage is not collected in
+// the other's time (the two allocate very differently).
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 async function timeOnce<S>(contender: Contender<S>): Promise<number> {
   const state = await contender.setup();
+  collectGarbage();
   const start = performance.now();
   await contender.work(state);
   const elapsed = performance.now() - start;

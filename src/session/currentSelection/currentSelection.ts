@@ -1,4 +1,5 @@
 import { logFailure } from '../../app/log';
+import type { RouteName } from '../../app/routes';
 import { openRecordStore } from '../../store/recordStore';
 import { readSetting, writeSetting } from '../../store/settings';
 import type { SelectionItem } from '../../ui/selection/types';
@@ -75,7 +76,27 @@ export async function chooseMachine(items: readonly SelectionItem[]): Promise<bo
 }
 
 /** Stores the chosen implements' names in list order. */
-export async function chooseImplementos(items: readonly SelectionItem[]): Promise<void> {
+export async function chooseImplementos(items: readonly SelectionItem[]): Promise<boolean> {
   const names = items.flatMap((item) => (typeof item.nome === 'string' ? [item.nome] : []));
   await writeSetting('currentImplemento', currentImplementoText(names));
+  return true;
+}
+
+/**
+ * A picker's `onConfirm`: stores the choice, then leaves the picker once it is stored. When the
+ * write fails the picker stays as it was; the failure is in the diagnostic log.
+ */
+export function confirmChoice(
+  choose: (items: readonly SelectionItem[]) => Promise<boolean>,
+  leave: () => void,
+  where: RouteName,
+): (items: SelectionItem[]) => void {
+  return (items) => {
+    choose(items).then(
+      (stored) => {
+        if (stored) leave();
+      },
+      (error: unknown) => logFailure('current-selection', where, error),
+    );
+  };
 }
