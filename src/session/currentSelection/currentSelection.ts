@@ -90,13 +90,12 @@ export function confirmChoice(
   choose: (items: readonly SelectionItem[]) => Promise<boolean>,
   leave: () => void,
   where: RouteName,
-): (items: SelectionItem[]) => void {
-  return (items) => {
+): (items: SelectionItem[]) => Promise<void> {
+  return (items) =>
     choose(items).then(
       (stored) => {
         if (stored) leave();
       },
       (error: unknown) => logFailure('current-selection', where, error),
     );
-  };
 }

@@ -21,6 +21,8 @@ const Stack = createNativeStackNavigator<TestRoutes>();
 const PickerProps = createContext<Omit<SelectionListProps, 'onConfirm'>>({});
 
 let confirmed: SelectionItem[][];
+/** What the picker's confirm handler waits for: a test holds it to keep the confirm running. */
+let confirmWork: Promise<void> | undefined;
 let appStore: AppStore;
 const navigationRef = createNavigationContainerRef<TestRoutes>();
 
@@ -37,7 +39,13 @@ function Picker() {
   return (
     <View style={{ flex: 1 }}>
       <SearchHeader title="Implemento:" />
-      <SelectionList {...props} onConfirm={(items) => confirmed.push(items)} />
+      <SelectionList
+        {...props}
+        onConfirm={(items) => {
+          confirmed.push(items);
+          return confirmWork;
+        }}
+      />
     </View>
   );
 }
@@ -102,6 +110,7 @@ const farmOne = { field: 'fazenda_id', op: 'eq', value: 1 } as const;
 
 beforeEach(async () => {
   confirmed = [];
+  confirmWork = undefined;
   appStore = createAppStore();
   await resetRecordStoreForTests();
   await AsyncStorage.clear();
@@ -373,4 +382,18 @@ test('leaving a picker by going back empties the search: it opens again with eve
   await reopenPicker();
   expect(screen.getByTestId('selection-search').props.value).toBe('');
   expect(shownRows()).toEqual(['Carreta Graneleira', 'Distribuidor de Calcário*', 'Grade Aradora']);
+});
+
+test('a second tap while the first confirm is still storing is ignored', async () => {
+  let finishStoring = () => {};
+  confirmWork = new Promise((resolve) => (finishStoring = resolve));
+  await openPicker({ tableName: 'implementos', query: farmOne });
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  await act(async () => finishStoring());
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  expect(confirmed.map((items) => items.map((item) => item.nome))).toEqual([
+    ['Distribuidor de Calcário'],
+    ['Distribuidor de Calcário'],
+  ]);
 });

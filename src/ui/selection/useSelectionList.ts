@@ -61,7 +61,7 @@ export interface SelectionListOptions {
   storageName?: SettingKey;
   /** Dispatched with an empty list when "Confirmar" is pressed with nothing marked. */
   selectorName?: string;
-  onConfirm: (items: SelectionItem[]) => void;
+  onConfirm: (items: SelectionItem[]) => void | Promise<void>;
 }
 
 export interface ListView {
@@ -188,12 +188,15 @@ export function useSelectionList(options: SelectionListOptions) {
     });
   }, [alreadySelected, combineInto, commit, enqueue, formatName, tableName]);
 
-  const confirm = useCallback(async () => {
+  // A second tap on "Confirmar" while the first is still storing would confirm twice and go back
+  // one screen too many.
+  const confirming = useRef(false);
+  const confirmOnce = useCallback(async () => {
     const { options: current, changeFilter: setFilter } = latest.current;
     const chosen = markedItems(viewRef.current.items);
     if (chosen.length > 0) {
       setFilter('');
-      current.onConfirm(chosen);
+      await current.onConfirm(chosen);
       return;
     }
     if (current.storageName !== undefined) {
@@ -212,6 +215,16 @@ export function useSelectionList(options: SelectionListOptions) {
       navigation?.goBack();
     }
   }, [dispatch, navigation]);
+
+  const confirm = useCallback(async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    try {
+      await confirmOnce();
+    } finally {
+      confirming.current = false;
+    }
+  }, [confirmOnce]);
 
   return { view, press, clear, searchAll, confirm };
 }
