@@ -102,8 +102,8 @@ export function columnDefinitions(layout: TableLayout): Map<string, string> {
   return definitions;
 }
 
-/** Statements that create whatever part of the layout is missing; safe to run on any store. */
-export function createLayoutStatements(): string[] {
+/** Statements that create the missing tables (and link tables); safe to run on any store. */
+export function createTableStatements(): string[] {
   const statements: string[] = [];
   for (const type of keyedTypeNames) {
     const layout = tableLayouts[type];
@@ -113,13 +113,6 @@ export function createLayoutStatements(): string[] {
       ...columnDefinitions(layout).values(),
     ];
     statements.push(`CREATE TABLE IF NOT EXISTS ${quoteName(type)} (${columns.join(', ')})`);
-    for (const { name, spec } of layout.scalars) {
-      if (!spec.indexed) continue;
-      statements.push(
-        `CREATE INDEX IF NOT EXISTS ${quoteName(`${type}__${name}__index`)} ` +
-          `ON ${quoteName(type)} (${quoteName(name)})`,
-      );
-    }
     for (const link of layout.links) {
       statements.push(
         `CREATE TABLE IF NOT EXISTS ${quoteName(link.table)} (owner_id INTEGER NOT NULL, ` +
@@ -128,4 +121,27 @@ export function createLayoutStatements(): string[] {
     }
   }
   return statements;
+}
+
+/**
+ * Statements that create the missing indexes. They name their columns, so on an older store they
+ * run once its tables have every column.
+ */
+export function createIndexStatements(): string[] {
+  const statements: string[] = [];
+  for (const type of keyedTypeNames) {
+    for (const { name, spec } of tableLayouts[type].scalars) {
+      if (!spec.indexed) continue;
+      statements.push(
+        `CREATE INDEX IF NOT EXISTS ${quoteName(`${type}__${name}__index`)} ` +
+          `ON ${quoteName(type)} (${quoteName(name)})`,
+      );
+    }
+  }
+  return statements;
+}
+
+/** The whole layout of a new, empty store. */
+export function createLayoutStatements(): string[] {
+  return [...createTableStatements(), ...createIndexStatements()];
 }

@@ -7,7 +7,13 @@
  */
 import { SafeMessageError } from '../app/log';
 import type { SqlDriver } from './driver';
-import { columnDefinitions, createLayoutStatements, quoteName, tableLayouts } from './layout';
+import {
+  columnDefinitions,
+  createIndexStatements,
+  createTableStatements,
+  quoteName,
+  tableLayouts,
+} from './layout';
 import { keyedTypeNames } from './schema';
 
 export const SCHEMA_VERSION = 1;
@@ -38,7 +44,7 @@ async function rebuildWithSeq(driver: SqlDriver, table: string, columns: Set<str
   if (!columns.has('id')) throw new StoreVersionError(`${table}: stored table has no id`);
   const old = quoteName(`${table}__before_seq`);
   await driver.exec(`ALTER TABLE ${quoteName(table)} RENAME TO ${old}`);
-  for (const statement of createLayoutStatements()) await driver.exec(statement);
+  for (const statement of createTableStatements()) await driver.exec(statement);
   const layout = tableLayouts[table as keyof typeof tableLayouts];
   const jsonColumns = new Set(layout.jsonLists.map((column) => column.name));
   const kept = ['id', ...columnDefinitions(layout).keys()].filter((name) => columns.has(name));
@@ -53,7 +59,7 @@ async function rebuildWithSeq(driver: SqlDriver, table: string, columns: Set<str
 }
 
 async function completeLayout(driver: SqlDriver): Promise<void> {
-  for (const statement of createLayoutStatements()) await driver.exec(statement);
+  for (const statement of createTableStatements()) await driver.exec(statement);
   for (const type of keyedTypeNames) {
     let columns = await storedColumns(driver, type);
     if (!columns.has('seq')) {
@@ -66,6 +72,7 @@ async function completeLayout(driver: SqlDriver): Promise<void> {
       }
     }
   }
+  for (const statement of createIndexStatements()) await driver.exec(statement);
 }
 
 export async function readSchemaVersion(driver: SqlDriver): Promise<number> {

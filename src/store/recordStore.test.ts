@@ -96,6 +96,9 @@ describe('files on disk', () => {
         abastecimento TEXT);
       CREATE TABLE subareas (seq INTEGER PRIMARY KEY AUTOINCREMENT, id INTEGER NOT NULL UNIQUE,
         nome TEXT);
+      CREATE TABLE insumos (id INTEGER PRIMARY KEY, nome TEXT);
+      INSERT INTO insumos (id, nome) VALUES (8, 'Ureia');
+      CREATE TABLE fuels (seq INTEGER PRIMARY KEY AUTOINCREMENT, id INTEGER NOT NULL UNIQUE);
     `);
     const insert = old.prepare('INSERT INTO apontamentos (id, data, subareas) VALUES (?, ?, ?)');
     insert.run(30, '2024-05-01', JSON.stringify([{ id: 4, nome: 'Talhão 4', area_apontada: 2 }]));
@@ -122,10 +125,19 @@ describe('files on disk', () => {
       tx.upsert('apontamentos', [{ id: 40, localizacoesGPS: ['1 2'], horimetro_final: 3 }]),
     );
     expect((await store.read('apontamentos')).map((record) => record.id)).toEqual([12, 30, 40]);
+
+    // Tables without the indexed column `local`, one of them rebuilt for `seq`: indexed now too.
+    expect(await store.read('insumos')).toEqual([
+      { id: 8, nome: 'Ureia', selected: false, utilizado: 0, qtdeOSInsumo: 0 },
+    ]);
     await store.close();
 
     const reopened = new Database(file, { readonly: true });
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    const indexed = (table: string) =>
+      (reopened.pragma(`index_list(${table})`) as { name: string }[]).map((index) => index.name);
+    expect(indexed('insumos')).toContain('insumos__local__index');
+    expect(indexed('fuels')).toContain('fuels__local__index');
     reopened.close();
   });
 

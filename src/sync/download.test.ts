@@ -8,10 +8,9 @@ import { resetRecordStoreForTests } from '../store/testing';
 import { fullDownload } from './download';
 import { runFullDownload } from './masterData';
 import { authorizedGet, tokenLogin } from './serverClient';
-import { useTestBackend } from './testBackend';
+import { setUpTestBackend } from './testBackend';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 const ALL_TYPES: MasterTypeName[] = [
   'areas',

@@ -23,10 +23,9 @@ import {
   tokenFromStoredCredentials,
   tokenLogin,
 } from './serverClient';
-import { useTestBackend } from './testBackend';
+import { setUpTestBackend } from './testBackend';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 beforeEach(async () => {
   await removeSetting('authorization');

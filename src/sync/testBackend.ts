@@ -9,7 +9,7 @@ import { resetRecordStoreForTests } from '../store/testing';
  * file's own `beforeEach`, which then runs after this one. Returns an accessor for the running
  * backend (only valid inside tests and hooks).
  */
-export function useTestBackend(options?: TestBackendOptions): () => TestBackend {
+export function setUpTestBackend(options?: TestBackendOptions): () => TestBackend {
   let running: TestBackend | undefined;
 
   beforeAll(async () => {

@@ -2,12 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openRecordStore } from '../../store/recordStore';
 import { readSetting, writeSetting } from '../../store/settings';
-import { useTestBackend } from '../../sync/testBackend';
+import { setUpTestBackend } from '../../sync/testBackend';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
 import { onlineLogin } from '../login/login';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

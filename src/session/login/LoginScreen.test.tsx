@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../app/routes';
 import { openRecordStore } from '../../store/recordStore';
 import { readSetting, writeSetting } from '../../store/settings';
-import { useTestBackend } from '../../sync/testBackend';
+import { setUpTestBackend } from '../../sync/testBackend';
 import { LoginScreen } from './LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,8 +51,7 @@ function typeCredentials(user: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 beforeEach(async () => {
   jest.mocked(NetInfo.addEventListener).mockClear();

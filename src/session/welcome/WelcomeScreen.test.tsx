@@ -6,11 +6,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { readSetting } from '../../store/settings';
-import { useTestBackend } from '../../sync/testBackend';
+import { setUpTestBackend } from '../../sync/testBackend';
 import { WelcomeScreen } from './WelcomeScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

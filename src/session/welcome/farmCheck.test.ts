@@ -2,14 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openRecordStore, type RecordStore } from '../../store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '../../store/settings';
-import { useTestBackend } from '../../sync/testBackend';
+import { setUpTestBackend } from '../../sync/testBackend';
 import { checkDeviceFarm, farmNamedBy } from './farmCheck';
 
 const deviceId = 'a1b2c3d4e5f60789';
 const implementsSetting = '[{"implemento":"Grade Aradora"}]';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 async function storeWithFarmData(): Promise<RecordStore> {
   const store = await openRecordStore();

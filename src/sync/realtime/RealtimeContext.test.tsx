@@ -4,14 +4,13 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, setOperacao } from '../../app/state';
 import { fakeCoords, fakePosition } from '../../platform/fakePosition';
-import { useTestBackend } from '../testBackend';
+import { setUpTestBackend } from '../testBackend';
 import { RealtimeProvider, useRealtime, type RealtimeContextValue } from './RealtimeContext';
 
 // The device id service has no native side in Jest: a fixed Android id.
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let seen: RealtimeContextValue[] = [];
 
 function Probe() {

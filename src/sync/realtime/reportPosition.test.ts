@@ -5,15 +5,14 @@ import { readLog } from '../../app/log';
 import { getDeviceId } from '../../platform/deviceId';
 import { fakeCoords } from '../../platform/fakePosition';
 import { writeSetting } from '../../store/settings';
-import { useTestBackend } from '../testBackend';
+import { setUpTestBackend } from '../testBackend';
 import type { ReportDraft } from './positionReport';
 import { reportPosition } from './reportPosition';
 
 // The device id service has no native side in Jest: a fixed Android id.
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- it registers Jest hooks, not React ones
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 const emptyDraft: ReportDraft = { subarea: [] };
 
 function setConnected(isConnected: boolean) {
