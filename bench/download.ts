@@ -16,7 +16,7 @@ import { createSealer, newSealingKey } from '../src/store/sealing';
 import { endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
 import { runFullDownload } from '../src/sync/masterData';
-import { printFigure, ratio } from './util';
+import { median, printFigure, ratio } from './util';
 
 const RUNS = 5;
 const ROWS_PER_STATEMENT = 100;
@@ -145,11 +145,6 @@ async function fetchAndParse(url: string, token: string): Promise<unknown[]> {
     replies.push(await reply.json());
   }
   return replies;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function run(): Promise<void> {

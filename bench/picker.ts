@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { combineItems } from '../src/ui/selection/combine';
 import { subareaItem } from '../src/ui/selection/labels';
 import type { SelectionItem } from '../src/ui/selection/types';
-import { printFigure } from './util';
+import { median, printFigure } from './util';
 
 const ITEMS = 20_000;
 const TYPED = 'talhão 12';
@@ -27,11 +27,6 @@ function subareas(): SelectionItem[] {
     );
   }
   return items;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function run(): Promise<void> {

@@ -14,7 +14,7 @@ import { moveSchemaForward } from '../src/store/migrations';
 import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import type { RecordInput } from '../src/store/schema';
-import { printFigure, ratio } from './util';
+import { median, printFigure, ratio } from './util';
 
 const SUBAREAS = 20_000;
 const INPUTS = 5_000;
@@ -80,8 +80,6 @@ async function timeOnce<S>(contender: Contender<S>): Promise<number> {
   await contender.teardown(state);
   return elapsed;
 }
-
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 /**
  * Median times of the two contenders after a warm-up of each, their runs interleaved so that a

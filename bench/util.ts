@@ -1,16 +1,7 @@
 // Shared timing helpers for the benchmark groups.
-import { performance } from 'node:perf_hooks';
-
-export async function medianMs(runs: number, work: () => unknown): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+export function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export function printFigure(name: string, figures: Record<string, number | string>): void {
