@@ -18,6 +18,14 @@ import {
 import { sortByName } from './names';
 import type { Sealer } from './sealing';
 import {
+  checkInputs,
+  ROWS_PER_STATEMENT,
+  StoreWriteError,
+  writePlanOf,
+  type ListOwner,
+  type Plain,
+} from './writePlans';
+import {
   fieldsOf,
   type FieldName,
   type KeyedTypeName,
@@ -28,6 +36,7 @@ import {
 } from './schema';
 
 export type { Condition } from './conditions';
+export { StoreWriteError } from './writePlans';
 
 export interface Query<T extends KeyedTypeName> {
   readonly where?: Condition;
@@ -58,13 +67,6 @@ export interface RecordStore extends StoreReader {
   close(): Promise<void>;
 }
 
-/** A write that breaks the declared types. The message names only the type and field. */
-export class StoreWriteError extends SafeMessageError {
-  override name = 'StoreWriteError';
-}
-
-/** Rows per multi-row statement: large enough to be fast, far below SQLite's parameter limit. */
-const ROWS_PER_STATEMENT = 100;
 /** Ids per `IN (...)` list. */
 const IDS_PER_STATEMENT = 500;
 /** Reals that a JSON writer with fewer than 17 significant digits, or a lossy one, gets wrong. */
@@ -77,8 +79,6 @@ const REAL_PROBES = [
   1.7976931348623157e308,
 ];
 
-type Plain = Record<string, unknown>;
-
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const result: T[][] = [];
   for (let start = 0; start < items.length; start += size) {
@@ -89,10 +89,6 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
 
 function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(',');
-}
-
-function isPlainObject(value: unknown): value is Plain {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The bound value of a scalar, or a StoreWriteError naming `place`.`field`. */
@@ -118,20 +114,6 @@ function checkScalar(place: string, field: string, spec: ScalarField, value: unk
   throw new StoreWriteError(`${place}.${field}: expected ${spec.kind}`);
 }
 
-function checkTexts(place: string, value: unknown): string[] {
-  if (value === null) return [];
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) {
-    return value as string[];
-  }
-  throw new StoreWriteError(`${place}: expected a list of texts`);
-}
-
-function checkList(place: string, value: unknown): Plain[] {
-  if (value === null) return [];
-  if (Array.isArray(value) && value.every(isPlainObject)) return value as Plain[];
-  throw new StoreWriteError(`${place}: expected a list of records`);
-}
-
 /** An unkeyed element (a refuelling entry): every declared field is required. */
 function checkUnkeyedElement(type: RecordTypeName, place: string, element: Plain): Plain {
   const copy: Plain = {};
@@ -148,35 +130,47 @@ function checkUnkeyedElement(type: RecordTypeName, place: string, element: Plain
   return copy;
 }
 
-/** One checked record of an upsert: the given columns and the given lists. */
-interface CheckedRecord {
-  readonly id: number;
-  /** Column names present, in declared order (shared by records that give the same ones). */
-  readonly columns: readonly string[];
-  readonly values: SqlValue[];
-  /** Given lists of records, by field name (before snapshots are made). */
-  readonly lists: Map<string, Plain[]>;
-  /** Which columns are given, one bit each in layout order. */
-  readonly signature: number;
+/** Puts the JSON of a record's frozen copies into its row's parameters. */
+function setListColumn(owner: ListOwner, name: string, copies: readonly Plain[]): void {
+  owner.params[owner.base + owner.columns.indexOf(name)] = JSON.stringify(copies);
 }
 
-const columnsBySignature = new Map<TableLayout, Map<number, string[]>>();
+/** How a scalar column's value becomes a record's. */
+const READ_AS_IS = 0;
+const READ_FLAG = 1;
+/** A number, or its exact text where this SQLite's JSON writes reals inexactly. */
+const READ_REAL = 2;
+const READ_SEALED = 3;
 
-/** The names of the columns whose bits are set, in layout order. */
-function givenColumns(layout: TableLayout, signature: number): readonly string[] {
-  let known = columnsBySignature.get(layout);
-  if (!known) {
-    known = new Map();
-    columnsBySignature.set(layout, known);
+/** A table's scalar columns as reads decode them, worked out once rather than for every row. */
+interface ReadPlan {
+  readonly names: readonly string[];
+  readonly kinds: Uint8Array;
+  /** The place each column's values are sealed under (used for sealed columns only). */
+  readonly places: readonly string[];
+}
+
+const readPlans = new Map<TableLayout, ReadPlan>();
+
+function readPlanOf(layout: TableLayout): ReadPlan {
+  let plan = readPlans.get(layout);
+  if (!plan) {
+    plan = {
+      names: layout.scalars.map((column) => column.name),
+      kinds: Uint8Array.from(layout.scalars, ({ spec }) =>
+        spec.sealed
+          ? READ_SEALED
+          : spec.kind === 'flag'
+            ? READ_FLAG
+            : spec.kind === 'real'
+              ? READ_REAL
+              : READ_AS_IS,
+      ),
+      places: layout.scalars.map((column) => `${layout.type}.${column.name}`),
+    };
+    readPlans.set(layout, plan);
   }
-  let columns = known.get(signature);
-  if (!columns) {
-    columns = [...layout.scalars, ...layout.jsonLists]
-      .filter((_, index) => (signature & (1 << index)) !== 0)
-      .map((column) => column.name);
-    known.set(signature, columns);
-  }
-  return columns;
+  return plan;
 }
 
 export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStore {
@@ -226,21 +220,40 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     return parsed.map((element: Plain) => openCopy(of, element, place));
   }
 
-  /** A record from its column values (in the layout's column order) from `offset` on. */
-  function decodeValues(layout: TableLayout, values: readonly SqlValue[], offset: number): Plain {
+  /** Records from rows of column values (in the layout's column order) from `offset` on. */
+  function decodeRows(layout: TableLayout, rows: readonly SqlValue[][], offset: number): Plain[] {
+    const plan = readPlanOf(layout);
+    const records = new Array<Plain>(rows.length);
+    for (let row = 0; row < rows.length; row++) {
+      records[row] = decodeValues(layout, plan, rows[row], offset);
+    }
+    return records;
+  }
+
+  function decodeValues(
+    layout: TableLayout,
+    { names, kinds, places }: ReadPlan,
+    values: readonly SqlValue[],
+    offset: number,
+  ): Plain {
     const record: Plain = {};
-    let index = offset;
-    for (const { name, spec } of layout.scalars) {
-      const value = values[index++];
+    const width = names.length;
+    for (let column = 0; column < width; column++) {
+      const value = values[offset + column];
       if (value === null || value === undefined) continue;
-      if (spec.sealed) {
-        const plain = openSealed(value, `${layout.type}.${name}`);
-        if (plain !== undefined) record[name] = plain;
+      const kind = kinds[column];
+      if (kind === READ_AS_IS) {
+        record[names[column]] = value;
+      } else if (kind === READ_FLAG) {
+        record[names[column]] = value === 1;
+      } else if (kind === READ_REAL) {
+        record[names[column]] = typeof value === 'number' ? value : Number(value);
       } else {
-        record[name] =
-          spec.kind === 'flag' ? value === 1 : spec.kind === 'real' ? Number(value) : value;
+        const plain = openSealed(value, places[column]);
+        if (plain !== undefined) record[names[column]] = plain;
       }
     }
+    let index = offset + width;
     for (const column of layout.jsonLists) {
       record[column.name] = decodeJsonList(layout, column, values[index++]);
     }
@@ -308,7 +321,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     const exactReals = await writesExactReals();
     const rows = await selectValueRows(['seq', ...columnsOf(layout, '', exactReals)], from, params);
     rows.sort((a, b) => (a[0] as number) - (b[0] as number));
-    const records = rows.map((values) => decodeValues(layout, values, 1));
+    const records = decodeRows(layout, rows, 1);
     await loadLinks(layout, records);
     return records;
   }
@@ -334,7 +347,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         rows.sort(
           (a, b) => (a[0] as number) - (b[0] as number) || (a[1] as number) - (b[1] as number),
         );
-        const decoded = rows.map((values) => decodeValues(element, values, 2));
+        const decoded = decodeRows(element, rows, 2);
         await loadLinks(element, decoded);
         rows.forEach((values, index) => lists.get(values[0] as number)?.push(decoded[index]));
       }
@@ -399,55 +412,6 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
 
   // ---- writing ----
 
-  function checkRecord(layout: TableLayout, input: unknown, place: string): CheckedRecord {
-    if (!isPlainObject(input)) throw new StoreWriteError(`${place}: expected a record`);
-    const values: SqlValue[] = [];
-    const lists = new Map<string, Plain[]>();
-    // One bit per column given: records with the same bits share one multi-row statement.
-    let signature = 0;
-    let bit = 1;
-    for (const { name, spec } of layout.scalars) {
-      const value = input[name];
-      if (value !== undefined) {
-        const checked = checkScalar(place, name, spec, value);
-        values.push(
-          spec.sealed && typeof checked === 'string'
-            ? sealer.seal(checked, `${layout.type}.${name}`)
-            : checked,
-        );
-        signature |= bit;
-      } else if (name === 'id') {
-        throw new StoreWriteError(`${place}.id: a value is required`);
-      }
-      bit <<= 1;
-    }
-    for (const column of layout.jsonLists) {
-      const value = input[column.name];
-      if (value !== undefined) {
-        if (column.of === null) {
-          values.push(JSON.stringify(checkTexts(`${place}.${column.name}`, value)));
-        } else {
-          // The JSON of a list of copies is made once its elements are stored (see snapshots).
-          values.push(null);
-          lists.set(column.name, checkList(`${place}.${column.name}`, value));
-        }
-        signature |= bit;
-      }
-      bit <<= 1;
-    }
-    for (const link of layout.links) {
-      const value = input[link.name];
-      if (value !== undefined) lists.set(link.name, checkList(`${place}.${link.name}`, value));
-    }
-    return {
-      id: input.id as number,
-      columns: givenColumns(layout, signature),
-      values,
-      lists,
-      signature,
-    };
-  }
-
   /** Seals the sealed fields of a copy before it goes into JSON. */
   function sealCopy(type: RecordTypeName, copy: Plain, place: string): Plain {
     const sealed: Plain = { ...copy };
@@ -475,7 +439,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
    * the element as now stored, with the values given for it in this list on top (two elements
    * with one id may carry different per-operation values).
    */
-  async function writeListElements(layout: TableLayout, records: CheckedRecord[]): Promise<void> {
+  async function writeListElements(layout: TableLayout, records: ListOwner[]): Promise<void> {
     const fields = new Map<string, { of: RecordTypeName; copy: boolean }>();
     for (const { name, of } of layout.jsonLists) if (of) fields.set(name, { of, copy: true });
     for (const { name, of } of layout.links) fields.set(name, { of, copy: false });
@@ -489,7 +453,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
           const copies = record.lists
             .get(name)!
             .map((element) => checkUnkeyedElement(elementType, place, element));
-          record.values[record.columns.indexOf(name)] = JSON.stringify(copies);
+          setListColumn(record, name, copies);
         }
         continue;
       }
@@ -508,12 +472,12 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
           };
           return sealCopy(elementType, copy, place);
         });
-        record.values[record.columns.indexOf(name)] = JSON.stringify(copies);
+        setListColumn(record, name, copies);
       }
     }
   }
 
-  async function writeLinks(layout: TableLayout, records: CheckedRecord[]): Promise<void> {
+  async function writeLinks(layout: TableLayout, records: ListOwner[]): Promise<void> {
     for (const link of layout.links) {
       const given = records.filter((record) => record.lists.has(link.name));
       if (given.length === 0) continue;
@@ -540,49 +504,15 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     }
   }
 
-  /** Multi-row upserts of runs of records that give the same fields, in the order given. */
-  async function writeRows(layout: TableLayout, records: CheckedRecord[]): Promise<void> {
-    const table = quoteName(layout.type);
-    let start = 0;
-    while (start < records.length) {
-      const signature = records[start].signature;
-      let end = start + 1;
-      while (
-        end < records.length &&
-        end - start < ROWS_PER_STATEMENT &&
-        records[end].signature === signature
-      ) {
-        end += 1;
-      }
-      const run = records.slice(start, end);
-      const columns = run[0].columns;
-      const quoted = columns.map(quoteName);
-      const updates = quoted
-        .filter((name) => name !== '"id"')
-        .map((name) => `${name}=excluded.${name}`);
-      const onConflict = updates.length > 0 ? `DO UPDATE SET ${updates.join(',')}` : 'DO NOTHING';
-      const row = `(${placeholders(columns.length)})`;
-      const params = new Array<SqlValue>(run.length * columns.length);
-      let next = 0;
-      for (const record of run) for (const value of record.values) params[next++] = value;
-      await driver.run(
-        `INSERT INTO ${table} (${quoted.join(',')}) VALUES ${new Array<string>(run.length)
-          .fill(row)
-          .join(',')} ON CONFLICT(id) ${onConflict}`,
-        params,
-      );
-      start = end;
-    }
-  }
-
   async function upsertNow(type: KeyedTypeName, inputs: readonly unknown[], place: string) {
     if (!Array.isArray(inputs)) throw new StoreWriteError(`${place}: expected a list of records`);
-    const layout = tableLayouts[type];
-    const records = inputs.map((input) => checkRecord(layout, input, place));
-    if (records.length === 0) return;
-    await writeListElements(layout, records);
-    await writeRows(layout, records);
-    await writeLinks(layout, records);
+    if (inputs.length === 0) return;
+    const plan = writePlanOf(type);
+    const { runs, owners } = checkInputs(plan, sealer, inputs, place);
+    if (owners.length > 0) await writeListElements(plan.layout, owners);
+    // Multi-row upserts of the runs of records that give the same fields, in the order given.
+    for (const run of runs) await driver.run(plan.upsertSql(run.signature, run.rows), run.params);
+    if (owners.length > 0) await writeLinks(plan.layout, owners);
   }
 
   async function deleteNow(type: KeyedTypeName, ids: readonly number[]): Promise<void> {

@@ -33,6 +33,14 @@ test('the fast road orders exactly as the Portuguese collator, ties in stored or
     { position: records.length + 2, nome: 'talhao 10' },
     { position: records.length + 3, nome: 'Talhão 10' },
   );
+  // Runs long enough to be sorted by counting whose names share a long prefix, and many names
+  // that fold alike.
+  for (let index = 0; index < 80; index++) {
+    records.push({ position: records.length, nome: `Gleba Sul ${(index * 37) % 80}` });
+  }
+  for (let index = 0; index < 40; index++) {
+    records.push({ position: records.length, nome: ['Várzea', 'VÁRZEA', 'varzea'][index % 3] });
+  }
   const expected = [...records]
     .sort((a, b) => collator.compare(a.nome ?? '', b.nome ?? '') || a.position - b.position)
     .map((record) => record.position);

@@ -59,39 +59,116 @@ function fold(name: string): string | null {
   return String.fromCharCode(...foldedCodes);
 }
 
+/** Each folded code unit's place in sort order (space, digits, letters) from 1; 0 ends a key. */
+const RANK = new Uint8Array(128);
+' 0123456789abcdefghijklmnopqrstuvwxyz'.split('').forEach((character, index) => {
+  RANK[character.charCodeAt(0)] = index + 1;
+});
+const BUCKETS = 38;
+/** Runs shorter than this are sorted by insertion rather than by counting. */
+const SMALL_RUN = 32;
+
+/**
+ * Sorts `order[lo..hi)` (indices into `keys`, which agree on their first `depth` code units) by
+ * key, keeping equal keys in the order they come: an MSD radix sort, one counting pass per code
+ * unit, because twenty thousand compares of strings in script cost more than reading each key's
+ * code units a few times. `counts` holds one bucket table per depth, reused.
+ */
+function sortByKeys(
+  order: Int32Array,
+  spare: Int32Array,
+  keys: readonly string[],
+  lo: number,
+  hi: number,
+  depth: number,
+  counts: Int32Array[],
+): void {
+  if (hi - lo < SMALL_RUN) {
+    for (let at = lo + 1; at < hi; at++) {
+      const item = order[at];
+      const key = keys[item];
+      let to = at;
+      while (to > lo && keys[order[to - 1]] > key) {
+        order[to] = order[to - 1];
+        to -= 1;
+      }
+      order[to] = item;
+    }
+    return;
+  }
+  let starts: Int32Array;
+  // Keys that all agree on the next code unit need no moving: look past it.
+  for (;;) {
+    starts = counts[depth] ?? new Int32Array(BUCKETS + 1);
+    counts[depth] = starts;
+    starts.fill(0);
+    for (let at = lo; at < hi; at++) {
+      const key = keys[order[at]];
+      starts[(depth < key.length ? RANK[key.charCodeAt(depth)] : 0) + 1] += 1;
+    }
+    const shared = starts.indexOf(hi - lo);
+    if (shared === -1) break;
+    // Every key ends here: they are all equal.
+    if (shared === 1) return;
+    depth += 1;
+  }
+  starts[0] = lo;
+  for (let bucket = 1; bucket <= BUCKETS; bucket++) starts[bucket] += starts[bucket - 1];
+  for (let at = lo; at < hi; at++) {
+    const key = keys[order[at]];
+    const bucket = depth < key.length ? RANK[key.charCodeAt(depth)] : 0;
+    spare[starts[bucket]++] = order[at];
+  }
+  order.set(spare.subarray(lo, hi), lo);
+  // Now starts[bucket] is where the bucket ends. Keys that end here (bucket 0) are all equal.
+  for (let bucket = 1; bucket < BUCKETS; bucket++) {
+    const end = starts[bucket];
+    const start = starts[bucket - 1];
+    if (end - start > 1) sortByKeys(order, spare, keys, start, end, depth + 1, counts);
+  }
+}
+
 /** Sorts by `nome` ascending (a record without one sorts as the empty name). */
 export function sortByName<R extends { nome?: string }>(records: readonly R[]): R[] {
-  const names = records.map((record) => record.nome ?? '');
-  const byCollator = (a: number, b: number) => collator.compare(names[a], names[b]) || a - b;
-  const keys = new Array<string>(names.length);
-  const fast: number[] = [];
+  const count = records.length;
+  const names = new Array<string>(count);
+  const keys = new Array<string>(count);
   const others: number[] = [];
-  names.forEach((name, index) => {
+  let fastCount = 0;
+  const fast = new Int32Array(count);
+  for (let index = 0; index < count; index++) {
+    const name = records[index].nome ?? '';
+    names[index] = name;
     const folded = fold(name);
     if (folded === null) {
       others.push(index);
+      keys[index] = '';
     } else {
       keys[index] = folded;
-      fast.push(index);
+      fast[fastCount++] = index;
     }
-  });
-  fast.sort((a, b) => {
-    const keyA = keys[a];
-    const keyB = keys[b];
-    if (keyA === keyB) return byCollator(a, b);
-    return keyA < keyB ? -1 : 1;
-  });
+  }
+  const byCollator = (a: number, b: number) => collator.compare(names[a], names[b]) || a - b;
+  const order = fast.subarray(0, fastCount);
+  sortByKeys(order, new Int32Array(fastCount), keys, 0, fastCount, 0, []);
+  // Names with equal folded texts differ, if at all, at the collator's later levels.
+  for (let start = 0; start < fastCount;) {
+    let end = start + 1;
+    while (end < fastCount && keys[order[end]] === keys[order[start]]) end += 1;
+    if (end - start > 1) order.subarray(start, end).sort(byCollator);
+    start = end;
+  }
   others.sort(byCollator);
 
   const sorted: R[] = [];
   let inFast = 0;
   let inOthers = 0;
-  while (inFast < fast.length && inOthers < others.length) {
+  while (inFast < fastCount && inOthers < others.length) {
     const next =
-      byCollator(fast[inFast], others[inOthers]) < 0 ? fast[inFast++] : others[inOthers++];
+      byCollator(order[inFast], others[inOthers]) < 0 ? order[inFast++] : others[inOthers++];
     sorted.push(records[next]);
   }
-  while (inFast < fast.length) sorted.push(records[fast[inFast++]]);
+  while (inFast < fastCount) sorted.push(records[order[inFast++]]);
   while (inOthers < others.length) sorted.push(records[others[inOthers++]]);
   return sorted;
 }
