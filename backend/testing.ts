@@ -53,12 +53,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     received: () => backend.received.records(),
     positions: () => backend.received.positions(),
     requests: () => backend.requests.slice(),
-    reset: () => {
-      backend.requests.length = 0;
-      backend.faults.clear();
-      backend.received.clear();
-      backend.tokens.revokeAll();
-    },
+    reset: () => backend.reset(),
     backend,
     close: () => backend.close(),
   };

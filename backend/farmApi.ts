@@ -1,0 +1,165 @@
+// The farm API: the endpoints the app calls (login, device lookup, the seven downloads, the
+// record upload and the position reports).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { FarmData } from './farmData';
+import type { Faults } from './faults';
+import { HttpError, isObject, sendJson } from './http';
+import type { ReceivedStore } from './receivedStore';
+import {
+  DOWNLOAD_PATHS,
+  LOGIN_PATH,
+  REALTIME_PATH,
+  RECEIVE_DATA_PATH,
+  VERIFY_IMEI_PATH,
+  type DownloadPath,
+} from './routes';
+import type { TokenIssuer } from './tokens';
+
+export interface FarmApiParts {
+  farm: FarmData;
+  faults: Faults;
+  received: ReceivedStore;
+  tokens: TokenIssuer;
+  /** Reads the JSON body of a request, within the body limit. */
+  readJson(request: IncomingMessage): Promise<unknown>;
+}
+
+/** One request to the API, its target already split. */
+export interface ApiRequest {
+  path: string;
+  query: URLSearchParams;
+  method: string;
+  request: IncomingMessage;
+  response: ServerResponse;
+}
+
+function isDownloadPath(path: string): path is DownloadPath {
+  return (DOWNLOAD_PATHS as readonly string[]).includes(path);
+}
+
+export function isApiPath(path: string): boolean {
+  return (
+    path === LOGIN_PATH ||
+    path === VERIFY_IMEI_PATH ||
+    path === RECEIVE_DATA_PATH ||
+    path === REALTIME_PATH ||
+    isDownloadPath(path)
+  );
+}
+
+export function createFarmApi(parts: FarmApiParts) {
+  const { farm, faults, received, tokens, readJson } = parts;
+
+  const downloadReply = (path: DownloadPath): unknown => {
+    switch (path) {
+      case '/talhio/getAreas':
+        return { areas: farm.areas, subareas: farm.subareas, fazendas: farm.fazendas };
+      case '/talhio/getInventario':
+        return {
+          maquinas: farm.maquinas,
+          insumos: farm.insumos,
+          implementos: farm.implementos,
+          equipamentos: farm.equipamentos,
+          fuels: farm.fuels,
+        };
+      case '/talhio/getOperacoes':
+        return farm.operacoes;
+      case '/talhio/getUnidades':
+        return farm.unidades;
+      case '/talhio/getOs':
+        return farm.os;
+      case '/talhio/getPessoas':
+        return farm.pessoas;
+      case '/talhio/getSupervisores':
+        return farm.supervisores;
+    }
+  };
+
+  const authorizedUser = (request: IncomingMessage): string => {
+    const user = tokens.userOf(request.headers.authorization);
+    if (user === null) throw new HttpError(401, 'missing or expired token');
+    return user;
+  };
+
+  const login = async ({ request, response }: ApiRequest) => {
+    const body = await readJson(request);
+    if (
+      !isObject(body) ||
+      !(typeof body.farmName === 'string' || body.farmName === null) ||
+      typeof body.user !== 'string' ||
+      typeof body.pass !== 'string'
+    ) {
+      throw new HttpError(400, 'expected farmName, user and pass');
+    }
+    if (faults.dbError) {
+      sendJson(response, 200, { dbError: true });
+      return;
+    }
+    const { user, pass } = body;
+    const person = farm.pessoas.find((p) => String(p.user) === user && p.senha === pass);
+    if (!person) throw new HttpError(401, 'wrong user or password');
+    if (faults.isInactive(user)) {
+      sendJson(response, 200, { userName: person.nome, situacao: 'Inativo' });
+      return;
+    }
+    sendJson(response, 200, {
+      token: tokens.issue(user),
+      userName: person.nome,
+      situacao: 'Ativo',
+    });
+  };
+
+  const verifyImei = ({ query, response }: ApiRequest) => {
+    const imei = query.get('imei');
+    if (!imei || query.get('app') !== 'talhio') throw new HttpError(400, 'expected imei and app');
+    sendJson(response, 200, faults.verifyImeiReply(imei, farm.farmName));
+  };
+
+  const receiveData = async ({ request, response }: ApiRequest) => {
+    const user = authorizedUser(request);
+    const body = await readJson(request);
+    if (!Array.isArray(body) || body.length !== 1 || !isObject(body[0])) {
+      throw new HttpError(400, 'expected a list with one record');
+    }
+    const refusal = faults.takeRecordReply();
+    const reply = refusal ? refusal.reply : true;
+    received.addRecord(body[0], user, reply === true);
+    sendJson(response, 200, reply);
+  };
+
+  const realtime = async ({ request, response }: ApiRequest) => {
+    const body = await readJson(request);
+    if (!isObject(body)) throw new HttpError(400, 'expected a position report');
+    received.addPosition(body);
+    sendJson(response, 200, {});
+  };
+
+  /** Answers one request to a path that `isApiPath` accepts. */
+  return async (call: ApiRequest): Promise<void> => {
+    const { path, method } = call;
+    const expect = (wanted: string) => {
+      if (method !== wanted) throw new HttpError(405, `use ${wanted}`);
+    };
+    if (path === LOGIN_PATH) {
+      expect('POST');
+      await login(call);
+    } else if (path === VERIFY_IMEI_PATH) {
+      expect('GET');
+      verifyImei(call);
+    } else if (path === RECEIVE_DATA_PATH) {
+      expect('POST');
+      await receiveData(call);
+    } else if (path === REALTIME_PATH) {
+      expect('POST');
+      await realtime(call);
+    } else if (isDownloadPath(path)) {
+      expect('GET');
+      authorizedUser(call.request);
+      const replacement = faults.takeReplacement(path);
+      sendJson(call.response, 200, replacement ? replacement.body : downloadReply(path));
+    } else {
+      throw new HttpError(404, 'not found');
+    }
+  };
+}
