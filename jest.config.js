@@ -1,3 +1,6 @@
+// `@/` is src/, `@test/` the shared test support (as in tsconfig.json).
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|@noble/.*))',
 ];
@@ -12,19 +15,24 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       globalSetup: '<rootDir>/jest/globalSetup.js',
       // The record store runs on better-sqlite3 in Jest (expo-sqlite on the phone and the web).
-      moduleNameMapper: { '^\\./platformDriver$': '<rootDir>/src/store/nodePlatformDriver.ts' },
+      moduleNameMapper: {
+        ...aliases,
+        '^\\./platformDriver$': '<rootDir>/src/store/nodePlatformDriver.ts',
+      },
     },
     {
       displayName: 'backend',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
     },
   ],

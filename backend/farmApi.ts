@@ -124,6 +124,7 @@ export function createFarmApi(parts: FarmApiParts) {
     }
     const refusal = faults.takeRecordReply();
     const reply = refusal ? refusal.reply : true;
+    // A record sent again (its reply was lost) is answered `true` again and not stored twice.
     received.addRecord(body[0], user, reply === true);
     sendJson(response, 200, reply);
   };

@@ -1,6 +1,8 @@
 // What the backend receives from devices: operation records and position reports, in SQLite.
 import Database from 'better-sqlite3';
 
+import { isObject } from './http';
+
 export interface ReceivedRecord {
   /** The JSON value of the record as the device sent it (one element of the upload's list). */
   record: unknown;
@@ -31,6 +33,18 @@ interface PositionRow {
   received_at: string;
 }
 
+/**
+ * What makes two uploads the same operation record: the device id, the record id, the date and
+ * the start hour of the record wire form. A device whose reply got lost sends the record again;
+ * the backend keeps it once. Null for a value that does not name a record (no `id`).
+ */
+export function recordKey(record: unknown): string | null {
+  if (!isObject(record)) return null;
+  const { id, imei, data, hora } = record;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  return JSON.stringify([imei ?? null, id, data ?? null, hora ?? null]);
+}
+
 export class ReceivedStore {
   private readonly db: Database.Database;
   private readonly insertRecord: Database.Statement;
@@ -47,7 +61,8 @@ export class ReceivedStore {
         user_code TEXT NOT NULL,
         accepted INTEGER NOT NULL,
         received_at TEXT NOT NULL,
-        body TEXT NOT NULL
+        body TEXT NOT NULL,
+        record_key TEXT
       );
       CREATE TABLE IF NOT EXISTS position_reports (
         seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -55,26 +70,38 @@ export class ReceivedStore {
         body TEXT NOT NULL
       );
     `);
+    this.addRecordKeyColumn();
+    // Refused records are kept as they came; only one accepted copy of a record exists.
+    this.db.exec(`
+      CREATE UNIQUE INDEX IF NOT EXISTS accepted_record_once ON received_records (record_key)
+        WHERE accepted = 1 AND record_key IS NOT NULL;
+    `);
     this.insertRecord = this.db.prepare(
-      `INSERT INTO received_records (record_id, user_code, accepted, received_at, body)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO received_records
+         (record_id, user_code, accepted, received_at, body, record_key)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     this.insertPosition = this.db.prepare(
       'INSERT INTO position_reports (received_at, body) VALUES (?, ?)',
     );
   }
 
-  addRecord(record: unknown, user: string, accepted: boolean): void {
-    const id =
-      typeof record === 'object' && record !== null && 'id' in record ? record.id : undefined;
+  /**
+   * Keeps a record; false when it was accepted and the same record (`recordKey`) had already
+   * been accepted, in which case nothing is stored.
+   */
+  addRecord(record: unknown, user: string, accepted: boolean): boolean {
+    const id = isObject(record) ? record.id : undefined;
     const recordId = typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-    this.insertRecord.run(
+    const result = this.insertRecord.run(
       recordId,
       user,
       accepted ? 1 : 0,
       new Date().toISOString(),
       JSON.stringify(record),
+      recordKey(record),
     );
+    return result.changes === 1;
   }
 
   addPosition(report: unknown): void {
@@ -113,5 +140,13 @@ export class ReceivedStore {
 
   close(): void {
     this.db.close();
+  }
+
+  /** Files written before records had a key get the column; their old rows keep no key. */
+  private addRecordKeyColumn(): void {
+    const columns = this.db.pragma('table_info(received_records)') as { name: string }[];
+    if (!columns.some((column) => column.name === 'record_key')) {
+      this.db.exec('ALTER TABLE received_records ADD COLUMN record_key TEXT');
+    }
   }
 }

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -251,6 +252,66 @@ describe('what the backend receives', () => {
         accepted: true,
       }),
     ]);
+  });
+
+  describe('a record sent again after a lost reply is kept once', () => {
+    const first = { id: 5, imei: 'a1b2', data: '2024-05-02', hora: '07:10', observacao: null };
+    const send = async (record: object) =>
+      call('/Talhio/receive-data', { body: JSON.stringify([record]), token: await token() });
+
+    test.each([
+      ['the same record', { ...first }, 1],
+      ['the same record with other details', { ...first, observacao: 'outra' }, 1],
+      ['another record id', { ...first, id: 6 }, 2],
+      ['another device', { ...first, imei: 'c3d4' }, 2],
+      ['another date', { ...first, data: '2024-05-03' }, 2],
+      ['another start hour', { ...first, hora: '07:11' }, 2],
+    ])('%s: answered true, %d stored', async (_case, second, stored) => {
+      expect((await send(first)).body).toBe(true);
+      expect((await send(second)).body).toBe(true);
+      expect(backend.received().map((r) => r.record)).toEqual(
+        stored === 1 ? [first] : [first, second],
+      );
+    });
+
+    test('a refused record sent again is taken', async () => {
+      backend.faults.refuseNextRecord();
+      expect((await send(first)).body).toBe(false);
+      expect((await send(first)).body).toBe(true);
+      expect((await send(first)).body).toBe(true);
+      expect(backend.received().map((r) => r.accepted)).toEqual([false, true]);
+    });
+
+    test('a backend started again still knows the records it took', async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'talhio-backend-'));
+      const file = path.join(dir, 'received.sqlite');
+      for (let start = 0; start < 2; start++) {
+        const again = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
+        again.received.addRecord(first, '1001', true);
+        await again.close();
+      }
+      const last = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
+      expect(last.received.records()).toHaveLength(1);
+      await last.close();
+    });
+
+    test('a file written before records had a key is opened and upgraded', async () => {
+      const file = path.join(mkdtempSync(path.join(tmpdir(), 'talhio-backend-')), 'old.sqlite');
+      const old = new Database(file);
+      old.exec(`
+        CREATE TABLE received_records (seq INTEGER PRIMARY KEY AUTOINCREMENT, record_id INTEGER,
+          user_code TEXT NOT NULL, accepted INTEGER NOT NULL, received_at TEXT NOT NULL,
+          body TEXT NOT NULL);
+        INSERT INTO received_records (record_id, user_code, accepted, received_at, body)
+          VALUES (5, '1001', 1, '2024-05-02T10:00:00.000Z', '{"id":5}');
+      `);
+      old.close();
+      const upgraded = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
+      expect(upgraded.received.addRecord(first, '1001', true)).toBe(true);
+      expect(upgraded.received.addRecord(first, '1001', true)).toBe(false);
+      expect(upgraded.received.records().map((r) => r.record)).toEqual([{ id: 5 }, first]);
+      await upgraded.close();
+    });
   });
 
   test('a position report is stored as sent', async () => {

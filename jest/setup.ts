@@ -10,7 +10,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 // Positions in tests come from the test position source; tests answer its requests.
-jest.mock('../src/platform/position', () => require('../src/platform/fakePosition'));
+jest.mock('../src/platform/position', () => require('../test/position'));
 // expo-secure-store has no native side in Jest: an in-memory keystore per test file.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -1,6 +1,6 @@
-import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../backend/testing';
-import { clearLog } from '../app/log';
-import { resetRecordStoreForTests } from '../store/testing';
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../backend/testing';
+import { clearLog } from '@/lib/log';
+import { resetRecordStoreForTests } from './store';
 
 /**
  * For a Jest file whose code talks to the reference backend: starts it once for the file on

@@ -11,9 +11,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
-import { ScreenContainer } from './ScreenContainer';
-import { ScreenHeader } from './ScreenHeader';
+import type { RootStackParamList, RouteName } from '@/lib/routes';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

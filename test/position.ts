@@ -6,7 +6,7 @@ import {
   PositionError,
   type PositionCoords,
   type PositionOptions,
-} from './positionRequests';
+} from '@/platform/positionRequests';
 
 type PromptAnswer = 'settled' | 'refused';
 

@@ -1,6 +1,6 @@
-import type { SqlDriver } from './driver';
-import { openNodeSqliteDriver } from './nodeSqliteDriver';
-import { closeRecordStore } from './recordStore';
+import type { SqlDriver } from '@/store/driver';
+import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { closeRecordStore } from '@/store/recordStore';
 
 /**
  * For `beforeEach` in Jest: closes the open store so that the next `openRecordStore()` gives a

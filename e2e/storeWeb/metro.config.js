@@ -8,5 +8,12 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [mainRoot];
 config.resolver.nodeModulesPaths = [path.join(mainRoot, 'node_modules')];
 config.resolver.assetExts.push('wasm');
+// The main project's `@/` alias (src/), which this project's own tsconfig does not know.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    moduleName.startsWith('@/') ? path.join(mainRoot, 'src', moduleName.slice(2)) : moduleName,
+    platform,
+  );
 
 module.exports = config;

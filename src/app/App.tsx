@@ -3,12 +3,24 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DialogHost } from '../platform/dialogs';
-import { RealtimeProvider } from '../sync/realtime/RealtimeContext';
-import { ListProvider } from '../ui/selection/ListContext';
+import { DialogHost } from '@/platform/dialogs';
+import { configureNetworkMonitor } from '@/platform/network';
+import { backendBaseUrl } from '@/sync/backendUrl';
+import { RealtimeProvider } from '@/ui/realtime/RealtimeContext';
+import { ListProvider } from '@/ui/selection/ListContext';
 import { Navigator } from './Navigator';
-import { store } from './state';
-import { colors } from './theme';
+import { store } from '@/state';
+import { colors } from '@/lib/theme';
+
+function configureServices(): void {
+  try {
+    configureNetworkMonitor(backendBaseUrl());
+  } catch {
+    // A refused backend address is reported by the first request that needs it.
+  }
+}
+
+configureServices();
 
 /**
  * The root, built once per run: the background area, the status bar, the state store, the

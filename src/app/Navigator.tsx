@@ -5,18 +5,18 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { ChooseFarmScreen } from '../session/currentSelection/ChooseFarmScreen';
-import { ChooseImplementoScreen } from '../session/currentSelection/ChooseImplementoScreen';
-import { ChooseMaquinaScreen } from '../session/currentSelection/ChooseMaquinaScreen';
-import { UserInfoConfigScreen } from '../session/currentSelection/UserInfoConfigScreen';
-import { ErrorScreen } from '../session/error/ErrorScreen';
-import { FirstLoadScreen } from '../session/firstLoad/FirstLoadScreen';
-import { HomeScreen } from '../session/home/HomeScreen';
-import { LoginScreen } from '../session/login/LoginScreen';
-import { WelcomeScreen } from '../session/welcome/WelcomeScreen';
-import { firstRoute, routeNames, type RootStackParamList, type RouteName } from './routes';
-import { ColheitaScreen } from './screens/ColheitaScreen';
-import { colors } from './theme';
+import { ChooseFarmScreen } from '@/session/currentSelection/ChooseFarmScreen';
+import { ChooseImplementoScreen } from '@/session/currentSelection/ChooseImplementoScreen';
+import { ChooseMaquinaScreen } from '@/session/currentSelection/ChooseMaquinaScreen';
+import { UserInfoConfigScreen } from '@/session/currentSelection/UserInfoConfigScreen';
+import { ErrorScreen } from '@/session/error/ErrorScreen';
+import { FirstLoadScreen } from '@/session/firstLoad/FirstLoadScreen';
+import { HomeScreen } from '@/session/home/HomeScreen';
+import { LoginScreen } from '@/session/login/LoginScreen';
+import { WelcomeScreen } from '@/session/welcome/WelcomeScreen';
+import { firstRoute, routeNames, type RootStackParamList, type RouteName } from '@/lib/routes';
+import { ColheitaScreen } from '@/ui/ColheitaScreen';
+import { colors } from '@/lib/theme';
 
 type ScreenOf<Route extends RouteName> = ComponentType<
   NativeStackScreenProps<RootStackParamList, Route>

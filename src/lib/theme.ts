@@ -21,3 +21,59 @@ export const colors = {
 export const fonts = {
   title: 24,
 } as const;
+
+/** What each colour means on screen; screens use these roles, not the palette names. */
+export const colorRoles = {
+  screenBackground: colors.background,
+  text: colors.text,
+  mutedText: colors.dark_gray,
+  /** Unmarked rows and the version label: a fixed palette meaning, kept as it is. */
+  inactiveText: colors.regular_gray,
+  placeholder: colors.placeholder,
+  action: colors.primary,
+  onAction: colors.white,
+  actionDisabled: colors.light_gray,
+  activeTab: colors.light,
+  positive: colors.dark,
+  danger: colors.red,
+  warningText: '#8B1A1F',
+  warningBackground: '#FDECEC',
+  infoBackground: '#E6F6E3',
+  highlight: '#F4C542',
+  divider: colors.lightBorder,
+  outline: colors.border,
+  scrim: 'rgba(0,0,0,0.4)',
+  scrimStrong: 'rgba(0,0,0,0.6)',
+} as const;
+
+/** The spacing scale, in points. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+  xxxl: 48,
+} as const;
+
+/** The type scale, in points. */
+export const fontSizes = {
+  caption: 12,
+  small: 14,
+  body: 16,
+  bodyLarge: 18,
+  heading: 20,
+  title: 24,
+  display: 26,
+} as const;
+
+export const radii = {
+  sm: 4,
+  md: 8,
+  lg: 16,
+} as const;
+
+/** Smallest side of anything pressable: gloved hands in a vibrating cab. */
+export const touchTarget = 48;

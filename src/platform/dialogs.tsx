@@ -2,19 +2,24 @@
 // extension before the next extension, picks dialogs.web.tsx in the browser.
 import { Alert } from 'react-native';
 
-import { strings } from '../ui/strings';
+import type { ConfirmLabels } from './dialogTypes';
 
 /**
- * The two-button question: "Cancelar", then "Ok". The alert cannot be dismissed by the back
- * button or a touch outside it, so exactly one of the two actions runs.
+ * The two-button question: cancel, then ok. The alert cannot be dismissed by the back button or
+ * a touch outside it, so exactly one of the two actions runs.
  */
-export function confirm(question: string, onOk: () => void, onCancel: () => void): void {
+export function confirm(
+  question: string,
+  labels: ConfirmLabels,
+  onOk: () => void,
+  onCancel: () => void,
+): void {
   Alert.alert(
     question,
     undefined,
     [
-      { text: strings.dialogCancel, style: 'cancel', onPress: onCancel },
-      { text: strings.dialogOk, onPress: onOk },
+      { text: labels.cancel, style: 'cancel', onPress: onCancel },
+      { text: labels.ok, onPress: onOk },
     ],
     { cancelable: false },
   );

@@ -4,12 +4,14 @@ import { Modal } from 'react-native';
 
 import { confirm, DialogHost } from './dialogs.web';
 
+const labels = { ok: 'Ok', cancel: 'Cancelar' };
+
 describe('dialog host in the browser', () => {
   it('shows the question until a button answers it, and runs only that button', () => {
     const onOk = jest.fn();
     const onCancel = jest.fn();
     render(<DialogHost />);
-    act(() => confirm('Deseja sair?', onOk, onCancel));
+    act(() => confirm('Deseja sair?', labels, onOk, onCancel));
     expect(screen.getByText('Deseja sair?')).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
       'confirm-cancel',
@@ -31,8 +33,8 @@ describe('dialog host in the browser', () => {
     const second = jest.fn();
     render(<DialogHost />);
     act(() => {
-      confirm('A operação será cancelada', first, () => {});
-      confirm('Deseja sair?', second, () => {});
+      confirm('A operação será cancelada', labels, first, () => {});
+      confirm('Deseja sair?', labels, second, () => {});
     });
     fireEvent.press(screen.getByText('Ok'));
     expect(first).toHaveBeenCalledTimes(1);

@@ -5,11 +5,13 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
-import { strings } from '../ui/strings';
+import { colors } from '@/lib/theme';
+
+import type { ConfirmLabels } from './dialogTypes';
 
 interface PendingQuestion {
   question: string;
+  labels: ConfirmLabels;
   onOk: () => void;
   onCancel: () => void;
 }
@@ -28,8 +30,13 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function confirm(question: string, onOk: () => void, onCancel: () => void): void {
-  publish([...queue, { question, onOk, onCancel }]);
+export function confirm(
+  question: string,
+  labels: ConfirmLabels,
+  onOk: () => void,
+  onCancel: () => void,
+): void {
+  publish([...queue, { question, labels, onOk, onCancel }]);
 }
 
 function answer(pending: PendingQuestion, action: () => void): void {
@@ -64,12 +71,12 @@ export function DialogHost() {
           <Text style={styles.question}>{current.question}</Text>
           <View style={styles.buttons}>
             <DialogButton
-              label={strings.dialogCancel}
+              label={current.labels.cancel}
               onPress={() => answer(current, current.onCancel)}
               testID="confirm-cancel"
             />
             <DialogButton
-              label={strings.dialogOk}
+              label={current.labels.ok}
               onPress={() => answer(current, current.onOk)}
               testID="confirm-ok"
             />

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { logFailure } from '../app/log';
+import { logFailure } from '@/lib/log';
 
 const TAG = 'talhiogps';
 

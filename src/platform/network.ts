@@ -5,7 +5,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
-import { logFailure } from '../app/log';
+import { logFailure } from '@/lib/log';
 import { networkMonitorConfig } from './networkConfig';
 
 export interface NetworkState {
@@ -14,13 +14,17 @@ export interface NetworkState {
 
 let configured = false;
 
-function configureOnce(): void {
+/**
+ * Points the monitor's reachability probe at the backend; the root calls it once at start,
+ * before any screen asks. Without it NetInfo keeps its defaults (`isConnected` does not depend
+ * on the probe).
+ */
+export function configureNetworkMonitor(backendUrl: string): void {
   if (configured) return;
   configured = true;
   try {
-    NetInfo.configure(networkMonitorConfig());
+    NetInfo.configure(networkMonitorConfig(backendUrl));
   } catch (error) {
-    // Without a backend address NetInfo keeps its defaults; `isConnected` does not depend on it.
     logFailure('network-config', 'netinfo', error);
   }
 }
@@ -31,7 +35,6 @@ function connectedOf(state: NetInfoState): boolean {
 
 /** The current answer; not connected when the monitor cannot tell. */
 export async function getNetworkState(): Promise<NetworkState> {
-  configureOnce();
   try {
     return { isConnected: connectedOf(await NetInfo.fetch()) };
   } catch (error) {
@@ -42,7 +45,6 @@ export async function getNetworkState(): Promise<NetworkState> {
 
 /** Calls `listener` with each change of the connected answer; gives the unsubscribe. */
 export function subscribeConnected(listener: (connected: boolean) => void): () => void {
-  configureOnce();
   let last: boolean | undefined;
   return NetInfo.addEventListener((state) => {
     const connected = connectedOf(state);

@@ -1,8 +1,6 @@
 import type { NetInfoConfiguration } from '@react-native-community/netinfo';
 
-import { backendBaseUrl } from '../sync/backendUrl';
-
 /** On the phone reachability is probed against the farm's own backend, not a public site. */
-export function networkMonitorConfig(): Partial<NetInfoConfiguration> {
-  return { reachabilityUrl: backendBaseUrl() };
+export function networkMonitorConfig(backendUrl: string): Partial<NetInfoConfiguration> {
+  return { reachabilityUrl: backendUrl };
 }

@@ -1,7 +1,7 @@
 // One-shot position requests, shared by the phone, the browser and the test position source:
 // each request gets a handle, is raced against its time-out, and answers at most once. A
 // cancelled request never answers, even when the position service answers it later.
-import { SafeMessageError } from '../app/log';
+import { SafeMessageError } from '@/lib/log';
 
 /** What a position service gives for one fix. Only latitude and longitude are read by the app. */
 export interface PositionCoords {

@@ -7,7 +7,7 @@ import {
   setAbastecimentoLocal,
   setAbastecimentoQtde,
   setAbastecimentoTime,
-  setCleaAbastecimento,
+  clearAbastecimento,
 } from './actions';
 import type { AbastecimentoState } from './types';
 
@@ -58,5 +58,5 @@ export const abastecimentoReducer = createReducer(initialAbastecimento, (builder
     .addCase(setAbastecimentoQtde, (state, { payload }) => ({ ...state, qtde: payload.qtde }))
     .addCase(setAbastecimentoLocal, (state, { payload }) => ({ ...state, local: payload.local }))
     .addCase(setAbastecimentoTime, (state, { payload }) => ({ ...state, time: payload.time }))
-    .addCase(setCleaAbastecimento, () => clearedAbastecimento);
+    .addCase(clearAbastecimento, () => clearedAbastecimento);
 });

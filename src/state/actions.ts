@@ -83,8 +83,11 @@ export const setEquipamento = createAction(
 export const setPessoa = createAction('setPessoa', (list: readonly PessoaSource[]) => ({
   payload: { pessoa: copyPessoas(list) },
 }));
-/** The draft's start date; its type is `setDataApontamento`, not the general lists' `setData`. */
-export const setData = createAction('setDataApontamento', carrying('data')<string | undefined>);
+/** The draft's start date (not the general lists' `setData`). */
+export const setDataApontamento = createAction(
+  'setDataApontamento',
+  carrying('data')<string | undefined>,
+);
 export const setHora = createAction('setHora', carrying('hora')<string | undefined>);
 export const clearApontamento = createAction('clearApontamento');
 
@@ -113,7 +116,8 @@ export const setAbastecimentoTime = createAction(
   'setAbastecimentoTime',
   carrying('time')<RefuelTime>,
 );
-export const setCleaAbastecimento = createAction('setCleaAbastecimento');
+/** Its type keeps the stored name `setCleaAbastecimento`. */
+export const clearAbastecimento = createAction('setCleaAbastecimento');
 
 // Route
 export const setParams = createAction('setParams', carrying('params')<RouteParams | undefined>);

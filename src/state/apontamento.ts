@@ -4,7 +4,7 @@ import {
   clearApontamento,
   setArea,
   setCalda,
-  setData,
+  setDataApontamento,
   setDeslocamento,
   setEquipamento,
   setFase,
@@ -91,7 +91,7 @@ export const apontamentoReducer = createReducer(initialApontamento, (builder) =>
       equipamento: payload.equipamento,
     }))
     .addCase(setPessoa, (state, { payload }) => ({ ...state, pessoa: payload.pessoa }))
-    .addCase(setData, (state, { payload }) => ({ ...state, data: payload.data }))
+    .addCase(setDataApontamento, (state, { payload }) => ({ ...state, data: payload.data }))
     .addCase(setHora, (state, { payload }) => ({ ...state, hora: payload.hora }))
     .addCase(clearApontamento, () => clearedApontamento);
 });

@@ -8,8 +8,8 @@ import {
   setAbastecimentoTime,
   setArea,
   setCalda,
-  setCleaAbastecimento,
-  setData,
+  clearAbastecimento,
+  setDataApontamento,
   setDeslocamento,
   setEquipamento,
   setGeneralListsData,
@@ -71,10 +71,10 @@ describe('the state at start', () => {
 describe('action types are the app names, without a prefix', () => {
   it.each([
     [setCalda('12'), 'setCalda'],
-    [setData('2024-05-01'), 'setDataApontamento'],
+    [setDataApontamento('2024-05-01'), 'setDataApontamento'],
     [setGeneralListsData([]), 'setData'],
     [clearPopup(), 'clearPopup'],
-    [setCleaAbastecimento(), 'setCleaAbastecimento'],
+    [clearAbastecimento(), 'setCleaAbastecimento'],
     [setAbastecimentoTime({}), 'setAbastecimentoTime'],
     [setParams({ apontamento_id: 1 }), 'setParams'],
   ])('%o has type %s', (action, type) => {
@@ -83,7 +83,7 @@ describe('action types are the app names, without a prefix', () => {
 
   it('carries one payload field named like the state field', () => {
     expect(setCalda('12').payload).toEqual({ calda: '12' });
-    expect(setData('2024-05-01').payload).toEqual({ data: '2024-05-01' });
+    expect(setDataApontamento('2024-05-01').payload).toEqual({ data: '2024-05-01' });
     expect(setParams({ apontamento_id: 3 }).payload).toEqual({ params: { apontamento_id: 3 } });
   });
 });
@@ -107,14 +107,14 @@ describe('setters of the draft operation', () => {
         area: [{ id: 4, nome: 'Área 4', extra: 'kept' }],
       },
     ],
-    ['setData', setData('2024-05-01'), { data: '2024-05-01' }],
+    ['setData', setDataApontamento('2024-05-01'), { data: '2024-05-01' }],
     ['setHora', setHora('07:05:09'), { hora: '07:05:09' }],
   ])('%s sets its field and keeps the others', (_name, action, change) => {
     expect(stateAfter(action).apontamento).toEqual({ ...stateAfter().apontamento, ...change });
   });
 
   it('setDataApontamento changes neither general list', () => {
-    const state = stateAfter(setGeneralListsData([1]), setData('2024-05-01'));
+    const state = stateAfter(setGeneralListsData([1]), setDataApontamento('2024-05-01'));
     expect(state.popup.data).toEqual([1]);
     expect(state.list.data).toEqual([1]);
   });
@@ -278,13 +278,13 @@ describe('clearApontamento', () => {
 });
 
 describe('the refuelling draft', () => {
-  it('setCleaAbastecimento removes apontamentos and the hora_final of time', () => {
+  it('clearAbastecimento removes apontamentos and the hora_final of time', () => {
     const refuel = stateAfter(
       setAbastecimentoApontamentos([
         { id: 1, horimetro_inicial: 1, horimetro_final: 2, horimetro_total: 1 },
       ]),
       setAbastecimentoTime({ data: '2024-01-01', hora: '08:00:00', hora_final: '' }),
-      setCleaAbastecimento(),
+      clearAbastecimento(),
     ).abastecimento;
     expect('apontamentos' in refuel).toBe(false);
     expect(Object.keys(refuel.time)).toEqual(['data', 'hora']);

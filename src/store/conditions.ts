@@ -3,7 +3,7 @@
  * against the record type and quoted from the schema's own spelling; nothing from a condition's
  * values ever becomes SQL text.
  */
-import { SafeMessageError } from '../app/log';
+import { SafeMessageError } from '@/lib/log';
 import type { SqlValue } from './driver';
 import { quoteName, type TableLayout } from './layout';
 

@@ -5,7 +5,7 @@
  * transaction and two transactions never overlap. Inside a transaction, use the transaction's own
  * `read`/`first`/`count`: a call on the store itself would wait for the transaction to end.
  */
-import { logFailure, SafeMessageError } from '../app/log';
+import { logFailure, SafeMessageError } from '@/lib/log';
 import { compileCondition, queryableColumn, type Condition } from './conditions';
 import type { SqlDriver, SqlValue } from './driver';
 import {

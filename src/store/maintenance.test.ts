@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearLog, readLog } from '../app/log';
+import { clearLog, readLog } from '@/lib/log';
 
 import {
   buildIdFilter,
@@ -12,7 +12,7 @@ import {
 import { openRecordStore, type RecordStore } from './recordStore';
 import { keyedTypeNames } from './schema';
 import { readSetting, writeSetting } from './settings';
-import { resetRecordStoreForTests } from './testing';
+import { resetRecordStoreForTests } from '@test/store';
 
 let store: RecordStore;
 

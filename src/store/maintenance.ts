@@ -1,5 +1,5 @@
 /** Maintenance operations that several screens share. */
-import { logFailure } from '../app/log';
+import { logFailure } from '@/lib/log';
 import { openRecordStore } from './recordStore';
 import { keyedTypeNames, type KeyedTypeName } from './schema';
 import { readSetting } from './settings';

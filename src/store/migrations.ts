@@ -5,7 +5,7 @@
  * their stored order). No step drops a table or a row, so operation records that were never
  * uploaded survive every move. A store newer than the app is left untouched and not opened.
  */
-import { SafeMessageError } from '../app/log';
+import { SafeMessageError } from '@/lib/log';
 import type { SqlDriver } from './driver';
 import {
   columnDefinitions,

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { clearLog, readLog } from '../app/log';
-import { readSecret, writeSecret } from '../platform/keystore';
+import { clearLog, readLog } from '@/lib/log';
+import { readSecret, writeSecret } from '@/platform/keystore';
 import { behaviourCases } from './behaviourCases';
 import type { SqlDriver } from './driver';
 import { openNodeSqliteDriver } from './nodeSqliteDriver';
@@ -13,7 +13,7 @@ import { SCHEMA_VERSION } from './migrations';
 import { openRecordStore, openStoreOn } from './recordStore';
 import { createSealer, newSealingKey } from './sealing';
 import { SEALING_KEY_NAME } from './secrets';
-import { resetRecordStoreForTests } from './testing';
+import { resetRecordStoreForTests } from '@test/store';
 
 /**
  * better-sqlite3 as a SQLite build that writes reals in JSON with 15 significant digits (the

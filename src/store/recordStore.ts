@@ -3,7 +3,7 @@
  * it is open, or null when it cannot be opened (the failure is logged, nothing is deleted, and the
  * next call tries again).
  */
-import { logFailure } from '../app/log';
+import { logFailure } from '@/lib/log';
 import type { SqlDriver } from './driver';
 import { createRecordStore, type RecordStore } from './engine';
 import { moveSchemaForward } from './migrations';

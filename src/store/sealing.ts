@@ -1,7 +1,7 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
 
-import { randomBytes } from './randomBytes';
+import { randomBytes } from '@/platform/randomBytes';
 
 /**
  * Field-by-field sealing of secrets at rest (the `senha` of people and supervisors):

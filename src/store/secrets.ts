@@ -1,5 +1,5 @@
-import { logFailure } from '../app/log';
-import { readSecret, writeSecret } from '../platform/keystore';
+import { logFailure } from '@/lib/log';
+import { readSecret, writeSecret } from '@/platform/keystore';
 import {
   createSealer,
   newSealingKey,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readSecret } from '../platform/keystore';
+import { readSecret } from '@/platform/keystore';
 import { readSetting, removeSetting, settingKeys, writeSetting } from './settings';
 
 beforeEach(() => AsyncStorage.clear());

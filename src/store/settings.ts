@@ -3,10 +3,9 @@
  * token `authorization`, which lives in the platform keystore. Nothing is cached: every read goes
  * to storage. A failure is logged and rejects, so the caller learns of it.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { logFailure } from '../app/log';
-import { readSecret, removeSecret, writeSecret } from '../platform/keystore';
+import { logFailure } from '@/lib/log';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { readSecret, removeSecret, writeSecret } from '@/platform/keystore';
 
 export const settingKeys = [
   'userName',
@@ -40,18 +39,18 @@ async function logged<R>(action: string, key: SettingKey, work: () => Promise<R>
 
 export function readSetting(key: SettingKey): Promise<string | null> {
   return logged('read', key, async () =>
-    key === 'authorization' ? readSecret(TOKEN_SECRET) : AsyncStorage.getItem(key),
+    key === 'authorization' ? readSecret(TOKEN_SECRET) : keyValueStorage.getItem(key),
   );
 }
 
 export function writeSetting(key: SettingKey, text: string): Promise<void> {
   return logged('write', key, async () =>
-    key === 'authorization' ? writeSecret(TOKEN_SECRET, text) : AsyncStorage.setItem(key, text),
+    key === 'authorization' ? writeSecret(TOKEN_SECRET, text) : keyValueStorage.setItem(key, text),
   );
 }
 
 export function removeSetting(key: SettingKey): Promise<void> {
   return logged('remove', key, async () =>
-    key === 'authorization' ? removeSecret(TOKEN_SECRET) : AsyncStorage.removeItem(key),
+    key === 'authorization' ? removeSecret(TOKEN_SECRET) : keyValueStorage.removeItem(key),
   );
 }

@@ -5,7 +5,7 @@
  * set of given columns and row count and then reused (the drivers key their prepared statements
  * by the SQL text).
  */
-import { SafeMessageError } from '../app/log';
+import { SafeMessageError } from '@/lib/log';
 import type { SqlValue } from './driver';
 import { quoteName, tableLayouts, type TableLayout } from './layout';
 import type { Sealer } from './sealing';

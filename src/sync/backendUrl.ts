@@ -1,4 +1,4 @@
-import { SafeMessageError } from '../app/log';
+import { SafeMessageError } from '@/lib/log';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

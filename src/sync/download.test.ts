@@ -1,14 +1,14 @@
-import { readLog } from '../app/log';
-import { openNodeSqliteDriver } from '../store/nodeSqliteDriver';
-import { openRecordStore, openStoreOn, type RecordStore } from '../store/recordStore';
-import type { MasterTypeName } from '../store/schema';
-import { createSealer, newSealingKey } from '../store/sealing';
-import { removeSetting, writeSetting } from '../store/settings';
-import { resetRecordStoreForTests } from '../store/testing';
+import { readLog } from '@/lib/log';
+import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { openRecordStore, openStoreOn, type RecordStore } from '@/store/recordStore';
+import type { MasterTypeName } from '@/store/schema';
+import { createSealer, newSealingKey } from '@/store/sealing';
+import { removeSetting, writeSetting } from '@/store/settings';
+import { resetRecordStoreForTests } from '@test/store';
 import { fullDownload } from './download';
 import { runFullDownload } from './masterData';
 import { authorizedGet, tokenLogin } from './serverClient';
-import { setUpTestBackend } from './testBackend';
+import { setUpTestBackend } from '@test/backend';
 
 const backend = setUpTestBackend();
 

@@ -1,5 +1,5 @@
 // The full download of master data into the record store, with the stored bearer token.
-import { openRecordStore } from '../store/recordStore';
+import { openRecordStore } from '@/store/recordStore';
 import { runFullDownload } from './masterData';
 import { authorizedGet } from './serverClient';
 

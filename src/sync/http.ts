@@ -1,6 +1,6 @@
 // Plain JSON requests to the backend base address. Kept free of the settings and the record
 // store so that Node tools (the benchmarks) can use the same request code.
-import { logFailure, SafeMessageError } from '../app/log';
+import { logFailure, SafeMessageError } from '@/lib/log';
 import { backendBaseUrl } from './backendUrl';
 import type { HttpMethod, JsonBody } from './endpoints';
 

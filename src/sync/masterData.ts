@@ -1,15 +1,15 @@
 // The seven master-data downloads: each reply checked whole, then written in one transaction
 // through the store's multi-row upsert. The store and the GET come from the caller, so that the
 // app (download.ts) and the Node benchmark run this same code.
-import { logFailure, SafeMessageError } from '../app/log';
-import { StoreWriteError, type RecordStore, type StoreTransaction } from '../store/engine';
+import { logFailure, SafeMessageError } from '@/lib/log';
+import { StoreWriteError, type RecordStore, type StoreTransaction } from '@/store/engine';
 import {
   fieldsOf,
   type FieldName,
   type KeyedTypeName,
   type RecordInput,
   type ScalarField,
-} from '../store/schema';
+} from '@/store/schema';
 import { endpoints, type Endpoint } from './endpoints';
 import { RequestFailure, type ServerReply } from './http';
 

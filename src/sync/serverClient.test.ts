@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { readLog } from '../app/log';
-import { openRecordStore } from '../store/recordStore';
-import { removeSetting, writeSetting } from '../store/settings';
-import { resetRecordStoreForTests } from '../store/testing';
+import { readLog } from '@/lib/log';
+import { openRecordStore } from '@/store/recordStore';
+import { removeSetting, writeSetting } from '@/store/settings';
+import { resetRecordStoreForTests } from '@test/store';
 import {
   endpoints,
   verifyImeiPath,
@@ -23,7 +23,7 @@ import {
   tokenFromStoredCredentials,
   tokenLogin,
 } from './serverClient';
-import { setUpTestBackend } from './testBackend';
+import { setUpTestBackend } from '@test/backend';
 
 const backend = setUpTestBackend();
 

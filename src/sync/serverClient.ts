@@ -1,7 +1,7 @@
 // The app's only way to the backend: JSON requests, the authorised GET and the token login.
-import { logFailure, SafeMessageError } from '../app/log';
-import { openRecordStore } from '../store/recordStore';
-import { readSetting } from '../store/settings';
+import { logFailure, SafeMessageError } from '@/lib/log';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting } from '@/store/settings';
 import { endpoints, verifyImeiPath, type TokenLoginRequest } from './endpoints';
 import { request, type ServerReply } from './http';
 

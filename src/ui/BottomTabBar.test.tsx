@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RouteName } from '../app/routes';
-import { writeSetting } from '../store/settings';
-import { renderFrameStack } from './frameTesting';
+import type { RouteName } from '@/lib/routes';
+import { writeSetting } from '@/store/settings';
+import { renderFrameStack } from '@test/frame';
 
 let alert: jest.SpyInstance;
 

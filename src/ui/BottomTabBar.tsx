@@ -4,11 +4,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { logFailure } from '../app/log';
-import { goTo } from '../app/navigation';
-import type { RootStackParamList, RouteName } from '../app/routes';
-import { colors } from '../app/theme';
-import { readSetting } from '../store/settings';
+import { logFailure } from '@/lib/log';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList, RouteName } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { readSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
 import { strings } from './strings';
 import { isActiveItem, operationEntryRoute, planTabPress, tabItems } from './tabBarRules';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@/lib/theme';
 import { BusyIndicator } from './BusyIndicator';
 
 /** The spinner, centred, with a bold title under it. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { BottomTabBar } from '../../ui/BottomTabBar';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '@/lib/theme';
+import { BottomTabBar } from './BottomTabBar';
+import { ScreenHeader } from './ScreenHeader';
 
 /** An empty screen, reachable by its route name only: full header, empty body, tab bar. */
 export function ColheitaScreen() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@/lib/theme';
 import { BottomTabBar } from './BottomTabBar';
 import { AppLogo } from './logos';
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 
-import { readSetting } from '../store/settings';
-import { renderFrameStack } from './frameTesting';
+import { readSetting } from '@/store/settings';
+import { renderFrameStack } from '@test/frame';
 
 let alert: jest.SpyInstance;
 let exit: jest.SpyInstance;

@@ -4,12 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../app/log';
-import { goTo } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
-import { colors } from '../app/theme';
-import { exitApp } from '../platform/appExit';
-import { writeSetting } from '../store/settings';
+import { logFailure } from '@/lib/log';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { exitApp } from '@/platform/appExit';
+import { writeSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
 import { BrandLogo } from './logos';
 import { strings } from './strings';

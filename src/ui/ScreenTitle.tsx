@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '@/lib/theme';
 
 /** A screen's title line: centred, title size, medium weight. */
 export function ScreenTitle({ children, testID }: { children: ReactNode; testID?: string }) {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@/lib/theme';
 import { FrameButton } from './FrameButton';
 import { BrandLogo } from './logos';
 import { strings } from './strings';

@@ -15,7 +15,7 @@ import Svg, {
   TSpan,
 } from 'react-native-svg';
 
-import { colors } from '../app/theme';
+import { colors } from '@/lib/theme';
 import { strings } from './strings';
 
 const SKY = '#E6F6E3';

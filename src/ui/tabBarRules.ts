@@ -2,7 +2,7 @@
  * Moving between the five work areas. The work area of a route is its name up to the first
  * hyphen; leaving the operation wizard (any `operacao` route but its start) asks first.
  */
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '@/lib/routes';
 import type { StringKey } from './strings';
 
 export interface TabItem {

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { goTo } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { PickerScreen } from '../../ui/selection/PickerScreen';
-import { strings } from '../../ui/strings';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { PickerScreen } from '@/ui/selection/PickerScreen';
+import { strings } from '@/ui/strings';
 import { chooseFarm, confirmChoice } from './currentSelection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-farm'>;

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routes';
-import { PickerScreen } from '../../ui/selection/PickerScreen';
-import { strings } from '../../ui/strings';
+import type { RootStackParamList } from '@/lib/routes';
+import { PickerScreen } from '@/ui/selection/PickerScreen';
+import { strings } from '@/ui/strings';
 import { chooseImplementos, confirmChoice } from './currentSelection';
 import { usePickerFarm } from './usePickerFarm';
 

@@ -3,15 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../../app/log';
-import { goTo } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { FrameButton } from '../../ui/FrameButton';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { ScreenTitle } from '../../ui/ScreenTitle';
-import { strings } from '../../ui/strings';
+import { logFailure } from '@/lib/log';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { FrameButton } from '@/ui/FrameButton';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { strings } from '@/ui/strings';
 import { readConfigValues } from './currentSelection';
 import { initialConfigValues } from './settingsForms';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearLog, readLog } from '../../app/log';
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting, writeSetting } from '../../store/settings';
-import { resetRecordStoreForTests } from '../../store/testing';
+import { clearLog, readLog } from '@/lib/log';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, writeSetting } from '@/store/settings';
+import { resetRecordStoreForTests } from '@test/store';
 import {
   chooseFarm,
   chooseImplementos,

@@ -1,8 +1,8 @@
-import { logFailure } from '../../app/log';
-import type { RouteName } from '../../app/routes';
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting, writeSetting } from '../../store/settings';
-import type { SelectionItem } from '../../ui/selection/types';
+import { logFailure } from '@/lib/log';
+import type { RouteName } from '@/lib/routes';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, writeSetting } from '@/store/settings';
+import type { SelectionItem } from '@/ui/selection/types';
 import {
   configValues,
   currentImplementoText,

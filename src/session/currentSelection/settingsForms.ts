@@ -1,4 +1,4 @@
-import { strings } from '../../ui/strings';
+import { strings } from '@/ui/strings';
 
 /**
  * The exact texts the current-selection settings hold. Other screens read them undecoded

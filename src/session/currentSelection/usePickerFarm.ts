@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { logFailure } from '../../app/log';
-import type { Condition } from '../../store/recordStore';
+import { logFailure } from '@/lib/log';
+import type { Condition } from '@/store/recordStore';
 import { findPickerFarm, type PickerFarm } from './currentSelection';
 
 /**

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { exitApp } from '../../platform/appExit';
-import { FrameButton } from '../../ui/FrameButton';
-import { strings } from '../../ui/strings';
+import { colors } from '@/lib/theme';
+import { exitApp } from '@/platform/appExit';
+import { FrameButton } from '@/ui/FrameButton';
+import { strings } from '@/ui/strings';
 
 export function ErrorScreen() {
   return (

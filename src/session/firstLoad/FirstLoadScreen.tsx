@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { BusyIndicator } from '../../ui/BusyIndicator';
-import { strings } from '../../ui/strings';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { strings } from '@/ui/strings';
 import { runFirstLoad } from './firstLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'updating-db'>;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting, writeSetting } from '../../store/settings';
-import { setUpTestBackend } from '../../sync/testBackend';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, writeSetting } from '@/store/settings';
+import { setUpTestBackend } from '@test/backend';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
 import { onlineLogin } from '../login/login';
 

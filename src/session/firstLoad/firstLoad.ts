@@ -1,9 +1,9 @@
 // The first load after an online login: the full download, then the current machine's hour
 // meter from the new data.
-import { logFailure } from '../../app/log';
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting, removeSetting, writeSetting } from '../../store/settings';
-import { fullDownload } from '../../sync/download';
+import { logFailure } from '@/lib/log';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, removeSetting, writeSetting } from '@/store/settings';
+import { fullDownload } from '@/sync/download';
 import { namesInSetting } from '../home/homeStatus';
 
 /**

@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList } from '../../app/routes';
-import { store as appStore } from '../../app/state';
-import { openRecordStore, type StoreTransaction } from '../../store/recordStore';
-import { writeSetting } from '../../store/settings';
-import { resetRecordStoreForTests } from '../../store/testing';
-import { RealtimeProvider } from '../../sync/realtime/RealtimeContext';
+import type { RootStackParamList } from '@/lib/routes';
+import { store as appStore } from '@/state';
+import { openRecordStore, type StoreTransaction } from '@/store/recordStore';
+import { writeSetting } from '@/store/settings';
+import { resetRecordStoreForTests } from '@test/store';
+import { RealtimeProvider } from '@/ui/realtime/RealtimeContext';
 import { requiredMasterTypes, type RequiredMasterType } from './databaseWarning';
 import { HomeScreen } from './HomeScreen';
 

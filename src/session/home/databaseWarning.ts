@@ -1,5 +1,5 @@
 // The home screen's incomplete-database warning: an operation needs all of these types.
-import type { RecordStore } from '../../store/recordStore';
+import type { RecordStore } from '@/store/recordStore';
 
 export const requiredMasterTypes = [
   'pessoas',

@@ -1,6 +1,6 @@
 // What the home screen reads at each focus.
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting } from '../../store/settings';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting } from '@/store/settings';
 import { countRequiredTypes, isDatabaseIncomplete } from './databaseWarning';
 import { statusLines, type StatusLine } from './homeStatus';
 

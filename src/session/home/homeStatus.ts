@@ -1,5 +1,5 @@
 // What the home screen's status block says, from the device settings it reads.
-import { strings } from '../../ui/strings';
+import { strings } from '@/ui/strings';
 
 /** `currentTypeMachine` as the machine picker stores a vehicle's type: the JSON text of it. */
 const vehicleTypeSetting = JSON.stringify('Veículos');

@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting, writeSetting } from '../../store/settings';
-import { setUpTestBackend } from '../../sync/testBackend';
+import type { RootStackParamList } from '@/lib/routes';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, writeSetting } from '@/store/settings';
+import { setUpTestBackend } from '@test/backend';
 import { LoginScreen } from './LoginScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { logFailure } from '../../app/log';
-import { goTo } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { getDeviceId } from '../../platform/deviceId';
-import { useConnected } from '../../platform/network';
-import { openRecordStore } from '../../store/recordStore';
-import { FrameButton } from '../../ui/FrameButton';
-import { BrandLogo } from '../../ui/logos';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { strings } from '../../ui/strings';
+import { logFailure } from '@/lib/log';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { getDeviceId } from '@/platform/deviceId';
+import { useConnected } from '@/platform/network';
+import { openRecordStore } from '@/store/recordStore';
+import { FrameButton } from '@/ui/FrameButton';
+import { BrandLogo } from '@/ui/logos';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { strings } from '@/ui/strings';
 import { submitLogin } from './login';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;

@@ -1,11 +1,11 @@
 // What "Entrar" does: the online login through the backend, or the offline one against the
 // people stored by the last download.
-import { logFailure } from '../../app/log';
-import type { RouteName } from '../../app/routes';
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting, writeSetting } from '../../store/settings';
-import { tokenLogin } from '../../sync/serverClient';
-import { strings } from '../../ui/strings';
+import { logFailure } from '@/lib/log';
+import type { RouteName } from '@/lib/routes';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, writeSetting } from '@/store/settings';
+import { tokenLogin } from '@/sync/serverClient';
+import { strings } from '@/ui/strings';
 import {
   backendCouldNotCheck,
   chooseLoginPath,

@@ -1,5 +1,5 @@
 // The login screen's decisions, as plain functions.
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '@/lib/routes';
 
 export type LoginPath = 'online' | 'offline' | 'error';
 

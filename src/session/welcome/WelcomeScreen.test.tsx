@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { readSetting } from '../../store/settings';
-import { setUpTestBackend } from '../../sync/testBackend';
+import type { RootStackParamList } from '@/lib/routes';
+import { readSetting } from '@/store/settings';
+import { setUpTestBackend } from '@test/backend';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const backend = setUpTestBackend();

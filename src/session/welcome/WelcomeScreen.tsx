@@ -3,14 +3,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../../app/log';
-import { goTo } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { getDeviceId } from '../../platform/deviceId';
-import { AppLogo } from '../../ui/logos';
-import { BusyIndicator } from '../../ui/BusyIndicator';
-import { strings } from '../../ui/strings';
+import { logFailure } from '@/lib/log';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { getDeviceId } from '@/platform/deviceId';
+import { AppLogo } from '@/ui/logos';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { strings } from '@/ui/strings';
 import { checkDeviceFarm } from './farmCheck';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'welcome'>;

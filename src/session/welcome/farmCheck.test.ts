@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { openRecordStore, type RecordStore } from '../../store/recordStore';
-import { readSetting, removeSetting, writeSetting } from '../../store/settings';
-import { setUpTestBackend } from '../../sync/testBackend';
+import { openRecordStore, type RecordStore } from '@/store/recordStore';
+import { readSetting, removeSetting, writeSetting } from '@/store/settings';
+import { setUpTestBackend } from '@test/backend';
 import { checkDeviceFarm, farmNamedBy } from './farmCheck';
 
 const deviceId = 'a1b2c3d4e5f60789';

@@ -1,8 +1,8 @@
 // The start screen's farm check: which farm does the backend say this device belongs to?
-import { logFailure } from '../../app/log';
-import { wipeRecordStore } from '../../store/maintenance';
-import { readSetting, removeSetting, writeSetting } from '../../store/settings';
-import { lookupDeviceFarm } from '../../sync/serverClient';
+import { logFailure } from '@/lib/log';
+import { wipeRecordStore } from '@/store/maintenance';
+import { readSetting, removeSetting, writeSetting } from '@/store/settings';
+import { lookupDeviceFarm } from '@/sync/serverClient';
 
 /**
  * The farm a device-farm lookup reply names. A reply whose `farmName` is absent, null or not a

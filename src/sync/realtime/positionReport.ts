@@ -1,6 +1,6 @@
 // The position report: the body of POST /Realtime, built from the draft operation, the device
 // settings, the device id and one position. The backend reads its fields in this order.
-import { SafeMessageError } from '../../app/log';
+import { SafeMessageError } from '@/lib/log';
 
 /** The part of the draft operation that a report carries. */
 export interface ReportDraft {

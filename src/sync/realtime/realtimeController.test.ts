@@ -1,7 +1,7 @@
-import { clearLog, readLog } from '../../app/log';
-import { fakeCoords, fakePosition } from '../../platform/fakePosition';
-import { positionService } from '../../platform/position';
-import type { PositionCoords, PositionRequestId } from '../../platform/position';
+import { clearLog, readLog } from '@/lib/log';
+import { fakeCoords, fakePosition } from '@test/position';
+import { positionService } from '@/platform/position';
+import type { PositionCoords, PositionRequestId } from '@/platform/position';
 import { createRealtimeController, positionOptions } from './realtimeController';
 
 function startController() {

@@ -1,11 +1,11 @@
 // The position timer and the one-position request behind the real-time context.
-import { logFailure } from '../../app/log';
+import { logFailure } from '@/lib/log';
 import type {
   PositionCoords,
   PositionOptions,
   PositionRequestId,
   PositionService,
-} from '../../platform/position';
+} from '@/platform/position';
 
 export const POSITION_INTERVAL_MS = 30_000;
 

@@ -1,11 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { startTestBackend } from '../../../backend/testing';
-import { readLog } from '../../app/log';
-import { getDeviceId } from '../../platform/deviceId';
-import { fakeCoords } from '../../platform/fakePosition';
-import { writeSetting } from '../../store/settings';
-import { setUpTestBackend } from '../testBackend';
+import { readLog } from '@/lib/log';
+import { getDeviceId } from '@/platform/deviceId';
+import { fakeCoords } from '@test/position';
+import { writeSetting } from '@/store/settings';
+import { setUpTestBackend } from '@test/backend';
 import type { ReportDraft } from './positionReport';
 import { reportPosition } from './reportPosition';
 

@@ -1,10 +1,10 @@
 // Sends one position report, only while the device is connected. A position taken offline is
 // never reported, then or later; a report that fails is logged and dropped.
-import { logFailure } from '../../app/log';
-import { getDeviceId } from '../../platform/deviceId';
-import { getNetworkState } from '../../platform/network';
-import type { PositionCoords } from '../../platform/position';
-import { readSetting } from '../../store/settings';
+import { logFailure } from '@/lib/log';
+import { getDeviceId } from '@/platform/deviceId';
+import { getNetworkState } from '@/platform/network';
+import type { PositionCoords } from '@/platform/position';
+import { readSetting } from '@/store/settings';
 import { endpoints } from '../endpoints';
 import { RequestFailure, sendPositionReport } from '../serverClient';
 import { buildPositionReport, type ReportDraft } from './positionReport';

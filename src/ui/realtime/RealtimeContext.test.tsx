@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, setOperacao } from '../../app/state';
-import { fakeCoords, fakePosition } from '../../platform/fakePosition';
-import { setUpTestBackend } from '../testBackend';
+import { createAppStore, setOperacao } from '@/state';
+import { fakeCoords, fakePosition } from '@test/position';
+import { setUpTestBackend } from '@test/backend';
 import { RealtimeProvider, useRealtime, type RealtimeContextValue } from './RealtimeContext';
 
 // The device id service has no native side in Jest: a fixed Android id.

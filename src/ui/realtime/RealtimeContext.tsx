@@ -3,14 +3,10 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
-import { selectApontamento, type RootState } from '../../app/state';
-import {
-  positionService,
-  type PositionCoords,
-  type PositionRequestId,
-} from '../../platform/position';
-import { createRealtimeController } from './realtimeController';
-import { reportPosition } from './reportPosition';
+import { selectApontamento, type RootState } from '@/state';
+import { positionService, type PositionCoords, type PositionRequestId } from '@/platform/position';
+import { createRealtimeController } from '@/sync/realtime/realtimeController';
+import { reportPosition } from '@/sync/realtime/reportPosition';
 
 export interface RealtimeContextValue {
   /** Asks for the location prompt, then one position; a position replaces `coords`. */

@@ -6,11 +6,11 @@ import { createContext, useContext } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { clearLog, readLog } from '../../app/log';
-import { createAppStore, setImplemento, type AppStore } from '../../app/state';
-import { openRecordStore } from '../../store/recordStore';
-import { readSetting, writeSetting } from '../../store/settings';
-import { resetRecordStoreForTests } from '../../store/testing';
+import { clearLog, readLog } from '@/lib/log';
+import { createAppStore, setImplemento, type AppStore } from '@/state';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, writeSetting } from '@/store/settings';
+import { resetRecordStoreForTests } from '@test/store';
 import { ListProvider } from './ListContext';
 import { SearchHeader } from './SearchHeader';
 import { SelectionList, type SelectionListProps } from './SelectionList';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '@/lib/theme';
 import { BusyIndicator } from '../BusyIndicator';
 import { FrameButton } from '../FrameButton';
 import { strings } from '../strings';

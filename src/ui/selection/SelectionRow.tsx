@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '@/lib/theme';
 import type { SelectionItem } from './types';
 
 export interface SelectionRowProps {

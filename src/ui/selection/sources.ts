@@ -1,6 +1,6 @@
-import { logFailure } from '../../app/log';
-import { openRecordStore, type Condition } from '../../store/recordStore';
-import type { KeyedTypeName } from '../../store/schema';
+import { logFailure } from '@/lib/log';
+import { openRecordStore, type Condition } from '@/store/recordStore';
+import type { KeyedTypeName } from '@/store/schema';
 import { insumoItem, osItem, subareaItem } from './labels';
 import type { SelectionItem } from './types';
 

@@ -9,17 +9,11 @@ import {
   useState,
 } from 'react';
 
-import { logFailure } from '../../app/log';
-import {
-  setEquipamento,
-  setImplemento,
-  setInsumo,
-  setPessoa,
-  useAppDispatch,
-} from '../../app/state';
-import type { Condition } from '../../store/recordStore';
-import type { KeyedTypeName } from '../../store/schema';
-import { removeSetting, type SettingKey } from '../../store/settings';
+import { logFailure } from '@/lib/log';
+import { setEquipamento, setImplemento, setInsumo, setPessoa, useAppDispatch } from '@/state';
+import type { Condition } from '@/store/recordStore';
+import type { KeyedTypeName } from '@/store/schema';
+import { removeSetting, type SettingKey } from '@/store/settings';
 import { combineItems } from './combine';
 import { ListContext } from './ListContext';
 import { clearMarks, markedItems, pressItem } from './marks';
@@ -28,20 +22,15 @@ import { readEverySource, readQuerySource } from './sources';
 import type { SelectionItem } from './types';
 
 /** The draft actions a list may empty; any other name only goes back. */
-function selectorAction(name: string) {
-  switch (name) {
-    case 'setEquipamento':
-      return setEquipamento;
-    case 'setImplemento':
-      return setImplemento;
-    case 'setInsumo':
-      return setInsumo;
-    case 'setPessoa':
-      return setPessoa;
-    default:
-      return null;
-  }
-}
+/** The draft actions a multiple picker sends an empty list of when nothing is marked. */
+const selectorActions = {
+  setEquipamento,
+  setImplemento,
+  setInsumo,
+  setPessoa,
+} as const;
+
+export type SelectorName = keyof typeof selectorActions;
 
 export interface SelectionListOptions {
   /** The record type the list queries and "Buscar tudo" loads. */
@@ -60,7 +49,7 @@ export interface SelectionListOptions {
   /** Removed from the device settings when "Confirmar" is pressed with nothing marked. */
   storageName?: SettingKey;
   /** Dispatched with an empty list when "Confirmar" is pressed with nothing marked. */
-  selectorName?: string;
+  selectorName?: SelectorName;
   onConfirm: (items: SelectionItem[]) => void | Promise<void>;
 }
 
@@ -210,8 +199,7 @@ export function useSelectionList(options: SelectionListOptions) {
       return;
     }
     if (current.selectorName !== undefined) {
-      const action = selectorAction(current.selectorName);
-      if (action !== null) dispatch(action([]));
+      dispatch(selectorActions[current.selectorName]([]));
       navigation?.goBack();
     }
   }, [dispatch, navigation]);

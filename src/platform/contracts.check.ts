@@ -1,0 +1,53 @@
+// Type-level proof that both variants of each platform pair satisfy their contract; it has no
+// run-time use, and a drift between the two files fails `npm run typecheck`.
+/* eslint-disable import/no-duplicates -- the resolver maps both files of a pair to one path */
+import * as appExit from './appExit';
+import * as appExitWeb from './appExit.web';
+import type * as Contracts from './contracts';
+import * as deviceId from './deviceId';
+import * as deviceIdWeb from './deviceId.web';
+import * as dialogs from './dialogs';
+import * as dialogsWeb from './dialogs.web';
+import * as keystore from './keystore';
+import * as keystoreWeb from './keystore.web';
+import * as networkConfig from './networkConfig';
+import * as networkConfigWeb from './networkConfig.web';
+import * as position from './position';
+import * as positionWeb from './position.web';
+import * as randomBytes from './randomBytes';
+import * as randomBytesNative from './randomBytes.native';
+
+export type PlatformPairs = [
+  typeof appExit extends Contracts.AppExitContract ? true : never,
+  typeof appExitWeb extends Contracts.AppExitContract ? true : never,
+  typeof deviceId extends Contracts.DeviceIdContract ? true : never,
+  typeof deviceIdWeb extends Contracts.DeviceIdContract ? true : never,
+  typeof dialogs extends Contracts.DialogsContract ? true : never,
+  typeof dialogsWeb extends Contracts.DialogsContract ? true : never,
+  typeof keystore extends Contracts.KeystoreContract ? true : never,
+  typeof keystoreWeb extends Contracts.KeystoreContract ? true : never,
+  typeof networkConfig extends Contracts.NetworkConfigContract ? true : never,
+  typeof networkConfigWeb extends Contracts.NetworkConfigContract ? true : never,
+  typeof position extends Contracts.PositionContract ? true : never,
+  typeof positionWeb extends Contracts.PositionContract ? true : never,
+  typeof randomBytes extends Contracts.RandomBytesContract ? true : never,
+  typeof randomBytesNative extends Contracts.RandomBytesContract ? true : never,
+];
+
+// Each entry must have come out `true`.
+export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+];

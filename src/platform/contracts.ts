@@ -1,0 +1,42 @@
+/**
+ * The typed contract of each phone service that has a browser variant. `name.ts` (the phone) and
+ * `name.web.ts` (the browser) both satisfy it; `contracts.check.ts` proves it at type-check time,
+ * so that the two files cannot drift apart.
+ */
+import type { NetInfoConfiguration } from '@react-native-community/netinfo';
+import type { ReactElement } from 'react';
+
+import type { ConfirmLabels } from './dialogTypes';
+import type { PositionService } from './positionRequests';
+
+export interface AppExitContract {
+  exitApp(): void;
+  takeOverBackButton(): void;
+}
+
+export interface DeviceIdContract {
+  getDeviceId(): Promise<string>;
+}
+
+export interface KeystoreContract {
+  readSecret(name: string): Promise<string | null>;
+  writeSecret(name: string, value: string): Promise<void>;
+  removeSecret(name: string): Promise<void>;
+}
+
+export interface NetworkConfigContract {
+  networkMonitorConfig(backendUrl: string): Partial<NetInfoConfiguration>;
+}
+
+export interface PositionContract {
+  positionService: PositionService;
+}
+
+export interface DialogsContract {
+  confirm(question: string, labels: ConfirmLabels, onOk: () => void, onCancel: () => void): void;
+  DialogHost(): ReactElement | null;
+}
+
+export interface RandomBytesContract {
+  randomBytes(length: number): Uint8Array;
+}
