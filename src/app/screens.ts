@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList, RouteName } from '@/lib/routes';
+import { ChooseFarmScreen } from '@/session/currentSelection/ChooseFarmScreen';
+import { ChooseImplementoScreen } from '@/session/currentSelection/ChooseImplementoScreen';
+import { ChooseMaquinaScreen } from '@/session/currentSelection/ChooseMaquinaScreen';
+import { UserInfoConfigScreen } from '@/session/currentSelection/UserInfoConfigScreen';
+import { ErrorScreen } from '@/session/error/ErrorScreen';
+import { FirstLoadScreen } from '@/session/firstLoad/FirstLoadScreen';
+import { HomeScreen } from '@/session/home/HomeScreen';
+import { LoginScreen } from '@/session/login/LoginScreen';
+import { WelcomeScreen } from '@/session/welcome/WelcomeScreen';
+import { ColheitaScreen } from '@/ui/ColheitaScreen';
+
+export type ScreenOf<Route extends RouteName> = ComponentType<
+  NativeStackScreenProps<RootStackParamList, Route>
+>;
+
+/**
+ * The screen of each route that has one, one line each, grouped by feature in route-table order;
+ * the navigator registers the routes in the route table's order.
+ */
+export const screens: { [Route in RouteName]?: ScreenOf<Route> } = {
+  welcome: WelcomeScreen,
+  'updating-db': FirstLoadScreen,
+  error: ErrorScreen,
+  login: LoginScreen,
+  'home-user-info-config': UserInfoConfigScreen,
+  'home-choose-farm': ChooseFarmScreen,
+  'home-choose-maquina': ChooseMaquinaScreen,
+  'home-choose-implemento': ChooseImplementoScreen,
+  home: HomeScreen,
+  colheita: ColheitaScreen,
+};
