@@ -31,5 +31,11 @@ export const screens: { [Route in RouteName]?: ScreenOf<Route> } = {
   'home-choose-maquina': ChooseMaquinaScreen,
   'home-choose-implemento': ChooseImplementoScreen,
   home: HomeScreen,
+  // Operation wizard: start, routing, work order, hub, crew
+  // Operation wizard: areas, inputs, tracking, readings, observations
+  // Operation wizard: confirmation and save
+  // Refuelling
   colheita: ColheitaScreen,
+  // Synchronization
+  // Works
 };

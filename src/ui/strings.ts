@@ -80,6 +80,10 @@ export const strings = {
   tabSync: 'Sincronizar',
   tabWorks: 'Trabalhos',
   successContinue: 'Continuar',
+  // Operation: start, routing questions, work order, hub and crew pickers
+  // Operation: areas, inputs, tracking, hour meter, mixture and observations
+  // Operation: confirmation and save; record details; works list and editors
+  // Synchronization and refuelling
 } as const;
 
 export type StringKey = keyof typeof strings;
