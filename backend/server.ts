@@ -120,7 +120,7 @@ export function createBackend(options: BackendOptions): Backend {
   };
 
   const server = createServer((request, response) => {
-    route(request, response).catch((error: unknown) => replyToFailure(error, response));
+    route(request, response).catch((error: unknown) => replyToFailure(error, request, response));
   });
 
   return {
