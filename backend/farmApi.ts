@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FarmData } from './farmData';
 import type { Faults } from './faults';
 import { HttpError, isObject, sendJson } from './http';
+import type { LoginLimiter } from './limits';
 import type { ReceivedStore } from './receivedStore';
 import {
   DOWNLOAD_PATHS,
@@ -21,6 +22,7 @@ export interface FarmApiParts {
   faults: Faults;
   received: ReceivedStore;
   tokens: TokenIssuer;
+  loginLimiter: LoginLimiter;
   /** Reads the JSON body of a request, within the body limit. */
   readJson(request: IncomingMessage): Promise<unknown>;
 }
@@ -32,6 +34,16 @@ export interface ApiRequest {
   method: string;
   request: IncomingMessage;
   response: ServerResponse;
+}
+
+/** The client's address as the socket has it (no forwarding header is trusted). */
+function clientAddress(request: IncomingMessage): string {
+  return request.socket.remoteAddress ?? 'unknown';
+}
+
+/** The `retry-after` header (whole seconds) for a wait. */
+function retryAfter(waitMs: number): Record<string, string> {
+  return { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
 }
 
 function isDownloadPath(path: string): path is DownloadPath {
@@ -49,7 +61,7 @@ export function isApiPath(path: string): boolean {
 }
 
 export function createFarmApi(parts: FarmApiParts) {
-  const { farm, faults, received, tokens, readJson } = parts;
+  const { farm, faults, received, tokens, loginLimiter, readJson } = parts;
 
   const downloadReply = (path: DownloadPath): unknown => {
     switch (path) {
@@ -92,13 +104,21 @@ export function createFarmApi(parts: FarmApiParts) {
     ) {
       throw new HttpError(400, 'expected farmName, user and pass');
     }
+    const { user, pass } = body;
+    const address = clientAddress(request);
+    // Checked before the password: while locked, even the right password is not tried.
+    const wait = loginLimiter.waitMs(user, address);
+    if (wait > 0) throw new HttpError(429, 'too many failed logins', retryAfter(wait));
     if (faults.dbError) {
       sendJson(response, 200, { dbError: true });
       return;
     }
-    const { user, pass } = body;
     const person = farm.pessoas.find((p) => String(p.user) === user && p.senha === pass);
-    if (!person) throw new HttpError(401, 'wrong user or password');
+    if (!person) {
+      loginLimiter.failed(user, address);
+      throw new HttpError(401, 'wrong user or password');
+    }
+    loginLimiter.succeeded(user);
     if (faults.isInactive(user)) {
       sendJson(response, 200, { userName: person.nome, situacao: 'Inativo' });
       return;

@@ -120,3 +120,72 @@ describe('bodies', () => {
     expect(nestsWithin(text, max)).toBe(within);
   });
 });
+
+describe('login guessing', () => {
+  let backend: TestBackend;
+  let now = Date.UTC(2024, 4, 2, 7);
+  beforeAll(async () => {
+    backend = await startTestBackend({ clock: () => now });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  async function login(user: string, pass: string) {
+    const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ farmName: null, user, pass }),
+    });
+    await reply.arrayBuffer();
+    return { status: reply.status, retryAfter: reply.headers.get('retry-after') };
+  }
+
+  /** 'bad': a wrong password for the demo user; 'ok': the right one; 'stranger': a wrong login
+   * of another, unknown user each time; a number: the clock moves on so many milliseconds. */
+  type Step = 'bad' | 'ok' | 'stranger' | 'reset' | number;
+  const times = (count: number, step: Step): Step[] => Array.from({ length: count }, () => step);
+
+  test.each<[string, Step[], 'demo' | 'other', number, string | null]>([
+    ['five wrong passwords lock the user', times(5, 'bad'), 'demo', 429, '1'],
+    ['the lock is the user’s: another person logs in', times(5, 'bad'), 'other', 200, null],
+    ['right logins do not count', times(12, 'ok'), 'demo', 200, null],
+    [
+      'a right login clears the user’s failures',
+      [...times(4, 'bad'), 'ok', ...times(4, 'bad')],
+      'demo',
+      200,
+      null,
+    ],
+    ['the first lock ends after a second', [...times(5, 'bad'), 1000], 'demo', 200, null],
+    [
+      'each failure after it doubles the lock',
+      [...times(5, 'bad'), 1000, 'bad', 1000],
+      'demo',
+      429,
+      '1',
+    ],
+    ['… to 4 s at the seventh', [...times(5, 'bad'), 1000, 'bad', 2000, 'bad'], 'demo', 429, '4'],
+    [
+      'a quarter of an hour without failure forgives',
+      [...times(5, 'bad'), 15 * 60_000],
+      'demo',
+      200,
+      null,
+    ],
+    ['thirty wrong logins lock the client address', times(30, 'stranger'), 'other', 429, '1'],
+    ['reset() clears the limits', [...times(5, 'bad'), 'reset'], 'demo', 200, null],
+  ])('%s', async (_case, steps, who, status, retryAfter) => {
+    let stranger = 500_000;
+    for (const step of steps) {
+      if (typeof step === 'number') now += step;
+      else if (step === 'reset') backend.reset();
+      else if (step === 'stranger') await login(String(stranger++), 'guess');
+      else {
+        const pass = step === 'ok' ? backend.demoLogin.password : 'guess';
+        await login(backend.demoLogin.user, pass);
+      }
+    }
+    const person = backend.farm.pessoas[who === 'demo' ? 0 : 3];
+    expect(await login(String(person.user), person.senha)).toEqual({ status, retryAfter });
+  });
+});

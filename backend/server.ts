@@ -7,6 +7,7 @@ import { createFarmApi, isApiPath } from './farmApi';
 import { buildFarm, type DemoLogin, type FarmData, type FarmSize } from './farmData';
 import { Faults } from './faults';
 import { HttpError, readJson, replyToFailure, splitTarget } from './http';
+import { LoginLimiter } from './limits';
 import { ReceivedStore } from './receivedStore';
 import { serveStatic } from './staticFiles';
 import {
@@ -31,6 +32,8 @@ export interface BackendOptions {
   testControls?: boolean;
   tokenLifetimeMs?: number;
   bodyLimitBytes?: number;
+  /** The time the token lifetimes and the abuse limits count with; default Date.now. */
+  clock?: () => number;
 }
 
 export interface Backend {
@@ -41,7 +44,7 @@ export interface Backend {
   readonly received: ReceivedStore;
   readonly tokens: TokenIssuer;
   readonly server: Server;
-  /** Clears faults, received data, seen requests and tokens. */
+  /** Clears faults, received data, seen requests, tokens and the abuse limits. */
   reset(): void;
   /** Starts listening and gives the base address, e.g. http://127.0.0.1:8080. */
   listen(port: number, host: string): Promise<string>;
@@ -53,7 +56,9 @@ const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
 
 export function createBackend(options: BackendOptions): Backend {
   const farm = buildFarm(options.farmSize ?? 'demo', options.demoLogin);
-  const tokens = new TokenIssuer(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
+  const clock = options.clock ?? Date.now;
+  const tokens = new TokenIssuer(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, clock);
+  const loginLimiter = new LoginLimiter(clock);
   const faults = new Faults(() => tokens.revokeAll());
   const received = new ReceivedStore(options.databaseFile ?? ':memory:');
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
@@ -65,6 +70,7 @@ export function createBackend(options: BackendOptions): Backend {
     faults.clear();
     received.clear();
     tokens.revokeAll();
+    loginLimiter.clear();
   };
 
   const api = createFarmApi({
@@ -72,6 +78,7 @@ export function createBackend(options: BackendOptions): Backend {
     faults,
     received,
     tokens,
+    loginLimiter,
     async readJson(request) {
       const body = await readJson(request, bodyLimit);
       requestLog.noteBody(request, body);

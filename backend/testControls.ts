@@ -52,7 +52,7 @@ export interface TestControlsParts {
   received: ReceivedStore;
   requestLog: RequestLog;
   bodyLimit: number;
-  /** Clears faults, received data, seen requests and tokens. */
+  /** Clears faults, received data, seen requests, tokens and the abuse limits. */
   reset(): void;
 }
 

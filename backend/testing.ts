@@ -13,6 +13,8 @@ export interface TestBackendOptions {
   bodyLimitBytes?: number;
   /** The demo login; by default the documented one, whatever the environment says. */
   demoLogin?: { user: string; password: string };
+  /** The time token lifetimes and abuse limits count with (a test's own clock). */
+  clock?: () => number;
 }
 
 export interface TestBackend {
@@ -28,7 +30,7 @@ export interface TestBackend {
   requests(): SeenRequest[];
   /** Position reports received so far, oldest first. */
   positions(): ReceivedPosition[];
-  /** Clears faults, received data, seen requests and tokens. */
+  /** Clears faults, received data, seen requests, tokens and the abuse limits. */
   reset(): void;
   backend: Backend;
   close(): Promise<void>;
@@ -42,6 +44,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     staticDir: options.staticDir,
     tokenLifetimeMs: options.tokenLifetimeMs,
     bodyLimitBytes: options.bodyLimitBytes,
+    clock: options.clock,
     testControls: true,
   });
   const url = await backend.listen(0, '127.0.0.1');
