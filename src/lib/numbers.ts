@@ -1,0 +1,55 @@
+/**
+ * How texts become numbers and numbers become texts, the same everywhere a typed or stored
+ * text is read as a number (operation wizard, record editors) and wherever a number is written
+ * into a text (labels, location texts, JSON).
+ */
+
+// A decimal number with a point as its separator, an optional sign and an optional exponent.
+// Anything else (a comma, two points, letters, hexadecimal, "Infinity") is not a number.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * The numeric value of a text: blanks around it are ignored, the empty or all-blank text is 0,
+ * a decimal number is its value and anything else is NaN. A huge exponent reads as ±Infinity,
+ * so a caller that stores the value checks it with `isStorableNumber`.
+ */
+export function numericValue(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+/** A value that may go into a record or a JSON text: a finite number, never NaN or ±Infinity. */
+export function isStorableNumber(value: number): boolean {
+  return Number.isFinite(value);
+}
+
+/**
+ * A number with exactly two decimals, the nearest two-decimal value to the exact double (so
+ * 1.005, just below the tie as a double, gives 1.00), an exact tie going away from zero (0.125
+ * gives 0.13, -0.125 gives -0.13). A negative value keeps its sign when it rounds to zero
+ * (-0.004 gives -0.00); NaN gives "NaN".
+ */
+export function twoDecimalText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  // toFixed rounds the exact double and breaks ties towards the larger magnitude; from 1e21 on
+  // it switches to exponent form, but such doubles are whole numbers.
+  if (Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.00`;
+  return value.toFixed(2);
+}
+
+/**
+ * A number in its shortest round-trip decimal form: the fewest significant digits that read
+ * back as the same double, no trailing zeros, no point for a whole number, and an exponent only
+ * for magnitudes below 0.000001 (5e-7, 1.5e-7). Minus zero is written 0.
+ */
+export function shortestNumberText(value: number): string {
+  const text = String(value);
+  // String() gives the shortest round-trip digits; from 1e21 on it writes them with an exponent
+  // ("1.5e+21"), which is spelled out here with zeros.
+  const large = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (large === null) return text;
+  const [, sign, first, rest = '', exponent] = large;
+  return sign + first + rest.padEnd(Number(exponent), '0');
+}
