@@ -15,23 +15,64 @@ export interface Endpoint {
   timeoutMs?: number;
 }
 
+/**
+ * The login, the seven downloads and the upload each give up after 20 s: a backend that accepts
+ * the connection and never answers must not hold a screen for ever.
+ */
+const REPLY_TIMEOUT_MS = 20000;
+
 export const endpoints = {
-  login: { method: 'POST', path: '/Aplicativos/Login', token: 'none' },
+  login: { method: 'POST', path: '/Aplicativos/Login', token: 'none', timeoutMs: REPLY_TIMEOUT_MS },
   verifyImei: {
     method: 'GET',
     path: '/Aplicativos/Login/verifyIMEI',
     token: 'none',
     timeoutMs: 10000,
   },
-  getAreas: { method: 'GET', path: '/talhio/getAreas', token: 'stored' },
-  getInventario: { method: 'GET', path: '/talhio/getInventario', token: 'stored' },
-  getOperacoes: { method: 'GET', path: '/talhio/getOperacoes', token: 'stored' },
-  getUnidades: { method: 'GET', path: '/talhio/getUnidades', token: 'stored' },
-  getOs: { method: 'GET', path: '/talhio/getOs', token: 'stored' },
-  getPessoas: { method: 'GET', path: '/talhio/getPessoas', token: 'stored' },
-  getSupervisores: { method: 'GET', path: '/talhio/getSupervisores', token: 'stored' },
+  getAreas: {
+    method: 'GET',
+    path: '/talhio/getAreas',
+    token: 'stored',
+    timeoutMs: REPLY_TIMEOUT_MS,
+  },
+  getInventario: {
+    method: 'GET',
+    path: '/talhio/getInventario',
+    token: 'stored',
+    timeoutMs: REPLY_TIMEOUT_MS,
+  },
+  getOperacoes: {
+    method: 'GET',
+    path: '/talhio/getOperacoes',
+    token: 'stored',
+    timeoutMs: REPLY_TIMEOUT_MS,
+  },
+  getUnidades: {
+    method: 'GET',
+    path: '/talhio/getUnidades',
+    token: 'stored',
+    timeoutMs: REPLY_TIMEOUT_MS,
+  },
+  getOs: { method: 'GET', path: '/talhio/getOs', token: 'stored', timeoutMs: REPLY_TIMEOUT_MS },
+  getPessoas: {
+    method: 'GET',
+    path: '/talhio/getPessoas',
+    token: 'stored',
+    timeoutMs: REPLY_TIMEOUT_MS,
+  },
+  getSupervisores: {
+    method: 'GET',
+    path: '/talhio/getSupervisores',
+    token: 'stored',
+    timeoutMs: REPLY_TIMEOUT_MS,
+  },
   // The upload's path has no leading slash; the client joins it with one slash all the same.
-  receiveData: { method: 'POST', path: 'Talhio/receive-data', token: 'fresh', timeoutMs: 20000 },
+  receiveData: {
+    method: 'POST',
+    path: 'Talhio/receive-data',
+    token: 'fresh',
+    timeoutMs: REPLY_TIMEOUT_MS,
+  },
   realtime: { method: 'POST', path: '/Realtime', token: 'none' },
 } as const satisfies Record<string, Endpoint>;
 

@@ -4,11 +4,11 @@ import { logFailure, SafeMessageError } from '@/lib/log';
 import { backendBaseUrl } from './backendUrl';
 import type { HttpMethod, JsonBody } from './endpoints';
 
-export type RequestFailureKind = 'network' | 'timeout' | 'status';
+export type RequestFailureKind = 'network' | 'timeout' | 'status' | 'redirect';
 
 /**
- * A request that did not succeed: no network, no reply within its time-out, or a status outside
- * 200 to 299. It carries no text for the screen; its message names only the kind and status.
+ * A request that did not succeed: no network, no reply within its time-out, a status outside
+ * 200 to 299, or a reply that came through a redirect. It carries no text for the screen; its message names only the kind and status.
  */
 export class RequestFailure extends SafeMessageError {
   override readonly name = 'RequestFailure';
@@ -77,6 +77,7 @@ export async function request(
   const controller = options.timeoutMs === undefined ? null : new AbortController();
   const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
   let status: number;
+  let redirected: boolean;
   let text: string;
   try {
     const response = await fetch(url, {
@@ -84,8 +85,13 @@ export async function request(
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
       signal: controller?.signal,
+      // A redirect is never followed: it would carry the body (the password) and the token's
+      // trust to whatever address the reply names, past the https rule of the base address.
+      redirect: 'manual',
     });
     status = response.status;
+    // A fetch that follows redirects regardless of `manual` (the phone's) marks the reply.
+    redirected = response.redirected;
     // The time-out covers the whole reply, its body included.
     text = await response.text();
   } catch {
@@ -95,6 +101,13 @@ export async function request(
   } finally {
     clearTimeout(timer);
   }
+  if (redirected) {
+    const failure = new RequestFailure('redirect', where);
+    logFailure('request-redirect', where, failure);
+    throw failure;
+  }
+  // Every 3xx (a browser gives a refused redirect as an opaque reply of status 0) fails like any
+  // status outside 200 to 299.
   if (status < 200 || status > 299) {
     const failure = new RequestFailure('status', where, status);
     logFailure('request-status', where, failure);

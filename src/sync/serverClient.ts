@@ -19,10 +19,16 @@ export class MissingCredentialsError extends SafeMessageError {
   override readonly name = 'MissingCredentialsError';
 }
 
-/** GET with the stored token; with none stored the header reads "Bearer null". */
-export async function authorizedGet(path: string): Promise<ServerReply> {
+/**
+ * GET with the stored token; with none stored the header reads "Bearer null". The downloads all
+ * share one time-out.
+ */
+export async function authorizedGet(
+  path: string,
+  timeoutMs: number = endpoints.getAreas.timeoutMs,
+): Promise<ServerReply> {
   const token = await readSetting('authorization');
-  return request('GET', path, { headers: { authorization: `Bearer ${token}` } });
+  return request('GET', path, { headers: { authorization: `Bearer ${token}` }, timeoutMs });
 }
 
 /** Trades a user code and password for a bearer token; gives the reply body. */
@@ -32,7 +38,10 @@ export async function tokenLogin(
   pass: string | null,
 ): Promise<unknown> {
   const body: TokenLoginRequest = { farmName, user, pass };
-  const reply = await request(endpoints.login.method, endpoints.login.path, { body });
+  const reply = await request(endpoints.login.method, endpoints.login.path, {
+    body,
+    timeoutMs: endpoints.login.timeoutMs,
+  });
   return reply.body;
 }
 
