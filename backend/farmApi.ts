@@ -4,8 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { FarmData } from './farmData';
 import type { Faults } from './faults';
-import { HttpError, isObject, sendJson } from './http';
-import type { LoginLimiter } from './limits';
+import { hasMediaType, HttpError, isObject, sendJson } from './http';
+import type { LoginLimiter, ReportLimiter } from './limits';
 import type { ReceivedStore } from './receivedStore';
 import {
   DOWNLOAD_PATHS,
@@ -23,8 +23,11 @@ export interface FarmApiParts {
   received: ReceivedStore;
   tokens: TokenIssuer;
   loginLimiter: LoginLimiter;
-  /** Reads the JSON body of a request, within the body limit. */
-  readJson(request: IncomingMessage): Promise<unknown>;
+  reportLimiter: ReportLimiter;
+  /** A position report is small: its body limit, below the general one. */
+  reportBodyLimit: number;
+  /** Reads the JSON body of a request, within the body limit (or `limit` when lower). */
+  readJson(request: IncomingMessage, limit?: number): Promise<unknown>;
 }
 
 /** One request to the API, its target already split. */
@@ -61,7 +64,7 @@ export function isApiPath(path: string): boolean {
 }
 
 export function createFarmApi(parts: FarmApiParts) {
-  const { farm, faults, received, tokens, loginLimiter, readJson } = parts;
+  const { farm, faults, received, tokens, loginLimiter, reportLimiter, readJson } = parts;
 
   const downloadReply = (path: DownloadPath): unknown => {
     switch (path) {
@@ -150,8 +153,19 @@ export function createFarmApi(parts: FarmApiParts) {
   };
 
   const realtime = async ({ request, response }: ApiRequest) => {
-    const body = await readJson(request);
+    if (!hasMediaType(request, 'application/json')) {
+      throw new HttpError(415, 'a position report is application/json');
+    }
+    const body = await readJson(request, parts.reportBodyLimit);
     if (!isObject(body)) throw new HttpError(400, 'expected a position report');
+    // Reports without a device id share one rate per address.
+    const device =
+      typeof body.imei === 'string' || typeof body.imei === 'number'
+        ? `device ${body.imei}`
+        : `no device id from ${clientAddress(request)}`;
+    if (!reportLimiter.take(device, clientAddress(request))) {
+      throw new HttpError(429, 'too many position reports', retryAfter(1000));
+    }
     received.addPosition(body);
     sendJson(response, 200, {});
   };

@@ -30,6 +30,8 @@ function exchange(
 
 const statusLine = (reply: string) => reply.split('\r\n')[0];
 
+const times = <const T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
+
 async function tokenOf(backend: TestBackend): Promise<string> {
   const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
     method: 'POST',
@@ -143,7 +145,6 @@ describe('login guessing', () => {
   /** 'bad': a wrong password for the demo user; 'ok': the right one; 'stranger': a wrong login
    * of another, unknown user each time; a number: the clock moves on so many milliseconds. */
   type Step = 'bad' | 'ok' | 'stranger' | 'reset' | number;
-  const times = (count: number, step: Step): Step[] => Array.from({ length: count }, () => step);
 
   test.each<[string, Step[], 'demo' | 'other', number, string | null]>([
     ['five wrong passwords lock the user', times(5, 'bad'), 'demo', 429, '1'],
@@ -187,5 +188,65 @@ describe('login guessing', () => {
     }
     const person = backend.farm.pessoas[who === 'demo' ? 0 : 3];
     expect(await login(String(person.user), person.senha)).toEqual({ status, retryAfter });
+  });
+});
+
+describe('position reports', () => {
+  let backend: TestBackend;
+  let now = Date.UTC(2024, 4, 2, 7);
+  beforeAll(async () => {
+    backend = await startTestBackend({ clock: () => now });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  interface Report {
+    type?: string;
+    imei?: string | null;
+    padding?: number;
+  }
+  const report = (imei: string | null = 'a1b2', extra: Report = {}): Report => ({ imei, ...extra });
+  const devices = (count: number): Report[] =>
+    Array.from({ length: count }, (_, n) => report(`device-${n}`));
+
+  async function send({ type = 'application/json', imei, padding = 0 }: Report) {
+    const body = {
+      imei: imei ?? undefined,
+      latitude: -21.17,
+      longitude: -47.81,
+      pad: 'x'.repeat(padding),
+    };
+    const reply = await fetch(`${backend.url}/Realtime`, {
+      method: 'POST',
+      headers: type === '' ? {} : { 'content-type': type },
+      body: JSON.stringify(body),
+    });
+    await reply.arrayBuffer();
+    return reply.status;
+  }
+
+  test.each<[string, (Report | number)[], number[]]>([
+    ['text/plain', [report('a1', { type: 'text/plain;charset=UTF-8' })], [415]],
+    ['no content type', [report('a1', { type: '' })], [415]],
+    ['form data', [report('a1', { type: 'application/x-www-form-urlencoded' })], [415]],
+    ['JSON with a charset', [report('a1', { type: 'application/json; charset=utf-8' })], [200]],
+    ['a 5 KB report', [report('a1', { padding: 5000 })], [413]],
+    ['six reports of one device at once', times(6, report()), [200, 200, 200, 200, 200, 429]],
+    ['five of one device, one of another', [...times(5, report()), report('c3')], times(6, 200)],
+    [
+      'six at once, one a second later',
+      [...times(6, report()), 1000, report()],
+      [200, 200, 200, 200, 200, 429, 200],
+    ],
+    ['six without a device id', times(6, report(null)), [200, 200, 200, 200, 200, 429]],
+    ['101 devices from one address at once', devices(101), [...times(100, 200), 429]],
+  ])('%s', async (_case, steps, statuses) => {
+    const seen: number[] = [];
+    for (const step of steps) {
+      if (typeof step === 'number') now += step;
+      else seen.push(await send(step));
+    }
+    expect(seen).toEqual(statuses);
+    expect(backend.positions()).toHaveLength(statuses.filter((status) => status === 200).length);
   });
 });

@@ -165,3 +165,29 @@ export class LoginLimiter {
     this.byAddress.clear();
   }
 }
+
+/** Position reports: a device reports every 30 s; a few a second is already a fault or a
+ * flood. The address rate leaves room for many devices behind one address. */
+export const REPORTS_PER_DEVICE: RatePolicy = { burst: 5, perSecond: 2 };
+export const REPORTS_PER_ADDRESS: RatePolicy = { burst: 100, perSecond: 50 };
+
+export class ReportLimiter {
+  private readonly byDevice: RateLimiter;
+  private readonly byAddress: RateLimiter;
+
+  constructor(now: () => number = Date.now) {
+    this.byDevice = new RateLimiter(REPORTS_PER_DEVICE, now);
+    this.byAddress = new RateLimiter(REPORTS_PER_ADDRESS, now);
+  }
+
+  /** Takes one report's share: false when the device or the address is over its rate. */
+  take(device: string, address: string): boolean {
+    const deviceAllowed = this.byDevice.take(device);
+    return this.byAddress.take(address) && deviceAllowed;
+  }
+
+  clear(): void {
+    this.byDevice.clear();
+    this.byAddress.clear();
+  }
+}

@@ -182,7 +182,13 @@ describe('bad input', () => {
     const status = await new Promise<number>((resolve, reject) => {
       const url = new URL(`${backend.url}/Realtime`);
       const req = httpRequest(
-        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST' },
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+        },
         (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);
@@ -330,7 +336,11 @@ describe('what the backend receives', () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'talhio-backend-')), 'received.sqlite');
     const first = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
     const url = await first.listen(0, '127.0.0.1');
-    await fetch(`${url}/Realtime`, { method: 'POST', body: '{"latitude":2}' });
+    await fetch(`${url}/Realtime`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"latitude":2}',
+    });
     await first.close();
     const second = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
     expect(second.received.positions().map((p) => p.report)).toEqual([{ latitude: 2 }]);

@@ -7,7 +7,7 @@ import { createFarmApi, isApiPath } from './farmApi';
 import { buildFarm, type DemoLogin, type FarmData, type FarmSize } from './farmData';
 import { Faults } from './faults';
 import { HttpError, readJson, replyToFailure, splitTarget } from './http';
-import { LoginLimiter } from './limits';
+import { LoginLimiter, ReportLimiter } from './limits';
 import { ReceivedStore } from './receivedStore';
 import { serveStatic } from './staticFiles';
 import {
@@ -32,6 +32,8 @@ export interface BackendOptions {
   testControls?: boolean;
   tokenLifetimeMs?: number;
   bodyLimitBytes?: number;
+  /** The body limit of a position report, when below `bodyLimitBytes`; default 4 KiB. */
+  reportBodyLimitBytes?: number;
   /** The time the token lifetimes and the abuse limits count with; default Date.now. */
   clock?: () => number;
 }
@@ -53,12 +55,14 @@ export interface Backend {
 
 const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
 const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
+const DEFAULT_REPORT_BODY_LIMIT_BYTES = 4 * 1024;
 
 export function createBackend(options: BackendOptions): Backend {
   const farm = buildFarm(options.farmSize ?? 'demo', options.demoLogin);
   const clock = options.clock ?? Date.now;
   const tokens = new TokenIssuer(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, clock);
   const loginLimiter = new LoginLimiter(clock);
+  const reportLimiter = new ReportLimiter(clock);
   const faults = new Faults(() => tokens.revokeAll());
   const received = new ReceivedStore(options.databaseFile ?? ':memory:');
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
@@ -71,6 +75,7 @@ export function createBackend(options: BackendOptions): Backend {
     received.clear();
     tokens.revokeAll();
     loginLimiter.clear();
+    reportLimiter.clear();
   };
 
   const api = createFarmApi({
@@ -79,8 +84,10 @@ export function createBackend(options: BackendOptions): Backend {
     received,
     tokens,
     loginLimiter,
-    async readJson(request) {
-      const body = await readJson(request, bodyLimit);
+    reportLimiter,
+    reportBodyLimit: options.reportBodyLimitBytes ?? DEFAULT_REPORT_BODY_LIMIT_BYTES,
+    async readJson(request, limit = bodyLimit) {
+      const body = await readJson(request, Math.min(limit, bodyLimit));
       requestLog.noteBody(request, body);
       return body;
     },
