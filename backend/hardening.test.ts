@@ -250,3 +250,102 @@ describe('position reports', () => {
     expect(backend.positions()).toHaveLength(statuses.filter((status) => status === 200).length);
   });
 });
+
+describe('idle and slow connections', () => {
+  /** Opens a connection, sends `bytes` and gives the time (ms) until the server closed it, or
+   * null when it was still open after `waitMs`. */
+  function closedAfter(url: string, bytes: string, waitMs: number): Promise<number | null> {
+    const { hostname, port } = new URL(url);
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const socket = connect(Number(port), hostname);
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve(null);
+      }, waitMs);
+      socket.on('error', () => undefined);
+      socket.resume();
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(Date.now() - started);
+      });
+      if (bytes !== '') socket.write(bytes);
+    });
+  }
+
+  describe('timeouts', () => {
+    let backend: TestBackend;
+    beforeAll(async () => {
+      backend = await startTestBackend({
+        connectionLimits: {
+          headersTimeoutMs: 300,
+          requestTimeoutMs: 600,
+          keepAliveTimeoutMs: 300,
+          checkIntervalMs: 100,
+        },
+      });
+    });
+    afterAll(() => backend.close());
+
+    test.each([
+      ['opens and sends nothing', ''],
+      ['sends half its headers', 'GET /talhio/getOs HTTP/1.1\r\nhost: x\r\n'],
+      [
+        'sends its headers and half its body',
+        'POST /Realtime HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n' +
+          'content-length: 100\r\n\r\n{"imei":',
+      ],
+      [
+        'stays open after its reply',
+        'GET /Aplicativos/Login/verifyIMEI?imei=a1&app=talhio HTTP/1.1\r\nhost: x\r\n\r\n',
+      ],
+    ])('a client that %s is closed', async (_case, bytes) => {
+      expect(await closedAfter(backend.url, bytes, 4000)).not.toBeNull();
+    });
+
+    test('a reply slower than the request timeout still arrives', async () => {
+      backend.faults.delayNextReply(900, '/Aplicativos/Login/verifyIMEI');
+      const reply = await fetch(`${backend.url}/Aplicativos/Login/verifyIMEI?imei=a1&app=talhio`);
+      expect(reply.status).toBe(200);
+    });
+  });
+
+  describe('the cap on open connections', () => {
+    let backend: TestBackend;
+    beforeAll(async () => {
+      backend = await startTestBackend({ connectionLimits: { maxConnections: 20 } });
+    });
+    afterAll(() => backend.close());
+
+    const openConnections = () =>
+      new Promise<number>((resolve, reject) =>
+        backend.backend.server.getConnections((error, count) =>
+          error ? reject(error) : resolve(count),
+        ),
+      );
+
+    test('past the cap the idle connections close, oldest first, and clients are served', async () => {
+      const busy = (async () => {
+        backend.faults.delayNextReply(500, '/talhio/getOs');
+        const token = await tokenOf(backend);
+        return (
+          await fetch(`${backend.url}/talhio/getOs`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).status;
+      })();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const idle = Array.from({ length: 60 }, () => closedAfter(backend.url, '', 3000));
+      const verifyImei = await fetch(
+        `${backend.url}/Aplicativos/Login/verifyIMEI?imei=a1&app=talhio`,
+      );
+      expect(verifyImei.status).toBe(200);
+      expect(await openConnections()).toBeLessThanOrEqual(20);
+      expect(await busy).toBe(200);
+      const closed = (await Promise.all(idle)).map((ms) => ms !== null);
+      // The newest idle ones stay open: those opened last, up to the room left by the others.
+      expect(closed.slice(0, 40)).toEqual(times(40, true));
+      expect(closed.slice(-10)).toEqual(times(10, false));
+    });
+  });
+});

@@ -3,6 +3,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverOptions,
+  type ConnectionLimits,
+} from './connections';
 import { createFarmApi, isApiPath } from './farmApi';
 import { buildFarm, type DemoLogin, type FarmData, type FarmSize } from './farmData';
 import { Faults } from './faults';
@@ -36,6 +42,8 @@ export interface BackendOptions {
   reportBodyLimitBytes?: number;
   /** The time the token lifetimes and the abuse limits count with; default Date.now. */
   clock?: () => number;
+  /** Timeouts and the cap on open connections; each defaults to DEFAULT_CONNECTION_LIMITS. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface Backend {
@@ -133,9 +141,12 @@ export function createBackend(options: BackendOptions): Backend {
     await api({ path, query, method, request, response });
   };
 
-  const server = createServer((request, response) => {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const server = createServer(serverOptions(limits), (request, response) => {
     route(request, response).catch((error: unknown) => replyToFailure(error, request, response));
   });
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  capConnections(server, limits.maxConnections);
 
   return {
     farm,

@@ -1,6 +1,7 @@
 // Starts the reference backend for a test, on 127.0.0.1 and a free port, with its fault controls.
 import { demoLoginFromEnvironment } from './demoLogin';
 import type { FarmData, FarmSize } from './farmData';
+import type { ConnectionLimits } from './connections';
 import type { Faults } from './faults';
 import type { ReceivedPosition, ReceivedRecord } from './receivedStore';
 import { createBackend, type Backend, type SeenRequest } from './server';
@@ -15,6 +16,8 @@ export interface TestBackendOptions {
   demoLogin?: { user: string; password: string };
   /** The time token lifetimes and abuse limits count with (a test's own clock). */
   clock?: () => number;
+  /** Timeouts and the cap on open connections, e.g. short ones for a test of them. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface TestBackend {
@@ -45,6 +48,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     tokenLifetimeMs: options.tokenLifetimeMs,
     bodyLimitBytes: options.bodyLimitBytes,
     clock: options.clock,
+    connectionLimits: options.connectionLimits,
     testControls: true,
   });
   const url = await backend.listen(0, '127.0.0.1');
