@@ -1,0 +1,80 @@
+/**
+ * The hectares worked on each subarea and the quantities of the inputs used, as the operation
+ * wizard and the record editors compute them from the draft's lists and the typed texts.
+ */
+import { isStorableNumber, numericValue } from './numbers';
+
+/** The fields of a subarea that the worked area reads. */
+export interface SizedSubarea {
+  tamanho?: number;
+  area_apontada?: number;
+}
+
+/** The fields of an input that its proposed quantity reads. */
+export interface QuantifiedInput {
+  legenda?: string;
+  qtdeOSInsumo?: number;
+  quantidade?: number;
+  capacidade?: number;
+  utilizado?: number;
+}
+
+/** A copy of the subareas with each worked area set to the subarea's size. */
+export function workedAreaCopy<Subarea extends SizedSubarea>(
+  subareas: readonly Subarea[],
+): Subarea[] {
+  return subareas.map((subarea) => ({ ...subarea, area_apontada: subarea.tamanho }));
+}
+
+/**
+ * The worked area a typed text gives: one trailing comma is dropped (the keypad's comma typed
+ * after a whole number), the rest is read by the numeric value rule, so "8," is 8, the empty
+ * text 0 and "8,5" not a number.
+ */
+export function workedAreaOfText(text: string): number {
+  return numericValue(text.endsWith(',') ? text.slice(0, -1) : text);
+}
+
+/** The hectares of all the subareas, by their sizes; a subarea without a size adds nothing. */
+export function totalArea(subareas: readonly SizedSubarea[]): number {
+  return subareas.reduce((sum, subarea) => sum + (subarea.tamanho ?? 0), 0);
+}
+
+/**
+ * The quantity proposed for one input: per hectare (`legenda` "S") the total area times the work
+ * order's dose; otherwise the mixture volume over the input's `capacidade` times its
+ * `quantidade`. A missing value (NaN) or 0 proposes 0. An input whose `capacidade` is 0 gets no
+ * proposal (undefined): dividing by it says nothing about the quantity, so the operator types
+ * it; the same for any result too large to be a finite number.
+ */
+export function proposedQuantity(
+  input: QuantifiedInput,
+  area: number,
+  mixtureVolume: number,
+): number | undefined {
+  if (input.legenda !== 'S' && input.capacidade === 0) return undefined;
+  const proposal =
+    input.legenda === 'S'
+      ? area * Number(input.qtdeOSInsumo)
+      : (mixtureVolume / Number(input.capacidade)) * Number(input.quantidade);
+  if (Number.isNaN(proposal) || proposal === 0) return 0;
+  return isStorableNumber(proposal) ? proposal : undefined;
+}
+
+/**
+ * Every input with its proposed quantity as `utilizado` (absent where nothing is proposed); the
+ * mixture volume is the draft's, as typed (a text) or as a number.
+ */
+export function proposeQuantities<Input extends QuantifiedInput>(
+  inputs: readonly Input[],
+  area: number,
+  mixtureVolume: string | number | undefined,
+): Input[] {
+  const volume =
+    typeof mixtureVolume === 'string' ? numericValue(mixtureVolume) : Number(mixtureVolume);
+  return inputs.map((input) => {
+    const { utilizado: _previous, ...rest } = input;
+    const proposal = proposedQuantity(input, area, volume);
+    return (proposal === undefined ? rest : { ...rest, utilizado: proposal }) as Input;
+  });
+}
