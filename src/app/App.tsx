@@ -1,14 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { DialogHost } from '@/platform/dialogs';
 import { configureNetworkMonitor } from '@/platform/network';
 import { backendBaseUrl } from '@/sync/backendUrl';
-import { RealtimeProvider } from '@/ui/realtime/RealtimeContext';
-import { ListProvider } from '@/ui/selection/ListContext';
-import { Navigator } from './Navigator';
+import { AppTree } from './AppTree';
 import { store } from '@/state';
 import { colors } from '@/lib/theme';
 
@@ -22,23 +18,13 @@ function configureServices(): void {
 
 configureServices();
 
-/**
- * The root, built once per run: the background area, the status bar, the state store, the
- * shared list filter, the real-time context and the navigator, each enclosing the next.
- */
+/** The root, built once per run: the background area, the status bar and the app's tree. */
 export function App() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
         <StatusBar style="dark" />
-        <Provider store={store}>
-          <ListProvider>
-            <RealtimeProvider>
-              <Navigator />
-            </RealtimeProvider>
-          </ListProvider>
-        </Provider>
-        <DialogHost />
+        <AppTree store={store} />
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -1,8 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { firstRoute, routeNames, type RootStackParamList, type RouteName } from '@/lib/routes';
-import { screens, type ScreenOf } from './screens';
+import { screens as registeredScreens, type ScreenOf, type ScreenRegistry } from './screens';
 import { colors } from '@/lib/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -13,9 +19,21 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.background },
 };
 
-export function Navigator() {
+export interface NavigatorProps {
+  /** The stack to start with; the app starts at the first route. */
+  initialState?: InitialState;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The screen of each route; the app's registry unless a test draws some routes its own way. */
+  screens?: ScreenRegistry;
+}
+
+export function Navigator({
+  initialState,
+  navigationRef,
+  screens = registeredScreens,
+}: NavigatorProps) {
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} ref={navigationRef} initialState={initialState}>
       <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => {
           const screen = screens[name] as ScreenOf<RouteName> | undefined;

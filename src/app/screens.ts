@@ -17,11 +17,13 @@ export type ScreenOf<Route extends RouteName> = ComponentType<
   NativeStackScreenProps<RootStackParamList, Route>
 >;
 
+export type ScreenRegistry = { [Route in RouteName]?: ScreenOf<Route> };
+
 /**
  * The screen of each route that has one, one line each, grouped by feature in route-table order;
  * the navigator registers the routes in the route table's order.
  */
-export const screens: { [Route in RouteName]?: ScreenOf<Route> } = {
+export const screens: ScreenRegistry = {
   welcome: WelcomeScreen,
   'updating-db': FirstLoadScreen,
   error: ErrorScreen,

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RouteName } from '@/lib/routes';
+import { routeNames, type RouteName } from '@/lib/routes';
 import { writeSetting } from '@/store/settings';
-import { renderFrameStack } from '@test/frame';
+import { renderScreen } from '@test/screen';
 
 let alert: jest.SpyInstance;
 
@@ -39,7 +39,10 @@ function topRoute(): string {
 
 describe('bottom tab bar', () => {
   it('inside the wizard asks "A operação será cancelada"; Cancelar stays', async () => {
-    const { stackNames } = renderFrameStack(['home', 'operacao-begin', 'operacao-recursos']);
+    const { stackNames } = renderScreen('operacao-recursos', {
+      below: ['home', 'operacao-begin'],
+      standIns: routeNames,
+    });
     pressTab('home');
     const { title, buttons } = shownAlert();
     expect(title).toBe('A operação será cancelada');
@@ -49,21 +52,30 @@ describe('bottom tab bar', () => {
   });
 
   it('inside the wizard "Ok" returns to the item route already on the stack', async () => {
-    const { stackNames } = renderFrameStack(['home', 'operacao-begin', 'operacao-recursos']);
+    const { stackNames } = renderScreen('operacao-recursos', {
+      below: ['home', 'operacao-begin'],
+      standIns: routeNames,
+    });
     pressTab('home');
     pressAlertButton('Ok');
     await waitFor(() => expect(stackNames()).toEqual(['home']));
   });
 
   it('on operacao-begin goes at once, without a question', async () => {
-    const { stackNames } = renderFrameStack(['home', 'operacao-begin'], ['trabalhos']);
+    const { stackNames } = renderScreen('operacao-begin', {
+      below: ['home'],
+      standIns: routeNames,
+    });
     pressTab('trabalhos');
     expect(alert).not.toHaveBeenCalled();
     await waitFor(() => expect(stackNames()).toEqual(['home', 'operacao-begin', 'trabalhos']));
   });
 
   it('on confirm-insumo-calda goes at once and shows no item active', async () => {
-    const { stackNames } = renderFrameStack(['home', 'confirm-insumo-calda']);
+    const { stackNames } = renderScreen('confirm-insumo-calda', {
+      below: ['home'],
+      standIns: routeNames,
+    });
     for (const route of ['home', 'operacao-begin', 'abastecimento', 'sincronizar', 'trabalhos']) {
       expect(screen.getByTestId(`tab-${route}`).props.accessibilityState.selected).toBe(false);
     }
@@ -73,23 +85,26 @@ describe('bottom tab bar', () => {
   });
 
   it('on trabalhos-info marks "Trabalhos" active and returns to trabalhos', async () => {
-    const { stackNames } = renderFrameStack(['home', 'trabalhos', 'trabalhos-info']);
+    const { stackNames } = renderScreen('trabalhos-info', {
+      below: ['home', 'trabalhos'],
+      standIns: routeNames,
+    });
     const works = screen.getAllByTestId('tab-trabalhos');
     expect(works[works.length - 1].props.accessibilityState.selected).toBe(true);
     fireEvent.press(works[works.length - 1]);
     await waitFor(() => expect(stackNames()).toEqual(['home', 'trabalhos']));
   });
 
-  const farm = ['currentFarm', '{"id":1,"nome":"Santa Rita"}'] as const;
-  const machine = ['currentMachine', 'Trator 7'] as const;
+  const farm = () => writeSetting('currentFarm', 'Santa Rita');
+  const machine = () => writeSetting('currentMachine', ['Trator 7']);
   it.each<[string, (typeof farm | typeof machine)[], RouteName]>([
     ['no farm and no machine', [], 'home-user-info-config'],
     ['a farm only', [farm], 'home-user-info-config'],
     ['a machine only', [machine], 'home-user-info-config'],
     ['a farm and a machine', [farm, machine], 'operacao-begin'],
   ])('outside the wizard, "Operação" with %s leads to %s', async (_case, settings, expected) => {
-    for (const [key, text] of settings) await writeSetting(key, text);
-    renderFrameStack(['home'], ['home-user-info-config', 'operacao-begin']);
+    for (const write of settings) await write();
+    renderScreen('home', { standIns: routeNames });
     pressTab('operacao-begin');
     await waitFor(() => expect(topRoute()).toBe(expected));
     expect(alert).not.toHaveBeenCalled();

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 
+import { routeNames } from '@/lib/routes';
 import { readSetting } from '@/store/settings';
-import { renderFrameStack } from '@test/frame';
+import { renderScreen } from '@test/screen';
 
 let alert: jest.SpyInstance;
 let exit: jest.SpyInstance;
@@ -30,13 +31,16 @@ function lastByTestId(testID: string) {
 
 describe('screen header', () => {
   it('shows the version label and writes it into the setting version', async () => {
-    renderFrameStack(['home']);
+    renderScreen('home', { standIns: routeNames });
     expect(screen.getByTestId('header-version').props.children).toBe('17-10.2 - G');
     await waitFor(async () => expect(await readSetting('version')).toBe('17-10.2 - G'));
   });
 
   it('"Sair" asks "Deseja sair?"; "Cancelar" leaves everything as it was', async () => {
-    const { stackNames } = renderFrameStack(['login', 'home', 'trabalhos']);
+    const { stackNames } = renderScreen('trabalhos', {
+      below: ['login', 'home'],
+      standIns: routeNames,
+    });
     fireEvent.press(lastByTestId('header-exit'));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alert.mock.calls[0];
@@ -48,7 +52,10 @@ describe('screen header', () => {
   });
 
   it('"Ok" goes to login and closes the app', async () => {
-    const { stackNames } = renderFrameStack(['login', 'home', 'trabalhos']);
+    const { stackNames } = renderScreen('trabalhos', {
+      below: ['login', 'home'],
+      standIns: routeNames,
+    });
     fireEvent.press(lastByTestId('header-exit'));
     pressAlertButton('Ok');
     expect(exit).toHaveBeenCalledTimes(1);
@@ -56,7 +63,10 @@ describe('screen header', () => {
   });
 
   it('the back arrow goes back one screen', async () => {
-    const { stackNames } = renderFrameStack(['home', 'trabalhos', 'trabalhos-info']);
+    const { stackNames } = renderScreen('trabalhos-info', {
+      below: ['home', 'trabalhos'],
+      standIns: routeNames,
+    });
     fireEvent.press(lastByTestId('header-back'));
     await waitFor(() => expect(stackNames()).toEqual(['home', 'trabalhos']));
   });

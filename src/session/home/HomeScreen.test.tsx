@@ -1,33 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/lib/routes';
-import { store as appStore } from '@/state';
 import { openRecordStore, type StoreTransaction } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
+import { renderScreen } from '@test/screen';
 import { resetRecordStoreForTests } from '@test/store';
-import { RealtimeProvider } from '@/ui/realtime/RealtimeContext';
 import { requiredMasterTypes, type RequiredMasterType } from './databaseWarning';
-import { HomeScreen } from './HomeScreen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function renderHome() {
-  return render(
-    <Provider store={appStore}>
-      <RealtimeProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RealtimeProvider>
-    </Provider>,
-  );
-}
 
 const writeOneRecordOf: {
   [Type in RequiredMasterType]: (tx: StoreTransaction) => Promise<void>;
@@ -71,7 +49,7 @@ describe('incomplete-database warning', () => {
         (type) => !(missing as readonly RequiredMasterType[]).includes(type),
       ),
     );
-    renderHome();
+    renderScreen('home');
     await screen.findByText('Nome', { exact: false });
     if (shown) {
       expect(await screen.findByText(incompleteText)).toBeTruthy();
@@ -93,7 +71,7 @@ test('a chosen vehicle shows "Velocímetro Inicial" and three implements follow 
     'currentImplemento',
     '[{"implemento":"Grade"},{"implemento":"Plantadeira"},{"implemento":"Rolo"}]',
   );
-  renderHome();
+  renderScreen('home');
 
   expect(await screen.findByText('Velocímetro Inicial')).toBeTruthy();
   expect(screen.getByTestId('home-status-meter')).toHaveTextContent('Velocímetro Inicial: 812.5');
@@ -110,7 +88,7 @@ test('a machine without hour meter shows "Horímetro Inicial: null"', async () =
   await writeSetting('currentMachine', '[{"maquina":"Trator Valtra BH194"}]');
   await writeSetting('currentHorimetro', 'null');
   await writeSetting('currentTypeMachine', '"Tratores"');
-  renderHome();
+  renderScreen('home');
 
   expect(await screen.findByText('Horímetro Inicial')).toBeTruthy();
   expect(screen.getByTestId('home-status-meter')).toHaveTextContent('Horímetro Inicial: null');
@@ -118,7 +96,7 @@ test('a machine without hour meter shows "Horímetro Inicial: null"', async () =
 });
 
 test('the eye hides the device id behind its own colour and shows it again', async () => {
-  renderHome();
+  renderScreen('home');
   const eye = await screen.findByTestId('home-device-id-eye');
   const deviceId = screen.getByTestId('home-device-id');
   expect(deviceId).not.toHaveStyle({ backgroundColor: '#9b9b9b' });

@@ -1,41 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/lib/routes';
+import type { RouteName } from '@/lib/routes';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
-import { LoginScreen } from './LoginScreen';
+import { renderScreen } from '@test/screen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// Where the login leads, drawn as stand-ins: these tests are about the login screen.
+let shown: ReturnType<typeof renderScreen>;
+const renderLogin = () =>
+  (shown = renderScreen('login', { standIns: ['updating-db', 'home', 'error'] }));
 
-// Where the login leads, reduced to their names: these tests are about the login screen.
-const arrivedAt = (route: string) =>
-  function Arrived() {
-    return <Text>{`arrived at ${route}`}</Text>;
-  };
-const UpdatingDb = arrivedAt('updating-db');
-const Home = arrivedAt('home');
-const ErrorRoute = arrivedAt('error');
-
-function renderLogin() {
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="login" component={LoginScreen} />
-        <Stack.Screen name="updating-db" component={UpdatingDb} />
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name="error" component={ErrorRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
-  return { ...view, stackNames };
+/** Waits until the route on top of the stack is `route`. */
+async function arrivedAt(route: RouteName): Promise<void> {
+  await waitFor(() => expect(shown.stackNames().at(-1)).toBe(route), { timeout: 3000 });
 }
 
 /** What the network monitor says next, as NetInfo would tell the app. */
@@ -73,7 +53,7 @@ test('a second press of "Entrar" while the login runs sends no second login', as
   fireEvent.press(screen.getByTestId('login-submit'));
   fireEvent.press(screen.getByTestId('login-submit'));
 
-  expect(await screen.findByText('arrived at updating-db', {}, { timeout: 3000 })).toBeTruthy();
+  await arrivedAt('updating-db');
   const logins = fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/Aplicativos/Login'));
   expect(logins).toHaveLength(1);
   expect(await readSetting('typeLogin')).toBe('external');
@@ -81,9 +61,9 @@ test('a second press of "Entrar" while the login runs sends no second login', as
 });
 
 test.each([
-  ['true', 'arrived at home', 'internal'],
-  ['false', 'arrived at error', null],
-])(
+  ['true', 'home', 'internal'],
+  ['false', 'error', null],
+] as const)(
   'before the network monitor answers, firstCharge %j leads to %s',
   async (firstCharge, arrival, typeLogin) => {
     await writeSetting('firstCharge', firstCharge);
@@ -92,7 +72,7 @@ test.each([
 
     fireEvent.press(screen.getByTestId('login-submit'));
 
-    expect(await screen.findByText(arrival)).toBeTruthy();
+    await arrivedAt(arrival);
     expect(await readSetting('typeLogin')).toBe(typeLogin);
   },
 );
@@ -135,7 +115,7 @@ test.each([
     // Pressed at once: the login waits for the count taken when the screen was built.
     fireEvent.press(screen.getByTestId('login-submit'));
 
-    expect(await screen.findByText('arrived at home')).toBeTruthy();
+    await arrivedAt('home');
     expect(stackNames()).toEqual(stack);
     expect(await readSetting('typeLogin')).toBe('external');
   },

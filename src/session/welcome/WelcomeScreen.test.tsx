@@ -1,32 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/lib/routes';
 import { readSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
-import { WelcomeScreen } from './WelcomeScreen';
+import { renderScreen } from '@test/screen';
 
 const backend = setUpTestBackend();
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function LoginStandIn() {
-  return <Text>arrived at login</Text>;
-}
-
-function renderWelcome() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="welcome" component={WelcomeScreen} />
-        <Stack.Screen name="login" component={LoginStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderWelcome = () => renderScreen('welcome', { standIns: ['login'] });
 
 // The welcome screen stays below the login once the farm check has led on.
 const evenCovered = { includeHiddenElements: true } as const;
@@ -57,9 +39,9 @@ test('the logo grows from 70% to full size in 1000 ms, and only then "Carregando
 });
 
 test('the farm check runs when the screen comes into focus and then leads to the login', async () => {
-  renderWelcome();
+  const { stackNames } = renderWelcome();
 
-  expect(await screen.findByText('arrived at login')).toBeTruthy();
+  await waitFor(() => expect(stackNames()).toEqual(['welcome', 'login']));
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
   expect(await readSetting('firstCharge')).toBe('false');
 });

@@ -1,0 +1,63 @@
+/**
+ * Screen tests: the app's own tree (state store, list filter, real-time context, navigator with
+ * the screen registry, dialog host) started at one route.
+ *
+ *   const { navigationRef, store, stackNames } = renderScreen('home', { below: ['login'] });
+ *
+ * - `route`: the screen on top at the start.
+ * - `below`: the routes under it, bottom first (default none), so back and `goTo` act as in the app.
+ * - `store`: the state store to use, e.g. one a test has dispatched to (default a fresh one).
+ * - `standIns`: routes drawn as a stand-in instead of their screen: the frame (header, tab bar)
+ *   around a `route-name` text. Where a test's screen leads, so that the next screen's own work
+ *   (a download, a timer) stays out of the test; `routeNames` makes every route a stand-in, for
+ *   tests of the frame alone.
+ *
+ * Returns React Native Testing Library's render result plus `navigationRef`, `store` and
+ * `stackNames()` (the stack's route names, bottom first). The record store, settings and
+ * positions are the tests' usual ones (`@test/store`, AsyncStorage's mock, `@test/position`).
+ */
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppTree } from '@/app/AppTree';
+import { screens, type ScreenRegistry } from '@/app/screens';
+import type { RootStackParamList, RouteName } from '@/lib/routes';
+import { createAppStore, type AppStore } from '@/state';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+
+export interface RenderScreenOptions {
+  below?: readonly RouteName[];
+  store?: AppStore;
+  standIns?: readonly RouteName[];
+}
+
+function StandIn({ route }: { route: { name: string } }) {
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      <Text testID="route-name">{route.name}</Text>
+    </ScreenContainer>
+  );
+}
+
+export function renderScreen(route: RouteName, options: RenderScreenOptions = {}) {
+  const { below = [], store = createAppStore(), standIns = [] } = options;
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const stack = [...below, route];
+  const drawn: ScreenRegistry = {
+    ...screens,
+    ...Object.fromEntries(standIns.map((name) => [name, StandIn])),
+  };
+  const view = render(
+    <AppTree
+      store={store}
+      navigationRef={navigationRef}
+      screens={drawn}
+      initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
+    />,
+  );
+  const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((entry) => entry.name);
+  return { ...view, navigationRef, store, stackNames };
+}
