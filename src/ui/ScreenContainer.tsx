@@ -7,8 +7,17 @@ import { AppLogo } from './logos';
 
 const WATERMARK_OPACITY = 0.2;
 
-/** A screen with the faded logo behind its content and the bottom tab bar at its foot. */
-export function ScreenContainer({ children }: { children: ReactNode }) {
+/**
+ * A screen with the faded logo behind its content and the bottom tab bar at its foot; a screen
+ * that must not be left through the tab bar (the tracking screen) passes `noTabBar`.
+ */
+export function ScreenContainer({
+  children,
+  noTabBar = false,
+}: {
+  children: ReactNode;
+  noTabBar?: boolean;
+}) {
   const { width } = useWindowDimensions();
   // Slightly reduced and moved down, under the header and the first lines.
   const logoSize = Math.round(Math.min(width, 480) * 0.72);
@@ -20,7 +29,7 @@ export function ScreenContainer({ children }: { children: ReactNode }) {
         </View>
       </View>
       <View style={styles.content}>{children}</View>
-      <BottomTabBar />
+      {noTabBar ? null : <BottomTabBar />}
     </View>
   );
 }
