@@ -1,6 +1,9 @@
 // The backend under abuse: oversized and deeply nested bodies, login guessing, position report
 // floods, idle connections, symbolic links out of the web build.
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { nestsWithin } from './http';
 import { startTestBackend, type TestBackend } from './testing';
@@ -347,5 +350,37 @@ describe('idle and slow connections', () => {
       expect(closed.slice(0, 40)).toEqual(times(40, true));
       expect(closed.slice(-10)).toEqual(times(10, false));
     });
+  });
+});
+
+describe('the web build and symbolic links', () => {
+  let site: TestBackend;
+  beforeAll(async () => {
+    const base = mkdtempSync(path.join(tmpdir(), 'talhio-links-'));
+    const build = path.join(base, 'build');
+    const outside = path.join(base, 'outside');
+    mkdirSync(build);
+    mkdirSync(outside);
+    writeFileSync(path.join(build, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(build, 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(build, 'leak.txt'));
+    symlinkSync(outside, path.join(build, 'linked'));
+    symlinkSync(path.join(build, 'app.js'), path.join(build, 'same.js'));
+    // The build itself reached through a link, as a deployment may have it.
+    symlinkSync(build, path.join(base, 'current'));
+    site = await startTestBackend({ staticDir: path.join(base, 'current') });
+  });
+  afterAll(() => site.close());
+
+  test.each([
+    ['/', 200, '<!doctype html><div id="root"></div>'],
+    ['/same.js', 200, 'console.log(1)'],
+    ['/leak.txt', 404, 'Not found'],
+    ['/linked/secret.txt', 404, 'Not found'],
+    ['/linked/secret', 200, '<!doctype html><div id="root"></div>'],
+  ])('%s answers %d', async (target, status, body) => {
+    const reply = await fetch(`${site.url}${target}`);
+    expect({ status: reply.status, body: await reply.text() }).toEqual({ status, body });
   });
 });

@@ -1,6 +1,6 @@
 // Serves the web build (dist/) so that the app and the backend share one origin.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -30,14 +30,30 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function regularFile(file: string): Promise<number | null> {
+const isInside = (root: string, file: string) => file === root || file.startsWith(root + path.sep);
+
+/**
+ * The real path and size of `file` (named `name` as asked) when it is a regular file whose real path (symbolic links
+ * followed) lies inside `realRoot`, else null: a link in the build must not lead out of it.
+ */
+async function servableFile(
+  realRoot: string,
+  file: string,
+): Promise<{ file: string; name: string; size: number } | null> {
   try {
-    const info = await stat(file);
-    return info.isFile() ? info.size : null;
+    const real = await realpath(file);
+    if (!isInside(realRoot, real)) return null;
+    const info = await stat(real);
+    return info.isFile() ? { file: real, name: file, size: info.size } : null;
   } catch {
     return null;
   }
 }
+
+const notFound = (response: ServerResponse) => {
+  response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end('Not found');
+};
 
 /** The file a URL path names inside `root`, or null when it would leave `root`. */
 function fileInside(root: string, urlPath: string): string | null {
@@ -49,7 +65,7 @@ function fileInside(root: string, urlPath: string): string | null {
   }
   if (decoded.includes('\0')) return null;
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  return file === root || file.startsWith(root + path.sep) ? file : null;
+  return isInside(root, file) ? file : null;
 }
 
 /**
@@ -64,37 +80,40 @@ export async function serveStatic(
   response: ServerResponse,
 ): Promise<void> {
   const root = path.resolve(rootDir);
+  let realRoot: string;
+  try {
+    realRoot = await realpath(root);
+  } catch {
+    notFound(response);
+    return;
+  }
   const requested = fileInside(root, urlPath);
   const asFile = requested && !urlPath.endsWith('/') ? requested : null;
-  const fileSize = asFile ? await regularFile(asFile) : null;
-  let chosen: string;
-  let size: number;
-  if (asFile && fileSize !== null) {
-    chosen = asFile;
-    size = fileSize;
-  } else {
+  let chosen = asFile ? await servableFile(realRoot, asFile) : null;
+  if (!chosen) {
     const looksLikeAsset = path.posix.extname(urlPath) !== '';
-    const indexFile = path.join(root, 'index.html');
-    const indexSize = looksLikeAsset || requested === null ? null : await regularFile(indexFile);
-    if (indexSize === null) {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      response.end('Not found');
-      return;
-    }
-    chosen = indexFile;
-    size = indexSize;
+    chosen =
+      looksLikeAsset || requested === null
+        ? null
+        : await servableFile(realRoot, path.join(root, 'index.html'));
   }
+  if (!chosen) {
+    notFound(response);
+    return;
+  }
+  // Typed by the name asked for; read from the real file checked above.
+  const { file, name, size } = chosen;
   response.writeHead(200, {
-    'content-type': contentTypeOf(chosen),
+    'content-type': contentTypeOf(name),
     'content-length': size,
-    'cache-control': chosen.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': name.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
     'x-content-type-options': 'nosniff',
   });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  const stream = createReadStream(chosen);
+  const stream = createReadStream(file);
   stream.on('error', () => response.destroy());
   stream.pipe(response);
 }
