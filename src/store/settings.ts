@@ -1,29 +1,160 @@
 /**
- * Device settings: thirteen text values under fixed keys, over AsyncStorage, except the backend
- * token `authorization`, which lives in the platform keystore. Nothing is cached: every read goes
- * to storage. A failure is logged and rejects, so the caller learns of it.
+ * Device settings: thirteen values under fixed keys, over AsyncStorage, except the backend token
+ * `authorization`, which lives in the platform keystore. Nothing is cached: every read goes to
+ * storage.
+ *
+ * This module alone knows the stored form of each value: every key has a codec, and callers
+ * read and write typed values. A stored text that its codec cannot read is logged and reads as
+ * absent. A storage failure is logged and rejects, so the caller learns of it.
  */
-import { logFailure } from '@/lib/log';
+import { logFailure, SafeMessageError } from '@/lib/log';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { readSecret, removeSecret, writeSecret } from '@/platform/keystore';
 
-export const settingKeys = [
-  'userName',
-  'farmName',
-  'currentFarm',
-  'currentMachine',
-  'currentImplemento',
-  'currentHorimetro',
-  'currentTypeMachine',
-  'currentLimiteHorimetro',
-  'currentLocations',
-  'typeLogin',
-  'firstCharge',
-  'authorization',
-  'version',
-] as const;
+/** The value each key holds, as the app uses it. */
+export interface SettingValues {
+  userName: string;
+  farmName: string;
+  currentFarm: string;
+  /** Machine names; the machine choice stores exactly one. */
+  currentMachine: string[];
+  /** Implement names, in the order chosen. */
+  currentImplemento: string[];
+  /** The machine's hour meter; null when the machine has none (stored as the JSON null). */
+  currentHorimetro: number | null;
+  /** The machine's `tipo`; null when the machine has none. */
+  currentTypeMachine: string | null;
+  currentLimiteHorimetro: number | null;
+  /** The kept GPS track: "latitude longitude" texts in the order taken. */
+  currentLocations: string[];
+  typeLogin: 'internal' | 'external';
+  /** Whether the first load has started on this device for its farm. */
+  firstCharge: boolean;
+  authorization: string;
+  version: string;
+}
 
-export type SettingKey = (typeof settingKeys)[number];
+export type SettingKey = keyof SettingValues;
+
+/** A stored text that does not have its key's form. Names the key only, never the text. */
+export class SettingFormatError extends SafeMessageError {
+  override readonly name = 'SettingFormatError';
+}
+
+interface SettingCodec<T> {
+  encode(value: T): string;
+  /** Throws `SettingFormatError` when the text does not have the key's form. */
+  decode(text: string): T;
+}
+
+function badText(key: SettingKey, form: string): SettingFormatError {
+  return new SettingFormatError(`${key} is not ${form}`);
+}
+
+function parseJson(key: SettingKey, text: string, form: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw badText(key, form);
+  }
+}
+
+const plainText: SettingCodec<string> = {
+  encode: (value) => value,
+  decode: (text) => text,
+};
+
+/** A JSON list of one-field objects, `[{"maquina": "Trator 04"}]`, as a list of the names. */
+function namesList(key: SettingKey, field: 'maquina' | 'implemento'): SettingCodec<string[]> {
+  const form = `a JSON list of {"${field}": name}`;
+  return {
+    encode: (names) => JSON.stringify(names.map((name) => ({ [field]: name }))),
+    decode: (text) => {
+      const parsed = parseJson(key, text, form);
+      if (!Array.isArray(parsed)) throw badText(key, form);
+      return parsed.map((entry: unknown) => {
+        const name: unknown =
+          typeof entry === 'object' && entry !== null ? Reflect.get(entry, field) : undefined;
+        if (typeof name !== 'string') throw badText(key, form);
+        return name;
+      });
+    },
+  };
+}
+
+/** A number in its shortest decimal form, or the JSON null (also for a non-finite number). */
+function numberOrNull(key: SettingKey): SettingCodec<number | null> {
+  const form = 'a JSON number or null';
+  return {
+    encode: (value) => JSON.stringify(value !== null && Number.isFinite(value) ? value : null),
+    decode: (text) => {
+      const parsed = parseJson(key, text, form);
+      if (parsed !== null && typeof parsed !== 'number') throw badText(key, form);
+      return parsed;
+    },
+  };
+}
+
+/** A JSON string, its double quotation marks included, or the JSON null. */
+function jsonTextOrNull(key: SettingKey): SettingCodec<string | null> {
+  const form = 'a JSON string or null';
+  return {
+    encode: (value) => JSON.stringify(value),
+    decode: (text) => {
+      const parsed = parseJson(key, text, form);
+      if (parsed !== null && typeof parsed !== 'string') throw badText(key, form);
+      return parsed;
+    },
+  };
+}
+
+function jsonTextList(key: SettingKey): SettingCodec<string[]> {
+  const form = 'a JSON list of texts';
+  return {
+    encode: (texts) => JSON.stringify(texts),
+    decode: (text) => {
+      const parsed = parseJson(key, text, form);
+      if (!Array.isArray(parsed) || !parsed.every((entry) => typeof entry === 'string'))
+        throw badText(key, form);
+      return parsed as string[];
+    },
+  };
+}
+
+const typeLoginCodec: SettingCodec<SettingValues['typeLogin']> = {
+  encode: (value) => value,
+  decode: (text) => {
+    if (text !== 'internal' && text !== 'external')
+      throw badText('typeLogin', '"internal" or "external"');
+    return text;
+  },
+};
+
+const firstChargeCodec: SettingCodec<boolean> = {
+  encode: (value) => String(value),
+  decode: (text) => {
+    if (text !== 'true' && text !== 'false') throw badText('firstCharge', '"true" or "false"');
+    return text === 'true';
+  },
+};
+
+const codecs: { [K in SettingKey]: SettingCodec<SettingValues[K]> } = {
+  userName: plainText,
+  farmName: plainText,
+  currentFarm: plainText,
+  currentMachine: namesList('currentMachine', 'maquina'),
+  currentImplemento: namesList('currentImplemento', 'implemento'),
+  currentHorimetro: numberOrNull('currentHorimetro'),
+  currentTypeMachine: jsonTextOrNull('currentTypeMachine'),
+  currentLimiteHorimetro: numberOrNull('currentLimiteHorimetro'),
+  currentLocations: jsonTextList('currentLocations'),
+  typeLogin: typeLoginCodec,
+  firstCharge: firstChargeCodec,
+  authorization: plainText,
+  version: plainText,
+};
+
+export const settingKeys = Object.keys(codecs) as SettingKey[];
 
 /** Keystore entry of the token (keystore names allow no other punctuation than ".", "-", "_"). */
 const TOKEN_SECRET = 'talhiogps.authorization';
@@ -37,16 +168,48 @@ async function logged<R>(action: string, key: SettingKey, work: () => Promise<R>
   }
 }
 
-export function readSetting(key: SettingKey): Promise<string | null> {
+function readStored(key: SettingKey): Promise<string | null> {
   return logged('read', key, async () =>
     key === 'authorization' ? readSecret(TOKEN_SECRET) : keyValueStorage.getItem(key),
   );
 }
 
-export function writeSetting(key: SettingKey, text: string): Promise<void> {
-  return logged('write', key, async () =>
-    key === 'authorization' ? writeSecret(TOKEN_SECRET, text) : keyValueStorage.setItem(key, text),
-  );
+/** The decoded value in a box (the value may itself be null), or null when it does not decode. */
+function decode<K extends SettingKey>(key: K, text: string): { value: SettingValues[K] } | null {
+  try {
+    return { value: codecs[key].decode(text) };
+  } catch (error) {
+    logFailure('settings-decode', key, error);
+    return null;
+  }
+}
+
+/**
+ * The key's value; null when absent or when its text does not have the key's form (logged). For
+ * the hour meter, the limit and the machine type, null also stands for the stored JSON null:
+ * `readSettingText` tells them apart.
+ */
+export async function readSetting<K extends SettingKey>(key: K): Promise<SettingValues[K] | null> {
+  const text = await readStored(key);
+  return text === null ? null : (decode(key, text)?.value ?? null);
+}
+
+/**
+ * The key's stored text, for the readers that show it as stored (the hour meter "812.5" or
+ * "null"); null when absent or when it does not have the key's form (logged).
+ */
+export async function readSettingText(key: SettingKey): Promise<string | null> {
+  const text = await readStored(key);
+  return text !== null && decode(key, text) !== null ? text : null;
+}
+
+export function writeSetting<K extends SettingKey>(key: K, value: SettingValues[K]): Promise<void> {
+  return logged('write', key, async () => {
+    const text = codecs[key].encode(value);
+    return key === 'authorization'
+      ? writeSecret(TOKEN_SECRET, text)
+      : keyValueStorage.setItem(key, text);
+  });
 }
 
 export function removeSetting(key: SettingKey): Promise<void> {

@@ -66,11 +66,13 @@ describe('pressing an item', () => {
 });
 
 describe('entering an operation from outside the wizard', () => {
-  it.each<[string | null, string | null, RouteName]>([
+  it.each<[string | null, string[] | null, RouteName]>([
     [null, null, 'home-user-info-config'],
-    ['{"id":1}', null, 'home-user-info-config'],
-    [null, 'Trator 1', 'home-user-info-config'],
-    ['{"id":1}', 'Trator 1', 'operacao-begin'],
+    ['Santa Rita', null, 'home-user-info-config'],
+    [null, ['Trator 1'], 'home-user-info-config'],
+    ['Santa Rita', ['Trator 1'], 'operacao-begin'],
+    // An empty list is still a stored machine setting.
+    ['Santa Rita', [], 'operacao-begin'],
   ])('currentFarm %j, currentMachine %j -> %s', (farm, machine, route) => {
     expect(operationEntryRoute(farm, machine)).toBe(route);
   });

@@ -50,7 +50,7 @@ export function planTabPress(currentRoute: string | undefined, itemRoute: RouteN
 /** An operation needs a current farm and machine; without either the operator sets them first. */
 export function operationEntryRoute(
   currentFarm: string | null,
-  currentMachine: string | null,
+  currentMachine: readonly string[] | null,
 ): RouteName {
   return currentFarm === null || currentMachine === null
     ? 'home-user-info-config'

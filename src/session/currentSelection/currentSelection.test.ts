@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearLog, readLog } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
-import { readSetting, writeSetting } from '@/store/settings';
+import { readSettingText, writeSetting, type SettingKey } from '@/store/settings';
 import { resetRecordStoreForTests } from '@test/store';
 import {
   chooseFarm,
@@ -53,8 +53,9 @@ beforeEach(async () => {
   });
 });
 
-async function settings(...keys: Parameters<typeof readSetting>[0][]) {
-  return Promise.all(keys.map((key) => readSetting(key)));
+/** The stored texts of the keys: the forms other readers rely on. */
+async function settings(...keys: SettingKey[]) {
+  return Promise.all(keys.map((key) => readSettingText(key)));
 }
 
 const copied = [
@@ -87,9 +88,9 @@ describe('machine choice', () => {
   });
 
   test('a name no stored machine has: the machine is stored, the copies keep their values', async () => {
-    await writeSetting('currentHorimetro', '100');
-    await writeSetting('currentTypeMachine', '"Tratores"');
-    await writeSetting('currentLimiteHorimetro', '14');
+    await writeSetting('currentHorimetro', 100);
+    await writeSetting('currentTypeMachine', 'Tratores');
+    await writeSetting('currentLimiteHorimetro', 14);
     await chooseMachine([{ id: 99, nome: 'Máquina apagada', selected: true }]);
     expect(await settings(...copied)).toEqual([
       '[{"maquina":"Máquina apagada"}]',
@@ -129,7 +130,7 @@ test('choosing another farm keeps the machine and implements; the screen shows t
   ]);
   await chooseFarm([{ id: 2, nome: 'Fazenda Boa Esperança', selected: true }]);
 
-  expect(await readSetting('currentImplemento')).toBe(
+  expect(await readSettingText('currentImplemento')).toBe(
     '[{"implemento":"Grade Aradora 16 Discos"},{"implemento":"Carreta Graneleira 12 t"}]',
   );
   expect(await readConfigValues()).toEqual({

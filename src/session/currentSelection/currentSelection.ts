@@ -3,14 +3,7 @@ import type { RouteName } from '@/lib/routes';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 import type { SelectionItem } from '@/ui/selection/types';
-import {
-  configValues,
-  currentImplementoText,
-  currentMachineText,
-  numberOrNullText,
-  typeMachineText,
-  type ConfigValues,
-} from './settingsForms';
+import { configValues, type ConfigValues } from './configValues';
 
 /** The configuration screen's values, from `currentFarm`, `currentMachine`, `currentImplemento`. */
 export async function readConfigValues(): Promise<ConfigValues> {
@@ -60,7 +53,7 @@ export async function chooseMachine(items: readonly SelectionItem[]): Promise<bo
   const nome = chosenName(items);
   if (nome === null) return false;
   const store = await openRecordStore();
-  await writeSetting('currentMachine', currentMachineText(nome));
+  await writeSetting('currentMachine', [nome]);
   if (store === null) return true;
   const machine = await store.first('maquinas', {
     where: { field: 'nome', op: 'eq', value: nome },
@@ -69,16 +62,16 @@ export async function chooseMachine(items: readonly SelectionItem[]): Promise<bo
     logFailure('not-found', 'maquinas');
     return true;
   }
-  await writeSetting('currentHorimetro', numberOrNullText(machine.horimetro));
-  await writeSetting('currentTypeMachine', typeMachineText(machine.tipo));
-  await writeSetting('currentLimiteHorimetro', numberOrNullText(machine.limiteHorimetro));
+  await writeSetting('currentHorimetro', machine.horimetro ?? null);
+  await writeSetting('currentTypeMachine', machine.tipo ?? null);
+  await writeSetting('currentLimiteHorimetro', machine.limiteHorimetro ?? null);
   return true;
 }
 
 /** Stores the chosen implements' names in list order. */
 export async function chooseImplementos(items: readonly SelectionItem[]): Promise<boolean> {
   const names = items.flatMap((item) => (typeof item.nome === 'string' ? [item.nome] : []));
-  await writeSetting('currentImplemento', currentImplementoText(names));
+  await writeSetting('currentImplemento', names);
   return true;
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openRecordStore } from '@/store/recordStore';
-import { readSetting, writeSetting } from '@/store/settings';
+import { readSetting, readSettingText, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
 import { onlineLogin } from '../login/login';
@@ -11,13 +11,13 @@ const backend = setUpTestBackend();
 beforeEach(async () => {
   await AsyncStorage.clear();
   await writeSetting('farmName', backend().farm.farmName);
-  await writeSetting('firstCharge', 'false');
+  await writeSetting('firstCharge', false);
   await writeSetting('currentFarm', 'Fazenda Santa Luzia');
 });
 
 async function chooseMachine(name: string): Promise<void> {
-  await writeSetting('currentMachine', JSON.stringify([{ maquina: name }]));
-  await writeSetting('currentHorimetro', '1');
+  await writeSetting('currentMachine', [name]);
+  await writeSetting('currentHorimetro', 1);
 }
 
 test('after an online login the first load fills the store and refreshes the hour meter', async () => {
@@ -29,12 +29,12 @@ test('after an online login the first load fills the store and refreshes the hou
   await runFirstLoad((name) => shown.push(name));
 
   expect(shown).toEqual([backend().farm.pessoas[0].nome]);
-  expect(await readSetting('firstCharge')).toBe('true');
+  expect(await readSetting('firstCharge')).toBe(true);
   const store = await openRecordStore();
   expect(await store?.count('maquinas')).toBe(backend().farm.maquinas.length);
   expect(await store?.count('pessoas')).toBe(backend().farm.pessoas.length);
-  expect(await readSetting('currentHorimetro')).toBe('812.5');
-  expect(await readSetting('currentMachine')).toBe('[{"maquina":"Caminhonete Toyota Hilux"}]');
+  expect(await readSettingText('currentHorimetro')).toBe('812.5');
+  expect(await readSetting('currentMachine')).toEqual(['Caminhonete Toyota Hilux']);
 });
 
 test('a failed download still ends the first load, forgetting a machine the store lacks', async () => {
@@ -47,8 +47,8 @@ test('a failed download still ends the first load, forgetting a machine the stor
   const store = await openRecordStore();
   expect(await store?.count('areas')).toBeGreaterThan(0);
   expect(await store?.count('maquinas')).toBe(0);
-  expect(await readSetting('firstCharge')).toBe('true');
-  expect(await readSetting('currentHorimetro')).toBeNull();
+  expect(await readSetting('firstCharge')).toBe(true);
+  expect(await readSettingText('currentHorimetro')).toBeNull();
   expect(await readSetting('currentFarm')).toBeNull();
   expect(await readSetting('currentMachine')).toBeNull();
 });
@@ -65,13 +65,13 @@ test.each([
 
   await refreshCurrentHourMeter();
 
-  expect(await readSetting('currentHorimetro')).toBe(stored);
+  expect(await readSettingText('currentHorimetro')).toBe(stored);
   expect(await readSetting('currentFarm')).toBe('Fazenda Santa Luzia');
 });
 
 test('without a current machine the hour-meter refresh changes nothing', async () => {
-  await writeSetting('currentHorimetro', '5');
+  await writeSetting('currentHorimetro', 5);
   await refreshCurrentHourMeter();
-  expect(await readSetting('currentHorimetro')).toBe('5');
+  expect(await readSetting('currentHorimetro')).toBe(5);
   expect(await readSetting('currentFarm')).toBe('Fazenda Santa Luzia');
 });

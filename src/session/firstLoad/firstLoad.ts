@@ -4,7 +4,6 @@ import { logFailure } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { fullDownload } from '@/sync/download';
-import { namesInSetting } from '../home/homeStatus';
 
 /**
  * Takes `currentHorimetro` from the current machine's record; when the machine is not in the
@@ -13,14 +12,14 @@ import { namesInSetting } from '../home/homeStatus';
 export async function refreshCurrentHourMeter(): Promise<void> {
   const store = await openRecordStore();
   if (!store) return;
-  const machineSetting = await readSetting('currentMachine');
-  if (machineSetting === null) return;
-  const [machineName] = namesInSetting(machineSetting, 'maquina');
+  const machines = await readSetting('currentMachine');
+  if (machines === null) return;
+  const [machineName] = machines;
   const machine = await store.first('maquinas', {
     where: { field: 'nome', op: 'eq', value: machineName },
   });
   if (machine) {
-    await writeSetting('currentHorimetro', JSON.stringify(machine.horimetro ?? null));
+    await writeSetting('currentHorimetro', machine.horimetro ?? null);
     return;
   }
   await removeSetting('currentHorimetro');
@@ -40,7 +39,7 @@ export async function runFirstLoad(showName: (name: string) => void): Promise<vo
   });
   const greeting = (async () => {
     const name = await readSetting('userName');
-    await writeSetting('firstCharge', 'true');
+    await writeSetting('firstCharge', true);
     showName(name ?? '');
   })().catch((error: unknown) => logFailure('first-load', 'settings', error));
   await download;

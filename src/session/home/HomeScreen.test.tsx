@@ -64,13 +64,10 @@ describe('incomplete-database warning', () => {
 test('a chosen vehicle shows "Velocímetro Inicial" and three implements follow the joining rule', async () => {
   await writeSetting('userName', 'Ana Souza');
   await writeSetting('currentFarm', 'Fazenda Boa Vista');
-  await writeSetting('currentMachine', '[{"maquina":"Caminhonete Toyota Hilux"}]');
-  await writeSetting('currentHorimetro', '812.5');
-  await writeSetting('currentTypeMachine', '"Veículos"');
-  await writeSetting(
-    'currentImplemento',
-    '[{"implemento":"Grade"},{"implemento":"Plantadeira"},{"implemento":"Rolo"}]',
-  );
+  await writeSetting('currentMachine', ['Caminhonete Toyota Hilux']);
+  await writeSetting('currentHorimetro', 812.5);
+  await writeSetting('currentTypeMachine', 'Veículos');
+  await writeSetting('currentImplemento', ['Grade', 'Plantadeira', 'Rolo']);
   renderScreen('home');
 
   expect(await screen.findByText('Velocímetro Inicial')).toBeTruthy();
@@ -85,14 +82,25 @@ test('a chosen vehicle shows "Velocímetro Inicial" and three implements follow 
 });
 
 test('a machine without hour meter shows "Horímetro Inicial: null"', async () => {
-  await writeSetting('currentMachine', '[{"maquina":"Trator Valtra BH194"}]');
-  await writeSetting('currentHorimetro', 'null');
-  await writeSetting('currentTypeMachine', '"Tratores"');
+  await writeSetting('currentMachine', ['Trator Valtra BH194']);
+  await writeSetting('currentHorimetro', null);
+  await writeSetting('currentTypeMachine', 'Tratores');
   renderScreen('home');
 
   expect(await screen.findByText('Horímetro Inicial')).toBeTruthy();
   expect(screen.getByTestId('home-status-meter')).toHaveTextContent('Horímetro Inicial: null');
   expect(screen.getByTestId('home-status-farm')).toHaveTextContent('Fazenda: Nenhuma');
+});
+
+test('settings not in their stored form read as not chosen, and the rest still shows', async () => {
+  await writeSetting('userName', 'Ana Souza');
+  await AsyncStorage.setItem('currentMachine', 'Trator Valtra BH194');
+  await AsyncStorage.setItem('currentHorimetro', '812,5');
+  renderScreen('home');
+
+  expect(await screen.findByText('Ana Souza', { exact: false })).toBeTruthy();
+  expect(screen.getByTestId('home-status-machine')).toHaveTextContent('Máquina: Nenhuma');
+  expect(screen.queryByTestId('home-status-meter')).toBeNull();
 });
 
 test('the eye hides the device id behind its own colour and shows it again', async () => {

@@ -1,6 +1,6 @@
 // What the home screen reads at each focus.
 import { openRecordStore } from '@/store/recordStore';
-import { readSetting } from '@/store/settings';
+import { readSetting, readSettingText } from '@/store/settings';
 import { countRequiredTypes, isDatabaseIncomplete } from './databaseWarning';
 import { statusLines, type StatusLine } from './homeStatus';
 
@@ -9,7 +9,7 @@ export async function readStatusLines(): Promise<StatusLine[]> {
   const currentFarm = await readSetting('currentFarm');
   const currentImplemento = await readSetting('currentImplemento');
   const currentMachine = await readSetting('currentMachine');
-  const currentHorimetro = await readSetting('currentHorimetro');
+  const currentHorimetro = await readSettingText('currentHorimetro');
   const currentTypeMachine = await readSetting('currentTypeMachine');
   const userName = await readSetting('userName');
   return statusLines({

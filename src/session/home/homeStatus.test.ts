@@ -23,11 +23,8 @@ describe('joinNames', () => {
 
 describe('meterWord', () => {
   it.each([
-    ['"Veículos"', 'Velocímetro'],
-    // The bare word is not the stored form of a vehicle's type.
-    ['Veículos', 'Horímetro'],
-    ['"Trator"', 'Horímetro'],
-    ['null', 'Horímetro'],
+    ['Veículos', 'Velocímetro'],
+    ['Trator', 'Horímetro'],
     [null, 'Horímetro'],
   ])('%j gives %s', (typeSetting, word) => {
     expect(meterWord(typeSetting)).toBe(word);
@@ -48,10 +45,10 @@ describe('statusLines', () => {
     const lines = statusLines({
       userName: 'João da Silva',
       currentFarm: 'Fazenda Boa Vista',
-      currentMachine: '[{"maquina":"Caminhonete Hilux"}]',
-      currentImplemento: '[{"implemento":"Grade"},{"implemento":"Plantadeira"}]',
+      currentMachine: ['Caminhonete Hilux'],
+      currentImplemento: ['Grade', 'Plantadeira'],
       currentHorimetro: '812.5',
-      currentTypeMachine: '"Veículos"',
+      currentTypeMachine: 'Veículos',
     });
     expect(lines.map((line) => [line.label, line.value])).toEqual([
       ['Nome', 'João da Silva'],
@@ -65,14 +62,10 @@ describe('statusLines', () => {
   it('shows the word null for a machine without hour meter', () => {
     const meter = statusLines({
       ...noSettings,
-      currentMachine: '[{"maquina":"Trator 04"}]',
+      currentMachine: ['Trator 04'],
       currentHorimetro: 'null',
-      currentTypeMachine: '"Trator"',
+      currentTypeMachine: 'Trator',
     }).find((line) => line.key === 'meter');
     expect(meter).toEqual({ key: 'meter', label: 'Horímetro Inicial', value: 'null' });
-  });
-
-  it('refuses a machine setting that is not a JSON list', () => {
-    expect(() => statusLines({ ...noSettings, currentMachine: 'Trator 04' })).toThrow();
   });
 });

@@ -1,14 +1,12 @@
 // What the home screen's status block says, from the device settings it reads.
 import { strings } from '@/ui/strings';
 
-/** `currentTypeMachine` as the machine picker stores a vehicle's type: the JSON text of it. */
-const vehicleTypeSetting = JSON.stringify('Veículos');
+/** The machine type of a road vehicle. */
+const vehicleType = 'Veículos';
 
 /** "Velocímetro" for a vehicle, "Horímetro" for any other machine or none. */
 export function meterWord(currentTypeMachine: string | null): string {
-  return currentTypeMachine === vehicleTypeSetting
-    ? strings.homeMeterVehicle
-    : strings.homeMeterHours;
+  return currentTypeMachine === vehicleType ? strings.homeMeterVehicle : strings.homeMeterHours;
 }
 
 /**
@@ -20,22 +18,12 @@ export function joinNames(names: readonly string[]): string {
   return names.slice(1).reduce((text, name) => `\n\t${text}\n\t${name}`, names[0]);
 }
 
-/** The names in a JSON list of objects such as `[{"maquina":"Trator 01"}]`. */
-export function namesInSetting(setting: string, field: 'maquina' | 'implemento'): string[] {
-  const parsed: unknown = JSON.parse(setting);
-  if (!Array.isArray(parsed)) throw new TypeError(`not a list of ${field}`);
-  return parsed.map((element: unknown) => {
-    const name =
-      typeof element === 'object' && element !== null ? Reflect.get(element, field) : undefined;
-    return typeof name === 'string' ? name : String(name);
-  });
-}
-
 export interface StatusSettings {
   userName: string | null;
   currentFarm: string | null;
-  currentMachine: string | null;
-  currentImplemento: string | null;
+  currentMachine: readonly string[] | null;
+  currentImplemento: readonly string[] | null;
+  /** The stored text, shown as it is ("812.5", or "null" for a machine without hour meter). */
   currentHorimetro: string | null;
   currentTypeMachine: string | null;
 }
@@ -48,15 +36,11 @@ export interface StatusLine {
 
 /**
  * The status block's lines, in order. The meter line is there only while `currentHorimetro`
- * holds a value, shown as stored. Throws when a JSON setting cannot be read.
+ * holds a value, shown as stored.
  */
 export function statusLines(settings: StatusSettings): StatusLine[] {
-  const machines =
-    settings.currentMachine === null ? [] : namesInSetting(settings.currentMachine, 'maquina');
-  const implementsChosen =
-    settings.currentImplemento === null
-      ? []
-      : namesInSetting(settings.currentImplemento, 'implemento');
+  const machines = settings.currentMachine ?? [];
+  const implementsChosen = settings.currentImplemento ?? [];
   const lines: StatusLine[] = [
     { key: 'name', label: strings.homeNameLabel, value: settings.userName ?? '' },
     { key: 'farm', label: strings.homeFarmLabel, value: settings.currentFarm ?? strings.homeNone },

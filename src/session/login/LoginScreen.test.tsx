@@ -61,8 +61,8 @@ test('a second press of "Entrar" while the login runs sends no second login', as
 });
 
 test.each([
-  ['true', 'home', 'internal'],
-  ['false', 'error', null],
+  [true, 'home', 'internal'],
+  [false, 'error', null],
 ] as const)(
   'before the network monitor answers, firstCharge %j leads to %s',
   async (firstCharge, arrival, typeLogin) => {
@@ -97,9 +97,9 @@ test('the error line stays once shown; a later refusal changes only its text', a
 
 test.each([
   // The first load runs behind home, which opens at once.
-  ['true', ['login', 'updating-db', 'home']],
+  [true, ['login', 'updating-db', 'home']],
   // Records wait for upload and the data were loaded before: no refresh.
-  ['false', ['login', 'home']],
+  [false, ['login', 'home']],
 ])(
   'with a record waiting for upload, firstCharge %j leads through %j',
   async (firstCharge, stack) => {

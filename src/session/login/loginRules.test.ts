@@ -9,11 +9,10 @@ import {
 describe('chooseLoginPath', () => {
   it.each([
     [true, null, 'online'],
-    [true, 'false', 'online'],
-    [false, 'true', 'offline'],
-    [false, 'false', 'error'],
+    [true, false, 'online'],
+    [false, true, 'offline'],
+    [false, false, 'error'],
     [false, null, 'error'],
-    [false, 'TRUE', 'error'],
   ] as const)('connected %s, firstCharge %j: %s', (connected, firstCharge, path) => {
     expect(chooseLoginPath(connected, firstCharge)).toBe(path);
   });
@@ -21,10 +20,10 @@ describe('chooseLoginPath', () => {
 
 describe('routesAfterOnlineLogin', () => {
   it.each([
-    ['true', 0, ['updating-db']],
-    ['true', 2, ['updating-db', 'home']],
-    ['false', 0, ['updating-db']],
-    ['false', 1, ['home']],
+    [true, 0, ['updating-db']],
+    [true, 2, ['updating-db', 'home']],
+    [false, 0, ['updating-db']],
+    [false, 1, ['home']],
     [null, 0, ['updating-db']],
     [null, 3, ['home']],
   ] as const)('firstCharge %j with %i waiting records: %j', (firstCharge, pending, routes) => {

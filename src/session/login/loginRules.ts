@@ -4,9 +4,9 @@ import type { RouteName } from '@/lib/routes';
 export type LoginPath = 'online' | 'offline' | 'error';
 
 /** Online when connected; offline only once a first load has started since the last wipe. */
-export function chooseLoginPath(connected: boolean, firstCharge: string | null): LoginPath {
+export function chooseLoginPath(connected: boolean, firstCharge: boolean | null): LoginPath {
   if (connected) return 'online';
-  return firstCharge === 'true' ? 'offline' : 'error';
+  return firstCharge === true ? 'offline' : 'error';
 }
 
 /**
@@ -31,11 +31,11 @@ export function isInactiveEmployee(reply: unknown): boolean {
  * opens at once over the first-load screen, which goes on behind it.
  */
 export function routesAfterOnlineLogin(
-  firstCharge: string | null,
+  firstCharge: boolean | null,
   pendingCount: number,
 ): RouteName[] {
   if (pendingCount === 0) return ['updating-db'];
-  return firstCharge === 'true' ? ['updating-db', 'home'] : ['home'];
+  return firstCharge === true ? ['updating-db', 'home'] : ['home'];
 }
 
 /** The fields of a stored person that the offline login reads. */

@@ -43,5 +43,5 @@ test('the farm check runs when the screen comes into focus and then leads to the
 
   await waitFor(() => expect(stackNames()).toEqual(['welcome', 'login']));
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
-  expect(await readSetting('firstCharge')).toBe('false');
+  expect(await readSetting('firstCharge')).toBe(false);
 });

@@ -6,7 +6,7 @@ import { setUpTestBackend } from '@test/backend';
 import { checkDeviceFarm, farmNamedBy } from './farmCheck';
 
 const deviceId = 'a1b2c3d4e5f60789';
-const implementsSetting = '[{"implemento":"Grade Aradora"}]';
+const implementsChosen = ['Grade Aradora'];
 
 const backend = setUpTestBackend();
 
@@ -28,10 +28,10 @@ async function storeWithFarmData(): Promise<RecordStore> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await writeSetting('farmName', backend().farm.farmName);
-  await writeSetting('firstCharge', 'true');
+  await writeSetting('firstCharge', true);
   await writeSetting('currentFarm', 'Fazenda Boa Vista');
-  await writeSetting('currentMachine', '[{"maquina":"Trator 04"}]');
-  await writeSetting('currentImplemento', implementsSetting);
+  await writeSetting('currentMachine', ['Trator 04']);
+  await writeSetting('currentImplemento', implementsChosen);
 });
 
 test('a device moved to another farm loses the master data but keeps the records to upload', async () => {
@@ -48,12 +48,12 @@ test('a device moved to another farm loses the master data but keeps the records
     [101, 'Gradagem'],
     [102, 'Plantio'],
   ]);
-  expect(await readSetting('firstCharge')).toBe('false');
+  expect(await readSetting('firstCharge')).toBe(false);
   expect(await readSetting('farmName')).toBe('Grupo Vale Verde');
   expect(await readSetting('currentImplemento')).toBeNull();
   // The first load decides later whether the chosen machine exists in the new farm's data.
   expect(await readSetting('currentFarm')).toBe('Fazenda Boa Vista');
-  expect(await readSetting('currentMachine')).toBe('[{"maquina":"Trator 04"}]');
+  expect(await readSetting('currentMachine')).toEqual(['Trator 04']);
 });
 
 test('a first start stores the farm and marks the first load as due', async () => {
@@ -63,7 +63,7 @@ test('a first start stores the farm and marks the first load as due', async () =
   expect(await checkDeviceFarm(deviceId)).toBe('farm-changed');
 
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
-  expect(await readSetting('firstCharge')).toBe('false');
+  expect(await readSetting('firstCharge')).toBe(false);
 });
 
 test.each([
@@ -78,7 +78,7 @@ test.each([
 
   expect(await store.count('pessoas')).toBe(1);
   expect(await store.count('apontamentos')).toBe(2);
-  expect(await readSetting('firstCharge')).toBe('true');
+  expect(await readSetting('firstCharge')).toBe(true);
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
   expect(await readSetting('currentImplemento')).toBeNull();
 });
@@ -92,7 +92,7 @@ test('a failed lookup changes nothing, the current implements included', async (
 
   expect(await store.count('pessoas')).toBe(1);
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
-  expect(await readSetting('currentImplemento')).toBe(implementsSetting);
+  expect(await readSetting('currentImplemento')).toEqual(implementsChosen);
 });
 
 test.each([

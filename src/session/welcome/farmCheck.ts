@@ -34,7 +34,7 @@ export async function checkDeviceFarm(deviceId: string): Promise<FarmCheckResult
     const namedFarm = farmNamedBy(reply);
     if (namedFarm !== null && namedFarm !== storedFarm) {
       await wipeRecordStore();
-      await writeSetting('firstCharge', 'false');
+      await writeSetting('firstCharge', false);
       await writeSetting('farmName', namedFarm);
       await removeSetting('currentImplemento');
       return 'farm-changed';

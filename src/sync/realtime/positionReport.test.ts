@@ -1,4 +1,4 @@
-import { buildPositionReport, machineFromSetting, type ReportSources } from './positionReport';
+import { buildPositionReport, type ReportSources } from './positionReport';
 
 const subareaChoice = {
   id: 31,
@@ -17,7 +17,7 @@ const base: ReportSources = {
   draft: { subarea: [] },
   userName: 'João da Silva',
   farmName: 'Fazenda Boa Vista',
-  currentMachine: '[{"maquina":"Trator MF 4292"}]',
+  currentMachine: ['Trator MF 4292'],
   deviceId: 'a1b2c3d4e5f60718',
   latitude: -21.5,
   longitude: -48.125,
@@ -66,6 +66,13 @@ describe('buildPositionReport', () => {
       { operador: null, farmName: null },
     ],
     [
+      'two machines: the first is named',
+      { currentMachine: ['Colhedora 8800', 'Trator MF 4292'] },
+      ['subarea'],
+      { machine: 'Colhedora 8800' },
+    ],
+    ['an empty machine list names no machine', { currentMachine: [] }, ['subarea', 'machine'], {}],
+    [
       'a work order id of 0 and empty texts stay as they are',
       { draft: { operacao: '', fase: '', os: 0, subarea: [] } },
       ['subarea'],
@@ -90,23 +97,4 @@ describe('buildPositionReport', () => {
     const report = buildPositionReport({ ...base, draft: { subarea: [subareaChoice] } });
     expect(report.subarea).toEqual(subareaChoice);
   });
-});
-
-describe('machineFromSetting', () => {
-  it.each<[string | null, string | undefined]>([
-    [null, undefined],
-    ['[{"maquina":"Colhedora 8800"}]', 'Colhedora 8800'],
-    ['[{"maquina":"A"},{"maquina":"B"}]', 'A'],
-    ['[]', undefined],
-    ['[{}]', undefined],
-  ])('%s gives %s', (setting, machine) => {
-    expect(machineFromSetting(setting)).toBe(machine);
-  });
-
-  it.each(['{"maquina":"A"}', 'Trator', 'null'])(
-    'refuses %s, which is not a JSON list',
-    (setting) => {
-      expect(() => machineFromSetting(setting)).toThrow('currentMachine is not');
-    },
-  );
 });

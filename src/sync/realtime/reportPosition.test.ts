@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { startTestBackend } from '../../../backend/testing';
@@ -28,7 +29,7 @@ beforeEach(async () => {
   setConnected(true);
   await writeSetting('userName', 'João da Silva');
   await writeSetting('farmName', 'Fazenda Boa Vista');
-  await writeSetting('currentMachine', '[{"maquina":"Trator MF 4292"}]');
+  await writeSetting('currentMachine', ['Trator MF 4292']);
 });
 
 const reports = () =>
@@ -95,16 +96,12 @@ it('logs a refused report and drops it', async () => {
   expect(reports()).toEqual([expect.objectContaining({ latitude: -21.2 })]);
 });
 
-it('logs and drops a report whose machine setting cannot be read, without a request', async () => {
-  await writeSetting('currentMachine', 'Trator MF 4292');
+it('reads a machine setting that is not in its form as no machine, logged once', async () => {
+  await AsyncStorage.setItem('currentMachine', 'Trator MF 4292');
   await reportPosition(fakeCoords(-21.1, -47.1), () => emptyDraft);
-  expect(reports()).toEqual([]);
+  expect(reports()).toEqual([expect.not.objectContaining({ machine: expect.anything() })]);
   expect(readLog()).toEqual([
-    expect.objectContaining({
-      kind: 'position-report',
-      where: '/Realtime',
-      error: 'CurrentMachineSettingError: currentMachine is not JSON',
-    }),
+    expect.objectContaining({ kind: 'settings-decode', where: 'currentMachine' }),
   ]);
 });
 

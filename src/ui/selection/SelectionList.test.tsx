@@ -342,7 +342,7 @@ describe('selection list with a ready source', () => {
 
 describe('"Confirmar" with nothing marked', () => {
   test('with a storage key: removes it and goes back', async () => {
-    await writeSetting('currentImplemento', '[{"implemento":"Grade Aradora"}]');
+    await writeSetting('currentImplemento', ['Grade Aradora']);
     await openPicker({
       tableName: 'implementos',
       query: farmOne,
