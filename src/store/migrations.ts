@@ -16,7 +16,8 @@ import {
 } from './layout';
 import { keyedTypeNames } from './schema';
 
-export const SCHEMA_VERSION = 1;
+/** 2: operation records gained the `gravando` mark (a new column, NULL on stored records). */
+export const SCHEMA_VERSION = 2;
 
 interface SchemaStep {
   /** The version this step leads to. */

@@ -105,6 +105,11 @@ export const recordTypes = {
       operador: { kind: 'list', of: 'pessoas', keep: 'copy' },
       imei: text,
       abastecimento: { kind: 'list', of: 'abastecimentos', keep: 'copy' },
+      /**
+       * Set while the confirmation screen's save steps run, cleared after the last one; a local
+       * mark, never sent. Readers of finished records keep marked ones out (operationRecords.ts).
+       */
+      gravando: { kind: 'flag', optional: true },
     },
   },
   abastecimentos: {

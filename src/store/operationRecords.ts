@@ -1,0 +1,163 @@
+/**
+ * Operation records (`apontamentos`) as the screens, the refuelling and the upload use them.
+ *
+ * A new record is written whole, in one transaction, with the mark `gravando` set; the
+ * confirmation screen's later save steps re-write its fields and the last one clears the mark.
+ * While marked, a record is kept out of every reader here (works list, details, refuelling
+ * pickers, upload), so nobody sees a record whose save is still running. The first use of a store
+ * in a run clears the marks left by a run that stopped during a save: those records are complete,
+ * since the first write stored all of them.
+ */
+import { logFailure, SafeMessageError } from '@/lib/log';
+import type { Condition } from './conditions';
+import type { RecordStore, StoreReader, StoreTransaction } from './engine';
+import type { Apontamento, RecordInput } from './schema';
+
+/** Records whose save has finished (the mark is unset or false). */
+export const completeRecords: Condition = { field: 'gravando', op: 'ne', value: true };
+
+const markedRecords: Condition = { field: 'gravando', op: 'eq', value: true };
+
+/** Every field of a new record but its `id`, which the save takes. */
+export type NewRecordFields = Omit<RecordInput<'apontamentos'>, 'id' | 'gravando'>;
+
+/** Fields that a save step or an editor writes over a stored record. */
+export type RecordChanges = Omit<RecordInput<'apontamentos'>, 'id' | 'gravando'>;
+
+export class RecordGoneError extends SafeMessageError {
+  override name = 'RecordGoneError';
+}
+
+const unmarked = new WeakMap<RecordStore, Promise<void>>();
+
+/**
+ * Clears the marks of records left marked by an earlier run (each such record was stored whole by
+ * its first write). Runs once per opened store, before its first use here; a failure is logged
+ * and the records stay hidden until the next start.
+ */
+export function unmarkInterruptedSaves(store: RecordStore): Promise<void> {
+  let done = unmarked.get(store);
+  if (!done) {
+    done = store
+      .transaction(async (tx) => {
+        const marked = await tx.read('apontamentos', { where: markedRecords });
+        if (marked.length > 0) {
+          await tx.upsert(
+            'apontamentos',
+            marked.map((record) => ({ id: record.id, gravando: null })),
+          );
+        }
+      })
+      .catch((error: unknown) => logFailure('record-unmark', 'apontamentos', error));
+    unmarked.set(store, done);
+  }
+  return done;
+}
+
+function withComplete(where: Condition | undefined): Condition {
+  return where ? { and: [completeRecords, where] } : completeRecords;
+}
+
+/**
+ * The stored operation records whose save has finished, in stored order, optionally narrowed by
+ * `where`. The works list, the refuelling pickers and the upload read records through this.
+ */
+export async function listStoredRecords(
+  store: RecordStore,
+  where?: Condition,
+): Promise<Apontamento[]> {
+  await unmarkInterruptedSaves(store);
+  return store.read('apontamentos', { where: withComplete(where) });
+}
+
+/** The finished record with this `id`, or null (none stored, or its save still running). */
+export async function readStoredRecord(
+  store: RecordStore,
+  id: number,
+): Promise<Apontamento | null> {
+  await unmarkInterruptedSaves(store);
+  return store.first('apontamentos', {
+    where: withComplete({ field: 'id', op: 'eq', value: id }),
+  });
+}
+
+/**
+ * The highest stored `id`, 0 when there is none. Found with counts over the unique index on `id`
+ * (first doubling, then halving the range), so no record is read whole.
+ */
+export async function highestStoredId(reader: StoreReader): Promise<number> {
+  const holdsFrom = async (id: number) =>
+    (await reader.count('apontamentos', { where: { field: 'id', op: 'gte', value: id } })) > 0;
+  if (!(await holdsFrom(1))) return 0;
+  let low = 1; // some id is at least `low`
+  let high = 2; // grows until no id is at least `high`
+  while (await holdsFrom(high)) {
+    low = high;
+    high *= 2;
+  }
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (await holdsFrom(middle)) low = middle;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Stores a new record whole, marked as being saved, in one transaction, and gives its `id`: the
+ * next one above every stored id (after a partial upload the count plus one may still be taken).
+ */
+export async function saveNewRecord(store: RecordStore, fields: NewRecordFields): Promise<number> {
+  await unmarkInterruptedSaves(store);
+  return store.transaction(async (tx) => {
+    const id = (await highestStoredId(tx)) + 1;
+    await tx.upsert('apontamentos', [{ ...fields, id, gravando: true }]);
+    return id;
+  });
+}
+
+async function requireRecord(tx: StoreTransaction, id: number): Promise<void> {
+  const found = await tx.count('apontamentos', { where: { field: 'id', op: 'eq', value: id } });
+  if (found === 0) throw new RecordGoneError(`apontamentos ${id} is not stored`);
+}
+
+/** A save step: writes these fields again over the record being saved (never creates one). */
+export async function rewriteRecordFields(
+  store: RecordStore,
+  id: number,
+  fields: RecordChanges,
+): Promise<void> {
+  await store.transaction(async (tx) => {
+    await requireRecord(tx, id);
+    await tx.upsert('apontamentos', [{ ...fields, id }]);
+  });
+}
+
+/** Ends a save: the record is finished and readers see it. */
+export async function finishRecordSave(store: RecordStore, id: number): Promise<void> {
+  await store.transaction(async (tx) => {
+    await requireRecord(tx, id);
+    await tx.upsert('apontamentos', [{ id, gravando: null }]);
+  });
+}
+
+/**
+ * An editor's write-back: the given fields replace the stored ones (a list given replaces the
+ * stored list whole), the others keep their values. Gives false, writing nothing, when no
+ * finished record has this `id`.
+ */
+export async function writeBackRecord(
+  store: RecordStore,
+  id: number,
+  changes: RecordChanges,
+): Promise<boolean> {
+  await unmarkInterruptedSaves(store);
+  return store.transaction(async (tx) => {
+    const found = await tx.count('apontamentos', {
+      where: withComplete({ field: 'id', op: 'eq', value: id }),
+    });
+    if (found === 0) return false;
+    await tx.upsert('apontamentos', [{ ...changes, id }]);
+    return true;
+  });
+}
