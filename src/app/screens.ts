@@ -2,6 +2,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '@/lib/routes';
+import { EquipamentosScreen, ImplementosScreen, PessoasScreen } from '@/operation/crew/CrewPickers';
+import { HubScreen } from '@/operation/hub/HubScreen';
+import { ImplementoConfirmScreen } from '@/operation/start/ImplementoConfirmScreen';
+import { OperationBeginScreen } from '@/operation/start/OperationBeginScreen';
+import { OperationSuccessScreen } from '@/operation/start/OperationSuccessScreen';
+import {
+  MoveConfirmScreen,
+  NewConfirmScreen,
+  OsConfirmScreen,
+  UserInfoScreen,
+} from '@/operation/start/QuestionScreens';
+import {
+  SelectFaseDeslocamentoScreen,
+  SelectFaseScreen,
+  SelectOpScreen,
+  SelectOsScreen,
+} from '@/operation/workOrder/WorkOrderPickers';
 import { ChooseFarmScreen } from '@/session/currentSelection/ChooseFarmScreen';
 import { ChooseImplementoScreen } from '@/session/currentSelection/ChooseImplementoScreen';
 import { ChooseMaquinaScreen } from '@/session/currentSelection/ChooseMaquinaScreen';
@@ -34,6 +51,21 @@ export const screens: ScreenRegistry = {
   'home-choose-implemento': ChooseImplementoScreen,
   home: HomeScreen,
   // Operation wizard: start, routing, work order, hub, crew
+  'operacao-begin': OperationBeginScreen,
+  'operacao-user-info': UserInfoScreen,
+  'operacao-move-confirm': MoveConfirmScreen,
+  'operacao-os-confirm': OsConfirmScreen,
+  'operacao-implemento-confirm': ImplementoConfirmScreen,
+  'operacao-select-os': SelectOsScreen,
+  'operacao-select-op': SelectOpScreen,
+  'operacao-select-fase': SelectFaseScreen,
+  'operacao-select-fase-deslocamento': SelectFaseDeslocamentoScreen,
+  'operacao-recursos': HubScreen,
+  'operacao-recursos-equipamentos': EquipamentosScreen,
+  'operacao-recursos-pessoas': PessoasScreen,
+  'operacao-recursos-implementos': ImplementosScreen,
+  'operacao-success': OperationSuccessScreen,
+  'operacao-new-confirm': NewConfirmScreen,
   // Operation wizard: areas, inputs, tracking, readings, observations
   // Operation wizard: confirmation and save
   // Refuelling

@@ -33,7 +33,13 @@ export interface PositionContract {
 }
 
 export interface DialogsContract {
-  confirm(question: string, labels: ConfirmLabels, onOk: () => void, onCancel: () => void): void;
+  confirm(
+    question: string,
+    labels: ConfirmLabels,
+    onOk: () => void,
+    onCancel: () => void,
+    message?: string,
+  ): void;
   DialogHost(): ReactElement | null;
 }
 

@@ -5,18 +5,19 @@ import { Alert } from 'react-native';
 import type { ConfirmLabels } from './dialogTypes';
 
 /**
- * The two-button question: cancel, then ok. The alert cannot be dismissed by the back button or
- * a touch outside it, so exactly one of the two actions runs.
+ * The two-button question, with an optional message under it: cancel, then ok. The alert cannot
+ * be dismissed by the back button or a touch outside it, so exactly one of the two actions runs.
  */
 export function confirm(
   question: string,
   labels: ConfirmLabels,
   onOk: () => void,
   onCancel: () => void,
+  message?: string,
 ): void {
   Alert.alert(
     question,
-    undefined,
+    message,
     [
       { text: labels.cancel, style: 'cancel', onPress: onCancel },
       { text: labels.ok, onPress: onOk },

@@ -11,6 +11,7 @@ import type { ConfirmLabels } from './dialogTypes';
 
 interface PendingQuestion {
   question: string;
+  message?: string;
   labels: ConfirmLabels;
   onOk: () => void;
   onCancel: () => void;
@@ -35,8 +36,9 @@ export function confirm(
   labels: ConfirmLabels,
   onOk: () => void,
   onCancel: () => void,
+  message?: string,
 ): void {
-  publish([...queue, { question, labels, onOk, onCancel }]);
+  publish([...queue, { question, message, labels, onOk, onCancel }]);
 }
 
 function answer(pending: PendingQuestion, action: () => void): void {
@@ -69,6 +71,9 @@ export function DialogHost() {
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
           <Text style={styles.question}>{current.question}</Text>
+          {current.message === undefined ? null : (
+            <Text style={styles.message}>{current.message}</Text>
+          )}
           <View style={styles.buttons}>
             <DialogButton
               label={current.labels.cancel}
@@ -108,6 +113,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   question: { fontSize: 19, fontWeight: '500', color: colors.text },
+  message: { fontSize: 16, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.primary, letterSpacing: 0.5 },

@@ -8,3 +8,17 @@ import { strings } from './strings';
 export function confirmDialog(question: string, onOk: () => void, onCancel: () => void = () => {}) {
   confirm(question, { ok: strings.dialogOk, cancel: strings.dialogCancel }, onOk, onCancel);
 }
+
+export interface TitledQuestion {
+  title: string;
+  message: string;
+  /** The cancel answer, shown first. */
+  cancel: string;
+  ok: string;
+}
+
+/** A titled question with a message and the caller's two answers; only its buttons close it. */
+export function questionDialog(question: TitledQuestion, onOk: () => void, onCancel: () => void) {
+  const { title, message, cancel, ok } = question;
+  confirm(title, { ok, cancel }, onOk, onCancel, message);
+}

@@ -81,6 +81,36 @@ export const strings = {
   tabWorks: 'Trabalhos',
   successContinue: 'Continuar',
   // Operation: start, routing questions, work order, hub and crew pickers
+  answerNo: 'Não',
+  answerYes: 'Sim',
+  operationBeginQuestion: 'Começar uma nova operação?',
+  operationBeginStart: 'Iniciar',
+  operationImplementoQuestion: 'Usar o último implemento?',
+  operationMoveQuestion: 'Haverá deslocamento?',
+  operationOsQuestion: 'Haverá OS?',
+  operationNewQuestion: 'Fazer um novo apontamento?',
+  operationUserInfoText: 'Antes de começar a operação, primeiro informe seus dados',
+  operationUserInfoGo: 'Vamos lá!',
+  operationSuccessTitle: 'Operação realizada com sucesso!!!',
+  operationPhaseSearchTitle: 'Fase:',
+  operationOperationSearchTitle: 'Operação:',
+  hubTileAreas: 'Áreas',
+  hubTileInsumos: 'Insumos',
+  hubTileImplementos: 'Implementos',
+  hubTileAjudantes: 'Ajudantes',
+  hubTileEquipamentos: 'Equipamentos',
+  hubCountSeparator: ': ',
+  hubStart: 'Iniciar',
+  hubLocked: 'Selecione área / subárea',
+  hubSavedTrackTitle: 'Iniciar trabalho',
+  hubSavedTrackMessage: 'Você tem localizações salvas, deseja começar com elas?',
+  crewEquipmentSearchTitle: 'Equipamento:',
+  crewHelperSearchTitle: 'Ajudante:',
+  crewImplementSearchTitle: 'Implemento:',
+  crewEquipmentEmpty:
+    'Nenhum equipamento encontrado para a fazenda selecionada. Fale com seu supervisor!',
+  crewImplementEmpty:
+    'Nenhum implemento encontrado para a fazenda selecionada. Fale com seu supervisor!',
   // Operation: areas, inputs, tracking, hour meter, mixture and observations
   // Operation: confirmation and save; record details; works list and editors
   // Synchronization and refuelling

@@ -6,13 +6,15 @@ import { SelectionList, type SelectionListProps } from './SelectionList';
 export type PickerScreenProps = SelectionListProps & {
   /** The search header's title, such as "Fazenda:"; may be empty. */
   title: string;
+  /** Hides the header's back arrow. */
+  noBack?: boolean;
 };
 
 /** A picker screen: the frame with its full header, the search header and one selection list. */
-export function PickerScreen({ title, ...list }: PickerScreenProps) {
+export function PickerScreen({ title, noBack = false, ...list }: PickerScreenProps) {
   return (
     <ScreenContainer>
-      <ScreenHeader />
+      <ScreenHeader noBack={noBack} />
       <SearchHeader title={title} />
       <SelectionList {...list} />
     </ScreenContainer>

@@ -1,0 +1,67 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { logFailure } from '@/lib/log';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
+import type { Implemento } from '@/store/schema';
+import { QuestionScreen } from '@/ui/QuestionScreen';
+import { strings } from '@/ui/strings';
+import { implementoConfirmStep, type Answer } from './routing';
+import { implementNamesShown, readLastImplementos } from './startOperation';
+import { useSendStep } from './useSendStep';
+
+export function ImplementoConfirmScreen() {
+  const sendStep = useSendStep();
+  const [last, setLast] = useState<Implemento[] | null>(null);
+  const answering = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void readLastImplementos().then((implementos) => {
+        if (focused) setLast(implementos);
+      });
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  const answer = async (given: Answer) => {
+    if (answering.current) return;
+    answering.current = true;
+    try {
+      // An answer given before the names arrive still takes the last implements.
+      const implementos = last ?? (await readLastImplementos());
+      sendStep(implementoConfirmStep(given, implementos));
+    } catch (error) {
+      logFailure('operation-start', 'operacao-implemento-confirm', error);
+    } finally {
+      answering.current = false;
+    }
+  };
+
+  return (
+    <QuestionScreen
+      question={strings.operationImplementoQuestion}
+      onNo={() => void answer('no')}
+      onYes={() => void answer('yes')}
+      testID="implemento-confirm"
+    >
+      <ScrollView style={styles.names} contentContainerStyle={styles.namesContent}>
+        {implementNamesShown(last ?? []).map((nome, index) => (
+          <Text key={`${index}-${nome}`} style={styles.name}>
+            {nome}
+          </Text>
+        ))}
+      </ScrollView>
+    </QuestionScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  names: { flexGrow: 0, flexShrink: 1 },
+  namesContent: { alignItems: 'center', gap: spacing.xs },
+  name: { color: colorRoles.text, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
+});

@@ -1,0 +1,107 @@
+/**
+ * What the operation is: a work order (which brings its phase, operation, areas, subareas and
+ * inputs), or a phase and then an operation of that phase.
+ */
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { logFailure } from '@/lib/log';
+import { setArea, setFase, setInsumo, setOperacao, setOs, setSubarea } from '@/state';
+import { openRecordStore, type Condition, type Query } from '@/store/recordStore';
+import type { Operacao, Os } from '@/store/schema';
+import { osItem } from '@/ui/selection/labels';
+import type { SelectionItem } from '@/ui/selection/types';
+
+/** Transport phases hold this word, in capitals, somewhere in their name. */
+export const travelPhaseWord = 'TRANSPORTE';
+
+const everyRecord: Condition = { field: 'id', op: 'gte', value: 0 };
+
+/** Every work order the store holds, of any farm, under the work-order label, unmarked. */
+export async function readWorkOrderItems(): Promise<SelectionItem[]> {
+  const store = await openRecordStore();
+  if (store === null) return [];
+  try {
+    return (await store.read('os')).map(osItem);
+  } catch (error) {
+    logFailure('store-read', 'os', error);
+    return [];
+  }
+}
+
+/** What a chosen work order puts in the draft, in this order. */
+export function workOrderActions(os: Os): UnknownAction[] {
+  return [
+    setOs(os.id),
+    setFase(os.fase),
+    setOperacao(os.operacao),
+    setInsumo(os.insumos),
+    setArea(os.areas),
+    setSubarea(os.subareas),
+  ];
+}
+
+/**
+ * The actions of the first chosen work order, looked up again in the store; none when it cannot
+ * be read (the wizard goes on to the hub with the draft unchanged).
+ */
+export async function chooseWorkOrder(items: readonly SelectionItem[]): Promise<UnknownAction[]> {
+  const chosen = items[0];
+  if (chosen === undefined) return [];
+  const store = await openRecordStore();
+  if (store === null) return [];
+  try {
+    const os = await store.first('os', { where: { field: 'id', op: 'eq', value: chosen.id } });
+    return os === null ? [] : workOrderActions(os);
+  } catch (error) {
+    logFailure('store-read', 'os', error);
+    return [];
+  }
+}
+
+/**
+ * One `operacoes` record per distinct phase, the first met in stored order; for a transfer only
+ * the transport phases (letter case counts).
+ */
+export function phaseQuery(travel: boolean): Query<'operacoes'> {
+  const where: Condition = travel
+    ? { and: [everyRecord, { field: 'fase', op: 'contains', value: travelPhaseWord }] }
+    : everyRecord;
+  return { where, distinctOn: 'fase' };
+}
+
+export function phaseItem(operacao: Operacao): SelectionItem {
+  return { id: operacao.id, nome: operacao.fase, selected: false };
+}
+
+export async function readPhaseItems(travel: boolean): Promise<SelectionItem[]> {
+  const store = await openRecordStore();
+  if (store === null) return [];
+  try {
+    return (await store.read('operacoes', phaseQuery(travel))).map(phaseItem);
+  } catch (error) {
+    logFailure('store-read', 'operacoes', error);
+    return [];
+  }
+}
+
+/** An empty "or" holds for no record. */
+const noRecord: Condition = { or: [] };
+
+/** The operations of the draft's phase; none while the draft has no phase. */
+export function operationQuery(fase: string | undefined): Condition {
+  return fase === undefined ? noRecord : { field: 'fase', op: 'eq', value: fase };
+}
+
+function chosenNome(items: readonly SelectionItem[]): string | undefined {
+  const nome = items[0]?.nome;
+  return typeof nome === 'string' ? nome : undefined;
+}
+
+export function phaseActions(items: readonly SelectionItem[]): UnknownAction[] {
+  return [setFase(chosenNome(items))];
+}
+
+/** Only the operation: one chosen through "Buscar tudo" keeps the phase the draft has. */
+export function operationActions(items: readonly SelectionItem[]): UnknownAction[] {
+  return [setOperacao(chosenNome(items))];
+}
