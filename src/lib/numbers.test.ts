@@ -1,4 +1,10 @@
-import { isStorableNumber, numericValue, shortestNumberText, twoDecimalText } from './numbers';
+import {
+  isStorableNumber,
+  numericValue,
+  shortestNumberText,
+  threeDecimalText,
+  twoDecimalText,
+} from './numbers';
 
 describe('numericValue', () => {
   it.each([
@@ -80,6 +86,21 @@ describe('twoDecimalText', () => {
     expect(numericValue(twoDecimalText(-0.004))).toBe(-0);
     expect(numericValue(twoDecimalText(0.125))).toBe(0.13);
   });
+});
+
+describe('threeDecimalText', () => {
+  it.each([
+    [3.5, '3.500'],
+    [0, '0.000'],
+    [12.3456, '12.346'],
+    // 1.0005 lies just below the tie as a double, 0.0005 just above it.
+    [1.0005, '1.000'],
+    [0.0005, '0.001'],
+    [-2.0625, '-2.063'],
+    [-0.0004, '-0.000'],
+    [1e21, '1000000000000000000000.000'],
+    [NaN, 'NaN'],
+  ])('%p -> %j', (value, text) => expect(threeDecimalText(value)).toBe(text));
 });
 
 describe('shortestNumberText', () => {

@@ -31,12 +31,21 @@ export function isStorableNumber(value: number): boolean {
  * (-0.004 gives -0.00); NaN gives "NaN".
  */
 export function twoDecimalText(value: number): string {
+  return fixedDecimalsText(value, 2);
+}
+
+/** The same rule with exactly three decimals (3.5 gives 3.500): quantities of inputs. */
+export function threeDecimalText(value: number): string {
+  return fixedDecimalsText(value, 3);
+}
+
+function fixedDecimalsText(value: number, decimals: number): string {
   if (Number.isNaN(value)) return 'NaN';
   if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
   // toFixed rounds the exact double and breaks ties towards the larger magnitude; from 1e21 on
   // it switches to exponent form, but such doubles are whole numbers.
-  if (Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.00`;
-  return value.toFixed(2);
+  if (Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.${'0'.repeat(decimals)}`;
+  return value.toFixed(decimals);
 }
 
 /**
