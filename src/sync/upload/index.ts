@@ -1,0 +1,61 @@
+/**
+ * The upload and the database refresh for the screens: one of them at a time in the whole app
+ * (see syncGuard.ts), whichever screen asks.
+ */
+import { logFailure } from '@/lib/log';
+import { refreshDatabase, type RefreshResult } from './refresh';
+import { createSyncGuard, type RunningSync } from './syncGuard';
+import { uploadRecords, type UploadResult } from './upload';
+
+export { countPendingRecords } from './records';
+export { toWireRecord, type WireRecord } from './wireForm';
+export type { RefreshResult } from './refresh';
+export type { UploadResult } from './upload';
+export type { SyncKind } from './syncGuard';
+
+export type SyncOutcome =
+  { kind: 'upload'; result: UploadResult } | { kind: 'refresh'; result: RefreshResult };
+
+const guard = createSyncGuard<SyncOutcome>();
+
+/** Neither job rejects: an unexpected failure is logged and reported as a stop. */
+function settled(
+  job: () => Promise<SyncOutcome>,
+  fallback: SyncOutcome,
+): () => Promise<SyncOutcome> {
+  return () =>
+    job().catch((error: unknown) => {
+      logFailure('sync', fallback.kind, error);
+      return fallback;
+    });
+}
+
+/** Starts the upload, or gives the outcome of the upload or refresh already under way. */
+export function startUpload(): Promise<SyncOutcome> {
+  return guard.run(
+    'upload',
+    settled(async () => ({ kind: 'upload', result: await uploadRecords() }), {
+      kind: 'upload',
+      result: { kind: 'stopped' },
+    }),
+  );
+}
+
+/** Starts the refresh, or gives the outcome of the upload or refresh already under way. */
+export function startRefresh(): Promise<SyncOutcome> {
+  return guard.run(
+    'refresh',
+    settled(async () => ({ kind: 'refresh', result: await refreshDatabase() }), {
+      kind: 'refresh',
+      result: { kind: 'kept' },
+    }),
+  );
+}
+
+export function runningSync(): RunningSync<SyncOutcome> | null {
+  return guard.running();
+}
+
+export function subscribeSync(listener: () => void): () => void {
+  return guard.subscribe(listener);
+}

@@ -1,0 +1,80 @@
+/**
+ * The upload passes: each pass logs in for a fresh token, sends the first stored operation
+ * record in its wire form, and deletes it only when the backend answers `true`; then the next
+ * pass begins. The store, the login and the send come from the caller, so that the app
+ * (upload.ts) and the benchmark run this same code.
+ */
+import { logFailure } from '@/lib/log';
+import type { RecordStore, StoreReader } from '@/store/recordStore';
+import type { Apontamento } from '@/store/schema';
+import { toWireRecord, type WireRecord } from './wireForm';
+
+export interface UploadLink {
+  /** The store, or null when it cannot be opened. */
+  openStore(): Promise<RecordStore | null>;
+  /** A fresh token for one pass; null (or a failure) when there is none. */
+  login(): Promise<string | null>;
+  /** Sends one record; true only when the backend took it (the reply is the JSON `true`). */
+  send(record: WireRecord, token: string): Promise<boolean>;
+  /** The next record to send: the first stored one that may go, or null when none is left. */
+  firstRecord(store: StoreReader): Promise<Apontamento | null>;
+}
+
+/** Where a pass stopped without an answer about its record. */
+export type StopPoint = 'login' | 'store' | 'send' | 'delete';
+
+export type PassesOutcome =
+  /** Every record went and was deleted; `sent` holds their ids in the order sent. */
+  | { kind: 'all-sent'; sent: number[] }
+  /** The backend did not take record `refused`; it and the records behind it stay. */
+  | { kind: 'refused'; sent: number[]; refused: number }
+  /** A failure stopped the passes; the record of that pass (if any) stays stored. */
+  | { kind: 'stopped'; sent: number[]; at: StopPoint };
+
+async function loginOf(link: UploadLink): Promise<string | null> {
+  try {
+    return await link.login();
+  } catch {
+    // The login logs its own failure (by kind and path: never the credentials).
+    return null;
+  }
+}
+
+/** Runs passes until no record is left, the backend refuses one, or a step fails. */
+export async function runUploadPasses(link: UploadLink): Promise<PassesOutcome> {
+  const sent: number[] = [];
+  for (;;) {
+    const token = await loginOf(link);
+    if (token === null) return { kind: 'stopped', sent, at: 'login' };
+    const store = await link.openStore();
+    if (!store) return { kind: 'stopped', sent, at: 'store' };
+    let record: Apontamento | null;
+    try {
+      record = await link.firstRecord(store);
+    } catch (error) {
+      logFailure('upload-read', 'apontamentos', error);
+      return { kind: 'stopped', sent, at: 'store' };
+    }
+    if (record === null) return { kind: 'all-sent', sent };
+    // A record deleted a moment ago can only come back if its delete did not hold: stop rather
+    // than send it again and again.
+    if (sent.includes(record.id)) return { kind: 'stopped', sent, at: 'delete' };
+    let taken: boolean;
+    try {
+      taken = await link.send(toWireRecord(record), token);
+    } catch {
+      // The client has logged the request failure by its kind and path.
+      return { kind: 'stopped', sent, at: 'send' };
+    }
+    if (!taken) return { kind: 'refused', sent, refused: record.id };
+    const { id } = record;
+    try {
+      await store.transaction((tx) => tx.delete('apontamentos', [id]));
+    } catch (error) {
+      // The backend has the record; sent again later, it keeps it once.
+      logFailure('upload-delete', 'apontamentos', error);
+      return { kind: 'stopped', sent, at: 'delete' };
+    }
+    sent.push(id);
+  }
+}
