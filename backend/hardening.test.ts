@@ -338,7 +338,7 @@ describe('idle and slow connections', () => {
         ).status;
       })();
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const idle = Array.from({ length: 60 }, () => closedAfter(backend.url, '', 3000));
+      const idle = Array.from({ length: 60 }, () => closedAfter(backend.url, '', 1500));
       const verifyImei = await fetch(
         `${backend.url}/Aplicativos/Login/verifyIMEI?imei=a1&app=talhio`,
       );
