@@ -1,0 +1,168 @@
+/**
+ * No operation record is lost and none is stored twice, whatever breaks during an upload: the
+ * network cut before, during and after each pass of a three-record upload, a reply that never
+ * comes, a refused record, a reply lost after the backend stored the record, the farm changed
+ * with records pending. Each case breaks one upload, then uploads again on a working network.
+ */
+import { wipeRecordStore } from '@/store/maintenance';
+import { writeSetting } from '@/store/settings';
+import { setUpTestBackend } from '@test/backend';
+import { startNetworkCut, type CutRule, type NetworkCut } from '@test/networkCut';
+import {
+  acceptedIds,
+  logInAndLoad,
+  operationRecord,
+  storedIds,
+  storeRecords,
+  uploadRequests,
+} from '@test/uploadSetup';
+import { appUploadLink, uploadRecords, type UploadResult } from './upload';
+
+const backend = setUpTestBackend();
+const IDS = [1, 2, 3];
+const LOGIN = '/Aplicativos/Login';
+const SEND = '/Talhio/receive-data';
+
+let network: NetworkCut;
+beforeAll(async () => {
+  network = await startNetworkCut(backend().url);
+});
+afterAll(() => network.close());
+
+beforeEach(async () => {
+  network.restore();
+  await logInAndLoad(backend());
+  await storeRecords(IDS.map((id) => operationRecord(id)));
+  process.env.EXPO_PUBLIC_BACKEND_URL = network.url;
+});
+
+interface Figures {
+  /** Records neither on the device nor taken by the backend. */
+  lost: number;
+  /** Records the backend keeps more than once. */
+  storedTwice: number;
+}
+
+async function figures(): Promise<Figures> {
+  const stored = await storedIds();
+  const accepted = acceptedIds(backend());
+  return {
+    lost: IDS.filter((id) => !stored.includes(id) && !accepted.includes(id)).length,
+    storedTwice: IDS.filter((id) => accepted.filter((taken) => taken === id).length > 1).length,
+  };
+}
+
+/** How often each record reached the backend's upload (whether or not its reply came back). */
+function sendsPerRecord(): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const seen of uploadRequests(backend())) {
+    const [record] = seen.body as { id: number }[];
+    counts[record.id] = (counts[record.id] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** The second upload, on a working network, must end the job. */
+async function uploadAgain(): Promise<void> {
+  network.restore();
+  expect(await uploadRecords()).toEqual({ kind: 'sent' });
+  expect(await storedIds()).toEqual([]);
+  expect(acceptedIds(backend()).sort()).toEqual(IDS);
+}
+
+type Cut = { case: string; rule: CutRule; resent: number | null };
+
+const cuts: Cut[] = IDS.flatMap((pass): Cut[] => [
+  {
+    case: `cut before pass ${pass} (its login never reaches the backend)`,
+    rule: { path: LOGIN, nth: pass, at: 'before-backend' },
+    resent: null,
+  },
+  {
+    case: `cut in pass ${pass}: its login's reply is lost`,
+    rule: { path: LOGIN, nth: pass, at: 'reply-lost' },
+    resent: null,
+  },
+  {
+    case: `cut in pass ${pass}: record ${pass} never reaches the backend`,
+    rule: { path: SEND, nth: pass, at: 'before-backend' },
+    resent: null,
+  },
+  {
+    case: `cut in pass ${pass}: the backend stores record ${pass}, its reply is lost`,
+    rule: { path: SEND, nth: pass, at: 'reply-lost' },
+    resent: pass,
+  },
+]);
+cuts.push(
+  {
+    case: 'cut after pass 3 (the login that finds no record left)',
+    rule: { path: LOGIN, nth: 4, at: 'before-backend' },
+    resent: null,
+  },
+  {
+    case: 'cut after the passes, in the closing download',
+    rule: { path: '/talhio/getOs', nth: 1, at: 'before-backend' },
+    resent: null,
+  },
+);
+
+describe('the network cut at each point of a three-record upload', () => {
+  test.each(cuts)('$case', async ({ rule, resent }) => {
+    network.cutAt(rule);
+    const first: UploadResult = await uploadRecords();
+    // A cut in the closing download does not stop the upload (its result does not matter).
+    const cutInPasses = rule.path !== '/talhio/getOs';
+    expect(first).toEqual(cutInPasses ? { kind: 'stopped' } : { kind: 'sent' });
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+
+    await uploadAgain();
+
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+    // Only the record whose reply was lost goes a second time; the backend keeps it once.
+    const expectedSends = Object.fromEntries(IDS.map((id) => [id, id === resent ? 2 : 1]));
+    expect(sendsPerRecord()).toEqual(expectedSends);
+  });
+});
+
+describe('other faults of the matrix', () => {
+  test('a reply that never comes: the send times out, the backend stores it later, once', async () => {
+    backend().faults.delayNextReply(600, SEND);
+    expect(await uploadRecords(appUploadLink(150))).toEqual({ kind: 'stopped' });
+    expect(await storedIds()).toEqual(IDS);
+    // The late reply to the first send arrives after the app gave up; the backend kept record 1.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(acceptedIds(backend())).toEqual([1]);
+
+    await uploadAgain();
+
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+    expect(sendsPerRecord()).toEqual({ 1: 2, 2: 1, 3: 1 });
+  });
+
+  test('a refused middle record stays and goes with the next upload', async () => {
+    backend().faults.refuseNextRecord(true);
+    backend().faults.refuseNextRecord(false);
+    expect(await uploadRecords()).toEqual({ kind: 'refused', refused: [2], pending: 2 });
+    expect(await storedIds()).toEqual([2, 3]);
+
+    await uploadAgain();
+
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+  });
+
+  test('the farm reassigned with records pending: they go after the next login', async () => {
+    // The start screen's farm change: every master type emptied, the operation records kept.
+    await wipeRecordStore();
+    await writeSetting('farmName', 'Grupo Vale Verde');
+    expect(await uploadRecords()).toEqual({ kind: 'stopped' });
+    expect(await storedIds()).toEqual(IDS);
+
+    process.env.EXPO_PUBLIC_BACKEND_URL = backend().url;
+    await logInAndLoad(backend());
+    process.env.EXPO_PUBLIC_BACKEND_URL = network.url;
+    await uploadAgain();
+
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+  });
+});

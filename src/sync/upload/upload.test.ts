@@ -1,0 +1,222 @@
+import { readLog } from '@/lib/log';
+import { readSetting, readSettingText, writeSetting } from '@/store/settings';
+import { setUpTestBackend } from '@test/backend';
+import {
+  acceptedIds,
+  logInAndLoad,
+  openStore,
+  operationRecord,
+  storedIds,
+  storeRecords,
+  uploadRequests,
+} from '@test/uploadSetup';
+import { runningSync, startRefresh, startUpload } from './index';
+import { appUploadLink, uploadRecords } from './upload';
+import { toWireRecord } from './wireForm';
+
+const backend = setUpTestBackend();
+
+beforeEach(() => logInAndLoad(backend()));
+
+/** The requests from now on, as `LOGIN`, `SEND <id>` and download paths. */
+function requestsSince(start: number): string[] {
+  return backend()
+    .requests()
+    .slice(start)
+    .map((seen) => {
+      if (seen.target === '/Aplicativos/Login') return 'LOGIN';
+      if (seen.target === '/Talhio/receive-data') {
+        // A request that a fault answered before reading has no body here.
+        const body = Array.isArray(seen.body) ? (seen.body as { id: number }[]) : [];
+        return body.length === 1 ? `SEND ${body[0].id}` : 'SEND';
+      }
+      return seen.target;
+    });
+}
+
+const closingDownloads = [
+  '/talhio/getAreas',
+  '/talhio/getInventario',
+  '/talhio/getOperacoes',
+  '/talhio/getUnidades',
+  '/talhio/getOs',
+  '/talhio/getPessoas',
+  '/talhio/getSupervisores',
+];
+
+describe('upload passes', () => {
+  test('three records all taken: a login before each pass, store order, one token each', async () => {
+    await storeRecords([operationRecord(5), operationRecord(2), operationRecord(9)]);
+    const store = await openStore();
+    const wires = (await store.read('apontamentos')).map(toWireRecord);
+    const start = backend().requests().length;
+
+    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+
+    expect(requestsSince(start)).toEqual([
+      'LOGIN',
+      'SEND 5',
+      'LOGIN',
+      'SEND 2',
+      'LOGIN',
+      'SEND 9',
+      'LOGIN',
+      ...closingDownloads,
+    ]);
+    const sends = uploadRequests(backend());
+    expect(sends.map((seen) => seen.body)).toEqual(wires.map((wire) => [wire]));
+    const tokens = sends.map((seen) => seen.authorization);
+    expect(new Set(tokens).size).toBe(3);
+    expect(tokens).not.toContain(`Bearer ${await readSetting('authorization')}`);
+    expect(await storedIds()).toEqual([]);
+    expect(acceptedIds(backend())).toEqual([5, 2, 9]);
+  });
+
+  test('the tokens are fresh: uploads go on after every stored token has expired', async () => {
+    await storeRecords([operationRecord(1)]);
+    backend().faults.expireTokens();
+    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(acceptedIds(backend())).toEqual([1]);
+  });
+
+  test.each([
+    { reply: false, shown: 'false' },
+    { reply: 'true', shown: 'the text "true"' },
+    { reply: 1, shown: 'the number 1' },
+    { reply: null, shown: 'null' },
+  ])('a refused middle record ($shown) is not a success', async ({ reply }) => {
+    await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+    backend().faults.refuseNextRecord(true);
+    backend().faults.refuseNextRecord(reply);
+    const start = backend().requests().length;
+
+    expect(await uploadRecords()).toEqual({ kind: 'refused', refused: [2], pending: 2 });
+
+    expect(requestsSince(start)).toEqual([
+      'LOGIN',
+      'SEND 1',
+      'LOGIN',
+      'SEND 2',
+      ...closingDownloads,
+    ]);
+    expect(await storedIds()).toEqual([2, 3]);
+  });
+
+  test.each([
+    {
+      case: 'the login fails',
+      fault: () => backend().faults.failNextRequest('/Aplicativos/Login', 503),
+      sent: [] as string[],
+    },
+    {
+      case: 'the upload answers 500',
+      fault: () => backend().faults.failNextRequest('/Talhio/receive-data', 500),
+      sent: ['SEND'],
+    },
+    {
+      case: 'no stored person has the user name',
+      fault: () => writeSetting('userName', 'Ninguém'),
+      sent: [],
+    },
+  ])(
+    '$case: the upload stops, nothing is deleted, no download follows',
+    async ({ fault, sent }) => {
+      await storeRecords([operationRecord(1), operationRecord(2)]);
+      await fault();
+      const start = backend().requests().length;
+
+      expect(await uploadRecords()).toEqual({ kind: 'stopped' });
+
+      expect(requestsSince(start).filter((request) => request !== 'LOGIN')).toEqual(sent);
+      expect(await storedIds()).toEqual([1, 2]);
+    },
+  );
+
+  test('no reply within the time-out: the record stays and the log names only kind and path', async () => {
+    await storeRecords([operationRecord(1)]);
+    backend().faults.delayNextReply(1500, '/Talhio/receive-data');
+
+    expect(await uploadRecords(appUploadLink(200))).toEqual({ kind: 'stopped' });
+
+    expect(await storedIds()).toEqual([1]);
+    const log = JSON.stringify(readLog());
+    expect(log).toContain('timeout');
+    expect(log).not.toContain(backend().demoLogin.password);
+    expect(log).not.toContain('Bearer');
+  });
+});
+
+describe('closing steps', () => {
+  test('the current machine keeps its hour meter from the downloaded machines', async () => {
+    const machine = backend().farm.maquinas[0];
+    await writeSetting('currentMachine', [machine.nome]);
+    await writeSetting('currentFarm', backend().farm.fazendas[0].nome);
+    await writeSetting('currentHorimetro', -1);
+
+    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+
+    expect(await readSettingText('currentHorimetro')).toBe(
+      JSON.stringify(machine.horimetro ?? null),
+    );
+    expect(await readSetting('currentMachine')).toEqual([machine.nome]);
+  });
+
+  test('a current machine the farm no longer has is forgotten with its farm and hour meter', async () => {
+    await writeSetting('currentMachine', ['Trator que não existe']);
+    await writeSetting('currentFarm', backend().farm.fazendas[0].nome);
+    await writeSetting('currentHorimetro', 812.5);
+
+    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+
+    expect(await readSettingText('currentHorimetro')).toBeNull();
+    expect(await readSetting('currentFarm')).toBeNull();
+    expect(await readSetting('currentMachine')).toBeNull();
+  });
+
+  test('a failing download after the passes does not undo the upload', async () => {
+    await storeRecords([operationRecord(1)]);
+    backend().faults.failDownload(4);
+    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(await storedIds()).toEqual([]);
+  });
+});
+
+describe('one upload or refresh at a time', () => {
+  test('a double press sends each record once and both presses see the same outcome', async () => {
+    await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+    const first = startUpload();
+    const second = startUpload();
+    expect(runningSync()?.kind).toBe('upload');
+
+    const outcomes = await Promise.all([first, second]);
+
+    expect(outcomes).toEqual([
+      { kind: 'upload', result: { kind: 'sent' } },
+      { kind: 'upload', result: { kind: 'sent' } },
+    ]);
+    expect(uploadRequests(backend())).toHaveLength(3);
+    expect(acceptedIds(backend())).toEqual([1, 2, 3]);
+    expect(runningSync()).toBeNull();
+  });
+
+  test('a refresh asked for during an upload is held back: it gets the upload outcome', async () => {
+    await storeRecords([operationRecord(1)]);
+    const upload = startUpload();
+    const start = backend().requests().length;
+    const refresh = startRefresh();
+
+    expect(await refresh).toEqual({ kind: 'upload', result: { kind: 'sent' } });
+    await upload;
+    // Only the upload's own closing download ran; no second set of seven.
+    const downloads = requestsSince(start).filter((request) => request.startsWith('/talhio/'));
+    expect(downloads).toEqual(closingDownloads);
+  });
+
+  test('after one ends, the next starts anew', async () => {
+    await storeRecords([operationRecord(1)]);
+    await startUpload();
+    await storeRecords([operationRecord(2)]);
+    expect(await startUpload()).toEqual({ kind: 'upload', result: { kind: 'sent' } });
+    expect(acceptedIds(backend())).toEqual([1, 2]);
+  });
+});
