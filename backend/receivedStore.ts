@@ -45,14 +45,54 @@ export function recordKey(record: unknown): string | null {
   return JSON.stringify([imei ?? null, id, data ?? null, hora ?? null]);
 }
 
-export class ReceivedStore {
-  private readonly db: Database.Database;
+/** Reads what the backend received. */
+export class ReceivedReader {
+  protected constructor(protected readonly db: Database.Database) {}
+
+  /** Opens a backend's file read-only; the backend may be running. */
+  static open(file: string): ReceivedReader {
+    return new ReceivedReader(new Database(file, { readonly: true, fileMustExist: true }));
+  }
+
+  /** Every record received, accepted or refused, in arrival order. */
+  records(): ReceivedRecord[] {
+    const rows = this.db
+      .prepare(
+        'SELECT body, record_id, user_code, accepted, received_at FROM received_records ORDER BY seq',
+      )
+      .all() as RecordRow[];
+    return rows.map((row) => ({
+      record: JSON.parse(row.body) as unknown,
+      recordId: row.record_id,
+      user: row.user_code,
+      accepted: row.accepted === 1,
+      receivedAt: row.received_at,
+    }));
+  }
+
+  positions(): ReceivedPosition[] {
+    const rows = this.db
+      .prepare('SELECT body, received_at FROM position_reports ORDER BY seq')
+      .all() as PositionRow[];
+    return rows.map((row) => ({
+      report: JSON.parse(row.body) as unknown,
+      receivedAt: row.received_at,
+    }));
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** Keeps what the backend receives. */
+export class ReceivedStore extends ReceivedReader {
   private readonly insertRecord: Database.Statement;
   private readonly insertPosition: Database.Statement;
 
   /** `file` is a path, or ':memory:' for a store that lives as long as the backend. */
   constructor(file: string) {
-    this.db = new Database(file);
+    super(new Database(file));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS received_records (
@@ -108,38 +148,8 @@ export class ReceivedStore {
     this.insertPosition.run(new Date().toISOString(), JSON.stringify(report));
   }
 
-  /** Every record received, accepted or refused, in arrival order. */
-  records(): ReceivedRecord[] {
-    const rows = this.db
-      .prepare(
-        'SELECT body, record_id, user_code, accepted, received_at FROM received_records ORDER BY seq',
-      )
-      .all() as RecordRow[];
-    return rows.map((row) => ({
-      record: JSON.parse(row.body) as unknown,
-      recordId: row.record_id,
-      user: row.user_code,
-      accepted: row.accepted === 1,
-      receivedAt: row.received_at,
-    }));
-  }
-
-  positions(): ReceivedPosition[] {
-    const rows = this.db
-      .prepare('SELECT body, received_at FROM position_reports ORDER BY seq')
-      .all() as PositionRow[];
-    return rows.map((row) => ({
-      report: JSON.parse(row.body) as unknown,
-      receivedAt: row.received_at,
-    }));
-  }
-
   clear(): void {
     this.db.exec('DELETE FROM received_records; DELETE FROM position_reports;');
-  }
-
-  close(): void {
-    this.db.close();
   }
 
   /** Files written before records had a key get the column; their old rows keep no key. */
