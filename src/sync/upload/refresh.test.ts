@@ -1,0 +1,112 @@
+import type { MasterTypeName } from '@/store/schema';
+import { setUpTestBackend } from '@test/backend';
+import {
+  logInAndLoad,
+  openStore,
+  operationRecord,
+  storedIds,
+  storeRecords,
+} from '@test/uploadSetup';
+import { refreshDatabase } from './refresh';
+
+const backend = setUpTestBackend();
+
+const MASTER_TYPES: MasterTypeName[] = [
+  'areas',
+  'subareas',
+  'fazendas',
+  'maquinas',
+  'implementos',
+  'equipamentos',
+  'insumos',
+  'fuels',
+  'operacoes',
+  'unidades',
+  'os',
+  'pessoas',
+  'supervisores',
+];
+
+/** Every master record's type and id, with a field that a download overwrites. */
+async function masterData(): Promise<Record<string, string[]>> {
+  const store = await openStore();
+  const result: Record<string, string[]> = {};
+  for (const type of MASTER_TYPES) {
+    const records = await store.read(type);
+    result[type] = records.map((record) => `${record.id}:${'nome' in record ? record.nome : ''}`);
+  }
+  return result;
+}
+
+/** Records the backend does not send (any more): a refresh drops them from the ten types. */
+async function storeStaleRecords(): Promise<void> {
+  const store = await openStore();
+  await store.transaction(async (tx) => {
+    await tx.upsert('maquinas', [{ id: 990001, nome: 'Trator vendido' }]);
+    await tx.upsert('pessoas', [{ id: 990002, nome: 'Ex-funcionário' }]);
+    await tx.upsert('fuels', [{ id: 990003, nome: 'Gasolina antiga' }]);
+    await tx.upsert('supervisores', [{ id: 990004, nome: 'Supervisor antigo' }]);
+  });
+}
+
+beforeEach(async () => {
+  await logInAndLoad(backend());
+  await storeStaleRecords();
+  await storeRecords([operationRecord(1), operationRecord(2)]);
+});
+
+test('a refresh replaces the ten types and only updates fuels, units and supervisors', async () => {
+  expect(await refreshDatabase()).toEqual({ kind: 'refreshed' });
+
+  const data = await masterData();
+  expect(data.maquinas).not.toContain('990001:Trator vendido');
+  expect(data.pessoas).not.toContain('990002:Ex-funcionário');
+  expect(data.fuels).toContain('990003:Gasolina antiga');
+  expect(data.supervisores).toContain('990004:Supervisor antigo');
+  expect(data.maquinas).toHaveLength(backend().farm.maquinas.length);
+  expect(data.pessoas).toHaveLength(backend().farm.pessoas.length);
+  // The operation records and their frozen copies are not master data.
+  expect(await storedIds()).toEqual([1, 2]);
+  const [record] = await (await openStore()).read('apontamentos');
+  expect(record.maquina.map((machine) => machine.nome)).toEqual(['Trator de teste 1']);
+});
+
+describe('the device is never left emptier', () => {
+  test.each([1, 2, 3, 4, 5, 6, 7])(
+    'download %i fails: nothing changes, the old master data stay',
+    async (download) => {
+      const before = await masterData();
+      backend().faults.failDownload(download);
+
+      expect(await refreshDatabase()).toEqual({ kind: 'kept' });
+
+      expect(await masterData()).toEqual(before);
+      expect(await storedIds()).toEqual([1, 2]);
+      // Seven from the first load, then the refresh stops at the failed one.
+      const asked = backend()
+        .requests()
+        .filter((seen) => seen.target.startsWith('/talhio/'));
+      expect(asked).toHaveLength(7 + download);
+    },
+  );
+
+  test('a reply that cannot be stored (no fuels list) changes nothing', async () => {
+    const before = await masterData();
+    const { maquinas, insumos, implementos, equipamentos } = backend().farm;
+    backend().faults.replaceNextDownload(2, { maquinas, insumos, implementos, equipamentos });
+
+    expect(await refreshDatabase()).toEqual({ kind: 'kept' });
+
+    expect(await masterData()).toEqual(before);
+  });
+
+  test('a work order with a bad element in its lists changes nothing', async () => {
+    const before = await masterData();
+    const [order] = backend().farm.os;
+    backend().faults.replaceNextDownload(5, [{ ...order, insumos: [{ nome: 'sem id' }] }]);
+
+    expect(await refreshDatabase()).toEqual({ kind: 'kept' });
+
+    expect(await masterData()).toEqual(before);
+  });
+});
