@@ -9,7 +9,13 @@ import { SafeMessageError } from '@/lib/log';
 import type { SqlValue } from './driver';
 import { quoteName, tableLayouts, type TableLayout } from './layout';
 import type { Sealer } from './sealing';
-import type { KeyedTypeName, ScalarKind } from './schema';
+import {
+  fieldsOf,
+  type KeyedTypeName,
+  type RecordTypeName,
+  type ScalarField,
+  type ScalarKind,
+} from './schema';
 
 /** A write that breaks the declared types. The message names only the type and field. */
 export class StoreWriteError extends SafeMessageError {
@@ -264,4 +270,43 @@ export function checkInputs(
     }
   }
   return { runs, owners };
+}
+
+/** The bound value of a scalar, or a StoreWriteError naming `place`.`field`. */
+function checkScalar(place: string, field: string, spec: ScalarField, value: unknown): SqlValue {
+  if (value === null) {
+    if (spec.optional) return null;
+    throw new StoreWriteError(`${place}.${field}: a value is required`);
+  }
+  switch (spec.kind) {
+    case 'integer':
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      break;
+    case 'real':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      break;
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'flag':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      break;
+  }
+  throw new StoreWriteError(`${place}.${field}: expected ${spec.kind}`);
+}
+
+/** An unkeyed element (a refuelling entry): every declared field is required. */
+export function checkUnkeyedElement(type: RecordTypeName, place: string, element: Plain): Plain {
+  const copy: Plain = {};
+  for (const [name, spec] of Object.entries(fieldsOf(type))) {
+    if (spec.kind === 'texts' || spec.kind === 'list') continue;
+    const value = element[name];
+    if (value === undefined || value === null) {
+      if (spec.optional) continue;
+      throw new StoreWriteError(`${place}.${name}: a value is required`);
+    }
+    checkScalar(place, name, spec, value);
+    copy[name] = value;
+  }
+  return copy;
 }

@@ -1,17 +1,22 @@
-// The seven master-data downloads: each reply checked whole, then written in one transaction
-// through the store's multi-row upsert. The store and the GET come from the caller, so that the
+// The seven master-data downloads: each reply checked whole (replyChecks.ts), then written in
+// one transaction through the store's multi-row upsert. The store and the GET come from the caller, so that the
 // app (download.ts) and the Node benchmark run this same code.
-import { logFailure, SafeMessageError } from '@/lib/log';
+import { logFailure } from '@/lib/log';
 import { StoreWriteError, type RecordStore, type StoreTransaction } from '@/store/engine';
-import {
-  fieldsOf,
-  type FieldName,
-  type KeyedTypeName,
-  type RecordInput,
-  type ScalarField,
-} from '@/store/schema';
+import type { FieldName, KeyedTypeName, RecordInput } from '@/store/schema';
 import { endpoints, type Endpoint } from './endpoints';
 import { RequestFailure, type ServerReply } from './http';
+import {
+  BadReplyError,
+  isItem,
+  listOf,
+  mapItems,
+  picker,
+  replyList,
+  replyObject,
+  type Item,
+  type PickOptions,
+} from './replyChecks';
 
 /** How the downloads reach the record store and the backend. */
 export interface DownloadLink {
@@ -21,12 +26,6 @@ export interface DownloadLink {
   get(path: string): Promise<ServerReply>;
 }
 
-/** A reply that cannot be stored as it is. The message names only our own types and fields. */
-export class BadReplyError extends SafeMessageError {
-  override readonly name = 'BadReplyError';
-}
-
-type Item = Record<string, unknown>;
 type Write = (tx: StoreTransaction) => Promise<void>;
 
 interface Download {
@@ -77,108 +76,12 @@ const WORK_ORDER_SUBAREA_FIELDS: readonly FieldName<'subareas'>[] = [
 
 const WORK_ORDER_LISTS = ['insumos', 'areas', 'subareas'] as const;
 
-function isItem(value: unknown): value is Item {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The decimal text of a number the backend sent where the app keeps a text. */
-function numberAsText(value: number): string {
-  return Number.isInteger(value) ? BigInt(value).toString() : String(value);
-}
-
-function hasKind(spec: ScalarField, value: unknown): boolean {
-  switch (spec.kind) {
-    case 'integer':
-      return typeof value === 'number' && Number.isSafeInteger(value);
-    case 'real':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'text':
-      return typeof value === 'string';
-    case 'flag':
-      return typeof value === 'boolean';
-  }
-}
-
-interface PickOptions {
-  /** Only these fields are taken; by default every scalar field the type declares. */
-  only?: readonly string[];
-  /** Fields kept as text: a number arriving there becomes its decimal digits. */
-  asText?: readonly string[];
-}
-
-/** Names of the scalar fields of a type, or of the chosen ones, checked against the type. */
-function scalarFields(type: KeyedTypeName, only?: readonly string[]): [string, ScalarField][] {
-  const declared = fieldsOf(type);
-  const names = only ?? Object.keys(declared);
-  const result: [string, ScalarField][] = [];
-  for (const name of names) {
-    const spec = declared[name];
-    if (spec && spec.kind !== 'texts' && spec.kind !== 'list') result.push([name, spec]);
-  }
-  return result;
-}
-
-/** Checks one reply item and gives the copy that goes to the store. */
-type Pick = (item: unknown, list: string, index: number) => Item;
-
-/**
- * Checks one reply item and copies the fields it gives that the type declares (or the chosen
- * ones). An item that is not an object, lacks an integer `id` or gives a field of the wrong kind
- * fails the whole download. `null` is kept for an optional field: it has no value.
- */
-function picker(type: KeyedTypeName, options: PickOptions = {}): Pick {
-  const fields = scalarFields(type, options.only);
-  const names = fields.map(([name]) => name);
-  const specs = fields.map(([, spec]) => spec);
-  const asText = names.map((name) => options.asText?.includes(name) ?? false);
-  return (item, list, index) => {
-    if (!isItem(item)) throw new BadReplyError(`${list}[${index}]: not an object`);
-    if (typeof item.id !== 'number' || !Number.isSafeInteger(item.id)) {
-      throw new BadReplyError(`${list}[${index}]: no integer id`);
-    }
-    const picked: Item = {};
-    for (let f = 0; f < names.length; f++) {
-      const name = names[f];
-      let value = item[name];
-      if (value === undefined) continue;
-      if (asText[f] && typeof value === 'number') value = numberAsText(value);
-      if (value === null ? !specs[f].optional : !hasKind(specs[f], value)) {
-        throw new BadReplyError(`${list}[${index}].${name}: expected ${specs[f].kind}`);
-      }
-      picked[name] = value;
-    }
-    return picked;
-  };
-}
-
-function listOf(container: Item, name: string, place: string): unknown[] {
-  const list = container[name];
-  if (!Array.isArray(list)) throw new BadReplyError(`${place}.${name}: not a list`);
-  return list;
-}
-
-function replyObject(reply: unknown, place: string): Item {
-  if (!isItem(reply)) throw new BadReplyError(`${place}: not an object`);
-  return reply;
-}
-
-function replyList(reply: unknown, place: string): unknown[] {
-  if (!Array.isArray(reply)) throw new BadReplyError(`${place}: not a list`);
-  return reply;
-}
-
 /**
  * The checked items become the records of one multi-row upsert. They hold only declared fields
  * of the right kinds (checked above), which is what the store's input type describes.
  */
 function upsertOf<T extends KeyedTypeName>(type: T, records: Item[]): Write {
   return (tx) => tx.upsert(type, records as RecordInput<T>[]);
-}
-
-function mapItems(list: readonly unknown[], pick: Pick, place: string): Item[] {
-  const items = new Array<Item>(list.length);
-  for (let index = 0; index < list.length; index++) items[index] = pick(list[index], place, index);
-  return items;
 }
 
 /** Every item of a plain list into one type, every declared field it gives. */
