@@ -5,7 +5,7 @@
  * (upload.ts) and the benchmark run this same code.
  */
 import { logFailure } from '@/lib/log';
-import type { RecordStore, StoreReader } from '@/store/recordStore';
+import type { RecordStore } from '@/store/recordStore';
 import type { Apontamento } from '@/store/schema';
 import { toWireRecord, type WireRecord } from './wireForm';
 
@@ -17,7 +17,7 @@ export interface UploadLink {
   /** Sends one record; true only when the backend took it (the reply is the JSON `true`). */
   send(record: WireRecord, token: string): Promise<boolean>;
   /** The next record to send: the first stored one that may go, or null when none is left. */
-  firstRecord(store: StoreReader): Promise<Apontamento | null>;
+  firstRecord(store: RecordStore): Promise<Apontamento | null>;
 }
 
 /** Where a pass stopped without an answer about its record. */

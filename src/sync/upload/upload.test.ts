@@ -1,6 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { readLog } from '@/lib/log';
+import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { finishRecordSave, saveNewRecord } from '@/store/operationRecords';
 import { readSetting, readSettingText, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
+import { resetRecordStoreForTests } from '@test/store';
 import {
   acceptedIds,
   logInAndLoad,
@@ -11,6 +18,7 @@ import {
   uploadRequests,
 } from '@test/uploadSetup';
 import { runningSync, startRefresh, startUpload } from './index';
+import { countPendingRecords } from './records';
 import { appUploadLink, uploadRecords } from './upload';
 import { toWireRecord } from './wireForm';
 
@@ -143,6 +151,44 @@ describe('upload passes', () => {
     expect(log).toContain('timeout');
     expect(log).not.toContain(backend().demoLogin.password);
     expect(log).not.toContain('Bearer');
+  });
+});
+
+describe('records being saved', () => {
+  const { id: _id, ...fields } = operationRecord(0);
+
+  test('a record whose save still runs is neither sent nor counted, until its save ends', async () => {
+    await storeRecords([operationRecord(1)]);
+    const saving = await saveNewRecord(await openStore(), fields);
+    expect(await countPendingRecords()).toBe(1);
+
+    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(acceptedIds(backend())).toEqual([1]);
+    expect(await storedIds()).toEqual([saving]);
+
+    await finishRecordSave(await openStore(), saving);
+    expect(await countPendingRecords()).toBe(1);
+    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(acceptedIds(backend())).toEqual([1, saving]);
+  });
+
+  test('a save cut short by a stop of the app: after the restart the record goes', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'talhio-upload-'));
+    const file = path.join(dir, 'store.sqlite');
+    try {
+      await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+      await logInAndLoad(backend());
+      const saving = await saveNewRecord(await openStore(), fields);
+      // The app stops before the last save step; the next start opens the same file.
+      await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
+
+      expect(await uploadRecords()).toEqual({ kind: 'sent' });
+      expect(acceptedIds(backend())).toEqual([saving]);
+      expect(await storedIds()).toEqual([]);
+    } finally {
+      await resetRecordStoreForTests();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
