@@ -243,6 +243,11 @@ describe('position reports', () => {
     ],
     ['six without a device id', times(6, report(null)), [200, 200, 200, 200, 200, 429]],
     ['101 devices from one address at once', devices(101), [...times(100, 200), 429]],
+    [
+      'a flooding device leaves the address rate to the others',
+      [...times(150, report()), report('c3')],
+      [...times(5, 200), ...times(145, 429), 200],
+    ],
   ])('%s', async (_case, steps, statuses) => {
     const seen: number[] = [];
     for (const step of steps) {

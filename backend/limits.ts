@@ -100,24 +100,32 @@ export class RateLimiter {
     private readonly maxKeys = MAX_KEYS,
   ) {}
 
+  /** Whether `key` may make a request now (nothing is taken). */
+  allows(key: string): boolean {
+    return this.tokensOf(key) >= 1;
+  }
+
   /** Takes one request's share for `key`: false when `key` is over its rate. */
   take(key: string): boolean {
-    const now = this.now();
-    const { burst, perSecond } = this.policy;
-    const bucket = this.buckets.get(key) ?? { tokens: burst, updatedAt: now };
-    const elapsedSeconds = Math.max(0, now - bucket.updatedAt) / 1000;
-    bucket.tokens = Math.min(burst, bucket.tokens + elapsedSeconds * perSecond);
-    bucket.updatedAt = now;
-    const allowed = bucket.tokens >= 1;
-    if (allowed) bucket.tokens -= 1;
+    const tokens = this.tokensOf(key);
+    const allowed = tokens >= 1;
+    // Re-inserted, so that the keys trimmed first are the ones quiet the longest.
     this.buckets.delete(key);
-    this.buckets.set(key, bucket);
+    this.buckets.set(key, { tokens: allowed ? tokens - 1 : tokens, updatedAt: this.now() });
     trim(this.buckets, this.maxKeys);
     return allowed;
   }
 
   clear(): void {
     this.buckets.clear();
+  }
+
+  private tokensOf(key: string): number {
+    const bucket = this.buckets.get(key);
+    const { burst, perSecond } = this.policy;
+    if (!bucket) return burst;
+    const elapsedSeconds = Math.max(0, this.now() - bucket.updatedAt) / 1000;
+    return Math.min(burst, bucket.tokens + elapsedSeconds * perSecond);
   }
 }
 
@@ -180,10 +188,14 @@ export class ReportLimiter {
     this.byAddress = new RateLimiter(REPORTS_PER_ADDRESS, now);
   }
 
-  /** Takes one report's share: false when the device or the address is over its rate. */
+  /** Takes one report's share: false when the device or the address is over its rate. A
+   * refused report takes nothing, so that one flooding device does not use up the rate of the
+   * others behind its address. */
   take(device: string, address: string): boolean {
-    const deviceAllowed = this.byDevice.take(device);
-    return this.byAddress.take(address) && deviceAllowed;
+    if (!this.byDevice.allows(device) || !this.byAddress.allows(address)) return false;
+    this.byDevice.take(device);
+    this.byAddress.take(address);
+    return true;
   }
 
   clear(): void {
