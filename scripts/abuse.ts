@@ -1,0 +1,199 @@
+// `npm run abuse`: puts the reference backend under abuse on 127.0.0.1 and prints what gets
+// through, one figure a line (`abuse <name> key=value ...`). The figures are for reading, not a
+// pass or fail; the limits themselves are tested in backend/hardening.test.ts.
+import { connect, type Socket } from 'node:net';
+
+import { startTestBackend, type TestBackend } from '../backend/testing';
+
+interface Figure {
+  name: string;
+  values: Record<string, number | string>;
+}
+
+interface AbuseContext {
+  /** A backend with its limits cleared before each check. */
+  backend: TestBackend;
+}
+
+interface AbuseCheck {
+  name: string;
+  run(context: AbuseContext): Promise<Figure['values']>;
+}
+
+const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+function percentile(sorted: number[], fraction: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+}
+
+async function post(url: string, body: string, headers: Record<string, string> = {}) {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
+  await reply.arrayBuffer();
+  return reply.status;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Backend figures
+
+/** One user's password guessed as fast as one client can for a few seconds. */
+async function loginBruteForce({ backend }: AbuseContext): Promise<Figure['values']> {
+  const seconds = 5;
+  const until = Date.now() + seconds * 1000;
+  const statuses = new Map<number, number>();
+  for (let guess = 0; Date.now() < until; guess++) {
+    const body = JSON.stringify({ farmName: null, user: backend.demoLogin.user, pass: `${guess}` });
+    const status = await post(`${backend.url}/Aplicativos/Login`, body);
+    statuses.set(status, (statuses.get(status) ?? 0) + 1);
+  }
+  // A 401 is a password actually tried; a 429 one refused untried.
+  const tried = statuses.get(401) ?? 0;
+  return {
+    tries_per_s: round(tried / seconds, 2),
+    tried,
+    refused_429: statuses.get(429) ?? 0,
+    seconds,
+  };
+}
+
+function openIdleSocket(url: string): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    socket.on('error', () => undefined);
+    socket.once('connect', () => resolve(socket));
+    socket.once('close', () => resolve(socket));
+  });
+}
+
+/** Logins of real clients while thousands of connections sit open and silent. */
+async function loginsUnderIdleFlood({ backend }: AbuseContext): Promise<Figure['values']> {
+  const idleWanted = 5000;
+  const sockets: Socket[] = [];
+  for (let batch = 0; batch < idleWanted; batch += 500) {
+    const opened = Array.from({ length: 500 }, () => openIdleSocket(backend.url));
+    sockets.push(...(await Promise.all(opened)));
+  }
+  const idleOpenBefore = sockets.filter((socket) => !socket.destroyed).length;
+  const logins = 50;
+  const latencies: number[] = [];
+  let answered = 0;
+  const body = JSON.stringify({
+    farmName: null,
+    user: backend.demoLogin.user,
+    pass: backend.demoLogin.password,
+  });
+  for (let n = 0; n < logins; n++) {
+    const started = performance.now();
+    const status = await post(`${backend.url}/Aplicativos/Login`, body).catch(() => 0);
+    if (status === 200) {
+      answered++;
+      latencies.push(performance.now() - started);
+    }
+  }
+  latencies.sort((a, b) => a - b);
+  const idleOpenAfter = sockets.filter((socket) => !socket.destroyed).length;
+  for (const socket of sockets) socket.destroy();
+  return {
+    idle_opened: sockets.length,
+    idle_open_at_first_login: idleOpenBefore,
+    idle_open_at_end: idleOpenAfter,
+    logins,
+    answered,
+    p50_ms: round(percentile(latencies, 0.5)),
+    p95_ms: round(percentile(latencies, 0.95)),
+    max_ms: round(latencies.at(-1) ?? 0),
+  };
+}
+
+function positionReport(imei: string): string {
+  return JSON.stringify({
+    operacao: 'Plantio',
+    fase: 'Preparo de solo',
+    os: 900,
+    subarea: { id: 31, nome: 'Talhão 12', area_id: 4, fazenda_id: 1, area_apontada: 12.5 },
+    operador: 'João da Silva',
+    imei,
+    farmName: 'Fazenda Boa Vista',
+    machine: 'Trator MF 4292',
+    latitude: -21.1775,
+    longitude: -47.8103,
+    nameAPP: 'TALHIO',
+  });
+}
+
+/** Position reports sent as fast as 16 connections can, for `seconds`. */
+async function flood(backend: TestBackend, seconds: number, imeiOf: (n: number) => string) {
+  const until = Date.now() + seconds * 1000;
+  let sent = 0;
+  let acceptedBytes = 0;
+  let accepted = 0;
+  let refused = 0;
+  const worker = async () => {
+    while (Date.now() < until) {
+      const body = positionReport(imeiOf(sent++));
+      const status = await post(`${backend.url}/Realtime`, body).catch(() => 0);
+      if (status === 200) {
+        accepted++;
+        acceptedBytes += Buffer.byteLength(body);
+      } else if (status === 429) {
+        refused++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+  return {
+    accepted_bytes: acceptedBytes,
+    accepted,
+    refused_429: refused,
+    sent,
+    stored: backend.positions().length,
+    seconds,
+  };
+}
+
+const BACKEND_CHECKS: AbuseCheck[] = [
+  { name: 'login-brute-force', run: loginBruteForce },
+  { name: 'logins-under-idle-flood', run: loginsUnderIdleFlood },
+  {
+    name: 'realtime-flood-one-device',
+    run: ({ backend }) => flood(backend, 10, () => 'a1b2c3d4e5f60718'),
+  },
+  {
+    // Many device ids from one address: the address rate is what holds.
+    name: 'realtime-flood-many-devices',
+    run: ({ backend }) => flood(backend, 5, (n) => `device-${n}`),
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// App-side figures (redirects refused, time-outs met, secrets in clear in web storage) go in
+// their own section here, as AbuseCheck entries added to the list below.
+
+const CHECKS: AbuseCheck[] = [...BACKEND_CHECKS];
+
+function line({ name, values }: Figure): string {
+  const pairs = Object.entries(values).map(([key, value]) => `${key}=${value}`);
+  return ['abuse', name, ...pairs].join(' ');
+}
+
+async function main(): Promise<void> {
+  const backend = await startTestBackend();
+  try {
+    for (const check of CHECKS) {
+      backend.reset();
+      console.log(line({ name: check.name, values: await check.run({ backend }) }));
+    }
+  } finally {
+    await backend.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
