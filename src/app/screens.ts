@@ -2,8 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '@/lib/routes';
+import { AreaPickerScreen, SubareaPickerScreen } from '@/operation/areas/AreaPickers';
+import { WorkedAreaScreen } from '@/operation/areas/WorkedAreaScreen';
 import { EquipamentosScreen, ImplementosScreen, PessoasScreen } from '@/operation/crew/CrewPickers';
 import { HubScreen } from '@/operation/hub/HubScreen';
+import { InputPickerScreen, UsedQuantityScreen } from '@/operation/inputs/InputScreens';
+import { HourMeterScreen } from '@/operation/readings/HourMeterScreen';
+import { MixtureScreen } from '@/operation/readings/MixtureScreen';
+import { ObservationsScreen } from '@/operation/readings/ObservationsScreen';
 import { ImplementoConfirmScreen } from '@/operation/start/ImplementoConfirmScreen';
 import { OperationBeginScreen } from '@/operation/start/OperationBeginScreen';
 import { OperationSuccessScreen } from '@/operation/start/OperationSuccessScreen';
@@ -13,6 +19,7 @@ import {
   OsConfirmScreen,
   UserInfoScreen,
 } from '@/operation/start/QuestionScreens';
+import { TrackingScreen } from '@/operation/tracking/TrackingScreen';
 import {
   SelectFaseDeslocamentoScreen,
   SelectFaseScreen,
@@ -67,6 +74,15 @@ export const screens: ScreenRegistry = {
   'operacao-success': OperationSuccessScreen,
   'operacao-new-confirm': NewConfirmScreen,
   // Operation wizard: areas, inputs, tracking, readings, observations
+  'operacao-observacoes': ObservationsScreen,
+  'operacao-recursos-area': AreaPickerScreen,
+  'operacao-recursos-subarea': SubareaPickerScreen,
+  'operacao-recursos-subarea-qtd': WorkedAreaScreen,
+  'operacao-recursos-insumos': InputPickerScreen,
+  'operacao-recursos-insumos-qtd': UsedQuantityScreen,
+  'confirm-insumo-calda': MixtureScreen,
+  'operacao-calda-confirm': HourMeterScreen,
+  'operacao-runningMap': TrackingScreen,
   // Operation wizard: confirmation and save
   // Refuelling
   colheita: ColheitaScreen,

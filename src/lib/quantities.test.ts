@@ -1,4 +1,5 @@
 import {
+  isRefusedValue,
   proposeQuantities,
   proposedQuantity,
   totalArea,
@@ -92,4 +93,17 @@ describe('proposeQuantities', () => {
     expect(proposed[2]).not.toHaveProperty('utilizado');
     expect(proposed.map((input) => input.nome)).toEqual(['Adubo', 'Herbicida', 'Óleo']);
   });
+});
+
+describe('isRefusedValue', () => {
+  it.each<[number | undefined, boolean]>([
+    [8, false],
+    [0, false],
+    [-2.5, false],
+    [undefined, false],
+    [workedAreaOfText('8,5'), true],
+    [workedAreaOfText('abc'), true],
+    [workedAreaOfText('1e400'), true],
+    [-Infinity, true],
+  ])('%p -> %p', (value, refused) => expect(isRefusedValue(value)).toBe(refused));
 });

@@ -78,3 +78,12 @@ export function proposeQuantities<Input extends QuantifiedInput>(
     return (proposal === undefined ? rest : { ...rest, utilizado: proposal }) as Input;
   });
 }
+
+/**
+ * A value typed into a worked-area or quantity box that may not be stored: it was read from a
+ * text that is not a number ("8,5", letters) or is too large to be finite. An absent value (a
+ * subarea without a size) is not refused; the record keeps its default.
+ */
+export function isRefusedValue(value: number | undefined): boolean {
+  return value !== undefined && !isStorableNumber(value);
+}

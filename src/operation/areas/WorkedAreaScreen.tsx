@@ -1,0 +1,174 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { goTo } from '@/lib/navigation';
+import { workedAreaCopy, workedAreaOfText } from '@/lib/quantities';
+import type { RootStackParamList } from '@/lib/routes';
+import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { readWorkOrderLegenda } from '@/operation/readings/draftWorkOrder';
+import {
+  selectApontamento,
+  setSubarea,
+  useAppDispatch,
+  useAppSelector,
+  type DraftSubarea,
+} from '@/state';
+import { FrameButton } from '@/ui/FrameButton';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { strings } from '@/ui/strings';
+import { afterWorkedArea } from './areas';
+import {
+  refusedSubareas,
+  sizeText,
+  subareaSizeLine,
+  workedAreaRefusal,
+  workedAreaShown,
+} from './workedArea';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'operacao-recursos-subarea-qtd'>;
+
+interface WorkingCopy {
+  /** The draft's list the copy was taken from. */
+  from: readonly DraftSubarea[];
+  subareas: DraftSubarea[];
+  texts: string[];
+}
+
+function fromSizes(subareas: readonly DraftSubarea[]): WorkingCopy {
+  return { from: subareas, subareas: workedAreaCopy(subareas), texts: subareas.map(sizeText) };
+}
+
+/** The hectares worked on each chosen subarea, proposed as its size. */
+export function WorkedAreaScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { subarea, os, deslocamento, insumo } = useAppSelector(selectApontamento);
+  const [copy, setCopy] = useState(() => fromSizes(subarea));
+  const [refusalShown, setRefusalShown] = useState(false);
+  const confirming = useRef(false);
+
+  // Rebuilt from the sizes whenever the draft's subareas change, also after "Confirmar".
+  if (copy.from !== subarea) setCopy(fromSizes(subarea));
+
+  const type = (index: number, text: string) =>
+    setCopy((current) => ({
+      from: current.from,
+      subareas: current.subareas.map((entry, at) =>
+        at === index ? { ...entry, area_apontada: workedAreaOfText(text) } : entry,
+      ),
+      texts: current.texts.map((entry, at) => (at === index ? text : entry)),
+    }));
+
+  const refused = refusedSubareas(copy.subareas);
+
+  const confirm = async () => {
+    if (refused.length > 0) {
+      setRefusalShown(true);
+      return;
+    }
+    if (confirming.current) return;
+    confirming.current = true;
+    try {
+      dispatch(setSubarea(copy.subareas));
+      const legenda = await readWorkOrderLegenda(os);
+      goTo(navigation, afterWorkedArea({ deslocamento, os, legenda, inputCount: insumo.length }));
+    } finally {
+      confirming.current = false;
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader noBack />
+      <ScreenTitle>{strings.workedAreaTitle}</ScreenTitle>
+      <ScrollView contentContainerStyle={styles.blocks}>
+        {copy.subareas.map((entry, index) => {
+          const line = subareaSizeLine(entry);
+          const wrong = refused.includes(index);
+          return (
+            <View
+              key={`${entry.id}-${index}`}
+              style={[styles.block, wrong && styles.wrongBlock]}
+              testID={`worked-area-block-${index}`}
+            >
+              <Text style={styles.line}>{line}</Text>
+              <View style={styles.row}>
+                <TextInput
+                  style={styles.box}
+                  value={copy.texts[index]}
+                  onChangeText={(text) => type(index, text)}
+                  placeholder={strings.workedAreaPlaceholder}
+                  placeholderTextColor={colorRoles.placeholder}
+                  keyboardType="numeric"
+                  accessibilityLabel={line}
+                  testID={`worked-area-input-${index}`}
+                />
+                <Text style={styles.shown} testID={`worked-area-value-${index}`}>
+                  {workedAreaShown(entry)}
+                </Text>
+              </View>
+              {wrong ? <Text style={styles.hint}>{strings.workedAreaNotNumber}</Text> : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.footer}>
+        {refusalShown && refused.length > 0 ? (
+          <Text style={styles.notice} accessibilityRole="alert" testID="worked-area-refused">
+            {workedAreaRefusal(copy.subareas, refused)}
+          </Text>
+        ) : null}
+        <View style={styles.buttonRow}>
+          <FrameButton
+            label={strings.workedAreaConfirm}
+            onPress={() => void confirm()}
+            testID="worked-area-confirm"
+          />
+        </View>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocks: { padding: spacing.lg, gap: spacing.md },
+  block: {
+    borderWidth: 1,
+    borderColor: colorRoles.outline,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+    backgroundColor: colorRoles.screenBackground,
+  },
+  wrongBlock: { borderColor: colorRoles.danger, borderWidth: 2 },
+  line: { fontSize: fontSizes.body, color: colorRoles.text, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  box: {
+    flex: 1,
+    minHeight: touchTarget,
+    borderWidth: 1,
+    borderColor: colorRoles.outline,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.bodyLarge,
+    color: colorRoles.text,
+  },
+  shown: {
+    minWidth: touchTarget * 2,
+    fontSize: fontSizes.bodyLarge,
+    color: colorRoles.text,
+    textAlign: 'right',
+  },
+  hint: { fontSize: fontSizes.small, color: colorRoles.warningText },
+  footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
+  buttonRow: { flexDirection: 'row' },
+  notice: {
+    fontSize: fontSizes.body,
+    color: colorRoles.warningText,
+    backgroundColor: colorRoles.warningBackground,
+    borderRadius: radii.sm,
+    padding: spacing.sm,
+  },
+});

@@ -1,0 +1,78 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { spacing } from '@/lib/theme';
+import { selectApontamento, useAppDispatch, useAppSelector } from '@/state';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { PickerScreen } from '@/ui/selection/PickerScreen';
+import type { SelectionItem } from '@/ui/selection/types';
+import { strings } from '@/ui/strings';
+import { chooseInputs, draftInputItems, readInputItems } from './inputs';
+import { UsedQuantityBlock } from './UsedQuantityBlock';
+import { useUsedQuantities } from './useUsedQuantities';
+
+type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+/** Every input (the draft's on top, marked), or only the work order's. */
+export function InputPickerScreen({ navigation }: ScreenProps<'operacao-recursos-insumos'>) {
+  const dispatch = useAppDispatch();
+  const { os, insumo } = useAppSelector(selectApontamento);
+  const withWorkOrder = os !== undefined;
+  const [everyInput, setEveryInput] = useState<SelectionItem[]>([]);
+
+  useEffect(() => {
+    if (withWorkOrder) return;
+    let mounted = true;
+    void readInputItems().then((items) => mounted && setEveryInput(items));
+    return () => {
+      mounted = false;
+    };
+  }, [withWorkOrder]);
+
+  const chosen = useMemo(() => draftInputItems(insumo), [insumo]);
+
+  const confirm = async (items: SelectionItem[]) => {
+    const action = await chooseInputs(items);
+    // The store could not be read: the picker stays open as it was.
+    if (action === null) return;
+    dispatch(action);
+    goTo(navigation, 'operacao-recursos');
+  };
+
+  return (
+    <PickerScreen
+      title={strings.inputSearchTitle}
+      tableName="insumos"
+      formatName
+      selectorName="setInsumo"
+      errorMessage={strings.inputEmpty}
+      data={withWorkOrder ? chosen : everyInput}
+      already_selected={chosen}
+      onConfirm={confirm}
+    />
+  );
+}
+
+/** The used-quantity block on its own. */
+export function UsedQuantityScreen() {
+  const quantities = useUsedQuantities();
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      <ScrollView contentContainerStyle={styles.content}>
+        <UsedQuantityBlock {...quantities} />
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+});

@@ -1,0 +1,50 @@
+/** The used-quantity block's texts and the quantities it refuses to store. */
+import { numericValue, shortestNumberText } from '@/lib/numbers';
+import { isRefusedValue } from '@/lib/quantities';
+import type { DraftInsumo } from '@/state';
+import { strings } from '@/ui/strings';
+
+function numberText(value: number | undefined): string {
+  return value === undefined ? '' : shortestNumberText(value);
+}
+
+/**
+ * The boxes' texts: with a work order the used quantity (empty where nothing is proposed),
+ * without one empty boxes.
+ */
+export function quantityBoxTexts(inputs: readonly DraftInsumo[], withWorkOrder: boolean): string[] {
+  return inputs.map((input) => (withWorkOrder ? numberText(input.utilizado) : ''));
+}
+
+/** "Estoque: ", the stock, a blank and the unit. */
+export function stockLine(input: DraftInsumo): string {
+  return `${strings.usedQuantityStock}${numberText(input.quantidadeEstoque)} ${input.unidade ?? ''}`;
+}
+
+export type TypedQuantity =
+  /** The inputs with the typed quantity, to dispatch. */
+  | { kind: 'stored'; inputs: DraftInsumo[] }
+  /** Not a number: the draft keeps what it had and "Confirmar" refuses the box. */
+  | { kind: 'refused' };
+
+/** A quantity typed into the box of the input at `index`, read by the numeric value rule. */
+export function typeQuantity(
+  inputs: readonly DraftInsumo[],
+  index: number,
+  text: string,
+): TypedQuantity {
+  const value = numericValue(text);
+  if (isRefusedValue(value)) return { kind: 'refused' };
+  return {
+    kind: 'stored',
+    inputs: inputs.map((input, at) => (at === index ? { ...input, utilizado: value } : input)),
+  };
+}
+
+/** The notice over "Confirmar" naming the inputs whose box to fix. */
+export function usedQuantityRefusal(
+  inputs: readonly DraftInsumo[],
+  refused: readonly number[],
+): string {
+  return `${strings.usedQuantityRefused}${refused.map((index) => inputs[index]?.nome ?? '').join(', ')}`;
+}

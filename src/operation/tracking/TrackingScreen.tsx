@@ -1,0 +1,208 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
+import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
+import { selectApontamento, setLocations, useAppDispatch, useAppSelector } from '@/state';
+import { FrameButton } from '@/ui/FrameButton';
+import { BrandLogo } from '@/ui/logos';
+import { useRealtime } from '@/ui/realtime/RealtimeContext';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { strings } from '@/ui/strings';
+import { DetailsOverlay } from './DetailsOverlay';
+import {
+  detailsGroups,
+  recordingState,
+  startedState,
+  trackingControls,
+  waitingState,
+  type TrackingState,
+} from './tracking';
+import {
+  readOsObservacao,
+  readTrackingPeople,
+  writeSavedTrack,
+  type TrackingPeople,
+} from './trackingData';
+import { appendLocation, positionLocationText, type TrackCoords } from './trackMirror';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'operacao-runningMap'>;
+
+/** The work itself: every new position after "Iniciar" becomes a point of the track. */
+export function TrackingScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const draft = useAppSelector(selectApontamento);
+  const { coords, location, setLocation } = useRealtime();
+  const [state, setState] = useState<TrackingState>(waitingState);
+  const [people, setPeople] = useState<TrackingPeople>({ operatorName: '', machine: '' });
+  const [osObservacao, setOsObservacao] = useState<string | null>(null);
+  const [detailsShown, setDetailsShown] = useState(false);
+
+  // Positions are handled one at a time, each after the previous one's settings write.
+  const startedRef = useRef(false);
+  const trackRef = useRef(location);
+  const lastTextRef = useRef('');
+  const queueRef = useRef(Promise.resolve());
+  const mountedRef = useRef(true);
+  useLayoutEffect(() => {
+    trackRef.current = location;
+  }, [location]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    void keepScreenOn();
+    void readTrackingPeople().then((read) => mountedRef.current && setPeople(read));
+    return () => {
+      mountedRef.current = false;
+      void allowScreenOff();
+    };
+  }, []);
+
+  const os = draft.os;
+  useEffect(() => {
+    void readOsObservacao(os).then((read) => mountedRef.current && setOsObservacao(read));
+    // The work order is read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Whether tracking had started when the position arrived, not when its turn comes.
+    if (!startedRef.current) return;
+    const arrived: TrackCoords = coords;
+    queueRef.current = queueRef.current.then(async () => {
+      const text = positionLocationText(arrived);
+      if (text === null) return;
+      const next = appendLocation(trackRef.current, lastTextRef.current, text);
+      lastTextRef.current = text;
+      if (next !== null) {
+        trackRef.current = next;
+        setLocation(next);
+        try {
+          await writeSavedTrack(next);
+        } catch {
+          // Logged by the settings; the counter and the messages wait for the next point.
+          return;
+        }
+      }
+      if (mountedRef.current && startedRef.current) {
+        setState(recordingState(trackRef.current.length));
+      }
+    });
+  }, [coords, setLocation]);
+
+  const start = () => {
+    startedRef.current = true;
+    setState(startedState);
+  };
+
+  const finish = () => {
+    dispatch(setLocations(trackRef.current));
+    startedRef.current = false;
+    setState((current) => ({ ...current, counter: 0, started: false }));
+    trackRef.current = [];
+    setLocation([]);
+    void allowScreenOff();
+    goTo(navigation, 'operacao-calda-confirm');
+  };
+
+  const controls = trackingControls(state);
+
+  return (
+    <ScreenContainer noTabBar>
+      <ScreenHeader noBack noLogo noExit={!controls.exitShown} />
+      <View style={styles.detailsRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.trackingDetails}
+          onPress={() => setDetailsShown(true)}
+          style={styles.detailsButton}
+          testID="tracking-details"
+        >
+          <MaterialCommunityIcons name="dots-vertical" size={30} color={colorRoles.text} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <BrandLogo width={220} />
+        <View style={styles.people}>
+          <Text style={styles.line} numberOfLines={1} testID="tracking-name">
+            <Text style={styles.bold}>{strings.trackingNameLabel}</Text>
+            {strings.trackingNameSeparator}
+            {people.operatorName}
+          </Text>
+          <Text style={styles.line} numberOfLines={1} testID="tracking-machine">
+            <Text style={styles.bold}>{strings.trackingMachineLabel}</Text> {people.machine}
+          </Text>
+        </View>
+        <View style={styles.points} testID="tracking-points">
+          <Text style={styles.alert} testID="tracking-alert">
+            {state.alert}
+          </Text>
+          <Text style={styles.counter} testID="tracking-counter">
+            {state.counter}
+          </Text>
+          <Text style={styles.counterLabel}>{strings.trackingLocations}</Text>
+          <Text style={styles.message} testID="tracking-message">
+            {state.message}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <FrameButton
+          label={strings.trackingStart}
+          iconName="play"
+          disabled={!controls.startEnabled}
+          onPress={start}
+          testID="tracking-start"
+        />
+        <FrameButton
+          label={strings.trackingFinish}
+          iconName="stop"
+          color={colorRoles.danger}
+          disabled={!controls.finishEnabled}
+          onPress={finish}
+          testID="tracking-finish"
+        />
+      </View>
+      <DetailsOverlay
+        visible={detailsShown}
+        groups={detailsGroups(draft, osObservacao)}
+        onClose={() => setDetailsShown(false)}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  detailsRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
+  detailsButton: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.lg, gap: spacing.lg },
+  people: { alignSelf: 'stretch', gap: spacing.xs },
+  line: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
+  bold: { fontWeight: 'bold' },
+  points: { alignItems: 'center', gap: spacing.xs },
+  alert: {
+    minHeight: fontSizes.heading * 1.4,
+    fontSize: fontSizes.heading,
+    color: colorRoles.danger,
+    fontWeight: 'bold',
+  },
+  counter: { fontSize: fontSizes.display * 3, fontWeight: 'bold', color: colorRoles.text },
+  counterLabel: { fontSize: fontSizes.heading, color: colorRoles.mutedText },
+  message: { fontSize: fontSizes.bodyLarge, color: colorRoles.text, textAlign: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+});

@@ -1,0 +1,105 @@
+/**
+ * What the tracking screen shows: its three states (waiting, started without a position,
+ * recording), the machine line and the details overlay.
+ */
+import type { ApontamentoState } from '@/state';
+import { strings } from '@/ui/strings';
+
+export interface TrackingState {
+  /** Entries of the track after the last recorded position; 0 until the first after "Iniciar". */
+  counter: number;
+  started: boolean;
+  message: string;
+  alert: string;
+}
+
+export const waitingState: TrackingState = {
+  counter: 0,
+  started: false,
+  message: strings.trackingSearching,
+  alert: '',
+};
+
+/** "Iniciar": positions are handled from now on; nothing else changes until one arrives. */
+export function startedState(state: TrackingState): TrackingState {
+  return { ...state, started: true };
+}
+
+/** After a position has been handled, with the number of entries the track now holds. */
+export function recordingState(entries: number): TrackingState {
+  return {
+    counter: entries,
+    started: true,
+    message: strings.trackingReady,
+    alert: strings.trackingKeepOn,
+  };
+}
+
+export interface TrackingControls {
+  /** The header's "Sair": only while nothing has been recorded. */
+  exitShown: boolean;
+  startEnabled: boolean;
+  finishEnabled: boolean;
+}
+
+export function trackingControls(state: TrackingState): TrackingControls {
+  const recording = state.counter > 0;
+  return { exitShown: !recording, startEnabled: !recording, finishEnabled: recording };
+}
+
+/** The machine line: the machine picker stores one name; several are joined with commas. */
+export function machineText(currentMachine: readonly string[] | null): string {
+  return (currentMachine ?? []).join(', ');
+}
+
+export interface DetailsGroup {
+  label: string;
+  /** One line per value; a single value or the list placeholder when there is nothing. */
+  values: string[];
+  /** The value stands on the label's line ("OS: 12"). */
+  inline: boolean;
+  /** Cut to one line (every line but the work order's observation). */
+  oneLine: boolean;
+}
+
+type DetailsDraft = Pick<
+  ApontamentoState,
+  'os' | 'fase' | 'operacao' | 'area' | 'subarea' | 'insumo' | 'implemento'
+>;
+
+function single(value: string | number | undefined): string[] {
+  return [value === undefined || value === '' ? strings.trackingNoValue : String(value)];
+}
+
+function names(list: readonly { nome?: string }[]): string[] {
+  return list.length === 0 ? [strings.trackingNoList] : list.map((entry) => entry.nome ?? '');
+}
+
+/**
+ * The overlay's groups. A single value's placeholder ends with a point, a list's does not; the
+ * observation is the work order's, read when the screen opened (absent: no order, no record or
+ * an empty observation).
+ */
+export function detailsGroups(draft: DetailsDraft, osObservacao: string | null): DetailsGroup[] {
+  const block = (label: string, values: string[]): DetailsGroup => ({
+    label,
+    values,
+    inline: false,
+    oneLine: true,
+  });
+  return [
+    block(strings.trackingDetailsFase, single(draft.fase)),
+    block(strings.trackingDetailsOperacao, single(draft.operacao)),
+    block(strings.trackingDetailsAreas, names(draft.area)),
+    block(strings.trackingDetailsSubareas, names(draft.subarea)),
+    block(strings.trackingDetailsInsumos, names(draft.insumo)),
+    block(strings.trackingDetailsImplementos, names(draft.implemento)),
+    { label: strings.trackingDetailsOs, values: single(draft.os), inline: true, oneLine: true },
+    {
+      label: strings.trackingDetailsObservacao,
+      values: single(osObservacao ?? undefined),
+      inline: true,
+      oneLine: false,
+    },
+  ];
+}
