@@ -78,7 +78,11 @@ async function loginsUnderIdleFlood({ backend }: AbuseContext): Promise<Figure['
     const opened = Array.from({ length: 500 }, () => openIdleSocket(backend.url));
     sockets.push(...(await Promise.all(opened)));
   }
-  const idleOpenBefore = sockets.filter((socket) => !socket.destroyed).length;
+  const serverConnections = await new Promise<number>((resolve, reject) =>
+    backend.backend.server.getConnections((error, count) =>
+      error ? reject(error) : resolve(count),
+    ),
+  );
   const logins = 50;
   const latencies: number[] = [];
   let answered = 0;
@@ -100,7 +104,7 @@ async function loginsUnderIdleFlood({ backend }: AbuseContext): Promise<Figure['
   for (const socket of sockets) socket.destroy();
   return {
     idle_opened: sockets.length,
-    idle_open_at_first_login: idleOpenBefore,
+    server_connections_at_first_login: serverConnections,
     idle_open_at_end: idleOpenAfter,
     logins,
     answered,
