@@ -25,7 +25,7 @@ function settled(
 ): () => Promise<SyncOutcome> {
   return () =>
     job().catch((error: unknown) => {
-      logFailure('sync', fallback.kind, error);
+      logFailure('step-failed', fallback.kind, error);
       return fallback;
     });
 }

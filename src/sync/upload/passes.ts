@@ -52,7 +52,7 @@ export async function runUploadPasses(link: UploadLink): Promise<PassesOutcome> 
     try {
       record = await link.firstRecord(store);
     } catch (error) {
-      logFailure('upload-read', 'apontamentos', error);
+      logFailure('step-failed', 'upload', error);
       return { kind: 'stopped', sent, at: 'store' };
     }
     if (record === null) return { kind: 'all-sent', sent };
@@ -72,7 +72,7 @@ export async function runUploadPasses(link: UploadLink): Promise<PassesOutcome> 
       await store.transaction((tx) => tx.delete('apontamentos', [id]));
     } catch (error) {
       // The backend has the record; sent again later, it keeps it once.
-      logFailure('upload-delete', 'apontamentos', error);
+      logFailure('step-failed', 'upload', error);
       return { kind: 'stopped', sent, at: 'delete' };
     }
     sent.push(id);

@@ -40,7 +40,7 @@ export async function refreshDatabase(): Promise<RefreshResult> {
       await fetched.writeInto(tx);
     });
   } catch (error) {
-    logFailure('refresh-write', 'master-data', error);
+    logFailure('step-failed', 'refresh', error);
     return { kind: 'kept' };
   }
   return { kind: 'refreshed' };

@@ -48,7 +48,7 @@ export async function uploadRecords(link: UploadLink = appUploadLink()): Promise
       ? { kind: 'refused', refused: [passes.refused], pending }
       : { kind: 'sent' };
   } catch (error) {
-    logFailure('upload-closing', 'apontamentos', error);
+    logFailure('step-failed', 'upload', error);
     return { kind: 'stopped' };
   }
 }

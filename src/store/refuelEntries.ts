@@ -1,0 +1,54 @@
+/**
+ * Refuelling entries in stored operation records. A record takes part in one refuelling at
+ * most: once it holds an entry, it is no longer offered.
+ */
+import { SafeMessageError } from '@/lib/log';
+import { completeRecords, listStoredRecords } from './operationRecords';
+import type { RecordStore } from './recordStore';
+import type { Abastecimento, Apontamento } from './schema';
+
+/** The finished operation records without a refuelling entry, in stored order. */
+export async function readRefuelCandidates(store: RecordStore): Promise<Apontamento[]> {
+  const records = await listStoredRecords(store);
+  return records.filter((record) => record.abastecimento.length === 0);
+}
+
+/**
+ * A chosen record can no longer take the refuelling: it has been uploaded (and deleted), is
+ * being saved again, or got an entry since it was chosen. Nothing was written.
+ */
+export class RefuelTargetError extends SafeMessageError {
+  override readonly name = 'RefuelTargetError';
+}
+
+export interface RefuelEntryWrite {
+  /** The operation record's `id`. */
+  id: number;
+  entry: Abastecimento;
+}
+
+/**
+ * Gives each chosen record its refuelling entry, all in one transaction: either every record
+ * gets its share of the fuel or none does, so no litre is lost to a write that stopped midway.
+ * A record that is gone, unfinished or already refuelled refuses the whole refuelling
+ * (RefuelTargetError): writing it would create a record from nothing or overwrite an entry.
+ */
+export async function writeRefuelEntries(
+  store: RecordStore,
+  writes: readonly RefuelEntryWrite[],
+): Promise<void> {
+  await store.transaction(async (tx) => {
+    for (const { id } of writes) {
+      const record = await tx.first('apontamentos', {
+        where: { and: [completeRecords, { field: 'id', op: 'eq', value: id }] },
+      });
+      if (record === null || record.abastecimento.length > 0) {
+        throw new RefuelTargetError(`apontamentos ${id} cannot take a refuelling`);
+      }
+    }
+    await tx.upsert(
+      'apontamentos',
+      writes.map(({ id, entry }) => ({ id, abastecimento: [entry] })),
+    );
+  });
+}
