@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { AreaPickerScreen, SubareaPickerScreen } from '@/operation/areas/AreaPickers';
 import { WorkedAreaScreen } from '@/operation/areas/WorkedAreaScreen';
+import { ConfirmScreen } from '@/operation/confirm/ConfirmScreen';
 import { EquipamentosScreen, ImplementosScreen, PessoasScreen } from '@/operation/crew/CrewPickers';
 import { HubScreen } from '@/operation/hub/HubScreen';
 import { InputPickerScreen, UsedQuantityScreen } from '@/operation/inputs/InputScreens';
@@ -84,6 +85,7 @@ export const screens: ScreenRegistry = {
   'operacao-calda-confirm': HourMeterScreen,
   'operacao-runningMap': TrackingScreen,
   // Operation wizard: confirmation and save
+  'operacao-data-confirm': ConfirmScreen,
   // Refuelling
   colheita: ColheitaScreen,
   // Synchronization

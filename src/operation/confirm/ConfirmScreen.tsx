@@ -1,0 +1,165 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getDateAndHour } from '@/lib/dateTime';
+import { logFailure } from '@/lib/log';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
+import { getDeviceId } from '@/platform/deviceId';
+import { selectApontamento, useAppSelector } from '@/state';
+import { openRecordStore } from '@/store/recordStore';
+import { FrameButton } from '@/ui/FrameButton';
+import { RecordDetailsView } from '@/ui/recordDetails/RecordDetailsView';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { strings } from '@/ui/strings';
+import {
+  buildNewRecord,
+  confirmationDetails,
+  draftNumbersStorable,
+  namedEntry,
+  type NamedEntry,
+} from './newRecord';
+import { lookUpOperatorAndMachine, openConfirmation, runSave, waitFor } from './saveRecord';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'operacao-data-confirm'>;
+
+interface Entries {
+  operator: NamedEntry;
+  machine: NamedEntry;
+}
+
+async function deviceIdOrNull(): Promise<string | null> {
+  try {
+    return await getDeviceId();
+  } catch (error) {
+    logFailure('device-id', 'operacao-data-confirm', error);
+    return null;
+  }
+}
+
+/** The whole draft in the record details view; "Confirmar" stores it as an operation record. */
+export function ConfirmScreen({ navigation }: Props) {
+  const draft = useAppSelector(selectApontamento);
+  const [entries, setEntries] = useState<Entries | null>(null);
+  const [label, setLabel] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<{ stored: boolean } | null>(null);
+  const finalReading = useRef(draft.horimetro_final);
+
+  useEffect(() => {
+    let open = true;
+    void openConfirmation(finalReading.current).then(({ operatorName, machineName }) => {
+      if (open)
+        setEntries({ operator: namedEntry(operatorName), machine: namedEntry(machineName) });
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const storable = draftNumbersStorable(draft);
+  const endHour = getDateAndHour().hour;
+
+  const confirm = async () => {
+    if (saving || entries === null || !storable) return;
+    setSaving(true);
+    const store = await openRecordStore();
+    if (store === null) {
+      setSaving(false);
+      return;
+    }
+    let found;
+    try {
+      found = await lookUpOperatorAndMachine(store, entries.operator.nome, entries.machine.nome);
+    } catch {
+      // Logged by the store; nothing was written and the screen stays ready.
+      setSaving(false);
+      return;
+    }
+    const record = buildNewRecord(draft, {
+      ...found,
+      horaFinal: getDateAndHour().hour,
+      imei: await deviceIdOrNull(),
+    });
+    const outcome = await runSave(record, {
+      store,
+      showLabel: setLabel,
+      showFailure: (stored) => setFailure({ stored }),
+      wait: waitFor,
+    });
+    if (outcome === 'stored') goTo(navigation, 'operacao-success');
+  };
+
+  if (failure !== null) {
+    const leave = () => {
+      if (failure.stored) {
+        goTo(navigation, 'operacao-begin');
+      } else {
+        // Nothing was stored: the draft is still here, to be confirmed again.
+        setFailure(null);
+        setSaving(false);
+      }
+    };
+    return (
+      <ScreenContainer>
+        <View style={styles.errorView} testID="confirm-error">
+          <ScreenTitle>{strings.confirmSaveFailed}</ScreenTitle>
+          <Text style={styles.errorText}>
+            {failure.stored
+              ? strings.confirmSaveFailedStored
+              : strings.confirmSaveFailedNothingStored}
+          </Text>
+          <View style={styles.footer}>
+            <FrameButton label={strings.confirmOk} onPress={leave} testID="confirm-error-ok" />
+          </View>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader noBack={saving} noExit={saving} />
+      <RecordDetailsView
+        header={<ScreenTitle>{strings.confirmTitle}</ScreenTitle>}
+        data={confirmationDetails(
+          draft,
+          entries?.operator ?? null,
+          entries?.machine ?? null,
+          endHour,
+        )}
+      />
+      {storable ? null : (
+        <Text style={styles.refused} testID="confirm-not-a-number">
+          {strings.confirmNotANumber}
+        </Text>
+      )}
+      <View style={styles.footer}>
+        <FrameButton
+          label={label === '' ? strings.confirmButton : label}
+          disabled={saving || label !== '' || entries === null || !storable}
+          onPress={() => void confirm()}
+          testID="confirm-save"
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  refused: {
+    color: colorRoles.warningText,
+    backgroundColor: colorRoles.warningBackground,
+    fontSize: fontSizes.body,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    textAlign: 'center',
+  },
+  errorView: { flex: 1, justifyContent: 'center', gap: spacing.lg, paddingHorizontal: spacing.lg },
+  errorText: { color: colorRoles.text, fontSize: fontSizes.body, textAlign: 'center' },
+});

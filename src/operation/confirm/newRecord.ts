@@ -1,0 +1,155 @@
+/**
+ * The rules of the confirmation screen: what the details view shows of the draft, the new record
+ * built from it, and the eighteen save steps with their progress labels.
+ */
+import { dateSqlToDefaultDate } from '@/lib/dateTime';
+import { isStorableNumber } from '@/lib/numbers';
+import type { ApontamentoState, DraftArea, DraftFazenda } from '@/state';
+import type { NewRecordFields } from '@/store/operationRecords';
+import type { Maquina, Pessoa, RecordInput } from '@/store/schema';
+import { caldaValue, type RecordDetailsData } from '@/ui/recordDetails/structure';
+import { strings } from '@/ui/strings';
+
+/** The operator and the machine as the screen shows them before the look-ups: `id` 0, a name. */
+export interface NamedEntry {
+  id: 0;
+  nome: string | null;
+}
+
+export function namedEntry(nome: string | null): NamedEntry {
+  return { id: 0, nome };
+}
+
+/** The record details view of the draft; the end hour is the hour when the screen is drawn. */
+export function confirmationDetails(
+  draft: ApontamentoState,
+  operator: NamedEntry | null,
+  machine: NamedEntry | null,
+  endHour: string,
+): RecordDetailsData {
+  return {
+    date: draft.data === undefined ? null : dateSqlToDefaultDate(draft.data),
+    startHour: draft.hora,
+    endHour,
+    subareas: draft.subarea,
+    operator,
+    helpers: draft.pessoa,
+    machine,
+    implementos: draft.implemento,
+    equipamentos: draft.equipamento,
+    insumos: draft.insumo,
+    locations: draft.locations,
+    os: draft.os,
+    calda: draft.calda,
+    fase: draft.fase,
+    operacao: draft.operacao,
+    horimetroInicial: draft.horimetro_inicial,
+    horimetroFinal: draft.horimetro_final,
+    horimetroTotal: draft.horimetro_total,
+    observacao: draft.observacao,
+  };
+}
+
+/** What the save takes besides the draft, found when "Confirmar" is pressed. */
+export interface SaveContext {
+  operador: readonly Pessoa[];
+  maquina: readonly Maquina[];
+  horaFinal: string;
+  imei: string | null;
+}
+
+/** The declared fields of a draft farm or area (the pickers may hand over more). */
+function farmEntry(farm: DraftFazenda): RecordInput<'fazendas'> {
+  return { id: farm.id, nome: typeof farm.nome === 'string' ? farm.nome : null };
+}
+
+function areaEntry(area: DraftArea): RecordInput<'areas'> {
+  return {
+    id: area.id,
+    nome: typeof area.nome === 'string' ? area.nome : null,
+    fazenda_id: typeof area.fazenda_id === 'number' ? area.fazenda_id : null,
+    fazenda_nome: typeof area.fazenda_nome === 'string' ? area.fazenda_nome : null,
+  };
+}
+
+/** The new operation record of the draft, every field but its `id`. */
+export function buildNewRecord(draft: ApontamentoState, context: SaveContext): NewRecordFields {
+  return {
+    os: draft.os ?? null,
+    calda: caldaValue(draft.calda),
+    fase: draft.fase ?? null,
+    operacao: draft.operacao ?? null,
+    observacao: draft.observacao ?? null,
+    fazenda: draft.fazenda.map(farmEntry),
+    area: draft.area.map(areaEntry),
+    subareas: draft.subarea,
+    insumos: draft.insumo.map((insumo) => ({ ...insumo })),
+    implementos: draft.implemento,
+    equipamentos: draft.equipamento,
+    pessoas: draft.pessoa,
+    operador: context.operador,
+    maquina: context.maquina,
+    localizacoesGPS: draft.locations,
+    data: draft.data ?? null,
+    hora: draft.hora ?? null,
+    horaFinal: context.horaFinal,
+    horimetro_inicial: draft.horimetro_inicial ?? null,
+    horimetro_final: draft.horimetro_final ?? null,
+    horimetro_total: draft.horimetro_total ?? null,
+    imei: context.imei,
+  };
+}
+
+/**
+ * Whether every number of the draft can be stored. The store keeps no NaN: a mixture, reading,
+ * worked area or quantity that is not a number would make the whole save fail, so the screen
+ * refuses it before anything is written.
+ */
+export function draftNumbersStorable(draft: ApontamentoState): boolean {
+  const numbers = [
+    caldaValue(draft.calda),
+    draft.horimetro_inicial,
+    draft.horimetro_final,
+    draft.horimetro_total,
+    ...draft.subarea.map((subarea) => subarea.area_apontada),
+    ...draft.insumo.map((insumo) => insumo.utilizado),
+  ];
+  return numbers.every((value) => value === undefined || isStorableNumber(value));
+}
+
+type StepField = keyof NewRecordFields | 'id';
+
+/** The eighteen save steps in order; each step's first field names it on the button. */
+export const saveSteps: readonly (readonly StepField[])[] = [
+  ['id'],
+  ['os'],
+  ['calda'],
+  ['fase'],
+  ['operacao'],
+  ['observacao'],
+  ['fazenda'],
+  ['area'],
+  ['subareas'],
+  ['insumos'],
+  ['implementos'],
+  ['equipamentos'],
+  ['pessoas', 'operador'],
+  ['maquina'],
+  ['localizacoesGPS'],
+  ['data', 'hora', 'horaFinal'],
+  ['horimetro_inicial', 'horimetro_final', 'horimetro_total'],
+  ['imei'],
+];
+
+export function stepLabel(step: readonly StepField[]): string {
+  return strings.confirmSavingPrefix + step[0];
+}
+
+/** The fields a step writes again over the record (the first step stores the whole record). */
+export function stepFields(record: NewRecordFields, step: readonly StepField[]): NewRecordFields {
+  const fields: Record<string, unknown> = {};
+  for (const name of step) {
+    if (name !== 'id') fields[name] = record[name];
+  }
+  return fields as NewRecordFields;
+}
