@@ -16,7 +16,7 @@ export class HttpError extends Error {
 
 /** Deeper JSON is refused: the app's bodies nest a few levels, and very deep values break the
  * recursive JSON.stringify that stores and shows them. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 /** After a 413 the backend still reads (and drops) this much of the body, for this long. */
 const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;

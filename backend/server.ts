@@ -145,7 +145,6 @@ export function createBackend(options: BackendOptions): Backend {
   const server = createServer(serverOptions(limits), (request, response) => {
     route(request, response).catch((error: unknown) => replyToFailure(error, request, response));
   });
-  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   capConnections(server, limits.maxConnections);
 
   return {
