@@ -1,0 +1,223 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createAppStore, selectApontamento } from '@/state';
+import { openRecordStore } from '@/store/recordStore';
+import { writeSetting } from '@/store/settings';
+import { resetRecordStoreForTests } from '@test/store';
+import {
+  afterWorkedArea,
+  chooseSubareas,
+  chosenAreas,
+  draftSubareaItems,
+  farmAreasQuery,
+  readCurrentFarmName,
+  readFreeSubareaItems,
+  workOrderSubareaItems,
+} from './areas';
+import {
+  refusedSubareas,
+  sizeText,
+  subareaSizeLine,
+  workedAreaRefusal,
+  workedAreaShown,
+} from './workedArea';
+
+const accounts = { opNumero: 0, opControle: 0, opNome: 'null - null', tipoInventario: '' };
+
+beforeEach(async () => {
+  await resetRecordStoreForTests();
+  await AsyncStorage.clear();
+  const store = await openRecordStore();
+  await store?.transaction(async (tx) => {
+    await tx.upsert('fazendas', [
+      { id: 1, nome: 'Fazenda Boa Vista' },
+      { id: 2, nome: 'Fazenda Santa Rita' },
+    ]);
+    await tx.upsert('areas', [
+      { id: 10, nome: 'Área Sede', fazenda_id: 1, fazenda_nome: 'Fazenda Boa Vista' },
+      { id: 20, nome: 'Área Baixada', fazenda_id: 1, fazenda_nome: 'Fazenda Boa Vista' },
+      { id: 30, nome: 'Área Rita', fazenda_id: 2, fazenda_nome: 'Fazenda Santa Rita' },
+    ]);
+    await tx.upsert('subareas', [
+      { id: 101, nome: 'Talhão 101', area_id: 10, tamanho: 10, osId: 'false', ...accounts },
+      { id: 102, nome: 'Talhão 102', area_id: 10, tamanho: 15, osId: 'false', ...accounts },
+      // Held by a work order (and one stored without osId, which the store keeps as "true").
+      { id: 103, nome: 'Talhão 103', area_id: 10, tamanho: 5, osId: 'true', ...accounts },
+      { id: 104, nome: 'Talhão 104', area_id: 10, tamanho: 5, ...accounts },
+      {
+        id: 201,
+        nome: 'Talhão 201',
+        area_id: 20,
+        tamanho: 12.5,
+        osId: 'false',
+        opNumero: 3,
+        opControle: 1.5,
+        opNome: '4.1 - Milho',
+        tipoInventario: 'Safra',
+      },
+    ]);
+  });
+});
+
+describe('area picker', () => {
+  it('offers the areas of the current farm, by its stored name', async () => {
+    await writeSetting('currentFarm', 'Fazenda Boa Vista');
+    const name = await readCurrentFarmName();
+    const store = await openRecordStore();
+    const areas = await store!.read('areas', { where: farmAreasQuery(name), sortByName: true });
+    expect(areas.map((area) => area.nome)).toEqual(['Área Baixada', 'Área Sede']);
+  });
+
+  it.each([
+    ['no current farm', null],
+    ['a farm that is not stored', 'Fazenda Perdida'],
+  ])('with %s compares with the empty name and offers nothing', async (_case, farm) => {
+    if (farm !== null) await writeSetting('currentFarm', farm);
+    expect(await readCurrentFarmName()).toBe('');
+    const store = await openRecordStore();
+    expect(await store!.read('areas', { where: farmAreasQuery('') })).toEqual([]);
+  });
+
+  it('keeps the confirmed items as they are, without a null name', () => {
+    expect(
+      chosenAreas([
+        { id: 10, nome: 'Área Sede', selected: true, fazenda_id: 1 },
+        { id: 11, nome: null, selected: true },
+      ]),
+    ).toEqual([
+      { id: 10, nome: 'Área Sede', selected: true, fazenda_id: 1 },
+      { id: 11, selected: true },
+    ]);
+  });
+});
+
+describe('subarea picker without a work order', () => {
+  it.each([
+    ['one area: its subareas no work order holds', [10], ['Talhão 101', 'Talhão 102']],
+    ['another area', [20], ['Talhão 201']],
+    ['two areas at once: none', [10, 20], []],
+  ])('%s', async (_case, areaIds, names) => {
+    const items = await readFreeSubareaItems(areaIds.map((id) => ({ id })));
+    expect(items.map((item) => item.nome)).toEqual(names);
+    expect(items.every((item) => item.selected === false)).toBe(true);
+  });
+
+  it('labels each subarea by the subarea label', async () => {
+    const [first] = await readFreeSubareaItems([{ id: 10 }]);
+    const [other] = await readFreeSubareaItems([{ id: 20 }]);
+    expect(first).toEqual({
+      id: 101,
+      nome: 'Talhão 101',
+      subNome: 'Falta Conta e SubConta no cadastro de Subárea',
+      selected: false,
+    });
+    expect(other.subNome).toBe('3 - 1.5 - 4.1 - Milho - Safra');
+  });
+
+  it('keeps every subarea of the draft on top and marked', () => {
+    expect(
+      draftSubareaItems([
+        { id: 101, nome: 'Talhão 101', area_id: 10, ...accounts },
+        { id: 201, nome: 'Talhão 201', area_id: 20, ...accounts },
+      ]).map((item) => [item.id, item.selected]),
+    ).toEqual([
+      [101, true],
+      [201, true],
+    ]);
+  });
+
+  it('area A with two subareas, then area B with one, leaves three in the draft', async () => {
+    const app = createAppStore();
+    const chooseIn = async (areaId: number, pressed: number[]) => {
+      const offered = await readFreeSubareaItems([{ id: areaId }]);
+      const kept = draftSubareaItems(selectApontamento(app.getState()).subarea);
+      const marked = [...kept, ...offered.filter((item) => pressed.includes(item.id))];
+      const action = await chooseSubareas(marked.map((item) => ({ ...item, selected: true })));
+      app.dispatch(action!);
+    };
+    await chooseIn(10, [101, 102]);
+    await chooseIn(20, [201]);
+    const draft = selectApontamento(app.getState()).subarea;
+    expect(draft.map((subarea) => [subarea.id, subarea.selected, subarea.tamanho])).toEqual([
+      [101, true, 10],
+      [102, true, 15],
+      [201, true, 12.5],
+    ]);
+    expect(draft[2]).toMatchObject({ area_id: 20, opNome: '4.1 - Milho', osId: 'false' });
+  });
+});
+
+describe('subarea picker with a work order', () => {
+  const orderSubareas = [
+    { id: 101, nome: 'Talhão 101', area_id: 10, selected: false, ...accounts },
+    { id: 102, nome: 'Talhão 102', area_id: 10, selected: true, ...accounts },
+    { id: 201, nome: 'Talhão 201', area_id: 20, selected: false, ...accounts },
+  ];
+
+  it.each([
+    ["one area: the order's subareas of it, unmarked", [10], [101, 102]],
+    ['two areas: none', [10, 20], []],
+  ])('%s', (_case, areaIds, ids) => {
+    const items = workOrderSubareaItems(
+      orderSubareas,
+      areaIds.map((id) => ({ id })),
+    );
+    expect(items.map((item) => item.id)).toEqual(ids);
+    expect(items.every((item) => item.selected === false)).toBe(true);
+  });
+});
+
+describe('chooseSubareas', () => {
+  it('gives nothing to dispatch when the store cannot be opened', async () => {
+    await resetRecordStoreForTests(() => Promise.reject(new Error('no database')));
+    expect(await chooseSubareas([{ id: 101, selected: true }])).toBeNull();
+  });
+});
+
+describe('afterWorkedArea', () => {
+  it.each([
+    ['no work order, no inputs', false, undefined, '', 0, 'operacao-observacoes'],
+    ['no work order, one input', false, undefined, '', 1, 'confirm-insumo-calda'],
+    ['work order with legenda "S", no inputs', false, 7, 'S', 0, 'operacao-observacoes'],
+    ['work order with legenda "S" and inputs', false, 7, 'S', 2, 'confirm-insumo-calda'],
+    ['work order with another legenda', false, 7, 'N', 0, 'confirm-insumo-calda'],
+    ['work order without legenda (missing record)', false, 7, '', 0, 'confirm-insumo-calda'],
+    ['a transfer without inputs', true, 7, 'N', 0, 'operacao-observacoes'],
+    ['a transfer with inputs', true, 7, 'N', 1, 'confirm-insumo-calda'],
+  ])('%s', (_case, deslocamento, os, legenda, inputCount, route) =>
+    expect(afterWorkedArea({ deslocamento, os, legenda, inputCount })).toBe(route),
+  );
+});
+
+describe('worked-area texts', () => {
+  it.each([
+    [{ id: 1, nome: 'Talhão 101', tamanho: 12.5 }, 'Talhão 101 - 12.5ha', '12.5'],
+    [{ id: 2, nome: 'Talhão 102', tamanho: 8 }, 'Talhão 102 - 8ha', '8'],
+    [{ id: 3, nome: 'Talhão 103' }, 'Talhão 103 - ha', ''],
+  ])('%j', (subarea, line, box) => {
+    expect(subareaSizeLine(subarea)).toBe(line);
+    expect(sizeText(subarea)).toBe(box);
+  });
+
+  it.each([
+    [12.5, '12.5 Ha'],
+    [0, '0 Ha'],
+    [NaN, 'NaN Ha'],
+  ])('%p beside the box reads %j', (area, shown) =>
+    expect(workedAreaShown({ id: 1, area_apontada: area })).toBe(shown),
+  );
+
+  it('refuses the boxes that do not read as numbers and names them', () => {
+    const copy = [
+      { id: 1, nome: 'Talhão 101', area_apontada: NaN },
+      { id: 2, nome: 'Talhão 102', area_apontada: 8 },
+      { id: 3, nome: 'Talhão 103', area_apontada: Infinity },
+      { id: 4, nome: 'Talhão 104' },
+    ];
+    const refused = refusedSubareas(copy);
+    expect(refused).toEqual([0, 2]);
+    expect(workedAreaRefusal(copy, refused)).toBe(
+      'Corrija a área apontada de: Talhão 101, Talhão 103',
+    );
+  });
+});

@@ -1,0 +1,112 @@
+import { createAppStore, selectApontamento, type DraftInsumo } from '@/state';
+import { openRecordStore } from '@/store/recordStore';
+import { resetRecordStoreForTests } from '@test/store';
+import { chooseInputs, draftInputItems, readInputItems } from './inputs';
+import { quantityBoxTexts, stockLine, typeQuantity, usedQuantityRefusal } from './usedQuantity';
+
+beforeEach(async () => {
+  await resetRecordStoreForTests();
+  const store = await openRecordStore();
+  await store?.transaction((tx) =>
+    tx.upsert('insumos', [
+      {
+        id: 1,
+        nome: 'Glifosato',
+        local: 'Depósito Sede',
+        unidade: 'L',
+        quantidadeEstoque: 320,
+        quantidade: 8,
+        capacidade: 2000,
+        utilizado: 3,
+        legenda: 'N',
+      },
+      { id: 2, nome: 'Ureia', local: 'Galpão 2', unidade: 'kg', qtdeOSInsumo: 2, legenda: 'S' },
+    ]),
+  );
+});
+
+describe('input picker', () => {
+  it('offers every stored input under the input label, unmarked', async () => {
+    expect(await readInputItems()).toEqual([
+      { id: 1, nome: 'Insumo: Glifosato\nLocal:Depósito Sede', selected: false },
+      { id: 2, nome: 'Insumo: Ureia\nLocal:Galpão 2', selected: false },
+    ]);
+  });
+
+  it('offers nothing when the store cannot be opened', async () => {
+    await resetRecordStoreForTests(() => Promise.reject(new Error('no database')));
+    expect(await readInputItems()).toEqual([]);
+    expect(await chooseInputs([{ id: 1, selected: true }])).toBeNull();
+  });
+
+  it("shows the draft's inputs on top, labelled and marked", () => {
+    expect(draftInputItems([{ id: 2, nome: 'Ureia', local: 'Galpão 2', selected: true }])).toEqual([
+      { id: 2, nome: 'Insumo: Ureia\nLocal:Galpão 2', selected: true },
+    ]);
+  });
+
+  it("replaces the draft's inputs by the stored records, with the utilizado they hold", async () => {
+    const app = createAppStore();
+    app.dispatch((await chooseInputs([{ id: 1, nome: 'Insumo: Glifosato', selected: true }]))!);
+    expect(selectApontamento(app.getState()).insumo).toEqual([
+      {
+        id: 1,
+        nome: 'Glifosato',
+        local: 'Depósito Sede',
+        unidade: 'L',
+        quantidadeEstoque: 320,
+        quantidade: 8,
+        capacidade: 2000,
+        utilizado: 3,
+        legenda: 'N',
+        qtdeOSInsumo: 0,
+        selected: true,
+      },
+    ]);
+  });
+});
+
+describe('used-quantity block', () => {
+  const inputs: DraftInsumo[] = [
+    {
+      id: 1,
+      nome: 'Glifosato',
+      unidade: 'L',
+      quantidadeEstoque: 320.5,
+      utilizado: 4,
+      selected: true,
+    },
+    { id: 2, nome: 'Óleo', unidade: 'L', selected: true },
+  ];
+
+  it.each([
+    [true, ['4', '']],
+    [false, ['', '']],
+  ])('with a work order %p the boxes start as %j', (withWorkOrder, texts) =>
+    expect(quantityBoxTexts(inputs, withWorkOrder)).toEqual(texts),
+  );
+
+  it.each([
+    [inputs[0], 'Estoque: 320.5 L'],
+    [inputs[1], 'Estoque:  L'],
+  ])('%j has the stock line %j', (input, line) => expect(stockLine(input)).toBe(line));
+
+  it.each<[string, number | undefined]>([
+    ['7.25', 7.25],
+    ['', 0],
+    [' 3 ', 3],
+  ])('typing %j stores %p in that input only', (text, value) => {
+    const typed = typeQuantity(inputs, 1, text);
+    expect(typed).toEqual({
+      kind: 'stored',
+      inputs: [inputs[0], { ...inputs[1], utilizado: value }],
+    });
+  });
+
+  it.each([['8,5'], ['abc'], [','], ['1e400']])('typing %j is refused', (text) =>
+    expect(typeQuantity(inputs, 0, text)).toEqual({ kind: 'refused' }),
+  );
+
+  it('names the inputs whose box to fix', () =>
+    expect(usedQuantityRefusal(inputs, [0, 1])).toBe('Corrija a quantidade de: Glifosato, Óleo'));
+});

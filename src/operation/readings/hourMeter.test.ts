@@ -1,0 +1,103 @@
+import {
+  hourMeterButton,
+  hourMeterLimit,
+  hourMeterReadings,
+  hourMeterTotalText,
+  isVehicle,
+  startReading,
+} from './hourMeter';
+
+describe('hourMeterLimit', () => {
+  it.each<[number | null, number]>([
+    [12.5, 12.5],
+    [14, 14],
+    [null, 200],
+    [0, 200],
+    [NaN, 200],
+    [-3, -3],
+  ])('%p -> %p', (stored, limit) => expect(hourMeterLimit(stored)).toBe(limit));
+});
+
+describe('isVehicle', () => {
+  it.each([
+    ['Veículos', true],
+    ['Tratores', false],
+    ['"Veículos"', false],
+    ['veículos', false],
+    [null, false],
+  ])('%j -> %p', (type, vehicle) => expect(isVehicle(type)).toBe(vehicle));
+});
+
+describe('startReading', () => {
+  it.each([
+    ['1500', false, { text: '1500', editable: false }],
+    ['1520.25', false, { text: '1520.25', editable: false }],
+    ['null', false, { text: 'null', editable: false }],
+    [null, false, { text: '', editable: true }],
+    ['812.5', true, { text: '812.5', editable: true }],
+    [null, true, { text: '', editable: true }],
+  ])('stored %j, vehicle %p', (stored, vehicle, reading) =>
+    expect(startReading(stored, vehicle)).toEqual(reading),
+  );
+});
+
+describe('hourMeterTotalText', () => {
+  it.each([
+    ['1500', '1507.5', '7.50'],
+    ['1500', '', '-1500.00'],
+    ['1500', '1700,5', 'NaN'],
+    ['', '', '0.00'],
+    ['', '12.5', '12.50'],
+    ['0', '0.125', '0.13'],
+    ['0', '1.005', '1.00'],
+    ['1500.004', '1500', '-0.00'],
+    ['1500', '1700', '200.00'],
+    ['1500', '1700.01', '200.01'],
+    ['null', '1600', 'NaN'],
+    [' 1500 ', ' 1501 ', '1.00'],
+    ['1500', '1e400', 'Infinity'],
+  ])('start %j, final %j -> %j', (start, final, total) =>
+    expect(hourMeterTotalText(start, final)).toBe(total),
+  );
+});
+
+describe('hourMeterButton', () => {
+  const locked = (label: string) => ({ label, icon: 'lock-closed', enabled: false });
+  const confirm = { label: 'Confirmar', icon: 'arrow-forward', enabled: true };
+
+  it.each([
+    ['NaN', 200, locked('Confirmar')],
+    ['Infinity', 200, locked('Confirmar')],
+    ['-1500.00', 200, locked('Horímetro inválido')],
+    ['-0.01', 200, locked('Horímetro inválido')],
+    ['-0.00', 200, confirm],
+    ['0.00', 200, confirm],
+    ['7.50', 200, confirm],
+    ['200.00', 200, confirm],
+    ['200.01', 200, locked('Total ultrapassou 200')],
+    ['12.50', 12.5, confirm],
+    ['12.51', 12.5, locked('Total ultrapassou 12.5')],
+    // Below zero is checked before the limit, also for a negative limit.
+    ['-5.00', -3, locked('Horímetro inválido')],
+  ])('total %j with limit %p', (total, limit, button) =>
+    expect(hourMeterButton(total, limit)).toEqual(button),
+  );
+
+  it('a total that rounds to exactly the limit is accepted', () => {
+    expect(hourMeterButton(hourMeterTotalText('1500', '1700.004'), 200).enabled).toBe(true);
+    expect(hourMeterButton(hourMeterTotalText('1500', '1700.005'), 200).enabled).toBe(false);
+  });
+});
+
+describe('hourMeterReadings', () => {
+  it.each([
+    ['1500', '1507.5', { total: 7.5, inicial: 1500, final: 1507.5 }],
+    ['', '12.345', { total: 12.35, inicial: 0, final: 12.345 }],
+    ['1500.004', '1500', { total: 0, inicial: 1500.004, final: 1500 }],
+  ])('start %j, final %j', (start, final, readings) => {
+    const written = hourMeterReadings(start, final, hourMeterTotalText(start, final));
+    expect(written).toEqual(readings);
+    // -0.00 is written as zero, not minus zero.
+    expect(Object.is(written.total, -0)).toBe(false);
+  });
+});

@@ -1,0 +1,42 @@
+import { mixtureBlocks, mixtureFieldText, mixtureScreenNeeded, mixtureValue } from './mixture';
+
+describe('mixtureBlocks', () => {
+  it.each([
+    ['work order, legenda "N", inputs', false, 7, 'N', 2, { mixture: true, quantities: true }],
+    ['work order, legenda "", no inputs', false, 7, '', 0, { mixture: true, quantities: false }],
+    ['work order, legenda "S", inputs', false, 7, 'S', 2, { mixture: false, quantities: true }],
+    ['work order, legenda "S", no inputs', false, 7, 'S', 0, { mixture: false, quantities: false }],
+    ['transfer with inputs', true, 7, 'N', 1, { mixture: false, quantities: true }],
+    ['transfer without inputs', true, 7, 'N', 0, { mixture: false, quantities: false }],
+    ['no work order, inputs', false, undefined, '', 1, { mixture: false, quantities: true }],
+    ['no work order, no inputs', false, undefined, '', 0, { mixture: false, quantities: false }],
+  ])('%s', (_case, deslocamento, os, legenda, inputCount, blocks) => {
+    const mixtureCase = { deslocamento, os, legenda, inputCount };
+    expect(mixtureBlocks(mixtureCase)).toEqual(blocks);
+    expect(mixtureScreenNeeded(mixtureCase)).toBe(blocks.mixture || blocks.quantities);
+  });
+});
+
+describe('mixtureValue', () => {
+  it.each([
+    ['100000', 99999],
+    ['99999.5', 99999],
+    ['1e6', 99999],
+    ['99999', '99999'],
+    ['1000', '1000'],
+    ['', ''],
+    ['1000,5', '1000,5'],
+    ['abc', 'abc'],
+  ])('%j writes %p', (text, value) => expect(mixtureValue(text)).toBe(value));
+});
+
+describe('mixtureFieldText', () => {
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [99999, '99999'],
+    ['1000', '1000'],
+    ['0', '0'],
+    ['', ''],
+  ])('%p shows %j', (calda, text) => expect(mixtureFieldText(calda)).toBe(text));
+});

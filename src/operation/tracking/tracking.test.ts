@@ -1,0 +1,109 @@
+import { clearedApontamento } from '@/state';
+import {
+  detailsGroups,
+  machineText,
+  recordingState,
+  startedState,
+  trackingControls,
+  waitingState,
+} from './tracking';
+
+describe('the three states', () => {
+  const started = startedState(waitingState);
+  it.each([
+    ['waiting', waitingState, { exitShown: true, startEnabled: true, finishEnabled: false }],
+    [
+      'started, no position',
+      started,
+      { exitShown: true, startEnabled: true, finishEnabled: false },
+    ],
+    [
+      'recording',
+      recordingState(1),
+      { exitShown: false, startEnabled: false, finishEnabled: true },
+    ],
+  ])('%s', (_case, state, controls) => expect(trackingControls(state)).toEqual(controls));
+
+  it('changes only the started flag on "Iniciar", also when pressed again', () => {
+    expect(started).toEqual({ ...waitingState, started: true });
+    expect(startedState(started)).toEqual(started);
+    expect(waitingState).toEqual({
+      counter: 0,
+      started: false,
+      message: 'Buscando pelo GPS do dispositivo!',
+      alert: '',
+    });
+  });
+
+  it('counts every entry of the track, restored ones too', () => {
+    expect(recordingState(13)).toEqual({
+      counter: 13,
+      started: true,
+      message: 'Pronto para trabalhar!',
+      alert: 'Não desligue o celular!',
+    });
+  });
+});
+
+describe('machineText', () => {
+  it.each([
+    [['Trator Valtra BH194'], 'Trator Valtra BH194'],
+    [['Trator 1', 'Trator 2'], 'Trator 1, Trator 2'],
+    [[], ''],
+    [null, ''],
+  ])('%j -> %j', (names, text) => expect(machineText(names)).toBe(text));
+});
+
+describe('detailsGroups', () => {
+  const shown = (groups: ReturnType<typeof detailsGroups>) =>
+    groups.map((group) => [group.label, ...group.values]);
+
+  it('an empty draft shows the single and the list placeholders', () => {
+    expect(shown(detailsGroups(clearedApontamento, null))).toEqual([
+      ['Fase', 'Sem informação.'],
+      ['Operação', 'Sem informação.'],
+      ['Áreas', 'Sem informação'],
+      ['Subáreas', 'Sem informação'],
+      ['Insumos', 'Sem informação'],
+      ['Implementos', 'Sem informação'],
+      ['OS:', 'Sem informação.'],
+      ['Observação:', 'Sem informação.'],
+    ]);
+  });
+
+  it('a work order draft shows its values, one line per list entry', () => {
+    const groups = detailsGroups(
+      {
+        ...clearedApontamento,
+        os: 4021,
+        fase: 'PLANTIO',
+        operacao: 'Plantio de soja',
+        area: [{ id: 1, nome: 'Área Sede' }],
+        subarea: [
+          { id: 11, nome: 'Talhão 01' },
+          { id: 12, nome: 'Talhão 02' },
+        ],
+        insumo: [{ id: 5, nome: 'Semente', selected: true }],
+        implemento: [{ id: 7, nome: 'Plantadeira', selected: true }],
+      },
+      'Começar pela divisa',
+    );
+    expect(shown(groups)).toEqual([
+      ['Fase', 'PLANTIO'],
+      ['Operação', 'Plantio de soja'],
+      ['Áreas', 'Área Sede'],
+      ['Subáreas', 'Talhão 01', 'Talhão 02'],
+      ['Insumos', 'Semente'],
+      ['Implementos', 'Plantadeira'],
+      ['OS:', '4021'],
+      ['Observação:', 'Começar pela divisa'],
+    ]);
+    expect(groups.filter((group) => group.inline).map((group) => group.label)).toEqual([
+      'OS:',
+      'Observação:',
+    ]);
+    expect(groups.filter((group) => !group.oneLine).map((group) => group.label)).toEqual([
+      'Observação:',
+    ]);
+  });
+});
