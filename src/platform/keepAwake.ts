@@ -12,7 +12,7 @@ export async function keepScreenOn(): Promise<void> {
   try {
     await activateKeepAwakeAsync(TAG);
   } catch (error) {
-    logFailure('keep-awake', 'activate', error);
+    logFailure('keep-awake', 'keep-awake-on', error);
   }
 }
 
@@ -20,6 +20,6 @@ export async function allowScreenOff(): Promise<void> {
   try {
     await deactivateKeepAwake(TAG);
   } catch (error) {
-    logFailure('keep-awake', 'deactivate', error);
+    logFailure('keep-awake', 'keep-awake-off', error);
   }
 }

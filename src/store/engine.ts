@@ -4,10 +4,13 @@
  * statements of writes (writePlans.ts), row decoding (rowDecoding.ts), the real-number probe
  * (realsProbe.ts) and the sealed fields of frozen copies (sealedFields.ts).
  *
+ * Failures are logged here: a read by its record type, a transaction as a whole.
+ *
  * Every public call goes through one queue, so a read never runs inside another caller's open
  * transaction and two transactions never overlap. Inside a transaction, use the transaction's own
  * `read`/`first`/`count`: a call on the store itself would wait for the transaction to end.
  */
+import { logFailure } from '@/lib/log';
 import type { Condition } from './conditions';
 import type { SqlDriver, SqlValue } from './driver';
 import { isKeyedType, quoteName, tableLayouts, type TableLayout } from './layout';
@@ -15,7 +18,7 @@ import { sortByName } from './names';
 import { createWorkQueue, inTransaction, type StepGuard } from './queue';
 import { probeExactReals } from './realsProbe';
 import { decodeRows } from './rowDecoding';
-import { sealCopy } from './sealedFields';
+import { sealCopy, type FieldPlace } from './sealedFields';
 import type { Sealer } from './sealing';
 import {
   byIds,
@@ -189,7 +192,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       const elementType = field.of;
       const given = records.filter((record) => record.lists.has(name));
       if (given.length === 0) continue;
-      const place = `${layout.type}.${name}`;
+      const place: FieldPlace = `${layout.type}.${name}`;
       if (!isKeyedType(elementType)) {
         for (const record of given) {
           const copies = record.lists
@@ -288,16 +291,21 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     return record ?? null;
   }
 
-  /** The reads, each run through `run` (the queue, or a transaction's guard). */
+  /** The reads, each run through `run` (the queue, or a transaction's guard); failures logged. */
   function readerThrough(run: StepGuard): StoreReader {
+    const logged = <R>(type: KeyedTypeName, step: () => Promise<R>): Promise<R> =>
+      run(step).catch((error: unknown) => {
+        logFailure('store-read', type, error);
+        throw error;
+      });
     return {
       read<T extends KeyedTypeName>(type: T, query?: Query<T>) {
-        return run(async () => asRecords<T>(await readNow(type, query)));
+        return logged(type, async () => asRecords<T>(await readNow(type, query)));
       },
       first<T extends KeyedTypeName>(type: T, query?: Query<T>) {
-        return run(() => firstNow(type, query));
+        return logged(type, () => firstNow(type, query));
       },
-      count: (type, query) => run(() => countNow(type, query)),
+      count: (type, query) => logged(type, () => countNow(type, query)),
     };
   }
 

@@ -179,9 +179,10 @@ describe('the current-farm lookup', () => {
     clearLog();
     expect(await lookupCurrentFarm()).toBeNull();
     await expect(resetSelectionFlags()).resolves.toBeUndefined();
+    // Each failed read once, by the store.
     expect(readLog().map((entry) => [entry.kind, entry.where])).toEqual([
-      ['current-farm', 'fazendas'],
-      ['flag-reset', 'areas'],
+      ['store-read', 'fazendas'],
+      ['store-read', 'areas'],
     ]);
   });
 });

@@ -47,7 +47,7 @@ export async function resetSelectionFlags(): Promise<void> {
         await store.transaction((tx) => tx.upsert(type, [{ id: record.id, selected: false }]));
       }
     } catch (error) {
-      logFailure('flag-reset', type, error);
+      logFailure('step-failed', type, error);
       return;
     }
   }
@@ -67,7 +67,7 @@ export async function lookupCurrentFarm(): Promise<{ id: number; nome: string } 
     });
     return farm ? { id: farm.id, nome: farm.nome ?? name } : null;
   } catch (error) {
-    logFailure('current-farm', 'fazendas', error);
+    logFailure('step-failed', 'fazendas', error);
     return null;
   }
 }

@@ -48,7 +48,7 @@ export function unmarkInterruptedSaves(store: RecordStore): Promise<void> {
           );
         }
       })
-      .catch((error: unknown) => logFailure('record-unmark', 'apontamentos', error));
+      .catch((error: unknown) => logFailure('step-failed', 'apontamentos', error));
     unmarked.set(store, done);
   }
   return done;

@@ -5,7 +5,7 @@
  */
 import type { SqlValue } from './driver';
 import type { JsonListColumn, TableLayout } from './layout';
-import { openCopy, openSealed } from './sealedFields';
+import { openCopy, openSealed, type FieldPlace } from './sealedFields';
 import type { Sealer } from './sealing';
 import type { Plain } from './writePlans';
 
@@ -21,7 +21,7 @@ interface ReadPlan {
   readonly names: readonly string[];
   readonly kinds: Uint8Array;
   /** The place each column's values are sealed under (used for sealed columns only). */
-  readonly places: readonly string[];
+  readonly places: readonly FieldPlace[];
 }
 
 const readPlans = new Map<TableLayout, ReadPlan>();
@@ -40,7 +40,7 @@ function readPlanOf(layout: TableLayout): ReadPlan {
               ? READ_REAL
               : READ_AS_IS,
       ),
-      places: layout.scalars.map((column) => `${layout.type}.${column.name}`),
+      places: layout.scalars.map((column): FieldPlace => `${layout.type}.${column.name}`),
     };
     readPlans.set(layout, plan);
   }
@@ -57,7 +57,7 @@ function decodeJsonList(
   if (!Array.isArray(parsed)) return [];
   const of = column.of;
   if (of === null) return parsed;
-  const place = `${layout.type}.${column.name}`;
+  const place: FieldPlace = `${layout.type}.${column.name}`;
   return parsed.map((element: Plain) => openCopy(sealer, of, element, place));
 }
 

@@ -316,3 +316,9 @@ export function elementTypeOf(list: RecordListField): RecordTypeName {
 export function fieldsOf(type: RecordTypeName): Readonly<Record<string, FieldSpec>> {
   return recordTypes[type].fields;
 }
+
+// The record types are places of the diagnostic log.
+declare module '@/lib/log' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- only the names count
+  interface StoredNames extends Record<RecordTypeName, true> {}
+}

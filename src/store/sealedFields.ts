@@ -8,8 +8,11 @@ import type { Sealer } from './sealing';
 import { fieldsOf, type RecordTypeName } from './schema';
 import type { Plain } from './writePlans';
 
+/** A stored field's place: `pessoas.senha`, or a list's copies `apontamentos.pessoa`. */
+export type FieldPlace = `${RecordTypeName}.${string}`;
+
 /** The plain text of a sealed value; undefined (logged) when it does not open here. */
-export function openSealed(sealer: Sealer, value: unknown, place: string): string | undefined {
+export function openSealed(sealer: Sealer, value: unknown, place: FieldPlace): string | undefined {
   if (typeof value !== 'string') return undefined;
   const plain = sealer.open(value, place);
   if (plain === null) {
@@ -33,7 +36,12 @@ function sealedFieldNames(type: RecordTypeName): readonly string[] {
 }
 
 /** Opens the sealed fields of a frozen copy, in place; one that does not open is left out. */
-export function openCopy(sealer: Sealer, type: RecordTypeName, copy: Plain, place: string): Plain {
+export function openCopy(
+  sealer: Sealer,
+  type: RecordTypeName,
+  copy: Plain,
+  place: FieldPlace,
+): Plain {
   for (const name of sealedFieldNames(type)) {
     if (!(name in copy)) continue;
     const plain = openSealed(sealer, copy[name], `${place}.${name}`);
@@ -44,7 +52,12 @@ export function openCopy(sealer: Sealer, type: RecordTypeName, copy: Plain, plac
 }
 
 /** A copy with its sealed fields sealed, before it goes into JSON. */
-export function sealCopy(sealer: Sealer, type: RecordTypeName, copy: Plain, place: string): Plain {
+export function sealCopy(
+  sealer: Sealer,
+  type: RecordTypeName,
+  copy: Plain,
+  place: FieldPlace,
+): Plain {
   const sealed: Plain = { ...copy };
   for (const name of sealedFieldNames(type)) {
     const value = sealed[name];

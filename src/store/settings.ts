@@ -5,7 +5,8 @@
  *
  * This module alone knows the stored form of each value: every key has a codec, and callers
  * read and write typed values. A stored text that its codec cannot read is logged and reads as
- * absent. A storage failure is logged and rejects, so the caller learns of it.
+ * absent. A storage failure is logged here and rejects, so the caller learns of it (and need not
+ * log it again).
  */
 import { logFailure, SafeMessageError } from '@/lib/log';
 import { keyValueStorage } from '@/platform/keyValueStorage';
@@ -159,17 +160,21 @@ export const settingKeys = Object.keys(codecs) as SettingKey[];
 /** Keystore entry of the token (keystore names allow no other punctuation than ".", "-", "_"). */
 const TOKEN_SECRET = 'talhiogps.authorization';
 
-async function logged<R>(action: string, key: SettingKey, work: () => Promise<R>): Promise<R> {
+async function logged<R>(
+  kind: 'settings-read' | 'settings-write' | 'settings-remove',
+  key: SettingKey,
+  work: () => Promise<R>,
+): Promise<R> {
   try {
     return await work();
   } catch (error) {
-    logFailure(`settings-${action}`, key, error);
+    logFailure(kind, key, error);
     throw error;
   }
 }
 
 function readStored(key: SettingKey): Promise<string | null> {
-  return logged('read', key, async () =>
+  return logged('settings-read', key, async () =>
     key === 'authorization' ? readSecret(TOKEN_SECRET) : keyValueStorage.getItem(key),
   );
 }
@@ -204,7 +209,7 @@ export async function readSettingText(key: SettingKey): Promise<string | null> {
 }
 
 export function writeSetting<K extends SettingKey>(key: K, value: SettingValues[K]): Promise<void> {
-  return logged('write', key, async () => {
+  return logged('settings-write', key, async () => {
     const text = codecs[key].encode(value);
     return key === 'authorization'
       ? writeSecret(TOKEN_SECRET, text)
@@ -213,7 +218,13 @@ export function writeSetting<K extends SettingKey>(key: K, value: SettingValues[
 }
 
 export function removeSetting(key: SettingKey): Promise<void> {
-  return logged('remove', key, async () =>
+  return logged('settings-remove', key, async () =>
     key === 'authorization' ? removeSecret(TOKEN_SECRET) : keyValueStorage.removeItem(key),
   );
+}
+
+// The setting keys are places of the diagnostic log.
+declare module '@/lib/log' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- only the names count
+  interface StoredNames extends Record<SettingKey, true> {}
 }

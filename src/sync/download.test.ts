@@ -238,7 +238,7 @@ test('an inventory reply without fuels stores nothing of it, keeps the areas and
   });
   expect(downloadsRequested()).toEqual(['/talhio/getAreas', '/talhio/getInventario']);
   expect(readLog().map((e) => [e.kind, e.where])).toEqual([
-    ['download-reply', '/talhio/getInventario'],
+    ['reply-invalid', '/talhio/getInventario'],
   ]);
 });
 
@@ -340,5 +340,5 @@ test('a write the store refuses fails the download and skips the rest', async ()
     false,
   );
   expect(downloadsRequested()).toEqual(['/talhio/getAreas']);
-  expect(readLog().map((e) => [e.kind, e.where])).toEqual([['download', '/talhio/getAreas']]);
+  expect(readLog().map((e) => [e.kind, e.where])).toEqual([['step-failed', '/talhio/getAreas']]);
 });

@@ -1,5 +1,6 @@
 // Every backend endpoint the app calls: method, path (letter case exactly as the backend has
 // it), time-out and the token each carries. Callers take paths and time-outs from here only.
+import type { RequestPath } from '@/lib/log';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -9,7 +10,7 @@ export type TokenUse = 'none' | 'stored' | 'fresh';
 
 export interface Endpoint {
   method: HttpMethod;
-  path: string;
+  path: RequestPath;
   token: TokenUse;
   /** Milliseconds; a request without one waits as long as it takes. */
   timeoutMs?: number;
@@ -83,7 +84,7 @@ export type EndpointName = keyof typeof endpoints;
  * an Android id is hex digits, so what is sent is unchanged for it, and any other id cannot
  * add parameters or change the path.
  */
-export function verifyImeiPath(deviceId: string): string {
+export function verifyImeiPath(deviceId: string): RequestPath {
   return `${endpoints.verifyImei.path}?imei=${encodeURIComponent(deviceId)}&app=talhio`;
 }
 

@@ -1,6 +1,6 @@
 // Plain JSON requests to the backend base address. Kept free of the settings and the record
 // store so that Node tools (the benchmarks) can use the same request code.
-import { logFailure, SafeMessageError } from '@/lib/log';
+import { logFailure, SafeMessageError, type RequestPath } from '@/lib/log';
 import { backendBaseUrl } from './backendUrl';
 import type { HttpMethod, JsonBody } from './endpoints';
 
@@ -16,7 +16,7 @@ export class RequestFailure extends SafeMessageError {
   constructor(
     readonly kind: RequestFailureKind,
     /** The request's path, without its query. */
-    readonly path: string,
+    readonly path: RequestPath,
     readonly status?: number,
   ) {
     super(status === undefined ? kind : `${kind} ${status}`);
@@ -40,9 +40,10 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function pathOnly(path: string): string {
+function pathOnly(path: RequestPath): RequestPath {
   const query = path.indexOf('?');
-  return query === -1 ? path : path.slice(0, query);
+  // The query follows the path's last slash, so what is left keeps it.
+  return query === -1 ? path : (path.slice(0, query) as RequestPath);
 }
 
 function parseReplyBody(text: string): unknown {
@@ -60,7 +61,7 @@ function parseReplyBody(text: string): unknown {
  */
 export async function request(
   method: HttpMethod,
-  path: string,
+  path: RequestPath,
   options: RequestOptions = {},
 ): Promise<ServerReply> {
   const where = pathOnly(path);

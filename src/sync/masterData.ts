@@ -1,11 +1,11 @@
 // The seven master-data downloads: each reply checked whole (replyChecks.ts), then written in
 // one transaction through the store's multi-row upsert. The store and the GET come from the caller, so that the
 // app (download.ts) and the Node benchmark run this same code.
-import { logFailure } from '@/lib/log';
-import { StoreWriteError, type RecordStore, type StoreTransaction } from '@/store/engine';
+import { logFailure, type RequestPath } from '@/lib/log';
+import type { RecordStore, StoreTransaction } from '@/store/engine';
 import type { FieldName, KeyedTypeName, RecordInput } from '@/store/schema';
 import { endpoints, type Endpoint } from './endpoints';
-import { RequestFailure, type ServerReply } from './http';
+import type { ServerReply } from './http';
 import {
   BadReplyError,
   isItem,
@@ -23,7 +23,7 @@ export interface DownloadLink {
   /** The store, or null when it cannot be opened. */
   openStore(): Promise<RecordStore | null>;
   /** The authorised GET of a download's path. */
-  get(path: string): Promise<ServerReply>;
+  get(path: RequestPath): Promise<ServerReply>;
 }
 
 type Write = (tx: StoreTransaction) => Promise<void>;
@@ -182,12 +182,6 @@ const downloads: readonly Download[] = [
   }),
 ];
 
-function failureKind(error: unknown): string {
-  if (error instanceof BadReplyError) return 'download-reply';
-  if (error instanceof StoreWriteError) return 'download-write';
-  return 'download';
-}
-
 async function runDownload(download: Download, link: DownloadLink): Promise<void> {
   const store = await link.openStore();
   const reply = await link.get(download.endpoint.path);
@@ -208,10 +202,12 @@ export async function runFullDownload(link: DownloadLink): Promise<boolean> {
     try {
       await runDownload(download, link);
     } catch (error) {
-      // The client has logged a request failure already, by its kind and path.
-      if (!(error instanceof RequestFailure)) {
-        logFailure(failureKind(error), download.endpoint.path, error);
-      }
+      // The client has logged a request failure, and the store a failed write, already.
+      logFailure(
+        error instanceof BadReplyError ? 'reply-invalid' : 'step-failed',
+        download.endpoint.path,
+        error,
+      );
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { readLog } from '@/lib/log';
+import { readLog, type RequestPath } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
 import { removeSetting, writeSetting } from '@/store/settings';
 import { resetRecordStoreForTests } from '@test/store';
@@ -79,7 +79,7 @@ test('every catalogue endpoint is on the backend with its letter case, and asks 
   const token = await freshToken();
   const demo = backend().demoLogin;
   // A request that each endpoint takes, apart from its token.
-  const samples: Record<EndpointName, { target?: string; body?: JsonBody }> = {
+  const samples: Record<EndpointName, { target?: RequestPath; body?: JsonBody }> = {
     login: { body: { farmName: null, user: demo.user, pass: demo.password } },
     verifyImei: { target: verifyImeiPath('a1b2c3') },
     getAreas: {},

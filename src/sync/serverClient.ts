@@ -1,5 +1,5 @@
 // The app's only way to the backend: JSON requests, the authorised GET and the token login.
-import { logFailure, SafeMessageError } from '@/lib/log';
+import { logFailure, SafeMessageError, type RequestPath } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting } from '@/store/settings';
 import { endpoints, verifyImeiPath, type TokenLoginRequest } from './endpoints';
@@ -24,7 +24,7 @@ export class MissingCredentialsError extends SafeMessageError {
  * share one time-out.
  */
 export async function authorizedGet(
-  path: string,
+  path: RequestPath,
   timeoutMs: number = endpoints.getAreas.timeoutMs,
 ): Promise<ServerReply> {
   const token = await readSetting('authorization');
@@ -79,7 +79,7 @@ export async function tokenFromStoredCredentials(): Promise<string | null> {
       : await store.first('pessoas', { where: { field: 'nome', op: 'eq', value: userName } });
   if (!person) {
     const failure = new MissingCredentialsError('no stored person has the user name');
-    logFailure('token-login', endpoints.login.path, failure);
+    logFailure('credentials-missing', endpoints.login.path, failure);
     throw failure;
   }
   return tokenOf(await tokenLogin(farmName, person.user ?? null, person.senha ?? null));

@@ -29,7 +29,8 @@ async function goToOperationEntry(go: (route: RouteName) => void): Promise<void>
     const currentMachine = await readSetting('currentMachine');
     go(operationEntryRoute(currentFarm, currentMachine));
   } catch (error) {
-    logFailure('settings-read', 'tab-bar', error);
+    // A failed settings read is in the log already; the press does nothing.
+    logFailure('step-failed', 'operacao-begin', error);
   }
 }
 

@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colors } from '@/lib/theme';
@@ -31,9 +30,8 @@ export function ScreenHeader({
   // Each time the header is shown, the device learns the app's version.
   useFocusEffect(
     useCallback(() => {
-      writeSetting('version', strings.versionLabel).catch((error: unknown) =>
-        logFailure('settings-write', 'version', error),
-      );
+      // A failed write is logged by the settings; the header shows all the same.
+      writeSetting('version', strings.versionLabel).catch(() => undefined);
     }, []),
   );
 

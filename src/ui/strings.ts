@@ -249,7 +249,6 @@ export const strings = {
   syncNoInternet: 'Sem internet',
   syncNoRecords: 'Não existe apontamento',
   syncSend: 'Enviar dados',
-  syncLocked: 'bloqueado',
   syncBusy: 'Aguarde...',
   syncRefreshed: 'Banco de dados atualizado!!!',
   syncSent: 'Dados enviados com sucesso!!!',
@@ -258,7 +257,6 @@ export const strings = {
   syncStillPending: 'Apontamentos pendentes: ',
   syncRefreshKept:
     'Não foi possível atualizar o banco de dados. Os dados anteriores foram mantidos.',
-  syncNoticeClose: 'Fechar aviso',
   refuelStartTitle: 'Deseja fazer um abastecimento?',
   refuelStartMessage: 'Na próxima tela só aparecerá(ão) insumo(s) com saldo(s) em estoque',
   refuelStartButton: 'Abastecer',

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
-import { logFailure } from '@/lib/log';
+import { logFailure, type FailurePlace } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { selectApontamento, useAppDispatch, useAppSelector } from '@/state';
@@ -21,7 +21,11 @@ import {
 } from './crew';
 
 /** A value read once when the picker opens; `initial` until it arrives. */
-function useReadOnce<Value>(read: () => Promise<Value>, initial: Value, where: string): Value {
+function useReadOnce<Value>(
+  read: () => Promise<Value>,
+  initial: Value,
+  where: FailurePlace,
+): Value {
   const [value, setValue] = useState(initial);
   useEffect(() => {
     let mounted = true;
@@ -29,7 +33,7 @@ function useReadOnce<Value>(read: () => Promise<Value>, initial: Value, where: s
       (found) => {
         if (mounted) setValue(found);
       },
-      (error: unknown) => logFailure('crew-picker', where, error),
+      (error: unknown) => logFailure('step-failed', where, error),
     );
     return () => {
       mounted = false;

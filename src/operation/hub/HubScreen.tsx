@@ -84,7 +84,7 @@ export function HubScreen({ navigation }: Props) {
         );
       }
     } catch (error) {
-      logFailure('saved-track', 'operacao-recursos', error);
+      logFailure('step-failed', 'operacao-recursos', error);
     } finally {
       starting.current = false;
     }

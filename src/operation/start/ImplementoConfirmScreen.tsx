@@ -36,7 +36,7 @@ export function ImplementoConfirmScreen() {
       const implementos = last ?? (await readLastImplementos());
       sendStep(implementoConfirmStep(given, implementos));
     } catch (error) {
-      logFailure('operation-start', 'operacao-implemento-confirm', error);
+      logFailure('step-failed', 'operacao-implemento-confirm', error);
     } finally {
       answering.current = false;
     }

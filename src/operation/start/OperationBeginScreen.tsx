@@ -37,7 +37,7 @@ export function OperationBeginScreen({ navigation }: Props) {
       if (startedOn !== visit.current || !navigation.isFocused()) return;
       sendStep({ actions: startActions(gathered), route: gathered.route });
     } catch (error) {
-      logFailure('operation-start', 'operacao-begin', error);
+      logFailure('step-failed', 'operacao-begin', error);
     } finally {
       starting.current = false;
     }

@@ -50,7 +50,7 @@ async function currentImplementosIn(store: RecordStore): Promise<Implemento[]> {
     return await findImplementosByName(store, (await readSetting('currentImplemento')) ?? []);
   } catch (error) {
     // The operator can still choose the implements on the hub.
-    logFailure('current-implements', 'operacao-begin', error);
+    logFailure('step-failed', 'operacao-begin', error);
     return [];
   }
 }

@@ -44,7 +44,7 @@ export function SelectOsScreen({ navigation }: ScreenProps<'operacao-select-os'>
     try {
       for (const action of await chooseWorkOrder(chosen)) dispatch(action);
     } catch (error) {
-      logFailure('work-order', 'operacao-select-os', error);
+      logFailure('step-failed', 'operacao-select-os', error);
     }
     goTo(navigation, 'operacao-recursos');
   };

@@ -46,7 +46,7 @@ export function UserInfoConfigScreen({ navigation }: Props) {
         (read) => {
           if (focused) setValues(read);
         },
-        (error: unknown) => logFailure('current-selection', 'home-user-info-config', error),
+        (error: unknown) => logFailure('step-failed', 'home-user-info-config', error),
       );
       return () => {
         focused = false;

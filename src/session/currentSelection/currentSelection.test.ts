@@ -98,7 +98,9 @@ describe('machine choice', () => {
       '"Tratores"',
       '14',
     ]);
-    expect(readLog()).toEqual([expect.objectContaining({ kind: 'not-found', where: 'maquinas' })]);
+    expect(readLog()).toEqual([
+      expect.objectContaining({ kind: 'record-not-found', where: 'maquinas' }),
+    ]);
   });
 });
 
@@ -158,6 +160,6 @@ describe('confirming a picker', () => {
     confirmChoice(choose, leave, 'home-choose-farm')([{ id: 1, nome: 'Fazenda', selected: true }]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(leave).toHaveBeenCalledTimes(left);
-    expect(readLog().filter((entry) => entry.kind === 'current-selection')).toHaveLength(logged);
+    expect(readLog().filter((entry) => entry.kind === 'step-failed')).toHaveLength(logged);
   });
 });

@@ -59,7 +59,7 @@ export async function chooseMachine(items: readonly SelectionItem[]): Promise<bo
     where: { field: 'nome', op: 'eq', value: nome },
   });
   if (machine === null || machine === undefined) {
-    logFailure('not-found', 'maquinas');
+    logFailure('record-not-found', 'maquinas');
     return true;
   }
   await writeSetting('currentHorimetro', machine.horimetro ?? null);
@@ -89,6 +89,6 @@ export function confirmChoice(
       (stored) => {
         if (stored) leave();
       },
-      (error: unknown) => logFailure('current-selection', where, error),
+      (error: unknown) => logFailure('step-failed', where, error),
     );
 }

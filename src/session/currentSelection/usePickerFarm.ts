@@ -16,7 +16,7 @@ export function usePickerFarm(): { query: Condition; noFarm: boolean } {
       (found) => {
         if (mounted) setFarm(found);
       },
-      (error: unknown) => logFailure('farm-lookup', 'fazendas', error),
+      (error: unknown) => logFailure('step-failed', 'fazendas', error),
     );
     return () => {
       mounted = false;

@@ -34,19 +34,19 @@ export async function refreshCurrentHourMeter(): Promise<void> {
  */
 export async function runFirstLoad(showName: (name: string) => void): Promise<void> {
   const download = fullDownload().catch((error: unknown) => {
-    logFailure('first-load', 'download', error);
+    logFailure('step-failed', 'updating-db', error);
     return false;
   });
   const greeting = (async () => {
     const name = await readSetting('userName');
     await writeSetting('firstCharge', true);
     showName(name ?? '');
-  })().catch((error: unknown) => logFailure('first-load', 'settings', error));
+  })().catch((error: unknown) => logFailure('step-failed', 'updating-db', error));
   await download;
   try {
     await refreshCurrentHourMeter();
   } catch (error) {
-    logFailure('first-load', 'hour-meter', error);
+    logFailure('step-failed', 'updating-db', error);
   }
   await greeting;
 }

@@ -32,17 +32,17 @@ export function HomeScreen({ navigation }: Props) {
   useEffect(() => {
     getLocations();
     takeOverBackButton();
-    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('home', 'device-id', error));
+    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('device-id', 'home', error));
   }, [getLocations]);
 
   useFocusEffect(
     useCallback(() => {
-      readStatusLines().then(setLines, (error: unknown) => logFailure('home', 'settings', error));
+      readStatusLines().then(setLines, (error: unknown) => logFailure('step-failed', 'home', error));
       readDatabaseIncomplete().then(
         (incomplete) => {
           if (incomplete !== null) setDatabaseIncomplete(incomplete);
         },
-        (error: unknown) => logFailure('home', 'store', error),
+        (error: unknown) => logFailure('step-failed', 'home', error),
       );
     }, []),
   );

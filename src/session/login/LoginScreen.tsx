@@ -22,7 +22,7 @@ async function countWaitingRecords(): Promise<number> {
     const store = await openRecordStore();
     return store ? await store.count('apontamentos') : 0;
   } catch (error) {
-    logFailure('login', 'count-records', error);
+    logFailure('step-failed', 'login', error);
     return 0;
   }
 }
@@ -39,7 +39,7 @@ export function LoginScreen({ navigation }: Props) {
   const loginRunning = useRef(false);
 
   useEffect(() => {
-    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('login', 'device-id', error));
+    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('device-id', 'login', error));
   }, []);
 
   const enter = async () => {

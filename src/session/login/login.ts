@@ -4,6 +4,7 @@ import { logFailure } from '@/lib/log';
 import type { RouteName } from '@/lib/routes';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
+import { endpoints } from '@/sync/endpoints';
 import { tokenLogin } from '@/sync/serverClient';
 import { strings } from '@/ui/strings';
 import {
@@ -66,7 +67,8 @@ export async function onlineLogin(
   try {
     reply = await tokenLogin(farmName, user, password);
   } catch (error) {
-    logFailure('login', 'token-login', error);
+    // A failed request is in the log already, by the server client.
+    logFailure('step-failed', 'login', error);
     return unchanged;
   }
   if (isInactiveEmployee(reply)) {
@@ -76,7 +78,7 @@ export async function onlineLogin(
     return { errorText: '', ...(await offlineLogin(user, password)) };
   const accepted = acceptedLogin(reply);
   if (!accepted) {
-    logFailure('login', 'token-login-reply');
+    logFailure('reply-invalid', endpoints.login.path);
     return { errorText: '' };
   }
   await writeSetting('authorization', accepted.token);
@@ -103,7 +105,7 @@ export async function submitLogin(attempt: LoginAttempt): Promise<LoginOutcome> 
         return { go: ['error'] };
     }
   } catch (error) {
-    logFailure('login', 'store', error);
+    logFailure('step-failed', 'login', error);
     return unchanged;
   }
 }

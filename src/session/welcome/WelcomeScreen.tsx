@@ -21,7 +21,7 @@ async function farmCheckAtFocus(): Promise<void> {
   try {
     await checkDeviceFarm(await getDeviceId());
   } catch (error) {
-    logFailure('farm-check', 'device-id', error);
+    logFailure('device-id', 'welcome', error);
   }
 }
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearLog, readLog } from '@/lib/log';
 import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
@@ -93,6 +94,28 @@ test('a failed lookup changes nothing, the current implements included', async (
   expect(await store.count('pessoas')).toBe(1);
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
   expect(await readSetting('currentImplemento')).toEqual(implementsChosen);
+});
+
+describe('a failure of the check is logged once, by the layer where it happened', () => {
+  beforeEach(clearLog);
+
+  test('a failed lookup request', async () => {
+    backend().faults.failNextRequest('/Aplicativos/Login/verifyIMEI', 503);
+    expect(await checkDeviceFarm(deviceId)).toBe('not-checked');
+    expect(readLog().map((entry) => [entry.kind, entry.where])).toEqual([
+      ['request-status', '/Aplicativos/Login/verifyIMEI'],
+    ]);
+  });
+
+  test('a failed settings read', async () => {
+    // One read of the device storage fails; the next ones work again.
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    expect(await checkDeviceFarm(deviceId)).toBe('not-checked');
+    expect(readLog().map((entry) => [entry.kind, entry.where])).toEqual([
+      ['settings-read', 'farmName'],
+    ]);
+    expect(await readSetting('currentImplemento')).toEqual(implementsChosen);
+  });
 });
 
 test.each([

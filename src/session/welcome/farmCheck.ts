@@ -26,7 +26,8 @@ export async function checkDeviceFarm(deviceId: string): Promise<FarmCheckResult
   try {
     reply = await lookupDeviceFarm(deviceId);
   } catch (error) {
-    logFailure('farm-check', 'verifyIMEI', error);
+    // A failed request is in the log already, by the server client.
+    logFailure('step-failed', 'welcome', error);
     return 'not-checked';
   }
   try {
@@ -42,7 +43,8 @@ export async function checkDeviceFarm(deviceId: string): Promise<FarmCheckResult
     await removeSetting('currentImplemento');
     return 'same-farm';
   } catch (error) {
-    logFailure('farm-check', 'settings', error);
+    // A failed setting or store step is in the log already, by the layer that failed.
+    logFailure('step-failed', 'welcome', error);
     return 'not-checked';
   }
 }

@@ -117,7 +117,7 @@ describe('getCurrentPositions', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(fakePosition.promptsShown()).toBe(2);
     expect(requests).toEqual([]);
-    expect(logged('location-prompt')).toHaveLength(2);
+    expect(logged('location-permission')).toHaveLength(2);
 
     fakePosition.answerPrompt('settled');
     await jest.advanceTimersByTimeAsync(30_000);

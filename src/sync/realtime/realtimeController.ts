@@ -40,7 +40,7 @@ export function createRealtimeController(
     try {
       await service.askLocationPrompt();
     } catch (error) {
-      logFailure('location-prompt', 'realtime', error);
+      logFailure('location-permission', 'realtime', error);
       return;
     }
     watchId = service.requestPosition(positionOptions, {

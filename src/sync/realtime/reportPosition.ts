@@ -6,7 +6,7 @@ import { getNetworkState } from '@/platform/network';
 import type { PositionCoords } from '@/platform/position';
 import { readSetting } from '@/store/settings';
 import { endpoints } from '../endpoints';
-import { RequestFailure, sendPositionReport } from '../serverClient';
+import { sendPositionReport } from '../serverClient';
 import { buildPositionReport, type ReportDraft } from './positionReport';
 
 /** `readDraft` is called once the settings are read, so the report has the draft of that moment. */
@@ -32,8 +32,7 @@ export async function reportPosition(
     });
     await sendPositionReport(report);
   } catch (error) {
-    // The server client has logged its own failures already.
-    if (!(error instanceof RequestFailure))
-      logFailure('position-report', endpoints.realtime.path, error);
+    // A request failure is in the log already, by the server client.
+    logFailure('step-failed', endpoints.realtime.path, error);
   }
 }

@@ -1,4 +1,3 @@
-import { logFailure } from '@/lib/log';
 import { openRecordStore, type Condition } from '@/store/recordStore';
 import type { KeyedTypeName } from '@/store/schema';
 import { insumoItem, osItem, subareaItem } from './labels';
@@ -24,8 +23,8 @@ export async function readQuerySource(
   try {
     const records = await store.read(tableName, { where: query ?? everyRecord, sortByName: true });
     return records.map(recordItem);
-  } catch (error) {
-    logFailure('store-read', tableName, error);
+  } catch {
+    // The store has logged the failed read.
     return null;
   }
 }
@@ -48,8 +47,8 @@ export async function readEverySource(
     if (tableName === 'subareas') return (await store.read('subareas')).map(subareaItem);
     if (tableName === 'insumos') return (await store.read('insumos')).map(insumoItem);
     return (await store.read('os')).map(osItem);
-  } catch (error) {
-    logFailure('store-read', tableName, error);
+  } catch {
+    // The store has logged the failed read.
     return null;
   }
 }

@@ -97,7 +97,7 @@ export function useSelectionList(options: SelectionListOptions) {
 
   const enqueue = useCallback((job: () => Promise<void>) => {
     queueRef.current = queueRef.current.then(job).catch((error: unknown) => {
-      logFailure('selection-list', 'rebuild', error);
+      logFailure('step-failed', 'selection-list', error);
     });
   }, []);
 
