@@ -144,6 +144,12 @@ export async function openApp(
     page,
     async start() {
       await page.goto(appUrl);
+      // Chromium gives a document that the route answered from disk `navigator.onLine` true
+      // although the network is off; setting it off again makes the page see it as it is.
+      if (offline) {
+        await context.setOffline(false);
+        await context.setOffline(true);
+      }
     },
     async setOnline(online) {
       offline = !online;

@@ -10,8 +10,8 @@ import * as dialogs from './dialogs';
 import * as dialogsWeb from './dialogs.web';
 import * as keystore from './keystore';
 import * as keystoreWeb from './keystore.web';
-import * as networkConfig from './networkConfig';
-import * as networkConfigWeb from './networkConfig.web';
+import * as network from './network';
+import * as networkWeb from './network.web';
 import * as position from './position';
 import * as positionWeb from './position.web';
 import * as randomBytes from './randomBytes';
@@ -26,8 +26,8 @@ export type PlatformPairs = [
   typeof dialogsWeb extends Contracts.DialogsContract ? true : never,
   typeof keystore extends Contracts.KeystoreContract ? true : never,
   typeof keystoreWeb extends Contracts.KeystoreContract ? true : never,
-  typeof networkConfig extends Contracts.NetworkConfigContract ? true : never,
-  typeof networkConfigWeb extends Contracts.NetworkConfigContract ? true : never,
+  typeof network extends Contracts.NetworkContract ? true : never,
+  typeof networkWeb extends Contracts.NetworkContract ? true : never,
   typeof position extends Contracts.PositionContract ? true : never,
   typeof positionWeb extends Contracts.PositionContract ? true : never,
   typeof randomBytes extends Contracts.RandomBytesContract ? true : never,

@@ -3,7 +3,6 @@
  * `name.web.ts` (the browser) both satisfy it; `contracts.check.ts` proves it at type-check time,
  * so that the two files cannot drift apart.
  */
-import type { NetInfoConfiguration } from '@react-native-community/netinfo';
 import type { ReactElement } from 'react';
 
 import type { ConfirmLabels } from './dialogTypes';
@@ -24,8 +23,10 @@ export interface KeystoreContract {
   removeSecret(name: string): Promise<void>;
 }
 
-export interface NetworkConfigContract {
-  networkMonitorConfig(backendUrl: string): Partial<NetInfoConfiguration>;
+export interface NetworkContract {
+  configureNetworkMonitor(backendUrl: string): void;
+  getNetworkState(): Promise<{ isConnected: boolean }>;
+  subscribeConnected(listener: (connected: boolean) => void): () => void;
 }
 
 export interface PositionContract {

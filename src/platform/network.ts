@@ -1,12 +1,11 @@
 /**
- * The network monitor: whether the device is connected. The app reads only `isConnected`;
- * repeated events with the same answer (the browser fires several at start) reach listeners once.
+ * The network monitor on the phone: whether the device is connected, from NetInfo. The app reads
+ * only `isConnected`; repeated events with the same answer reach listeners once.
  */
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
-import { networkMonitorConfig } from './networkConfig';
+import { onChangesOnly } from './connectedChanges';
 
 export interface NetworkState {
   isConnected: boolean;
@@ -15,15 +14,14 @@ export interface NetworkState {
 let configured = false;
 
 /**
- * Points the monitor's reachability probe at the backend; the root calls it once at start,
- * before any screen asks. Without it NetInfo keeps its defaults (`isConnected` does not depend
- * on the probe).
+ * Points the reachability probe at the farm's own backend, not a public site; the root calls it
+ * once at start. Without it NetInfo keeps its defaults (`isConnected` does not depend on it).
  */
 export function configureNetworkMonitor(backendUrl: string): void {
   if (configured) return;
   configured = true;
   try {
-    NetInfo.configure(networkMonitorConfig(backendUrl));
+    NetInfo.configure({ reachabilityUrl: backendUrl });
   } catch (error) {
     logFailure('network-config', 'netinfo', error);
   }
@@ -45,18 +43,6 @@ export async function getNetworkState(): Promise<NetworkState> {
 
 /** Calls `listener` with each change of the connected answer; gives the unsubscribe. */
 export function subscribeConnected(listener: (connected: boolean) => void): () => void {
-  let last: boolean | undefined;
-  return NetInfo.addEventListener((state) => {
-    const connected = connectedOf(state);
-    if (connected === last) return;
-    last = connected;
-    listener(connected);
-  });
-}
-
-/** Follows every change; counts as not connected until the monitor has answered. */
-export function useConnected(): boolean {
-  const [connected, setConnected] = useState(false);
-  useEffect(() => subscribeConnected(setConnected), []);
-  return connected;
+  const changes = onChangesOnly(listener);
+  return NetInfo.addEventListener((state) => changes(connectedOf(state)));
 }

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } fr
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
-import { useConnected } from '@/platform/network';
+import { useConnected } from '@/platform/useConnected';
 import { openRecordStore } from '@/store/recordStore';
 import { FrameButton } from '@/ui/FrameButton';
 import { BrandLogo } from '@/ui/logos';
@@ -80,6 +80,7 @@ export function LoginScreen({ navigation }: Props) {
           value={user}
           onChangeText={setUser}
           placeholder={strings.loginUserPlaceholder}
+          accessibilityLabel={strings.loginUserPlaceholder}
           testID="login-user"
         />
         <TextInput
@@ -87,6 +88,7 @@ export function LoginScreen({ navigation }: Props) {
           value={password}
           onChangeText={setPassword}
           placeholder={strings.loginPasswordPlaceholder}
+          accessibilityLabel={strings.loginPasswordPlaceholder}
           secureTextEntry
           testID="login-password"
         />
@@ -109,35 +111,46 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colorRoles.screenBackground },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 24,
-    gap: 14,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    gap: spacing.md,
   },
-  deviceId: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  appName: { fontSize: 26, fontWeight: 'bold', color: colors.dark, marginBottom: 8 },
+  deviceId: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colorRoles.text,
+    textAlign: 'center',
+  },
+  appName: {
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    color: colorRoles.brand,
+    marginBottom: spacing.sm,
+  },
   input: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    fontSize: 18,
-    color: colors.regular_gray,
+    borderColor: colorRoles.outline,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.bodyLarge,
+    color: colorRoles.inputText,
   },
-  error: { alignSelf: 'stretch', color: colors.red, fontSize: 16 },
-  button: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 8 },
+  error: { alignSelf: 'stretch', color: colorRoles.danger, fontSize: fontSizes.body },
+  button: { alignSelf: 'stretch', flexDirection: 'row', marginTop: spacing.sm },
 });
 
 // Both boxes take exactly what is typed on the numeric keypad: no capitals, no corrections.
 const credentialInput = {
   style: styles.input,
-  placeholderTextColor: colors.placeholder,
+  placeholderTextColor: colorRoles.placeholder,
   keyboardType: 'numeric',
   autoCapitalize: 'none',
   autoCorrect: false,
