@@ -27,6 +27,9 @@ import {
   SelectOpScreen,
   SelectOsScreen,
 } from '@/operation/workOrder/WorkOrderPickers';
+import { RefuelFuelPickerScreen, RefuelRecordPickerScreen } from '@/refuel/RefuelPickers';
+import { RefuelReadingsScreen } from '@/refuel/RefuelReadingsScreen';
+import { RefuelStartScreen } from '@/refuel/RefuelStartScreen';
 import { ChooseFarmScreen } from '@/session/currentSelection/ChooseFarmScreen';
 import { ChooseImplementoScreen } from '@/session/currentSelection/ChooseImplementoScreen';
 import { ChooseMaquinaScreen } from '@/session/currentSelection/ChooseMaquinaScreen';
@@ -36,6 +39,7 @@ import { FirstLoadScreen } from '@/session/firstLoad/FirstLoadScreen';
 import { HomeScreen } from '@/session/home/HomeScreen';
 import { LoginScreen } from '@/session/login/LoginScreen';
 import { WelcomeScreen } from '@/session/welcome/WelcomeScreen';
+import { SynchronizationScreen } from '@/synchronization/SynchronizationScreen';
 import { ColheitaScreen } from '@/ui/ColheitaScreen';
 
 export type ScreenOf<Route extends RouteName> = ComponentType<
@@ -87,7 +91,12 @@ export const screens: ScreenRegistry = {
   // Operation wizard: confirmation and save
   'operacao-data-confirm': ConfirmScreen,
   // Refuelling
+  abastecimento: RefuelStartScreen,
+  'abastecimento-select-insumo': RefuelFuelPickerScreen,
+  'abastecimento-select-operacao': RefuelRecordPickerScreen,
+  'abastecimento-set-info': RefuelReadingsScreen,
   colheita: ColheitaScreen,
   // Synchronization
+  sincronizar: SynchronizationScreen,
   // Works
 };

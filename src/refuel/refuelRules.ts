@@ -202,3 +202,8 @@ export function refuelEntries(
     },
   }));
 }
+
+/** The draft's time at "Abastecer": now, with the end hour still empty. */
+export function refuelStartTime(now: { date: string; hour: string }) {
+  return { data: now.date, hora: now.hour, hora_final: '' };
+}

@@ -1,0 +1,103 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logFailure } from '@/lib/log';
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { spacing } from '@/lib/theme';
+import { setAbastecimentoApontamentos, setAbastecimentoInsumo, useAppDispatch } from '@/state';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { SearchHeader } from '@/ui/selection/SearchHeader';
+import { SelectionList, type SelectionListProps } from '@/ui/selection/SelectionList';
+import type { SelectionItem } from '@/ui/selection/types';
+import { strings } from '@/ui/strings';
+import { readFuelItems, readRecordItems } from './refuelData';
+import { chosenRecords } from './refuelRules';
+
+/** Items read once when the picker opens; none when the store cannot be read. */
+function useItemsOnOpen<T extends SelectionItem>(
+  read: () => Promise<T[]>,
+  place: 'abastecimento-select-insumo' | 'abastecimento-select-operacao',
+) {
+  const [items, setItems] = useState<T[] | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    read().then(
+      (found) => {
+        if (mounted) setItems(found);
+      },
+      (error: unknown) => {
+        logFailure('step-failed', place, error);
+        if (mounted) setItems([]);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [read, place]);
+  return items;
+}
+
+function RefuelPicker({
+  title,
+  items,
+  ...list
+}: { title: string; items: readonly SelectionItem[] | null } & Omit<SelectionListProps, 'data'>) {
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      <ScreenTitle>{title}</ScreenTitle>
+      <SearchHeader title="" />
+      {items === null ? (
+        <View style={styles.loading}>
+          <BusyIndicator />
+        </View>
+      ) : (
+        <SelectionList data={items} {...list} />
+      )}
+    </ScreenContainer>
+  );
+}
+
+type FuelProps = NativeStackScreenProps<RootStackParamList, 'abastecimento-select-insumo'>;
+
+export function RefuelFuelPickerScreen({ navigation }: FuelProps) {
+  const dispatch = useAppDispatch();
+  const items = useItemsOnOpen(readFuelItems, 'abastecimento-select-insumo');
+  return (
+    <RefuelPicker
+      title={strings.refuelFuelTitle}
+      items={items}
+      onlyOne
+      onConfirm={([fuel]) => {
+        goTo(navigation, 'abastecimento-select-operacao');
+        dispatch(setAbastecimentoInsumo(fuel?.nome ?? undefined));
+      }}
+    />
+  );
+}
+
+type RecordProps = NativeStackScreenProps<RootStackParamList, 'abastecimento-select-operacao'>;
+
+export function RefuelRecordPickerScreen({ navigation }: RecordProps) {
+  const dispatch = useAppDispatch();
+  const items = useItemsOnOpen(readRecordItems, 'abastecimento-select-operacao');
+  return (
+    <RefuelPicker
+      title={strings.refuelRecordsTitle}
+      items={items}
+      onConfirm={(marked) => {
+        dispatch(setAbastecimentoApontamentos(chosenRecords(items ?? [], marked)));
+        goTo(navigation, 'abastecimento-set-info');
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', paddingTop: spacing.xxxl },
+});

@@ -1,0 +1,142 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startUpload } from '@/sync/upload';
+import { setUpTestBackend } from '@test/backend';
+import { renderScreen } from '@test/screen';
+import {
+  acceptedIds,
+  logInAndLoad,
+  operationRecord,
+  storedIds,
+  storeRecords,
+  uploadRequests,
+} from '@test/uploadSetup';
+
+const backend = setUpTestBackend();
+
+/** What the network monitor says next, as NetInfo would tell the app. */
+function networkSays(isConnected: boolean): void {
+  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+  act(() => {
+    for (const listener of listeners) listener({ isConnected } as never);
+  });
+}
+
+async function shows(count: number, line: string): Promise<void> {
+  await waitFor(() => {
+    expect(screen.getByTestId('sync-pending-count')).toHaveTextContent(String(count));
+    expect(screen.getByTestId('sync-pending-line')).toHaveTextContent(line);
+  });
+}
+
+beforeEach(async () => {
+  jest.mocked(NetInfo.addEventListener).mockClear();
+  await logInAndLoad(backend());
+});
+
+describe('main view', () => {
+  test.each([
+    {
+      case: 'connected, nothing pending',
+      records: 0,
+      connected: true,
+      line: 'Você não tem apontamentos pendentes!',
+      refresh: ['Sincronizar banco de dados', false],
+      upload: ['Não existe apontamento', true],
+    },
+    {
+      case: 'connected, two pending',
+      records: 2,
+      connected: true,
+      line: 'Você tem apontamentos pendentes!',
+      refresh: ['Sincronizar banco de dados', false],
+      upload: ['Enviar dados', false],
+    },
+    {
+      case: 'offline, two pending',
+      records: 2,
+      connected: false,
+      line: 'Você tem apontamentos pendentes!',
+      refresh: ['Sem internet', true],
+      upload: ['Sem internet', true],
+    },
+  ])('$case', async ({ records, connected, line, refresh, upload }) => {
+    await storeRecords([1, 2].slice(0, records).map((id) => operationRecord(id)));
+    renderScreen('sincronizar');
+    networkSays(connected);
+    await shows(records, line);
+    for (const [testID, [label, locked]] of [
+      ['sync-refresh', refresh],
+      ['sync-upload', upload],
+    ] as const) {
+      // The lock icon adds its glyph to the button's text.
+      expect(screen.getByTestId(testID)).toHaveTextContent(label, { exact: false });
+      expect(screen.getByTestId(testID)).toHaveProp('accessibilityState', { disabled: locked });
+    }
+  });
+});
+
+test('"Enviar dados": busy view, the sent view, then a count of 0', async () => {
+  await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+  renderScreen('sincronizar');
+  networkSays(true);
+  await shows(3, 'Você tem apontamentos pendentes!');
+
+  // A double press: the second lands on the button before the busy view replaces it.
+  const upload = screen.getByTestId('sync-upload');
+  fireEvent.press(upload);
+  fireEvent.press(upload);
+
+  expect(await screen.findByText('Aguarde...')).toBeOnTheScreen();
+  expect(await screen.findByText('Dados enviados com sucesso!!!')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('success-continue'));
+  await shows(0, 'Você não tem apontamentos pendentes!');
+  expect(uploadRequests(backend())).toHaveLength(3);
+  expect(await storedIds()).toEqual([]);
+});
+
+test('a refused record: the main view names it and the count still pending', async () => {
+  await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+  backend().faults.refuseNextRecord(true);
+  backend().faults.refuseNextRecord(false);
+  renderScreen('sincronizar');
+  networkSays(true);
+  await shows(3, 'Você tem apontamentos pendentes!');
+
+  fireEvent.press(screen.getByTestId('sync-upload'));
+
+  expect(await screen.findByTestId('sync-notice')).toHaveTextContent(
+    'O servidor não aceitou o apontamento 2.\nApontamentos pendentes: 2',
+  );
+  await shows(2, 'Você tem apontamentos pendentes!');
+  expect(screen.queryByText('Dados enviados com sucesso!!!')).toBeNull();
+});
+
+test('a refresh whose download fails keeps the old data and says so', async () => {
+  backend().faults.failDownload(5);
+  renderScreen('sincronizar');
+  networkSays(true);
+
+  fireEvent.press(await screen.findByTestId('sync-refresh'));
+
+  expect(await screen.findByTestId('sync-notice')).toHaveTextContent(
+    'Não foi possível atualizar o banco de dados. Os dados anteriores foram mantidos.',
+  );
+  expect(screen.queryByText('Banco de dados atualizado!!!')).toBeNull();
+});
+
+test('a screen built anew while an upload runs shows it and offers no second upload', async () => {
+  await storeRecords([operationRecord(1), operationRecord(2)]);
+  backend().faults.delayNextReply(400, '/Talhio/receive-data');
+  const running = startUpload();
+
+  renderScreen('sincronizar');
+  networkSays(true);
+
+  expect(await screen.findByText('Aguarde...')).toBeOnTheScreen();
+  expect(screen.queryByTestId('sync-upload')).toBeNull();
+  expect(await screen.findByText('Dados enviados com sucesso!!!')).toBeOnTheScreen();
+  await running;
+  expect(acceptedIds(backend())).toEqual([1, 2]);
+});

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '@/lib/log';
+import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
+import { useConnected } from '@/platform/useConnected';
+import { tokenFromStoredCredentials } from '@/sync/serverClient';
+import {
+  countPendingRecords,
+  runningSync,
+  startRefresh,
+  startUpload,
+  subscribeSync,
+  type SyncOutcome,
+} from '@/sync/upload';
+import { BusyView } from '@/ui/BusyView';
+import { FrameButton } from '@/ui/FrameButton';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { strings } from '@/ui/strings';
+import { SuccessView } from '@/ui/SuccessView';
+import {
+  afterSync,
+  pendingLine,
+  refreshButton,
+  uploadButton,
+  type AfterSync,
+} from './syncScreenRules';
+
+/** The pending count, in very large digits. */
+const COUNT_SIZE = fontSizes.display * 4;
+
+export function SynchronizationScreen() {
+  const connected = useConnected();
+  // Any upload or refresh of the app, also one that a screen built earlier started.
+  const running = useSyncExternalStore(subscribeSync, runningSync);
+  const [pending, setPending] = useState(0);
+  const [view, setView] = useState<AfterSync['view']>('main');
+  const [notice, setNotice] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const followed = useRef<Promise<SyncOutcome> | null>(null);
+
+  const recount = useCallback(() => {
+    countPendingRecords().then(
+      (count) => {
+        if (count !== null && mounted.current) setPending(count);
+      },
+      (error: unknown) => logFailure('step-failed', 'sincronizar', error),
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    recount();
+    return () => {
+      mounted.current = false;
+    };
+  }, [recount]);
+
+  // A token login at each answer of the network monitor; its token is not used.
+  useEffect(() => {
+    tokenFromStoredCredentials().catch(() => undefined);
+  }, [connected]);
+
+  // The screen shows how the job under way ends, whichever screen started it.
+  useEffect(() => {
+    if (!running || followed.current === running.outcome) return;
+    followed.current = running.outcome;
+    void running.outcome.then((outcome) => {
+      if (!mounted.current) return;
+      const next = afterSync(outcome);
+      setView(next.view);
+      setNotice(next.notice);
+      if (next.pending !== null) setPending(next.pending);
+      if (next.recount) recount();
+    });
+  }, [running, recount]);
+
+  const start = (job: () => Promise<SyncOutcome>) => {
+    setNotice(null);
+    void job();
+  };
+
+  if (running) {
+    return (
+      <ScreenContainer>
+        <ScreenHeader />
+        <BusyView title={strings.syncBusy} />
+      </ScreenContainer>
+    );
+  }
+  if (view === 'refreshed') {
+    return <SuccessView title={strings.syncRefreshed} action={() => setView('main')} />;
+  }
+  if (view === 'sent') {
+    return <SuccessView title={strings.syncSent} action={() => setView('main')} />;
+  }
+
+  const refresh = refreshButton(connected);
+  const upload = uploadButton(connected, pending);
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      <View style={styles.body}>
+        <Text style={styles.count} testID="sync-pending-count">
+          {pending}
+        </Text>
+        <Text style={styles.line} testID="sync-pending-line">
+          {pendingLine(pending)}
+        </Text>
+        {notice !== null ? (
+          <View style={styles.notice} accessibilityRole="alert" testID="sync-notice">
+            <Text style={styles.noticeText}>{notice}</Text>
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          <View style={styles.row}>
+            <FrameButton
+              label={refresh.label}
+              disabled={refresh.locked}
+              iconName={refresh.locked ? 'lock-closed' : undefined}
+              onPress={() => start(startRefresh)}
+              testID="sync-refresh"
+            />
+          </View>
+          <View style={styles.row}>
+            <FrameButton
+              label={upload.label}
+              disabled={upload.locked}
+              iconName={upload.locked ? 'lock-closed' : undefined}
+              onPress={() => start(startUpload)}
+              testID="sync-upload"
+            />
+          </View>
+        </View>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.lg,
+  },
+  count: {
+    fontSize: COUNT_SIZE,
+    lineHeight: COUNT_SIZE * 1.15,
+    fontWeight: 'bold',
+    color: colorRoles.text,
+  },
+  line: {
+    fontSize: fontSizes.bodyLarge,
+    color: colorRoles.text,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  notice: {
+    alignSelf: 'stretch',
+    backgroundColor: colorRoles.warningBackground,
+    borderColor: colorRoles.danger,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
+  noticeText: {
+    color: colorRoles.warningText,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  buttons: { alignSelf: 'stretch', gap: spacing.md },
+  row: { flexDirection: 'row' },
+});

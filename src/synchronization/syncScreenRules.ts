@@ -1,0 +1,67 @@
+// The synchronization screen's texts and decisions, as plain functions.
+import type { SyncOutcome } from '@/sync/upload';
+import { strings } from '@/ui/strings';
+
+export interface SyncButton {
+  label: string;
+  /** Disabled, with the lock. */
+  locked: boolean;
+}
+
+/** The refresh button: usable only when connected. */
+export function refreshButton(connected: boolean): SyncButton {
+  return connected
+    ? { label: strings.syncRefresh, locked: false }
+    : { label: strings.syncNoInternet, locked: true };
+}
+
+/** The upload button: locked with nothing pending or without a network. */
+export function uploadButton(connected: boolean, pending: number): SyncButton {
+  if (pending === 0) return { label: strings.syncNoRecords, locked: true };
+  return connected
+    ? { label: strings.syncSend, locked: false }
+    : { label: strings.syncNoInternet, locked: true };
+}
+
+/** "Você não tem apontamentos pendentes!", without "não " while records are pending. */
+export function pendingLine(pending: number): string {
+  return `${strings.syncLinePrefix}${pending === 0 ? strings.syncLineNot : ''}${strings.syncLineRest}`;
+}
+
+/** Names the records the backend did not take and how many records are still pending. */
+export function refusedNotice(refused: readonly number[], pending: number): string {
+  const lead = refused.length === 1 ? strings.syncRefusedOne : strings.syncRefusedMany;
+  return `${lead}${refused.join(', ')}.\n${strings.syncStillPending}${pending}`;
+}
+
+/** What the screen shows once an upload or refresh has ended. */
+export interface AfterSync {
+  view: 'main' | 'sent' | 'refreshed';
+  notice: string | null;
+  /** The new pending count; null keeps the one shown (a stopped upload shows the old count). */
+  pending: number | null;
+  /** Whether the pending records must be counted again (the upload's closing steps ran). */
+  recount: boolean;
+}
+
+export function afterSync(outcome: SyncOutcome): AfterSync {
+  if (outcome.kind === 'refresh') {
+    return outcome.result.kind === 'refreshed'
+      ? { view: 'refreshed', notice: null, pending: null, recount: false }
+      : { view: 'main', notice: strings.syncRefreshKept, pending: null, recount: false };
+  }
+  const { result } = outcome;
+  switch (result.kind) {
+    case 'sent':
+      return { view: 'sent', notice: null, pending: null, recount: true };
+    case 'refused':
+      return {
+        view: 'main',
+        notice: refusedNotice(result.refused, result.pending),
+        pending: result.pending,
+        recount: false,
+      };
+    case 'stopped':
+      return { view: 'main', notice: null, pending: null, recount: false };
+  }
+}
