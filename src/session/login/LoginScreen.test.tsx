@@ -95,14 +95,11 @@ test('the error line stays once shown; a later refusal changes only its text', a
   expect(await readSetting('userName')).toBeNull();
 });
 
-test.each([
-  // The first load runs behind home, which opens at once.
-  [true, ['login', 'updating-db', 'home']],
-  // Records wait for upload and the data were loaded before: no refresh.
-  [false, ['login', 'home']],
-])(
-  'with a record waiting for upload, firstCharge %j leads through %j',
-  async (firstCharge, stack) => {
+// The first load runs behind home, which opens at once; after a farm change ("false") too, so
+// that the wiped store is filled again.
+test.each([true, false])(
+  'with a record waiting for upload, firstCharge %j leads through the first load to home',
+  async (firstCharge) => {
     await writeSetting('firstCharge', firstCharge);
     const store = await openRecordStore();
     await store?.transaction((tx) =>
@@ -116,7 +113,7 @@ test.each([
     fireEvent.press(screen.getByTestId('login-submit'));
 
     await arrivedAt('home');
-    expect(stackNames()).toEqual(stack);
+    expect(stackNames()).toEqual(['login', 'updating-db', 'home']);
     expect(await readSetting('typeLogin')).toBe('external');
   },
 );

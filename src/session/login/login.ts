@@ -84,11 +84,10 @@ export async function onlineLogin(
   await writeSetting('authorization', accepted.token);
   await writeSetting('userName', accepted.userName);
   await writeSetting('typeLogin', 'external');
-  const firstCharge = await readSetting('firstCharge');
   return {
     errorText: '',
     clearFields: true,
-    go: routesAfterOnlineLogin(firstCharge, pendingCount),
+    go: routesAfterOnlineLogin(pendingCount),
   };
 }
 

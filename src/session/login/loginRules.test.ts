@@ -20,14 +20,12 @@ describe('chooseLoginPath', () => {
 
 describe('routesAfterOnlineLogin', () => {
   it.each([
-    [true, 0, ['updating-db']],
-    [true, 2, ['updating-db', 'home']],
-    [false, 0, ['updating-db']],
-    [false, 1, ['home']],
-    [null, 0, ['updating-db']],
-    [null, 3, ['home']],
-  ] as const)('firstCharge %j with %i waiting records: %j', (firstCharge, pending, routes) => {
-    expect(routesAfterOnlineLogin(firstCharge, pending)).toEqual(routes);
+    [0, ['updating-db']],
+    // Home opens over the first load, which goes on behind it.
+    [1, ['updating-db', 'home']],
+    [3, ['updating-db', 'home']],
+  ] as const)('with %i waiting records: %j', (pending, routes) => {
+    expect(routesAfterOnlineLogin(pending)).toEqual(routes);
   });
 });
 

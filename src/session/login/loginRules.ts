@@ -26,16 +26,12 @@ export function isInactiveEmployee(reply: unknown): boolean {
 }
 
 /**
- * Where an accepted online login leads. With records waiting for upload and a first load
- * already made, the data are not refreshed; with waiting records and a first load due, home
+ * Where an accepted online login leads: always through the first load, so that a store wiped by
+ * a farm change is filled again before anything reads it. With records waiting for upload, home
  * opens at once over the first-load screen, which goes on behind it.
  */
-export function routesAfterOnlineLogin(
-  firstCharge: boolean | null,
-  pendingCount: number,
-): RouteName[] {
-  if (pendingCount === 0) return ['updating-db'];
-  return firstCharge === true ? ['updating-db', 'home'] : ['home'];
+export function routesAfterOnlineLogin(pendingCount: number): RouteName[] {
+  return pendingCount === 0 ? ['updating-db'] : ['updating-db', 'home'];
 }
 
 /** The fields of a stored person that the offline login reads. */
