@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  createAppStore,
+  selectApontamento,
+  setCalda,
+  setDeslocamento,
+  setInsumo,
+  setOs,
+  setSubarea,
+  type AppStore,
+  type InsumoSource,
+} from '@/state';
+import { openRecordStore } from '@/store/recordStore';
+import { renderScreen } from '@test/screen';
+import { resetRecordStoreForTests } from '@test/store';
+
+const perHectare: InsumoSource = {
+  id: 1,
+  nome: 'Ureia',
+  unidade: 'kg',
+  quantidadeEstoque: 500,
+  legenda: 'S',
+  qtdeOSInsumo: 2,
+};
+const mixture: InsumoSource = {
+  id: 2,
+  nome: 'Glifosato',
+  unidade: 'L',
+  quantidadeEstoque: 320.5,
+  legenda: 'N',
+  capacidade: 2000,
+  quantidade: 8,
+};
+const noCapacity: InsumoSource = {
+  id: 3,
+  nome: 'Óleo mineral',
+  unidade: 'L',
+  legenda: 'N',
+  capacidade: 0,
+  quantidade: 1,
+};
+
+async function renderMixture(prepare: (store: AppStore) => void) {
+  const store = createAppStore();
+  store.dispatch(
+    setSubarea([
+      { id: 101, nome: 'Talhão 101', tamanho: 10, selected: true },
+      { id: 102, nome: 'Talhão 102', tamanho: 15, selected: true },
+    ]),
+  );
+  prepare(store);
+  const view = renderScreen('confirm-insumo-calda', {
+    below: ['operacao-recursos-subarea-qtd'],
+    store,
+    standIns: ['operacao-recursos-subarea-qtd', 'operacao-observacoes'],
+  });
+  return { ...view, draft: () => selectApontamento(store.getState()) };
+}
+
+const quantityBox = (index: number) => screen.getByTestId(`used-quantity-input-${index}`);
+const used = (store: { draft: () => { insumo: { utilizado?: number }[] } }) =>
+  store.draft().insumo.map((input) => input.utilizado);
+
+beforeEach(async () => {
+  await resetRecordStoreForTests();
+  await AsyncStorage.clear();
+  const store = await openRecordStore();
+  await store?.transaction((tx) =>
+    tx.upsert('os', [
+      { id: 7, fase: 'PULVERIZAÇÃO', legenda: 'N' },
+      { id: 8, fase: 'ADUBAÇÃO', legenda: 'S' },
+    ]),
+  );
+});
+
+describe('proposed quantities', () => {
+  it('proposes dose × area and mixture ÷ capacity × quantity, following the volume', async () => {
+    const view = await renderMixture((store) => {
+      store.dispatch(setOs(7));
+      store.dispatch(setInsumo([perHectare, mixture]));
+    });
+    expect(await screen.findByTestId('mixture-block')).toBeTruthy();
+    expect(screen.getByText('Calda (Litros)')).toBeTruthy();
+    expect(screen.getByText('Insumo utilizado')).toBeTruthy();
+    expect(screen.getByText('Estoque: 320.5 L')).toBeTruthy();
+    expect(quantityBox(0).props.value).toBe('50');
+    expect(quantityBox(1).props.value).toBe('0');
+    expect(used(view)).toEqual([50, 0]);
+
+    fireEvent.changeText(screen.getByTestId('mixture-input'), '1000');
+    expect(view.draft().calda).toBe('1000');
+    await waitFor(() => expect(quantityBox(1).props.value).toBe('4'));
+    expect(used(view)).toEqual([50, 4]);
+
+    // A typed quantity is replaced by the next proposal when the volume changes.
+    fireEvent.changeText(quantityBox(1), '7');
+    expect(used(view)).toEqual([50, 7]);
+    fireEvent.changeText(screen.getByTestId('mixture-input'), '500');
+    await waitFor(() => expect(quantityBox(1).props.value).toBe('2'));
+    expect(used(view)).toEqual([50, 2]);
+
+    fireEvent.press(screen.getByTestId('mixture-confirm'));
+    await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
+  });
+
+  it('proposes nothing for an input whose capacidade is 0: an empty box to type in', async () => {
+    const view = await renderMixture((store) => {
+      store.dispatch(setOs(7));
+      store.dispatch(setCalda('1000'));
+      store.dispatch(setInsumo([mixture, { ...noCapacity, utilizado: 9 }]));
+    });
+    await waitFor(() => expect(quantityBox(0).props.value).toBe('4'));
+    expect(quantityBox(1).props.value).toBe('');
+    expect(view.draft().insumo[1]).not.toHaveProperty('utilizado');
+
+    fireEvent.changeText(quantityBox(1), '1.5');
+    expect(used(view)).toEqual([4, 1.5]);
+  });
+
+  it('starts with empty boxes without a work order, the proposals in the draft', async () => {
+    const view = await renderMixture((store) => store.dispatch(setInsumo([perHectare])));
+    await waitFor(() => expect(used(view)).toEqual([50]));
+    expect(quantityBox(0).props.value).toBe('');
+    expect(screen.queryByTestId('mixture-block')).toBeNull();
+  });
+});
+
+describe('a quantity that does not read as a number', () => {
+  it.each([['8,5'], ['abc']])('%j is refused with a notice naming the input', async (typed) => {
+    const view = await renderMixture((store) => {
+      store.dispatch(setOs(7));
+      store.dispatch(setCalda('1000'));
+      store.dispatch(setInsumo([perHectare, mixture]));
+    });
+    await waitFor(() => expect(quantityBox(1).props.value).toBe('4'));
+    fireEvent.changeText(quantityBox(1), typed);
+    expect(screen.getByText('Não é um número: use ponto para decimais (ex.: 8.5).')).toBeTruthy();
+    // The draft never holds a value that is not a number.
+    expect(used(view)).toEqual([50, 4]);
+
+    fireEvent.press(screen.getByTestId('mixture-confirm'));
+    expect(await screen.findByTestId('used-quantity-refused')).toHaveTextContent(
+      'Corrija a quantidade de: Glifosato',
+    );
+    expect(view.stackNames().at(-1)).toBe('confirm-insumo-calda');
+
+    fireEvent.changeText(quantityBox(1), '8.5');
+    fireEvent.press(screen.getByTestId('mixture-confirm'));
+    await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
+    expect(used(view)).toEqual([50, 8.5]);
+  });
+});
+
+describe('the mixture field', () => {
+  it.each([
+    ['100000', 99999, '99999'],
+    ['99999', '99999', '99999'],
+    ['1000,5', '1000,5', '1000,5'],
+    ['', '', ''],
+  ])('typing %j writes %p and shows %j', async (typed, calda, shown) => {
+    const view = await renderMixture((store) => store.dispatch(setOs(7)));
+    const input = await screen.findByTestId('mixture-input');
+    fireEvent.changeText(input, typed);
+    expect(view.draft().calda).toBe(calda);
+    expect(screen.getByTestId('mixture-input').props.value).toBe(shown);
+  });
+
+  it.each<[string, (store: AppStore) => void]>([
+    [
+      'a transfer',
+      (store) => {
+        store.dispatch(setOs(7));
+        store.dispatch(setDeslocamento(true));
+      },
+    ],
+    ['a work order with legenda "S"', (store) => store.dispatch(setOs(8))],
+  ])('is not shown for %s, which shows only the quantities', async (_case, prepare) => {
+    await renderMixture((store) => {
+      prepare(store);
+      store.dispatch(setInsumo([perHectare]));
+    });
+    expect(await screen.findByText('Insumo utilizado')).toBeTruthy();
+    // The legenda is read from the store: give it time to arrive before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('mixture-block')).toBeNull();
+  });
+});

@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Text } from 'react-native';
+
+import { AppTree } from '@/app/AppTree';
+import { screens } from '@/app/screens';
+import type { RootStackParamList } from '@/lib/routes';
+import {
+  createAppStore,
+  type AppStore,
+  selectApontamento,
+  setArea,
+  setFase,
+  setOperacao,
+  setOs,
+  setSubarea,
+} from '@/state';
+import { openRecordStore } from '@/store/recordStore';
+import { readSetting, writeSetting } from '@/store/settings';
+import { useRealtime, type RealtimeContextValue } from '@/ui/realtime/RealtimeContext';
+import { setUpTestBackend } from '@test/backend';
+import { fakeCoords, fakePosition } from '@test/position';
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
+
+// Positions are reported to the backend as everywhere in the app.
+const backend = setUpTestBackend();
+
+let realtime: RealtimeContextValue;
+
+/** The hub's place under the tracking screen: it hands the test the real-time context. */
+function HubProbe() {
+  realtime = useRealtime();
+  return <Text testID="probe-track">{JSON.stringify(realtime.location)}</Text>;
+}
+
+function renderTracking(restored: string[] = [], prepare: (store: AppStore) => void = () => {}) {
+  const store = createAppStore();
+  prepare(store);
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <AppTree
+      store={store}
+      navigationRef={navigationRef}
+      screens={{ ...screens, 'operacao-recursos': HubProbe, 'operacao-calda-confirm': HubProbe }}
+      initialState={{
+        index: 1,
+        routes: [{ name: 'operacao-recursos' }, { name: 'operacao-runningMap' }],
+      }}
+    />,
+  );
+  if (restored.length > 0) act(() => realtime.setLocation(restored));
+  const topRoute = () => navigationRef.getRootState()?.routes.at(-1)?.name;
+  return { store, topRoute };
+}
+
+/** One position as the 30-second timer brings it. */
+async function positionAt(latitude: number, longitude: number) {
+  await act(async () => realtime.getCurrentPositions());
+  await act(async () => fakePosition.deliver(fakeCoords(latitude, longitude)));
+}
+
+const counter = () => screen.getByTestId('tracking-counter');
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+beforeEach(async () => {
+  fakePosition.reset();
+  await AsyncStorage.clear();
+  jest.mocked(activateKeepAwakeAsync).mockClear();
+  jest.mocked(deactivateKeepAwake).mockClear();
+  await writeSetting('userName', 'Ana Souza');
+  await writeSetting('currentMachine', ['Trator Valtra BH194']);
+});
+
+describe('waiting, started and recording', () => {
+  it('opens waiting, keeps the screen on and names the operator and the machine', async () => {
+    renderTracking();
+    expect(await screen.findByText('Ana Souza', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('tracking-name')).toHaveTextContent('Nome: Ana Souza');
+    expect(screen.getByTestId('tracking-machine')).toHaveTextContent(
+      'Máquina: Trator Valtra BH194',
+    );
+    expect(counter()).toHaveTextContent('0');
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent(
+      'Buscando pelo GPS do dispositivo!',
+    );
+    expect(screen.getByTestId('tracking-alert')).toHaveTextContent('');
+    expect(disabled('tracking-start')).toBe(false);
+    expect(disabled('tracking-finish')).toBe(true);
+    expect(screen.getByTestId('header-exit')).toBeTruthy();
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('records nothing before "Iniciar", then the first position after it', async () => {
+    renderTracking();
+    await positionAt(-21.5, -48.125);
+    expect(counter()).toHaveTextContent('0');
+    expect(await readSetting('currentLocations')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    // Started: nothing changes until a position arrives.
+    expect(counter()).toHaveTextContent('0');
+    expect(disabled('tracking-finish')).toBe(true);
+    expect(screen.getByTestId('header-exit')).toBeTruthy();
+
+    await positionAt(-21.5, -48.125);
+    await waitFor(() => expect(counter()).toHaveTextContent('1'));
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent('Pronto para trabalhar!');
+    expect(screen.getByTestId('tracking-alert')).toHaveTextContent('Não desligue o celular!');
+    expect(disabled('tracking-start')).toBe(true);
+    expect(disabled('tracking-finish')).toBe(false);
+    expect(screen.queryByTestId('header-exit')).toBeNull();
+    expect(await readSetting('currentLocations')).toEqual(['-21.5 -48.125']);
+    // The same position went to the backend too, as every position does.
+    await waitFor(() => expect(backend().positions()).toHaveLength(2));
+  });
+
+  it('records a repeated position once and ignores latitude or longitude 0', async () => {
+    renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    await positionAt(-21.5, -48.125);
+    await positionAt(-21.5, -48.125);
+    await positionAt(0, -48.2);
+    await positionAt(-21.6, 0);
+    await positionAt(-21.6, -48.2);
+    await positionAt(-21.5, -48.125);
+    await waitFor(() => expect(counter()).toHaveTextContent('3'));
+    expect(await readSetting('currentLocations')).toEqual([
+      '-21.5 -48.125',
+      '-21.6 -48.2',
+      '-21.5 -48.125',
+    ]);
+  });
+
+  it('does not count a point whose mirror could not be written, and catches up', async () => {
+    renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await positionAt(-21.5, -48.125);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(counter()).toHaveTextContent('0');
+    expect(await readSetting('currentLocations')).toBeNull();
+
+    await positionAt(-21.6, -48.2);
+    await waitFor(() => expect(counter()).toHaveTextContent('2'));
+    expect(await readSetting('currentLocations')).toEqual(['-21.5 -48.125', '-21.6 -48.2']);
+  });
+});
+
+describe('a restored track', () => {
+  const restored = Array.from({ length: 12 }, (_, n) => `-21.${100 + n} -47.${800 + n}`);
+
+  it('counts 0 at opening, 13 after the first point, and hands all 13 to the draft', async () => {
+    await writeSetting('currentLocations', restored);
+    const { store, topRoute } = renderTracking(restored);
+    expect(counter()).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    await positionAt(-21.2, -47.9);
+    await waitFor(() => expect(counter()).toHaveTextContent('13'));
+    expect(await readSetting('currentLocations')).toEqual([...restored, '-21.2 -47.9']);
+
+    fireEvent.press(screen.getByTestId('tracking-finish'));
+    await waitFor(() => expect(topRoute()).toBe('operacao-calda-confirm'));
+    expect(selectApontamento(store.getState()).locations).toEqual([...restored, '-21.2 -47.9']);
+    expect(realtime.location).toEqual([]);
+    // The kept track stays until the record is saved.
+    expect(await readSetting('currentLocations')).toHaveLength(13);
+    expect(deactivateKeepAwake).toHaveBeenCalled();
+  });
+});
+
+describe('the details overlay', () => {
+  it('shows the placeholders of an empty draft and closes on the surround', async () => {
+    renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-details'));
+    expect(await screen.findByTestId('tracking-details-window')).toBeTruthy();
+    expect(screen.getAllByText('Sem informação')).toHaveLength(4);
+    expect(screen.getAllByText('Sem informação.')).toHaveLength(2);
+    expect(screen.getByText('OS: Sem informação.', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Observação: Sem informação.', { exact: false })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tracking-details-close'));
+    await waitFor(() => expect(screen.queryByTestId('tracking-details-window')).toBeNull());
+  });
+
+  it("shows the draft's work order and its stored observation", async () => {
+    const records = await openRecordStore();
+    await records?.transaction((tx) =>
+      tx.upsert('os', [{ id: 4021, fase: 'PLANTIO', observacao: 'Começar pela divisa' }]),
+    );
+    renderTracking([], (store) => {
+      store.dispatch(setOs(4021));
+      store.dispatch(setFase('PLANTIO'));
+      store.dispatch(setOperacao('Plantio de soja'));
+      store.dispatch(setArea([{ id: 10, nome: 'Área Sede' }]));
+      store.dispatch(setSubarea([{ id: 101, nome: 'Talhão 101' }]));
+    });
+    fireEvent.press(screen.getByTestId('tracking-details'));
+    expect(await screen.findByText('Plantio de soja')).toBeTruthy();
+    expect(screen.getByText('PLANTIO')).toBeTruthy();
+    expect(screen.getByText('Área Sede')).toBeTruthy();
+    expect(screen.getByText('Talhão 101')).toBeTruthy();
+    expect(screen.getByText('OS: 4021', { exact: false })).toBeTruthy();
+    expect(
+      await screen.findByText('Observação: Começar pela divisa', { exact: false }),
+    ).toBeTruthy();
+  });
+});
