@@ -2,8 +2,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  checkScreen,
   openApp,
-  screenshot,
   setUpJourneys,
   startAndLogInOnline,
   waitUntil,
@@ -98,7 +98,7 @@ test('choosing a farm and then the vehicle stores its facts and home shows its s
   const { page } = app;
   await startAndLogInOnline(app, backend);
   await openConfiguration(page);
-  await screenshot(page, 'config-nothing-chosen');
+  await checkScreen(page, 'config-nothing-chosen');
   expect(await isDisabled(page, 'config-next')).toBe(true);
 
   const { farm } = farmOne();
@@ -109,7 +109,7 @@ test('choosing a farm and then the vehicle stores its facts and home shows its s
       .map((fazenda) => fazenda.nome)
       .sort((a, b) => a.localeCompare(b, 'pt-BR')),
   );
-  await screenshot(page, 'choose-farm');
+  await checkScreen(page, 'choose-farm');
   await page.getByText(farm.nome, { exact: true }).click();
   await page.getByTestId('selection-confirm').click();
   await withExactText(page, 'config-choose-farm-value', farm.nome).waitFor();
@@ -122,11 +122,11 @@ test('choosing a farm and then the vehicle stores its facts and home shows its s
   expect(vehicle.limiteHorimetro).toBeUndefined();
   await page.getByTestId('config-choose-maquina').click();
   await page.getByText(vehicle.nome, { exact: true }).click();
-  await screenshot(page, 'choose-maquina-marked');
+  await checkScreen(page, 'choose-maquina-marked');
   await page.getByTestId('selection-confirm').click();
   await withExactText(page, 'config-choose-maquina-value', vehicle.nome).waitFor();
   await waitUntil('Próximo is enabled', async () => !(await isDisabled(page, 'config-next')));
-  await screenshot(page, 'config-farm-and-machine');
+  await checkScreen(page, 'config-farm-and-machine');
 
   expect(await app.readSetting('currentMachine')).toBe(JSON.stringify([{ maquina: vehicle.nome }]));
   expect(await app.readSetting('currentHorimetro')).toBe('812.5');
@@ -135,7 +135,7 @@ test('choosing a farm and then the vehicle stores its facts and home shows its s
 
   await goHome(page);
   await homeLine(page, 'meter', 'Velocímetro Inicial: 812.5');
-  await screenshot(page, 'home-with-vehicle');
+  await checkScreen(page, 'home-with-vehicle');
 });
 
 test('three implements show as three lines; confirming none removes them', async () => {
@@ -154,18 +154,18 @@ test('three implements show as three lines; confirming none removes them', async
     page,
     implementos.map((nome) => `${nome}*`),
   );
-  await screenshot(page, 'choose-implemento-three');
+  await checkScreen(page, 'choose-implemento-three');
   await page.getByTestId('selection-confirm').click();
   await withExactText(page, 'config-choose-implemento-value', implementos.join('\n')).waitFor();
   expect(await app.readSetting('currentImplemento')).toBe(
     JSON.stringify(implementos.map((implemento) => ({ implemento }))),
   );
-  await screenshot(page, 'config-three-implements');
+  await checkScreen(page, 'config-three-implements');
 
   await goHome(page);
   const [first, second, third] = implementos;
   await homeLine(page, 'implement', `Implemento: \n\t\n\t${first}\n\t${second}\n\t${third}`);
-  await screenshot(page, 'home-three-implements');
+  await checkScreen(page, 'home-three-implements');
 
   await openConfiguration(page);
   await page.getByTestId('config-choose-implemento').click();
@@ -191,7 +191,7 @@ test('with no farm chosen the machine picker has nothing to offer', async () => 
   await page.getByText('Nenhuma fazenda selecionada!', { exact: true }).waitFor();
   expect(await page.getByText('Buscar tudo', { exact: true }).count()).toBe(0);
   expect(await page.getByTestId('selection-confirm').count()).toBe(0);
-  await screenshot(page, 'choose-maquina-no-farm');
+  await checkScreen(page, 'choose-maquina-no-farm');
 });
 
 test('a search narrows the rows, keeps the marked row on top and is gone when the picker is left', async () => {
@@ -213,7 +213,7 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
     (nome) => nome !== last && nome.toLowerCase().includes('dis'),
   );
   await rowsAre(page, [`${last}*`, ...matching]);
-  await screenshot(page, 'choose-implemento-search');
+  await checkScreen(page, 'choose-implemento-search');
 
   // Every farm's implements, narrowed by the same search.
   await page.getByText('Buscar tudo', { exact: true }).click();
@@ -222,7 +222,7 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
     .filter((nome) => nome !== last && nome.toLowerCase().includes('dis'));
   expect(everyFarm.length).toBeGreaterThan(matching.length);
   await rowsAre(page, [`${last}*`, ...everyFarm]);
-  await screenshot(page, 'choose-implemento-buscar-tudo');
+  await checkScreen(page, 'choose-implemento-buscar-tudo');
 
   // Cleared marks and a search matching nothing: first no rows, then the empty view.
   await page.getByTestId('selection-clear').click();
@@ -234,7 +234,7 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
   await search.pressSequentially('Z');
   await page.getByText(/^Nenhum dado encontrado para a fazenda selecionada/).waitFor();
   expect(await page.getByTestId('selection-confirm').count()).toBe(0);
-  await screenshot(page, 'choose-implemento-empty');
+  await checkScreen(page, 'choose-implemento-empty');
 
   // Back without confirming: the next picker opens with an empty box and all of its rows.
   await page.getByTestId('header-back').filter({ visible: true }).click();

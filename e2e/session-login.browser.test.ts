@@ -2,7 +2,7 @@
 import type { Request } from 'playwright-core';
 
 import {
-  screenshot,
+  checkScreen,
   setUpJourneys,
   startAndLogInOnline,
   submitLogin,
@@ -35,7 +35,7 @@ test('with the network off at start, the offline login checks the stored people'
   // Differs from the stored password only by a leading zero.
   await submitLogin(page, user, `0${password}`);
   await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
-  await screenshot(page, 'login-wrong-password');
+  await checkScreen(page, 'login-wrong-password');
   expect(await page.getByTestId('login-password').inputValue()).toBe(`0${password}`);
 
   await submitLogin(page, user, password);
@@ -56,7 +56,7 @@ test('an inactive employee is refused; when the backend cannot check, the stored
   backend.faults.setInactive(user);
   await submitLogin(page, user, password);
   await withExactText(page, 'login-error', 'Acesso não permitido, funcionário Inativo.').waitFor();
-  await screenshot(page, 'login-inactive');
+  await checkScreen(page, 'login-inactive');
   expect(await page.getByTestId('login-user').inputValue()).toBe(user);
 
   backend.faults.setInactive(user, false);
@@ -81,7 +81,7 @@ test('the header exit asks "Deseja sair?": "Cancelar" stays, "Ok" leaves to the 
 
   await page.getByTestId('header-exit').filter({ visible: true }).click();
   await page.getByText('Deseja sair?', { exact: true }).waitFor();
-  await screenshot(page, 'exit-question');
+  await checkScreen(page, 'exit-question');
   await page.getByText('Cancelar', { exact: true }).click();
   await page.getByText('Deseja sair?', { exact: true }).waitFor({ state: 'hidden' });
   await waitForHome(page, operatorName);
@@ -89,5 +89,5 @@ test('the header exit asks "Deseja sair?": "Cancelar" stays, "Ok" leaves to the 
   await page.getByTestId('header-exit').filter({ visible: true }).click();
   await page.getByText('Ok', { exact: true }).click();
   await waitForLoginScreen(page);
-  await screenshot(page, 'login-after-exit');
+  await checkScreen(page, 'login-after-exit');
 });

@@ -1,6 +1,6 @@
 // Journeys of the start of the app: the farm check, the first load and the error screen.
 import {
-  screenshot,
+  checkScreen,
   setUpJourneys,
   startAndLogInOnline,
   staysAbsent,
@@ -22,11 +22,11 @@ test('a fresh install online: farm check, login, first load and a complete home'
 
   await app.start();
   await page.getByText('Carregando', { exact: true }).waitFor();
-  await screenshot(page, 'welcome');
+  await checkScreen(page, 'welcome');
   await waitForLoginScreen(page);
   const deviceId = await app.page.evaluate(() => window.localStorage.getItem('talhiogps.deviceId'));
   await withExactText(page, 'login-device-id', `IMEI: ${deviceId}`).waitFor();
-  await screenshot(page, 'login');
+  await checkScreen(page, 'login');
   expect(await app.readSetting('farmName')).toBe(backend.farm.farmName);
   expect(await app.readSetting('firstCharge')).toBe('false');
 
@@ -35,7 +35,7 @@ test('a fresh install online: farm check, login, first load and a complete home'
   await page.getByText('Estamos atualizando o banco de dados, aguarde um momento...').waitFor();
   await withExactText(page, 'first-load-title', `Bem-vindo(a) ${operatorName}`).waitFor();
   expect(await app.readSetting('firstCharge')).toBe('true');
-  await screenshot(page, 'updating-db');
+  await checkScreen(page, 'updating-db');
 
   await waitForHome(page, operatorName);
   await withExactText(page, 'home-status-farm', 'Fazenda: Nenhuma').waitFor();
@@ -45,11 +45,11 @@ test('a fresh install online: farm check, login, first load and a complete home'
   await staysAbsent(page.getByText('Seu banco de dados está incompleto!', { exact: false }));
   expect(await app.readSetting('typeLogin')).toBe('external');
   expect(await app.readSetting('userName')).toBe(operatorName);
-  await screenshot(page, 'home');
+  await checkScreen(page, 'home');
 
   await page.getByTestId('home-device-id-eye').click();
   await page.getByLabel('Mostrar IMEI').waitFor();
-  await screenshot(page, 'home-device-id-hidden');
+  await checkScreen(page, 'home-device-id-hidden');
 });
 
 test('offline with firstCharge "false", "Entrar" leads to the error screen', async () => {
@@ -71,7 +71,7 @@ test('offline with firstCharge "false", "Entrar" leads to the error screen', asy
   await page.getByText('Fechar o app', { exact: true }).waitFor();
   expect(await app.readSetting('userName')).toBeNull();
   expect(await app.readSetting('typeLogin')).toBeNull();
-  await screenshot(page, 'error');
+  await checkScreen(page, 'error');
 });
 
 test('a fresh install with the network off opens the login at once and cannot log in', async () => {
@@ -110,7 +110,7 @@ test('a device moved to another farm has its master data wiped at the next start
       'Seu banco de dados está incompleto! Sincronize novamente para poder realizar uma operação.',
     )
     .waitFor();
-  await screenshot(page, 'home-incomplete-database');
+  await checkScreen(page, 'home-incomplete-database');
 });
 
 test.each([

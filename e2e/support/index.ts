@@ -1,8 +1,10 @@
-// Everything a browser journey needs: the backend, a phone-sized page, screenshots and the
-// shared session steps.
+// Everything a browser journey needs: the backend, a phone-sized page, screenshots, the
+// accessibility and layout checks and the shared session steps.
+export { checkScreen, expectAccessible } from './accessibility';
 export { startJourneyBackend, type JourneyBackend } from './backend';
 export { farmPosition, launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
 export { setUpJourneys, type Journeys } from './journey';
+export { expectWholeAndApart, scaleText } from './layout';
 export { screenshot } from './screenshot';
 export {
   holdsFor,

@@ -18,6 +18,7 @@ export const colors = {
   red: '#E34A52',
 } as const;
 
+/** The title size of the palette (screen titles); `fontSizes.title` is the same size. */
 export const fonts = {
   title: 24,
 } as const;
@@ -30,14 +31,30 @@ export const colorRoles = {
   /** Unmarked rows and the version label: a fixed palette meaning, kept as it is. */
   inactiveText: colors.regular_gray,
   placeholder: colors.placeholder,
+  /** The search box's placeholder, lighter than the login's. */
+  searchPlaceholder: colors.light_gray,
+  /** Boxes and text fields drawn over the faded logo. */
+  surface: colors.white,
+  /** The typed text and the border of input fields: a fixed palette meaning. */
+  inputText: colors.regular_gray,
   action: colors.primary,
   onAction: colors.white,
   actionDisabled: colors.light_gray,
   activeTab: colors.light,
   positive: colors.dark,
+  /** The app's name on the login screen. */
+  brand: colors.dark,
   danger: colors.red,
+  /** The busy indicator is black. */
+  busy: '#000',
   warningText: '#8B1A1F',
   warningBackground: '#FDECEC',
+  /** A warning box filled dark red, its text in `onWarning`. */
+  warningFill: '#8B1A1F',
+  onWarning: colors.white,
+  /** Texts laid over a photograph, with a dark shadow that keeps them readable. */
+  onPicture: colors.white,
+  pictureTextShadow: 'rgba(0,0,0,0.6)',
   infoBackground: '#E6F6E3',
   highlight: '#F4C542',
   divider: colors.lightBorder,
@@ -58,15 +75,21 @@ export const spacing = {
   xxxl: 48,
 } as const;
 
-/** The type scale, in points. */
+/** The type scale, in points; the phone's font scale multiplies it. */
 export const fontSizes = {
   caption: 12,
   small: 14,
   body: 16,
   bodyLarge: 18,
   heading: 20,
-  title: 24,
+  title: fonts.title,
   display: 26,
+} as const;
+
+/** Icon sizes, in points: inline beside a label, or standing alone as a control. */
+export const iconSizes = {
+  inline: 22,
+  control: 26,
 } as const;
 
 export const radii = {

@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 
 import type { ConfirmLabels } from './dialogTypes';
 
@@ -97,24 +97,36 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: spacing.xxl,
+    backgroundColor: colorRoles.scrim,
   },
   card: {
     alignSelf: 'stretch',
     maxWidth: 360,
     width: '100%',
     marginHorizontal: 'auto',
-    backgroundColor: colors.background,
-    borderRadius: 8,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
-    gap: 16,
+    backgroundColor: colorRoles.screenBackground,
+    borderRadius: radii.md,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
+    gap: spacing.lg,
   },
-  question: { fontSize: 19, fontWeight: '500', color: colors.text },
-  message: { fontSize: 16, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.primary, letterSpacing: 0.5 },
+  question: { fontSize: fontSizes.heading, fontWeight: '500', color: colorRoles.text },
+  message: { fontSize: fontSizes.body, color: colorRoles.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+  },
+  buttonText: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: colorRoles.action,
+    letterSpacing: 0.5,
+  },
 });

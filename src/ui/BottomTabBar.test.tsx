@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { routeNames, type RouteName } from '@/lib/routes';
@@ -38,6 +38,27 @@ function topRoute(): string {
 }
 
 describe('bottom tab bar', () => {
+  it('is a tab list of the five work areas; the active one is selected', () => {
+    renderScreen('home', { standIns: routeNames });
+    const tabList = screen.getByTestId('tab-list');
+    expect(tabList.props.role).toBe('tablist');
+    const tabs = within(tabList).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Início',
+      'Operação',
+      'Abastecimento',
+      'Sincronizar',
+      'Trabalhos',
+    ]);
+    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('inside the wizard asks "A operação será cancelada"; Cancelar stays', async () => {
     const { stackNames } = renderScreen('operacao-recursos', {
       below: ['home', 'operacao-begin'],

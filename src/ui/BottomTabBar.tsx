@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList, RouteName } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { readSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
 import { strings } from './strings';
@@ -65,25 +65,33 @@ export function BottomTabBar() {
       showsHorizontalScrollIndicator={false}
       testID="tab-bar"
     >
-      {tabItems.map((item) => {
-        const active = isActiveItem(item.route, currentRoute);
-        const tint = active ? colors.light : colors.text;
-        return (
-          <Pressable
-            key={item.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            onPress={() => press(item.route)}
-            style={styles.item}
-            testID={`tab-${item.route}`}
-          >
-            <MaterialCommunityIcons name={icons[item.key]} size={26} color={tint} />
-            <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
-              {strings[item.label]}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View role="tablist" style={styles.row} testID="tab-list">
+        {tabItems.map((item) => {
+          const active = isActiveItem(item.route, currentRoute);
+          const tint = active ? colorRoles.activeTab : colorRoles.text;
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="tab"
+              accessibilityLabel={strings[item.label]}
+              accessibilityState={{ selected: active }}
+              onPress={() => press(item.route)}
+              style={styles.item}
+              testID={`tab-${item.route}`}
+            >
+              <MaterialCommunityIcons
+                name={icons[item.key]}
+                size={iconSizes.control}
+                color={tint}
+                aria-hidden
+              />
+              <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+                {strings[item.label]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -93,21 +101,22 @@ const styles = StyleSheet.create({
     flexGrow: 0,
     flexShrink: 0,
     borderTopWidth: 1,
-    borderTopColor: colors.lightBorder,
-    backgroundColor: colors.background,
+    borderTopColor: colorRoles.divider,
+    backgroundColor: colorRoles.screenBackground,
   },
-  row: { flexGrow: 1 },
+  row: { flexGrow: 1, flexDirection: 'row' },
   item: {
     // Each item as wide as its label, the rest of the row shared; too narrow a screen scrolls.
     flexGrow: 1,
     flexBasis: 'auto',
-    minWidth: 60,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 8,
-    paddingBottom: 6,
-    paddingHorizontal: 4,
-    gap: 2,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    gap: spacing.xxs,
   },
-  label: { fontSize: 11.5 },
+  label: { fontSize: fontSizes.caption },
 });

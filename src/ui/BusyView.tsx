@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { BusyIndicator } from './BusyIndicator';
 
 /** The spinner, centred, with a bold title under it. */
@@ -14,6 +14,17 @@ export function BusyView({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  title: { fontWeight: 'bold', fontSize: 20, color: colors.text, textAlign: 'center' },
+  view: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+  },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    color: colorRoles.text,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles } from '@/lib/theme';
 import { BottomTabBar } from './BottomTabBar';
 import { ScreenHeader } from './ScreenHeader';
 
@@ -16,6 +16,6 @@ export function ColheitaScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colorRoles.screenBackground },
   body: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { FrameButton } from './FrameButton';
 
@@ -16,13 +16,29 @@ describe('FrameButton', () => {
     expect(styleOf('button').opacity).toBeUndefined();
   });
 
-  it('when disabled is drawn at 60% and ignores presses', () => {
+  it('when disabled is drawn at 60%, ignores presses and says it is disabled', () => {
     const onPress = jest.fn();
     render(<FrameButton label="Próximo" disabled onPress={onPress} testID="button" />);
     fireEvent.press(screen.getByText('Próximo'));
     fireEvent.press(screen.getByTestId('button'));
     expect(onPress).not.toHaveBeenCalled();
     expect(styleOf('button').opacity).toBe(0.6);
+    expect(screen.getByRole('button', { name: 'Próximo' })).toBeDisabled();
+  });
+
+  it.each([
+    [1334, Math.round(1334 * 0.075)],
+    [600, 48],
+    [400, 48],
+  ])('in a window %i tall is %i tall: never below a touch target', (windowHeight, expected) => {
+    const usual = Dimensions.get('window');
+    Dimensions.set({ window: { ...usual, height: windowHeight } });
+    try {
+      render(<FrameButton label="Sim" testID="button" />);
+      expect(styleOf('button').height).toBe(expected);
+    } finally {
+      Dimensions.set({ window: usual });
+    }
   });
 
   it('fills with primary by default, else its colour; outlined, width and height change nothing', () => {

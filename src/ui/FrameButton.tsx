@@ -2,13 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface FrameButtonProps {
   label: string;
-  /** Fill colour; `primary` when not given. */
+  /** Fill colour; `primary` (the action colour) when not given. */
   color?: string;
   /** Icon right of the label. */
   iconName?: IconName;
@@ -29,17 +29,19 @@ const HEIGHT_SHARE = 0.075;
 
 export function FrameButton({
   label,
-  color = colors.primary,
+  color = colorRoles.action,
   iconName,
   disabled = false,
   onPress,
   testID,
 }: FrameButtonProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const height = Math.round(windowHeight * HEIGHT_SHARE);
+  // Never below a touch target, even in a short window.
+  const height = Math.max(touchTarget, Math.round(windowHeight * HEIGHT_SHARE));
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -54,7 +56,9 @@ export function FrameButton({
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-      {iconName ? <Ionicons name={iconName} size={22} color={colors.white} /> : null}
+      {iconName ? (
+        <Ionicons name={iconName} size={iconSizes.inline} color={colorRoles.onAction} aria-hidden />
+      ) : null}
     </Pressable>
   );
 }
@@ -68,13 +72,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.text,
+    borderColor: colorRoles.text,
   },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  label: {
+    color: colorRoles.onAction,
+    fontWeight: 'bold',
+    // Large text (bold, 20): white keeps its contrast on every fill, the red one included.
+    fontSize: fontSizes.heading,
+    textAlign: 'center',
+  },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
 });

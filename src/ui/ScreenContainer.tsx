@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles } from '@/lib/theme';
 import { BottomTabBar } from './BottomTabBar';
 import { AppLogo } from './logos';
 
@@ -35,7 +35,7 @@ export function ScreenContainer({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colorRoles.screenBackground },
   watermark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
 });

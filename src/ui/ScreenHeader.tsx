@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { exitApp } from '@/platform/appExit';
 import { writeSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
@@ -51,11 +51,15 @@ export function ScreenHeader({
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
-            hitSlop={10}
             style={styles.back}
             testID="header-back"
           >
-            <MaterialCommunityIcons name="arrow-left" size={26} color={colors.text} />
+            <MaterialCommunityIcons
+              name="arrow-left"
+              size={iconSizes.control}
+              color={colorRoles.text}
+              aria-hidden
+            />
           </Pressable>
         )}
         {noLogo ? null : <BrandLogo width={108} />}
@@ -67,13 +71,18 @@ export function ScreenHeader({
         {noExit ? null : (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={strings.headerExit}
             onPress={askToExit}
-            hitSlop={10}
             style={styles.exit}
             testID="header-exit"
           >
             <Text style={styles.exitText}>{strings.headerExit}</Text>
-            <MaterialCommunityIcons name="exit-to-app" size={24} color={colors.red} />
+            <MaterialCommunityIcons
+              name="exit-to-app"
+              size={iconSizes.inline}
+              color={colorRoles.danger}
+              aria-hidden
+            />
           </Pressable>
         )}
       </View>
@@ -81,20 +90,41 @@ export function ScreenHeader({
   );
 }
 
+// The back arrow and "Sair" reach to the screen's edges, so each is a full touch target without
+// pushing the logo and the label inwards.
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 12,
+    minHeight: touchTarget + spacing.sm,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightBorder,
-    backgroundColor: colors.background,
+    borderBottomColor: colorRoles.divider,
+    backgroundColor: colorRoles.screenBackground,
   },
-  side: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  side: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sideEnd: { justifyContent: 'flex-end' },
-  back: { paddingVertical: 4, paddingRight: 2 },
-  version: { flexShrink: 0, fontSize: 13, color: colors.regular_gray, textAlign: 'center' },
-  exit: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  exitText: { color: colors.red, fontSize: 17, fontWeight: 'bold' },
+  back: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    marginLeft: -spacing.md,
+    paddingLeft: spacing.md,
+  },
+  version: {
+    flexShrink: 0,
+    fontSize: fontSizes.small,
+    color: colorRoles.inactiveText,
+    textAlign: 'center',
+  },
+  exit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: touchTarget,
+    marginRight: -spacing.md,
+    paddingRight: spacing.md,
+    paddingLeft: spacing.sm,
+  },
+  exitText: { color: colorRoles.danger, fontSize: fontSizes.bodyLarge, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme';
+import { colorRoles, fonts, spacing } from '@/lib/theme';
 
 /** A screen's title line: centred, title size, medium weight. */
 export function ScreenTitle({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -15,10 +15,10 @@ export function ScreenTitle({ children, testID }: { children: ReactNode; testID?
 const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
-    color: colors.text,
+    color: colorRoles.text,
     fontSize: fonts.title,
     fontWeight: '500',
-    marginVertical: 12,
-    paddingHorizontal: 16,
+    marginVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
 });

@@ -1,10 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { FrameButton } from './FrameButton';
 import { BrandLogo } from './logos';
 import { strings } from './strings';
+
+/** The tick fills the middle of the screen. */
+const TICK_SIZE = 150;
 
 export interface SuccessViewProps {
   title: string;
@@ -17,7 +20,12 @@ export function SuccessView({ title, action }: SuccessViewProps) {
     <View style={styles.screen}>
       <BrandLogo width={200} />
       <View style={styles.middle}>
-        <Ionicons name="checkmark-circle-outline" size={150} color={colors.primary} />
+        <Ionicons
+          name="checkmark-circle-outline"
+          size={TICK_SIZE}
+          color={colorRoles.action}
+          aria-hidden
+        />
         <Text style={styles.title} testID="success-title">
           {title}
         </Text>
@@ -33,12 +41,17 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: colors.background,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 32,
+    backgroundColor: colorRoles.screenBackground,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xxl,
   },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  title: { fontSize: 26, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  title: {
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    color: colorRoles.text,
+    textAlign: 'center',
+  },
   footer: { alignSelf: 'stretch', flexDirection: 'row' },
 });

@@ -7,6 +7,7 @@ export const strings = {
   versionLabel: '17-10.2 - G',
   // Selection list
   selectionSearchPlaceholder: 'Pesquisar...',
+  selectionSearchLabel: 'Pesquisar',
   selectionLoading: 'Carregando',
   selectionNoFarm: 'Nenhuma fazenda selecionada!',
   selectionSearchAll: 'Buscar tudo',
@@ -73,6 +74,7 @@ export const strings = {
   headerExit: 'Sair',
   headerExitQuestion: 'Deseja sair?',
   headerBack: 'Voltar',
+  busyIndicatorLabel: 'Carregando',
   tabOperationCancelQuestion: 'A operação será cancelada',
   tabHome: 'Início',
   tabOperation: 'Operação',

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -91,16 +91,17 @@ export function UserInfoConfigScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
+  content: { padding: spacing.lg, gap: spacing.lg },
   box: {
     borderWidth: 1,
-    borderColor: colors.lightBorder,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
-    backgroundColor: colors.white,
+    borderColor: colorRoles.divider,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+    backgroundColor: colorRoles.surface,
   },
-  boxTitle: { color: colors.regular_gray, fontWeight: 'bold', fontSize: 16 },
-  boxValue: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  next: { paddingHorizontal: 16, paddingVertical: 8 },
+  // The darker grey keeps the titles readable; unmarked rows keep the lighter one.
+  boxTitle: { color: colorRoles.mutedText, fontWeight: 'bold', fontSize: fontSizes.body },
+  boxValue: { color: colorRoles.text, fontSize: fontSizes.body, textAlign: 'center' },
+  next: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });

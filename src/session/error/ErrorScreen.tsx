@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { exitApp } from '@/platform/appExit';
 import { FrameButton } from '@/ui/FrameButton';
 import { strings } from '@/ui/strings';
@@ -18,9 +18,9 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     justifyContent: 'center',
-    gap: 32,
-    paddingHorizontal: 32,
-    backgroundColor: colors.background,
+    gap: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    backgroundColor: colorRoles.screenBackground,
   },
-  message: { fontSize: 20, lineHeight: 28, color: colors.text, textAlign: 'center' },
+  message: { fontSize: fontSizes.heading, color: colorRoles.text, textAlign: 'center' },
 });

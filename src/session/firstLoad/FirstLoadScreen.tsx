@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { strings } from '@/ui/strings';
 import { runFirstLoad } from './firstLoad';
@@ -36,11 +36,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
-    paddingHorizontal: 32,
-    backgroundColor: colors.background,
+    gap: spacing.xl,
+    paddingHorizontal: spacing.xxl,
+    backgroundColor: colorRoles.screenBackground,
   },
-  title: { fontSize: 22, color: colors.text, textAlign: 'center' },
-  name: { fontSize: 26, fontWeight: 'bold' },
-  message: { fontSize: 16, color: colors.regular_gray, textAlign: 'center', lineHeight: 22 },
+  title: { fontSize: fontSizes.title, color: colorRoles.text, textAlign: 'center' },
+  name: { fontSize: fontSizes.display, fontWeight: 'bold' },
+  message: { fontSize: fontSizes.body, color: colorRoles.mutedText, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { takeOverBackButton } from '@/platform/appExit';
 import { getDeviceId } from '@/platform/deviceId';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
@@ -37,7 +37,9 @@ export function HomeScreen({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      readStatusLines().then(setLines, (error: unknown) => logFailure('step-failed', 'home', error));
+      readStatusLines().then(setLines, (error: unknown) =>
+        logFailure('step-failed', 'home', error),
+      );
       readDatabaseIncomplete().then(
         (incomplete) => {
           if (incomplete !== null) setDatabaseIncomplete(incomplete);
@@ -76,13 +78,14 @@ export function HomeScreen({ navigation }: Props) {
               accessibilityLabel={
                 deviceIdReadable ? strings.homeHideDeviceId : strings.homeShowDeviceId
               }
-              hitSlop={12}
+              style={styles.eye}
               testID="home-device-id-eye"
             >
               <Ionicons
                 name={deviceIdReadable ? 'eye-outline' : 'eye-off-outline'}
-                size={26}
-                color={colors.text}
+                size={iconSizes.control}
+                color={colorRoles.text}
+                aria-hidden
               />
             </Pressable>
           </View>
@@ -116,38 +119,69 @@ export function HomeScreen({ navigation }: Props) {
 
 // White text stays readable over the bright parts of the picture (the sun, the sky).
 const pictureTextShadow = {
-  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowColor: colorRoles.pictureTextShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 };
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24, gap: 18 },
-  status: { gap: 6 },
-  statusLine: { fontSize: 17, color: colors.text, lineHeight: 24 },
-  bold: { fontWeight: 'bold', fontSize: 17, color: colors.text },
-  deviceBlock: { gap: 6 },
-  deviceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  deviceId: { flexShrink: 1, fontSize: 15, color: colors.regular_gray, paddingHorizontal: 2 },
-  deviceIdHidden: { backgroundColor: colors.regular_gray },
-  warning: {
-    backgroundColor: '#8B1A1F',
-    borderColor: colors.red,
-    borderWidth: 2,
-    borderRadius: 8,
-    padding: 14,
+  column: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xl,
+    gap: spacing.lg,
   },
-  warningText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
-  card: { borderRadius: 14, overflow: 'hidden', padding: 20, gap: 10 },
+  status: { gap: spacing.sm },
+  statusLine: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
+  bold: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colorRoles.text },
+  deviceBlock: { gap: spacing.xs },
+  deviceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+  },
+  deviceId: {
+    flexShrink: 1,
+    fontSize: fontSizes.body,
+    color: colorRoles.inactiveText,
+    paddingHorizontal: spacing.xxs,
+  },
+  deviceIdHidden: { backgroundColor: colorRoles.inactiveText },
+  eye: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warning: {
+    backgroundColor: colorRoles.warningFill,
+    borderColor: colorRoles.danger,
+    borderWidth: 2,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
+  warningText: {
+    color: colorRoles.onWarning,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+  },
+  card: { borderRadius: radii.lg, overflow: 'hidden', padding: spacing.lg, gap: spacing.md },
   // The picture's own size would otherwise win on the web and show only its top-left corner.
-  cardPicture: { borderRadius: 14, width: '100%', height: '100%' },
+  cardPicture: { borderRadius: radii.lg, width: '100%', height: '100%' },
   cardTitle: {
-    color: colors.white,
-    fontSize: 22,
+    color: colorRoles.onPicture,
+    fontSize: fontSizes.title,
     fontWeight: 'bold',
     textAlign: 'center',
     ...pictureTextShadow,
   },
-  cardText: { color: colors.white, fontSize: 16, textAlign: 'center', ...pictureTextShadow },
-  cardButton: { flexDirection: 'row', marginTop: 8 },
+  cardText: {
+    color: colorRoles.onPicture,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    ...pictureTextShadow,
+  },
+  cardButton: { flexDirection: 'row', marginTop: spacing.sm },
 });

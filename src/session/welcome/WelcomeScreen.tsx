@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
 import { AppLogo } from '@/ui/logos';
 import { BusyIndicator } from '@/ui/BusyIndicator';
@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: colorRoles.screenBackground,
   },
   loadingRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 24,
+    gap: spacing.sm,
+    marginTop: spacing.xl,
     minHeight: 40,
   },
-  loadingText: { fontSize: 18, color: colors.text },
+  loadingText: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
 });

@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme';
+import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { strings } from '../strings';
 import { ListContext } from './ListContext';
 
@@ -24,7 +24,8 @@ export function SearchHeader({ title }: SearchHeaderProps) {
         // The filter is emptied when a choice is confirmed; the box follows it.
         value={filter === '' ? '' : text}
         placeholder={strings.selectionSearchPlaceholder}
-        placeholderTextColor={colors.light_gray}
+        accessibilityLabel={strings.selectionSearchLabel}
+        placeholderTextColor={colorRoles.searchPlaceholder}
         autoCorrect={false}
         onChangeText={(typed) => {
           setText(typed);
@@ -39,24 +40,27 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    gap: spacing.md,
   },
   title: {
-    color: colors.text,
-    fontSize: fonts.title * 0.75,
+    color: colorRoles.text,
+    fontSize: fontSizes.bodyLarge,
     fontWeight: '600',
   },
   input: {
     flex: 1,
+    // A browser's text box is as wide as its default columns unless allowed to shrink.
+    minWidth: 0,
+    minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: colors.regular_gray,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.white,
+    borderColor: colorRoles.inputText,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.body,
+    color: colorRoles.text,
+    backgroundColor: colorRoles.surface,
   },
 });

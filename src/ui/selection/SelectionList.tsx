@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { BusyIndicator } from '../BusyIndicator';
 import { FrameButton } from '../FrameButton';
 import { strings } from '../strings';
@@ -66,7 +66,12 @@ export function SelectionList(props: SelectionListProps) {
         style={styles.clear}
         onPress={clear}
       >
-        <Ionicons name="close-circle-outline" size={28} color={colors.primary} />
+        <Ionicons
+          name="close-circle-outline"
+          size={iconSizes.control}
+          color={colorRoles.action}
+          aria-hidden
+        />
       </Pressable>
     </View>
   );
@@ -106,23 +111,39 @@ export function SelectionList(props: SelectionListProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingTop: 48 },
-  message: { color: colors.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxxl,
+  },
+  message: {
+    color: colorRoles.text,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    gap: spacing.md,
   },
   searchAll: { flex: 1 },
-  clear: { padding: 8 },
-  emptyText: {
-    color: colors.text,
-    fontSize: 16,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 24,
+  clear: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  confirm: { paddingHorizontal: 16, paddingVertical: 8 },
+  emptyText: {
+    color: colorRoles.text,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+  },
+  confirm: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });

@@ -1,8 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
 import type { SelectionItem } from './types';
+
+/** Diameter of the round mark at the end of the row. */
+const MARK_SIZE = 18;
 
 export interface SelectionRowProps {
   item: SelectionItem;
@@ -10,7 +13,7 @@ export interface SelectionRowProps {
 }
 
 function Row({ item, onPress }: SelectionRowProps) {
-  const tint = item.selected ? colors.text : colors.regular_gray;
+  const tint = item.selected ? colorRoles.text : colorRoles.inactiveText;
   const subNome = item.subNome ?? '';
   return (
     <Pressable
@@ -24,7 +27,7 @@ function Row({ item, onPress }: SelectionRowProps) {
         <Text style={[styles.nome, { color: tint }]}>{item.nome}</Text>
         {subNome !== '' && <Text style={[styles.subNome, { color: tint }]}>{subNome}</Text>}
       </View>
-      <View style={[styles.mark, item.selected && styles.markFilled]} />
+      <View style={[styles.mark, item.selected && styles.markFilled]} aria-hidden />
     </Pressable>
   );
 }
@@ -43,21 +46,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    minHeight: touchTarget,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightBorder,
-    gap: 12,
+    borderBottomColor: colorRoles.divider,
+    gap: spacing.md,
   },
   texts: { flex: 1 },
-  nome: { fontSize: 16 },
-  subNome: { fontSize: 12, marginTop: 2 },
+  nome: { fontSize: fontSizes.body },
+  subNome: { fontSize: fontSizes.caption, marginTop: spacing.xxs },
   mark: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
     borderWidth: 2,
-    borderColor: colors.primary,
+    borderColor: colorRoles.action,
   },
-  markFilled: { backgroundColor: colors.primary },
+  markFilled: { backgroundColor: colorRoles.action },
 });
