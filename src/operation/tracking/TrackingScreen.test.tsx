@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AppTree } from '@/app/AppTree';
@@ -35,8 +36,11 @@ let realtime: RealtimeContextValue;
 
 /** The hub's place under the tracking screen: it hands the test the real-time context. */
 function HubProbe() {
-  realtime = useRealtime();
-  return <Text testID="probe-track">{JSON.stringify(realtime.location)}</Text>;
+  const value = useRealtime();
+  useEffect(() => {
+    realtime = value;
+  });
+  return <Text testID="probe-track">{JSON.stringify(value.location)}</Text>;
 }
 
 function renderTracking(restored: string[] = [], prepare: (store: AppStore) => void = () => {}) {
