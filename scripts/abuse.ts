@@ -4,6 +4,7 @@
 import { connect, type Socket } from 'node:net';
 
 import { startTestBackend, type TestBackend } from '../backend/testing';
+import { APP_CHECKS } from './abuseApp';
 
 interface Figure {
   name: string;
@@ -174,11 +175,14 @@ const BACKEND_CHECKS: AbuseCheck[] = [
   },
 ];
 
-// ---------------------------------------------------------------------------------------------
-// App-side figures (redirects refused, time-outs met, secrets in clear in web storage) go in
-// their own section here, as AbuseCheck entries added to the list below.
-
-const CHECKS: AbuseCheck[] = [...BACKEND_CHECKS];
+// The app's own side (scripts/abuseApp.ts): redirects refused, time-outs met, secrets in clear.
+const CHECKS: AbuseCheck[] = [
+  ...BACKEND_CHECKS,
+  ...APP_CHECKS.map((check) => ({
+    name: check.name,
+    run: ({ backend }: AbuseContext) => check.run(backend),
+  })),
+];
 
 function line({ name, values }: Figure): string {
   const pairs = Object.entries(values).map(([key, value]) => `${key}=${value}`);
