@@ -50,12 +50,15 @@ export async function run(): Promise<void> {
     }
     return shown.length;
   };
+  // The bare filter lower-cases the names once per typed search, outside the keystroke loop, as
+  // the app does, and then keeps the items whose name holds the text at each keystroke.
   const bareFilter = (source: readonly SelectionItem[]): number => {
-    let found = 0;
+    const names = source.map((item) => (item.nome as string).toLowerCase());
+    let found: SelectionItem[] = [];
     for (const q of keystrokes) {
-      found = source.filter((i) => (i.nome as string).toLowerCase().includes(q)).length;
+      found = source.filter((_, index) => names[index].includes(q));
     }
-    return found;
+    return found.length;
   };
 
   const appTimes: number[] = [];

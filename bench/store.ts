@@ -1,25 +1,21 @@
 // Record store: a full download's upsert through the store against a raw multi-row insert of the
 // same rows into the same tables, and the filtered, sorted reads of the subareas (all areas, and
 // one area as the subarea picker reads them).
-import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import { runInNewContext } from 'node:vm';
-
 import Database from 'better-sqlite3';
 
 import { createRecordStore, type RecordStore } from '../src/store/engine';
-import { createLayoutStatements } from '../src/store/layout';
+import { createLayoutStatements, quoteName, tableLayouts } from '../src/store/layout';
 import { buildIdFilter } from '../src/store/conditions';
 import { moveSchemaForward } from '../src/store/migrations';
+import { sortByName } from '../src/store/names';
 import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import type { RecordInput } from '../src/store/schema';
-import { median, printFigure, ratio } from './util';
+import { medianPair, medianRuns, printFigure, ratio, timePhase } from './util';
 
 const SUBAREAS = 20_000;
 const INPUTS = 5_000;
 const AREAS = 4;
-const RUNS = 5;
 const ROWS_PER_STATEMENT = 100;
 
 const places = ['Depósito Sede', 'Almoxarifado Norte', 'Galpão 3'];
@@ -58,43 +54,6 @@ async function freshStore(): Promise<RecordStore> {
   const driver = openNodeSqliteDriver(':memory:');
   await moveSchemaForward(driver);
   return createRecordStore(driver, createSealer(newSealingKey()));
-}
-
-interface Contender<S> {
-  setup(): Promise<S> | S;
-  work(state: S): Promise<void> | void;
-  teardown(state: S): Promise<void> | void;
-}
-
-// A full collection before each timed run, so that one contender's garbage is not collected in
-// the other's time (the two allocate very differently).
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-async function timeOnce<S>(contender: Contender<S>): Promise<number> {
-  const state = await contender.setup();
-  collectGarbage();
-  const start = performance.now();
-  await contender.work(state);
-  const elapsed = performance.now() - start;
-  await contender.teardown(state);
-  return elapsed;
-}
-
-/**
- * Median times of the two contenders after a warm-up of each, their runs interleaved so that a
- * slow moment of a shared machine falls on both; each run on its own fresh setup (not timed).
- */
-async function medianPair<A, B>(app: Contender<A>, base: Contender<B>): Promise<[number, number]> {
-  await timeOnce(app);
-  await timeOnce(base);
-  const appTimes: number[] = [];
-  const baseTimes: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    appTimes.push(await timeOnce(app));
-    baseTimes.push(await timeOnce(base));
-  }
-  return [median(appTimes), median(baseTimes)];
 }
 
 function rawInsert(database: Database.Database, table: string, rows: readonly object[]): void {
@@ -156,23 +115,31 @@ export async function run(): Promise<void> {
   });
 
   // The reads: the subareas of every area (all 20,000) and of one area (what the subarea picker
-  // asks for), by name. The baseline reads the same rows with a raw prepared SELECT and sorts
-  // them with the collator.
+  // asks for), by name. The baseline reads the same rows and columns with a raw prepared SELECT
+  // as arrays of values (no objects built) and sorts them with the app's own name order; its
+  // read and its sort are also given apart.
   const store = await freshStore();
   await store.transaction((tx) => tx.upsert('subareas', subareas));
   const raw = new Database(':memory:');
   for (const statement of createLayoutStatements()) raw.exec(statement);
   raw.transaction(() => rawInsert(raw, 'subareas', subareas))();
-  const collator = new Intl.Collator('pt-BR');
+  const columns = tableLayouts.subareas.scalars.map(({ name }) => quoteName(name));
+  const nameAt = tableLayouts.subareas.scalars.findIndex(({ name }) => name === 'nome');
 
   async function timeRead(figure: string, areaIds: readonly number[], joiner: 'and' | 'or') {
     const areas = areaIds.map((id) => ({ id }));
     const query = { where: buildIdFilter(areas, 'area_id', 'eq', joiner), sortByName: true };
+    // The same route the store takes: the rows as one JSON text of arrays, in stored order.
     const select = raw.prepare(
-      `SELECT * FROM subareas WHERE ${areas.map(() => 'area_id = ?').join(' OR ')} ORDER BY seq`,
+      `SELECT json_group_array(json_array(${columns.join(',')})) AS rows FROM (SELECT * FROM ` +
+        `subareas WHERE ${areas.map(() => 'area_id = ?').join(' OR ')} ORDER BY seq)`,
     );
+    const readRows = () =>
+      JSON.parse((select.get(...areaIds) as { rows: string }).rows) as unknown[][];
+    const sortRows = (rows: unknown[][]) =>
+      sortByName(rows.map((row) => ({ nome: row[nameAt] as string, row })));
     let rows = 0;
-    const [readMs, rawReadMs] = await medianPair<null, null>(
+    const { app, base } = await medianRuns<null, null>(
       {
         setup: () => null,
         work: async () => {
@@ -182,17 +149,19 @@ export async function run(): Promise<void> {
       },
       {
         setup: () => null,
-        work: () => {
-          const found = select.all(...areaIds) as { nome: string }[];
-          found.sort((a, b) => collator.compare(a.nome, b.nome));
+        async work(_, phases) {
+          const found = await timePhase(phases, 'read', readRows);
+          await timePhase(phases, 'sort', () => sortRows(found));
         },
         teardown: () => undefined,
       },
     );
     printFigure(figure, {
-      app_ms: readMs,
-      base_ms: rawReadMs,
-      ratio: ratio(readMs, rawReadMs),
+      app_ms: app.total,
+      base_ms: base.total,
+      ratio: ratio(app.total, base.total),
+      base_read_ms: base.phases.read,
+      sort_ms: base.phases.sort,
       rows,
     });
   }
