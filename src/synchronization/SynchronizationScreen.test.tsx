@@ -42,31 +42,31 @@ describe('main view', () => {
       records: 0,
       connected: true,
       line: 'Você não tem apontamentos pendentes!',
-      refresh: ['Sincronizar banco de dados', false],
-      upload: ['Não existe apontamento', true],
+      refresh: { label: 'Sincronizar banco de dados', locked: false },
+      upload: { label: 'Não existe apontamento', locked: true },
     },
     {
       case: 'connected, two pending',
       records: 2,
       connected: true,
       line: 'Você tem apontamentos pendentes!',
-      refresh: ['Sincronizar banco de dados', false],
-      upload: ['Enviar dados', false],
+      refresh: { label: 'Sincronizar banco de dados', locked: false },
+      upload: { label: 'Enviar dados', locked: false },
     },
     {
       case: 'offline, two pending',
       records: 2,
       connected: false,
       line: 'Você tem apontamentos pendentes!',
-      refresh: ['Sem internet', true],
-      upload: ['Sem internet', true],
+      refresh: { label: 'Sem internet', locked: true },
+      upload: { label: 'Sem internet', locked: true },
     },
   ])('$case', async ({ records, connected, line, refresh, upload }) => {
     await storeRecords([1, 2].slice(0, records).map((id) => operationRecord(id)));
     renderScreen('sincronizar');
     networkSays(connected);
     await shows(records, line);
-    for (const [testID, [label, locked]] of [
+    for (const [testID, { label, locked }] of [
       ['sync-refresh', refresh],
       ['sync-upload', upload],
     ] as const) {

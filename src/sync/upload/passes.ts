@@ -5,6 +5,7 @@
  * (upload.ts) and the benchmark run this same code.
  */
 import { logFailure } from '@/lib/log';
+import { completeRecords, unmarkInterruptedSaves } from '@/store/operationRecords';
 import type { RecordStore } from '@/store/recordStore';
 import type { Apontamento } from '@/store/schema';
 import { toWireRecord, type WireRecord } from './wireForm';
@@ -18,6 +19,15 @@ export interface UploadLink {
   send(record: WireRecord, token: string): Promise<boolean>;
   /** The next record to send: the first stored one that may go, or null when none is left. */
   firstRecord(store: RecordStore): Promise<Apontamento | null>;
+}
+
+/**
+ * The next record to send: the first finished operation record in first-stored order (a record
+ * still being saved neither goes nor counts), or null when none is left.
+ */
+export async function firstUploadableRecord(store: RecordStore): Promise<Apontamento | null> {
+  await unmarkInterruptedSaves(store);
+  return store.first('apontamentos', { where: completeRecords });
 }
 
 /** Where a pass stopped without an answer about its record. */
@@ -40,21 +50,36 @@ async function loginOf(link: UploadLink): Promise<string | null> {
   }
 }
 
+interface NextRecord {
+  store: RecordStore;
+  record: Apontamento | null;
+}
+
+/** The store and its next record; null without a store; rejects when the read fails. */
+async function nextRecord(link: UploadLink): Promise<NextRecord | null> {
+  const store = await link.openStore();
+  return store ? { store, record: await link.firstRecord(store) } : null;
+}
+
 /** Runs passes until no record is left, the backend refuses one, or a step fails. */
 export async function runUploadPasses(link: UploadLink): Promise<PassesOutcome> {
   const sent: number[] = [];
   for (;;) {
+    // The record is read while the login is on its way: the read needs no token, and a pass
+    // whose login fails uses neither.
+    const reading = nextRecord(link);
+    reading.catch(() => undefined);
     const token = await loginOf(link);
     if (token === null) return { kind: 'stopped', sent, at: 'login' };
-    const store = await link.openStore();
-    if (!store) return { kind: 'stopped', sent, at: 'store' };
-    let record: Apontamento | null;
+    let next: NextRecord | null;
     try {
-      record = await link.firstRecord(store);
+      next = await reading;
     } catch (error) {
       logFailure('step-failed', 'upload', error);
       return { kind: 'stopped', sent, at: 'store' };
     }
+    if (!next) return { kind: 'stopped', sent, at: 'store' };
+    const { store, record } = next;
     if (record === null) return { kind: 'all-sent', sent };
     // A record deleted a moment ago can only come back if its delete did not hold: stop rather
     // than send it again and again.

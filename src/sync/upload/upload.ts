@@ -9,8 +9,8 @@ import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
 import { sendRecord, tokenFromStoredCredentials } from '../serverClient';
 import { refreshCurrentHourMeter } from './hourMeter';
-import { runUploadPasses, type UploadLink } from './passes';
-import { countPendingRecords, firstUploadableRecord } from './records';
+import { firstUploadableRecord, runUploadPasses, type UploadLink } from './passes';
+import { countPendingRecords } from './records';
 
 export type UploadResult =
   /** Every record was taken. */
