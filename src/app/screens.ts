@@ -41,6 +41,17 @@ import { LoginScreen } from '@/session/login/LoginScreen';
 import { WelcomeScreen } from '@/session/welcome/WelcomeScreen';
 import { SynchronizationScreen } from '@/synchronization/SynchronizationScreen';
 import { ColheitaScreen } from '@/ui/ColheitaScreen';
+import {
+  EquipamentosEditorScreen,
+  ImplementosEditorScreen,
+  InputsEditorScreen,
+  OsEditorScreen,
+  PessoasEditorScreen,
+  SubareasEditorScreen,
+} from '@/works/editors/PickerEditors';
+import { CaldaEditorScreen, WorkedAreaEditorScreen } from '@/works/editors/FormEditors';
+import { WorksDetailsScreen } from '@/works/details/WorksDetailsScreen';
+import { WorksListScreen } from '@/works/list/WorksListScreen';
 
 export type ScreenOf<Route extends RouteName> = ComponentType<
   NativeStackScreenProps<RootStackParamList, Route>
@@ -99,4 +110,14 @@ export const screens: ScreenRegistry = {
   // Synchronization
   sincronizar: SynchronizationScreen,
   // Works
+  trabalhos: WorksListScreen,
+  'trabalhos-info': WorksDetailsScreen,
+  'trabalhos-update-subareas': SubareasEditorScreen,
+  'trabalhos-update-subareas-qtd': WorkedAreaEditorScreen,
+  'trabalhos-update-insumos': InputsEditorScreen,
+  'trabalhos-update-pessoas': PessoasEditorScreen,
+  'trabalhos-update-equipamentos': EquipamentosEditorScreen,
+  'trabalhos-update-implementos': ImplementosEditorScreen,
+  'trabalhos-update-os': OsEditorScreen,
+  'trabalhos-update-calda': CaldaEditorScreen,
 };

@@ -239,7 +239,6 @@ export const strings = {
   editorWorkedAreaSize: 'ha',
   editorWorkedAreaUnit: ' Ha',
   editorWorkedAreaFieldLabel: 'Área apontada de ',
-  editorNotANumber: 'Não é um número: use ponto como separador decimal.',
   editorCaldaTitle: 'Alterar a calda',
   editorCaldaLegend: 'Litros',
   editorCaldaFieldLabel: 'Calda em litros',

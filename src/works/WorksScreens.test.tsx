@@ -1,0 +1,225 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createAppStore, setParams } from '@/state';
+import { readStoredRecord, unmarkInterruptedSaves } from '@/store/operationRecords';
+import { openRecordStore, type RecordStore } from '@/store/recordStore';
+import type { RecordInput } from '@/store/schema';
+import { writeSetting } from '@/store/settings';
+import { renderScreen } from '@test/screen';
+import { resetRecordStoreForTests } from '@test/store';
+
+const track = ['-21.1 -47.8', '-21.2 -47.9', '-21.3 -47.95'];
+
+function record(id: number, fields: Partial<RecordInput<'apontamentos'>> = {}) {
+  return {
+    id,
+    os: 310,
+    fase: 'Plantio',
+    operacao: 'Semeadura',
+    calda: 80,
+    data: '2024-03-07',
+    hora: '07:00:00',
+    horaFinal: '09:00:00',
+    horimetro_inicial: 1000 + id,
+    horimetro_final: 1002.5 + id,
+    horimetro_total: 2.5,
+    localizacoesGPS: track,
+    operador: [{ id: 1, nome: 'Ana Souza' }],
+    maquina: [{ id: 3, nome: 'Trator 04' }],
+    insumos: [{ id: 8, nome: 'Ureia', unidade: 'kg', utilizado: 3.5 }],
+    subareas: [{ id: 4, nome: 'Talhão 4', tamanho: 12.5, area_apontada: 10 }],
+    ...fields,
+  };
+}
+
+let store: RecordStore;
+
+beforeEach(async () => {
+  await resetRecordStoreForTests();
+  await AsyncStorage.clear();
+  store = (await openRecordStore())!;
+  // This run's first use of the store is over: a record marked from now on is being saved.
+  await unmarkInterruptedSaves(store);
+  await store.transaction(async (tx) => {
+    await tx.upsert('fazendas', [{ id: 1, nome: 'Fazenda Boa Vista' }]);
+    await tx.upsert('equipamentos', [
+      { id: 11, nome: 'Pulverizador', fazenda_id: 1 },
+      { id: 12, nome: 'Tanque', fazenda_id: 1 },
+      { id: 13, nome: 'Balança', fazenda_id: 1 },
+      { id: 14, nome: 'Outra fazenda', fazenda_id: 2 },
+    ]);
+    await tx.upsert('os', [
+      { id: 310, fase: 'Plantio', operacao: 'Semeadura' },
+      { id: 311, fase: 'Tratos', operacao: 'Pulverização' },
+    ]);
+    await tx.upsert('insumos', [
+      { id: 8, nome: 'Ureia', unidade: 'kg', utilizado: 0 },
+      { id: 9, nome: 'Boro', unidade: 'L', utilizado: 6 },
+    ]);
+    await tx.upsert('subareas', [
+      { id: 4, nome: 'Talhão 4', tamanho: 12.5, fazenda_id: 1 },
+      { id: 5, nome: 'Talhão 5', tamanho: 8, fazenda_id: 1 },
+    ]);
+    // Stored out of id order: the list follows the store.
+    await tx.upsert('apontamentos', [
+      record(5, {
+        abastecimento: [
+          {
+            data: '2024-03-07',
+            hora: '10:00:00',
+            hora_final: '10:10:00',
+            insumo: 'Diesel S10',
+            qtde: 40,
+            local: 'Posto Sede',
+            horimetro_inicial_bomba: '100',
+            horimetro_final_bomba: '140',
+            horimetro_total: '40',
+          },
+        ],
+      }),
+      record(7, { operador: [], maquina: [] }),
+      record(4),
+      // A record whose save is still running is no work to show.
+      { ...record(9), gravando: true },
+    ]);
+  });
+  await writeSetting('currentFarm', 'Fazenda Boa Vista');
+  await writeSetting('userName', 'Ana Souza');
+});
+
+const box = (key: string) => screen.getByTestId(`details-box-${key}`);
+
+function boxText(key: string): string {
+  // The box's lines as shown, title first.
+  const texts = within(box(key)).queryAllByText(/.*/);
+  return texts.map((text) => text.props.children).join('|');
+}
+
+function renderDetails(id: number) {
+  const state = createAppStore();
+  state.dispatch(setParams({ apontamento_id: id }));
+  return renderScreen('trabalhos-info', { below: ['home', 'trabalhos'], store: state });
+}
+
+test('the list shows the finished records in store order; "Visualizar" opens the chosen one', async () => {
+  const { stackNames } = renderScreen('trabalhos', { below: ['home'] });
+  await screen.findByTestId('works-row-4');
+  expect(screen.getAllByTestId(/^works-row-/).map((row) => row.props.testID)).toEqual([
+    'works-row-5',
+    'works-row-7',
+    'works-row-4',
+  ]);
+  expect(screen.getByText('Apontamento 7')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('works-view-7'));
+  expect(await screen.findByTestId('works-details-title')).toHaveTextContent('Apontamento 7');
+  expect(stackNames()).toEqual(['home', 'trabalhos', 'trabalhos-info']);
+  expect(boxText('hourMeter')).toBe('Horímetro|Inicial: 1007|Final: 1009.5|Total: 2.5');
+  // No operator and no machine stored: the helpers only, the machine box with its title alone.
+  expect(boxText('people')).toBe('Pessoas|Alterar');
+  expect(boxText('machine')).toBe('Máquina');
+  expect(boxText('refuelling')).toBe('Abastecimento|Nenhum');
+  expect(screen.getByLabelText('Desenho do trajeto com 3 pontos')).toBeTruthy();
+});
+
+test('a refuelled record shows the fuel and its litres; the boxes show the stored values', async () => {
+  renderDetails(5);
+  await screen.findByTestId('works-details-title');
+  expect(boxText('refuelling')).toBe('Abastecimento|Diesel S10|40 litro(s)');
+  expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3.500 kg(s)');
+  expect(boxText('people')).toBe('Pessoas|Alterar|Ana Souza');
+  expect(boxText('work')).toBe(
+    'Trabalho|Data: 07/03/2024|Hora Inicial: 07:00:00|Hora Final: 09:00:00',
+  );
+  expect(boxText('os')).toBe('OS|Alterar|OS: 310');
+});
+
+test('a record that is gone says so and offers the way back to the list', async () => {
+  const { stackNames } = renderDetails(6);
+  expect(await screen.findByTestId('works-details-gone')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('works-details-back'));
+  await waitFor(() => expect(stackNames()).toEqual(['home', 'trabalhos']));
+});
+
+test('the work-order editor sets work order, phase and operation; readings and track stay', async () => {
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-os'));
+  fireEvent.press(await screen.findByTestId('selection-row-311'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  await waitFor(() => expect(boxText('os')).toBe('OS|Alterar|OS: 311'));
+  expect(boxText('phaseOperation')).toBe('Fase e operação|Alterar|Tratos|Pulverização');
+  expect(await readStoredRecord(store, 4)).toMatchObject({
+    os: 311,
+    fase: 'Tratos',
+    operacao: 'Pulverização',
+    horimetro_inicial: 1004,
+    horimetro_final: 1006.5,
+    localizacoesGPS: track,
+  });
+});
+
+test("the equipment editor offers the farm's equipment and writes all three marked", async () => {
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-equipamentos'));
+  await screen.findByTestId('selection-row-11');
+  expect(screen.queryByTestId('selection-row-14')).toBeNull();
+  for (const id of [11, 12, 13]) fireEvent.press(screen.getByTestId(`selection-row-${id}`));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  await waitFor(() =>
+    expect(boxText('equipamentos')).toBe('Equipamentos|Alterar|Pulverizador|Tanque|Balança'),
+  );
+});
+
+test('the volume editor writes a typed volume and refuses one that is not a number', async () => {
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-calda'));
+  const field = await screen.findByDisplayValue('80');
+  fireEvent.changeText(field, '12,5');
+  expect(screen.getByText(/Não é um número/)).toBeTruthy();
+  expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
+  fireEvent.changeText(field, '120');
+  fireEvent.press(screen.getByTestId('editor-calda-confirm'));
+  await waitFor(() => expect(boxText('calda')).toBe('Calda|Alterar|Calda: 120'));
+});
+
+test('subareas: the picker fills the draft, the worked-area form refuses 2,5 and writes 2.5', async () => {
+  const { store: state } = renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-subareas'));
+  fireEvent.press(await screen.findByTestId('selection-row-5'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  // Nothing is written by the picker: only the draft holds the choice.
+  expect(state.getState().apontamento.subarea).toEqual([
+    { id: 5, nome: 'Talhão 5', selected: true },
+  ]);
+  const field = await screen.findByTestId('editor-worked-area-input-0');
+  expect(field.props.value).toBe('0');
+  fireEvent.changeText(field, '2,5');
+  expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent('NaN Ha');
+  expect(screen.getByTestId('editor-worked-area-confirm')).toBeDisabled();
+  fireEvent.changeText(field, '2.5');
+  fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
+  await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 5'));
+  const edited = await readStoredRecord(store, 4);
+  expect(edited?.subareas).toEqual([
+    expect.objectContaining({ id: 5, area_apontada: 2.5, tamanho: 8 }),
+  ]);
+});
+
+test('the inputs editor keeps the recorded quantity of a kept input; an added one takes the master', async () => {
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-insumos'));
+  fireEvent.press(await screen.findByTestId('selection-row-8'));
+  fireEvent.press(screen.getByTestId('selection-row-9'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  await waitFor(() =>
+    expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3.500 kg(s)|Boro|6.000 L(s)'),
+  );
+});
+
+test('with an empty draft the worked-area form cannot confirm', async () => {
+  const state = createAppStore();
+  state.dispatch(setParams({ apontamento_id: 4 }));
+  renderScreen('trabalhos-update-subareas-qtd', { store: state });
+  expect(await screen.findByTestId('editor-worked-area-confirm')).toBeDisabled();
+});

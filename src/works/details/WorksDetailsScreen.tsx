@@ -1,0 +1,90 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
+import { selectRouteParams, useAppSelector } from '@/state';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { FrameButton } from '@/ui/FrameButton';
+import { RecordDetailsView } from '@/ui/recordDetails/RecordDetailsView';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { strings } from '@/ui/strings';
+import { readChosenRecord, type ChosenRecord } from '../records';
+import { detailsFromRecord, editableBoxes, editorOfBox } from './details';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'trabalhos-info'>;
+
+/** One stored record in the record details view, read again at every focus. */
+export function WorksDetailsScreen({ navigation }: Props) {
+  const id = useAppSelector(selectRouteParams)?.apontamento_id;
+  const [chosen, setChosen] = useState<ChosenRecord | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      setChosen(null);
+      void readChosenRecord(id).then((read) => {
+        if (focused) setChosen(read);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [id]),
+  );
+
+  let body;
+  if (chosen?.kind === 'found') {
+    body = (
+      <RecordDetailsView
+        header={
+          <ScreenTitle testID="works-details-title">{`${strings.worksRecordPrefix}${id}`}</ScreenTitle>
+        }
+        data={detailsFromRecord(chosen.record)}
+        editable={editableBoxes}
+        onEdit={(box) => {
+          const editor = editorOfBox[box];
+          if (editor) goTo(navigation, editor);
+        }}
+      />
+    );
+  } else if (chosen?.kind === 'gone') {
+    body = (
+      <View style={styles.gone} testID="works-details-gone">
+        <Text style={styles.goneText}>{strings.worksRecordGone}</Text>
+        <View style={styles.row}>
+          <FrameButton
+            label={strings.worksBackToList}
+            onPress={() => goTo(navigation, 'trabalhos')}
+            testID="works-details-back"
+          />
+        </View>
+      </View>
+    );
+  } else {
+    // Reading, or a store that cannot be read now: the next focus reads again.
+    body = (
+      <View style={styles.busy}>
+        <BusyIndicator />
+      </View>
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      {body}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gone: { flex: 1, justifyContent: 'center', gap: spacing.xl, paddingHorizontal: spacing.lg },
+  goneText: { color: colorRoles.text, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+});

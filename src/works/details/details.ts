@@ -1,0 +1,49 @@
+/** What the works details show of a stored record, and where each "Alterar" leads. */
+import { dateSqlToDefaultDate } from '@/lib/dateTime';
+import type { RouteName } from '@/lib/routes';
+import type { Apontamento } from '@/store/schema';
+import type { DetailsBoxKey, RecordDetailsData } from '@/ui/recordDetails/structure';
+
+export function detailsFromRecord(record: Apontamento): RecordDetailsData {
+  const refuelling = record.abastecimento[0];
+  return {
+    date: record.data === undefined ? null : dateSqlToDefaultDate(record.data),
+    startHour: record.hora,
+    endHour: record.horaFinal,
+    subareas: record.subareas,
+    operator: record.operador[0] ?? null,
+    helpers: record.pessoas,
+    machine: record.maquina[0] ?? null,
+    implementos: record.implementos,
+    equipamentos: record.equipamentos,
+    insumos: record.insumos,
+    locations: record.localizacoesGPS,
+    os: record.os,
+    calda: record.calda,
+    fase: record.fase,
+    operacao: record.operacao,
+    horimetroInicial: record.horimetro_inicial,
+    horimetroFinal: record.horimetro_final,
+    horimetroTotal: record.horimetro_total,
+    observacao: record.observacao,
+    // Always given: without refuelling the row reads "Nenhum".
+    refuelling: { nome: refuelling?.insumo, litros: refuelling?.qtde },
+  };
+}
+
+/**
+ * The editor each editable box opens. The work-order editor also sets the phase and the
+ * operation, so both boxes lead to it; readings, track, dates, machine and observation have none.
+ */
+export const editorOfBox: Partial<Record<DetailsBoxKey, RouteName>> = {
+  subareas: 'trabalhos-update-subareas',
+  people: 'trabalhos-update-pessoas',
+  implementos: 'trabalhos-update-implementos',
+  equipamentos: 'trabalhos-update-equipamentos',
+  insumos: 'trabalhos-update-insumos',
+  os: 'trabalhos-update-os',
+  phaseOperation: 'trabalhos-update-os',
+  calda: 'trabalhos-update-calda',
+};
+
+export const editableBoxes = Object.keys(editorOfBox) as DetailsBoxKey[];

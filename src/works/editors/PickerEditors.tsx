@@ -1,0 +1,195 @@
+/**
+ * The record editors that are pickers: the selection list right under the header, without a
+ * search header. The pre-marked items come from the draft operation (empty after a save); each
+ * "Confirmar" writes the new list over the chosen record and returns to its details.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { goTo } from '@/lib/navigation';
+import type { RootStackParamList, RouteName } from '@/lib/routes';
+import {
+  selectApontamento,
+  selectRouteParams,
+  setSubarea,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { SelectionList, type SelectionListProps } from '@/ui/selection/SelectionList';
+import type { SelectionItem } from '@/ui/selection/types';
+import { strings } from '@/ui/strings';
+import { writeBackChosenRecord } from '../records';
+import {
+  readCurrentFarmId,
+  readChosenWorkOrder,
+  readFarmItems,
+  readInputItems,
+  readOperatorName,
+  readWorkOrderItems,
+  useLoaded,
+  writeChosenHelpers,
+  writeChosenInputs,
+} from './editorData';
+import {
+  equipmentEntries,
+  implementEntries,
+  markedItems,
+  markedWorkOrder,
+  subareasOfItems,
+  workOrderChanges,
+} from './editorRules';
+
+type EditorProps<Route extends RouteName> = NativeStackScreenProps<RootStackParamList, Route>;
+
+/** The frame of every picker editor; a busy indicator until its items are read. */
+function EditorPicker({ ready = true, ...list }: SelectionListProps & { ready?: boolean }) {
+  return (
+    <ScreenContainer>
+      <ScreenHeader />
+      {ready ? (
+        <SelectionList {...list} />
+      ) : (
+        <View style={styles.busy}>
+          <BusyIndicator />
+        </View>
+      )}
+    </ScreenContainer>
+  );
+}
+
+function useChosenRecordId(): number | undefined {
+  return useAppSelector(selectRouteParams)?.apontamento_id;
+}
+
+/** Goes back to the details once the write-back held; else the editor stays open. */
+function backToDetails(navigation: EditorProps<RouteName>['navigation']) {
+  return (written: boolean) => {
+    if (written) goTo(navigation, 'trabalhos-info');
+  };
+}
+
+export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-update-subareas'>) {
+  const dispatch = useAppDispatch();
+  const farmId = useLoaded(readCurrentFarmId) ?? 0;
+  const drafted = useAppSelector(selectApontamento).subarea;
+  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  return (
+    <EditorPicker
+      tableName="subareas"
+      query={{ field: 'fazenda_id', op: 'eq', value: farmId }}
+      already_selected={alreadySelected}
+      errorMessage={strings.editorSubareasEmpty}
+      onConfirm={(chosen) => {
+        // Only the draft changes here; the worked-area form writes the record.
+        dispatch(setSubarea(subareasOfItems(chosen)));
+        goTo(navigation, 'trabalhos-update-subareas-qtd');
+      }}
+    />
+  );
+}
+
+export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update-insumos'>) {
+  const id = useChosenRecordId();
+  const items = useLoaded(readInputItems);
+  const drafted = useAppSelector(selectApontamento).insumo;
+  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  return (
+    <EditorPicker
+      ready={items !== undefined}
+      data={items}
+      already_selected={alreadySelected}
+      errorMessage={strings.editorInputsEmpty}
+      onConfirm={async (chosen) => backToDetails(navigation)(await writeChosenInputs(id, chosen))}
+    />
+  );
+}
+
+export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-update-pessoas'>) {
+  const id = useChosenRecordId();
+  const operatorName = useLoaded(readOperatorName);
+  const drafted = useAppSelector(selectApontamento).pessoa;
+  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  return (
+    <EditorPicker
+      tableName="pessoas"
+      // Until the operator's name is read, everyone whose name is not the text 0.
+      query={{ field: 'nome', op: 'ne', value: operatorName ?? '0' }}
+      already_selected={alreadySelected}
+      onConfirm={async (chosen) => backToDetails(navigation)(await writeChosenHelpers(id, chosen))}
+    />
+  );
+}
+
+export function EquipamentosEditorScreen({
+  navigation,
+}: EditorProps<'trabalhos-update-equipamentos'>) {
+  const id = useChosenRecordId();
+  const items = useLoaded(() => readFarmItems('equipamentos'));
+  const drafted = useAppSelector(selectApontamento).equipamento;
+  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  return (
+    <EditorPicker
+      ready={items !== undefined}
+      data={items}
+      already_selected={alreadySelected}
+      errorMessage={strings.editorEquipmentEmpty}
+      onConfirm={async (chosen) =>
+        backToDetails(navigation)(
+          await writeBackChosenRecord(id, { equipamentos: equipmentEntries(chosen) }),
+        )
+      }
+    />
+  );
+}
+
+export function ImplementosEditorScreen({
+  navigation,
+}: EditorProps<'trabalhos-update-implementos'>) {
+  const id = useChosenRecordId();
+  const items = useLoaded(() => readFarmItems('implementos'));
+  const drafted = useAppSelector(selectApontamento).implemento;
+  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  return (
+    <EditorPicker
+      ready={items !== undefined}
+      data={items}
+      already_selected={alreadySelected}
+      errorMessage={strings.editorImplementsEmpty}
+      onConfirm={async (chosen) =>
+        backToDetails(navigation)(
+          await writeBackChosenRecord(id, { implementos: implementEntries(items ?? [], chosen) }),
+        )
+      }
+    />
+  );
+}
+
+export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'>) {
+  const id = useChosenRecordId();
+  const items = useLoaded(readWorkOrderItems);
+  const draftOs = useAppSelector(selectApontamento).os;
+  const alreadySelected = useMemo(() => markedWorkOrder(items ?? [], draftOs), [items, draftOs]);
+  const choose = async (chosen: SelectionItem[]) => {
+    const os = await readChosenWorkOrder(chosen);
+    if (os !== null) {
+      backToDetails(navigation)(await writeBackChosenRecord(id, workOrderChanges(os)));
+    }
+  };
+  return (
+    <EditorPicker
+      ready={items !== undefined}
+      data={items}
+      onlyOne
+      already_selected={alreadySelected}
+      onConfirm={choose}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,114 @@
+/** What the record editors read from the store and the settings, and their write-backs. */
+import { useEffect, useState } from 'react';
+
+import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
+import { openRecordStore, type RecordStore } from '@/store/recordStore';
+import type { KeyedTypeName, Os, RecordOf } from '@/store/schema';
+import { readSetting } from '@/store/settings';
+import type { SelectionItem } from '@/ui/selection/types';
+import { readChosenRecord, writeBackChosenRecord } from '../records';
+import { farmItem, helperEntries, inputItem, inputsAfterEdit, workOrderItem } from './editorRules';
+
+/** What a loader gives once read; undefined while reading. */
+export function useLoaded<T>(load: () => Promise<T>): T | undefined {
+  const [value, setValue] = useState<T>();
+  useEffect(() => {
+    let open = true;
+    void load().then((loaded) => {
+      if (open) setValue(loaded);
+    });
+    return () => {
+      open = false;
+    };
+    // Read once, when the editor opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return value;
+}
+
+/** The current farm's id; 0 while unknown or when there is none (the list keeps loading). */
+export async function readCurrentFarmId(): Promise<number> {
+  return (await lookupCurrentFarm())?.id ?? 0;
+}
+
+export function readOperatorName(): Promise<string | null> {
+  return readSetting('userName').catch(() => null);
+}
+
+/** What a read gives, or the empty list when the store cannot be read (logged by the store). */
+async function readOrEmpty<T>(read: (store: RecordStore) => Promise<T[]>): Promise<T[]> {
+  const store = await openRecordStore();
+  if (store === null) return [];
+  try {
+    return await read(store);
+  } catch {
+    return [];
+  }
+}
+
+export const readInputItems = () =>
+  readOrEmpty(async (store) => (await store.read('insumos')).map(inputItem));
+
+export const readWorkOrderItems = () =>
+  readOrEmpty(async (store) => (await store.read('os')).map(workOrderItem));
+
+/**
+ * The current farm's equipment or implements as items: equipment unmarked, implements marked as
+ * their selection flag stands. None when the current farm cannot be found.
+ */
+export async function readFarmItems(
+  type: 'equipamentos' | 'implementos',
+): Promise<SelectionItem[]> {
+  const farm = await lookupCurrentFarm();
+  if (farm === null) return [];
+  return readOrEmpty(async (store) => {
+    const records = await store.read(type, {
+      where: { field: 'fazenda_id', op: 'eq', value: farm.id },
+    });
+    return records.map((record) =>
+      farmItem(record, type === 'implementos' && record.selected === true),
+    );
+  });
+}
+
+/** The stored records of a type with the chosen ids, in the store's order; null: unreadable. */
+async function readChosenMasters<T extends KeyedTypeName>(
+  type: T,
+  chosen: readonly SelectionItem[],
+): Promise<RecordOf<T>[] | null> {
+  const store = await openRecordStore();
+  if (store === null || chosen.length === 0) return null;
+  try {
+    return await store.read(type, { where: buildIdFilter(chosen, 'id', 'eq', 'or') });
+  } catch {
+    return null;
+  }
+}
+
+/** Replaces the record's inputs with the chosen ones (recorded quantities kept); false: nothing written. */
+export async function writeChosenInputs(
+  id: number | undefined,
+  chosen: readonly SelectionItem[],
+): Promise<boolean> {
+  const read = await readChosenRecord(id);
+  const masters = await readChosenMasters('insumos', chosen);
+  if (read.kind !== 'found' || masters === null) return false;
+  return writeBackChosenRecord(id, {
+    insumos: inputsAfterEdit(read.record.insumos, masters),
+  });
+}
+
+export async function writeChosenHelpers(
+  id: number | undefined,
+  chosen: readonly SelectionItem[],
+): Promise<boolean> {
+  const masters = await readChosenMasters('pessoas', chosen);
+  if (masters === null) return false;
+  return writeBackChosenRecord(id, { pessoas: helperEntries(masters) });
+}
+
+/** The first chosen work order, read again from the store; null when it cannot be read. */
+export async function readChosenWorkOrder(chosen: readonly SelectionItem[]): Promise<Os | null> {
+  const found = await readChosenMasters('os', chosen.slice(0, 1));
+  return found?.[0] ?? null;
+}

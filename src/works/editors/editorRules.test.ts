@@ -1,0 +1,147 @@
+import type { Insumo } from '@/store/schema';
+import type { SelectionItem } from '@/ui/selection/types';
+import {
+  equipmentEntries,
+  implementEntries,
+  inputsAfterEdit,
+  markedWorkOrder,
+  subareasOfItems,
+  typedNumber,
+  volumeStartText,
+  workedAreaBeside,
+  workedAreaLine,
+  workedAreaStartText,
+  workOrderChanges,
+  workOrderItem,
+} from './editorRules';
+
+const item = (id: number, fields: Partial<SelectionItem> = {}): SelectionItem => ({
+  id,
+  nome: `Item ${id}`,
+  selected: true,
+  ...fields,
+});
+
+describe('the inputs editor keeps the quantities recorded in this operation', () => {
+  const recorded: Insumo[] = [
+    { id: 8, nome: 'Ureia', unidade: 'kg', utilizado: 3.5, quantidade: 2, selected: true },
+    { id: 9, nome: 'Boro', unidade: 'L', utilizado: 1.25, selected: true },
+  ];
+  const master = (id: number, utilizado: number): Insumo => ({
+    id,
+    nome: `Master ${id}`,
+    unidade: 'kg',
+    utilizado,
+    quantidade: 5,
+    selected: false,
+  });
+
+  test.each<[string, Insumo[], Partial<Insumo>[]]>([
+    [
+      'an input that stays keeps its recorded entry',
+      [master(8, 0)],
+      [{ id: 8, nome: 'Ureia', utilizado: 3.5, quantidade: 2 }],
+    ],
+    ['an added input takes the master values', [master(12, 7)], [{ id: 12, utilizado: 7 }]],
+    [
+      'kept and added, in the store order of the chosen masters; an unchosen one is dropped',
+      [master(12, 7), master(8, 0)],
+      [
+        { id: 12, nome: 'Master 12' },
+        { id: 8, utilizado: 3.5 },
+      ],
+    ],
+  ])('%s', (_case, chosen, expected) => {
+    const after = inputsAfterEdit(recorded, chosen);
+    expect(after).toHaveLength(expected.length);
+    expected.forEach((entry, index) => expect(after[index]).toMatchObject(entry));
+  });
+});
+
+test('equipment: every chosen item as it is handed back, its farm when it still carries one', () => {
+  expect(
+    equipmentEntries([
+      item(1, { fazenda_id: 3 }),
+      item(2),
+      item(5, { nome: null, fazenda_id: 'x' }),
+    ]),
+  ).toEqual([
+    { id: 1, nome: 'Item 1', fazenda_id: 3, selected: true },
+    { id: 2, nome: 'Item 2', selected: true },
+    { id: 5, nome: undefined, selected: true },
+  ]);
+});
+
+test("implements: the farm's items whose ids were chosen, in the farm order, unmarked", () => {
+  const farm = [item(3, { fazenda_id: 1 }), item(1, { fazenda_id: 1 }), item(2, { fazenda_id: 1 })];
+  expect(implementEntries(farm, [item(2), item(3), item(99)])).toEqual([
+    { id: 3, nome: 'Item 3', fazenda_id: 1, selected: false },
+    { id: 2, nome: 'Item 2', fazenda_id: 1, selected: false },
+  ]);
+});
+
+test('work order: its label, the pre-marked draft order, and what it writes', () => {
+  const order = {
+    id: 310,
+    fase: 'Plantio',
+    operacao: 'Semeadura',
+    selected: false,
+    insumos: [],
+    areas: [],
+    subareas: [],
+    observacao: '',
+    legenda: '',
+  };
+  const items = [workOrderItem(order), workOrderItem({ ...order, id: 311, operacao: undefined })];
+  expect(items.map((entry) => entry.nome)).toEqual(['310 - Semeadura', '311 - ']);
+  expect(markedWorkOrder(items, 310)).toEqual([{ ...items[0], selected: true }]);
+  expect(markedWorkOrder(items, undefined)).toEqual([]);
+  expect(workOrderChanges(order)).toEqual({ os: 310, fase: 'Plantio', operacao: 'Semeadura' });
+  expect(workOrderChanges({ ...order, fase: undefined })).toMatchObject({ fase: null });
+});
+
+test('subareas as the list hands them back keep the fields they still carry', () => {
+  expect(
+    subareasOfItems([
+      item(4, { tamanho: 12.5, area_id: 2, opNome: 'Conta 1', subNome: 'label' }),
+      item(5, { selected: true }),
+    ]),
+  ).toEqual([
+    { id: 4, nome: 'Item 4', selected: true, tamanho: 12.5, area_id: 2, opNome: 'Conta 1' },
+    { id: 5, nome: 'Item 5', selected: true },
+  ]);
+});
+
+describe('worked-area form texts', () => {
+  test.each([
+    [{ nome: 'Talhão 4', tamanho: 12.5 }, 'Talhão 4 - 12.5ha'],
+    [{ nome: 'Talhão 4' }, 'Talhão 4 - ha'],
+  ])('%j -> %j', (subarea, line) => expect(workedAreaLine(subarea)).toBe(line));
+
+  test('the field starts with the recorded worked area, 0 without one', () => {
+    expect(workedAreaStartText({ area_apontada: 10 })).toBe('10');
+    expect(workedAreaStartText({})).toBe('0');
+    expect(workedAreaBeside(2.5)).toBe('2.5 Ha');
+    expect(workedAreaBeside(NaN)).toBe('NaN Ha');
+  });
+});
+
+describe('a typed number', () => {
+  test.each([
+    ['2.5', 2.5, false],
+    ['120', 120, false],
+    ['', 0, false],
+    [' 7 ', 7, false],
+    ['2,5', NaN, true],
+    ['8,', NaN, true],
+    ['abc', NaN, true],
+    ['1e400', Infinity, true],
+  ])('%j gives %p, refused: %p', (text, value, refused) => {
+    expect(typedNumber(text)).toEqual({ value, refused });
+  });
+
+  test('the volume form starts with the recorded volume, empty without one', () => {
+    expect(volumeStartText(80)).toBe('80');
+    expect(volumeStartText(undefined)).toBe('');
+  });
+});
