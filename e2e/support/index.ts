@@ -16,3 +16,15 @@ export {
   waitUntil,
   withExactText,
 } from './session';
+export {
+  configureCurrentSelection,
+  confirmList,
+  demoFarm,
+  hubTileReads,
+  pickOne,
+  pressRow,
+  pressTab,
+  questionShown,
+  rowsAre,
+  shownRows,
+} from './wizard';

@@ -34,9 +34,11 @@ function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
         name={tile.icon}
         size={40}
         color={tile.count > 0 ? colorRoles.positive : colorRoles.text}
-        testID={`hub-tile-icon-${tile.route}`}
+        testID={`hub-tile-${tile.route}-icon`}
       />
-      <Text style={styles.tileText}>{text}</Text>
+      <Text style={styles.tileText} testID={`hub-tile-${tile.route}-text`}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

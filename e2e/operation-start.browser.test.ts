@@ -1,0 +1,316 @@
+// Journeys of the operation wizard's first half: the start, the routing questions, the work
+// order or the phase and operation, the resources hub and the crew pickers.
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import {
+  configureCurrentSelection,
+  confirmList,
+  demoFarm,
+  hubTileReads,
+  pickOne,
+  pressRow,
+  pressTab,
+  questionShown,
+  rowsAre,
+  screenshot,
+  setUpJourneys,
+  shownRows,
+  startAndLogInOnline,
+  waitUntil,
+  type AppPage,
+} from './support';
+
+const journeys = setUpJourneys();
+
+/** Logs in, sets the current farm and machine (and implements) and leaves home by "Operação". */
+async function openWizard(implementos: readonly string[] = []): Promise<AppPage> {
+  const app = await journeys.openApp();
+  await startAndLogInOnline(app, journeys.backend);
+  await configureCurrentSelection(app.page, journeys.backend, implementos);
+  await pressTab(app.page, 'home');
+  await app.page.getByTestId('home-configure').waitFor();
+  await pressTab(app.page, 'operacao-begin');
+  await questionShown(app.page, 'Começar uma nova operação?');
+  return app;
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
+async function press(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).filter({ visible: true }).click();
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  const button = page.getByTestId(testId).filter({ visible: true });
+  return (await button.getAttribute('aria-disabled')) === 'true';
+}
+
+/** The texts of the hub's tiles, top to bottom. */
+async function hubTiles(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="hub-tile-"][data-testid$="-text"]:visible').allTextContents();
+}
+
+async function hubShows(page: Page, expected: string[]): Promise<void> {
+  let last: string[] = [];
+  try {
+    await waitUntil(`the hub shows ${expected.join(', ')}`, async () => {
+      last = await hubTiles(page);
+      return JSON.stringify(last) === JSON.stringify(expected);
+    });
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; shown: ${last.join(', ')}`);
+  }
+}
+
+/** The distinct phases of the demo data, in stored order, optionally the transport ones only. */
+function phases(travel: boolean): string[] {
+  const all = [...new Set(journeys.backend.farm.operacoes.map((operacao) => operacao.fase))];
+  return travel ? all.filter((fase) => fase.includes('TRANSPORTE')) : all;
+}
+
+function operationsOf(fase: string): string[] {
+  return journeys.backend.farm.operacoes
+    .filter((operacao) => operacao.fase === fase)
+    .map((operacao) => operacao.nome)
+    .sort((a, b) => a.localeCompare(b, 'pt-BR'));
+}
+
+/** The names in the order their records were downloaded, which is the store's order. */
+function inStoredOrder(names: readonly string[], records: readonly { nome: string }[]): string[] {
+  return records.map((record) => record.nome).filter((nome) => names.includes(nome));
+}
+
+test('by work order: the hub shows the order inputs, no area yet and a locked start', async () => {
+  const { page } = await openWizard();
+  await look(page, 'operation-begin');
+  await press(page, 'operation-begin-action');
+  await questionShown(page, 'Haverá deslocamento?');
+  await look(page, 'operation-move-confirm');
+  await press(page, 'move-confirm-no');
+  await questionShown(page, 'Haverá OS?');
+  await look(page, 'operation-os-confirm');
+  await press(page, 'os-confirm-yes');
+
+  const orders = journeys.backend.farm.os;
+  const order = orders.find((os) => os.insumos.length === 3 && os.observacao !== '')!;
+  expect(order).toBeDefined();
+  const label = (os: (typeof orders)[number]) =>
+    [
+      `OS: ${os.id}`,
+      os.fase,
+      os.operacao,
+      ...(os.observacao ? [`OBS: ${os.observacao}`] : []),
+    ].join('\n');
+  await waitUntil(
+    'every work order is offered',
+    async () => (await shownRows(page)).length === orders.length,
+  );
+  expect(await shownRows(page)).toEqual(orders.map(label));
+  await look(page, 'operation-select-os');
+  await page.getByTestId(`selection-row-${order.id}`).filter({ visible: true }).click();
+  await confirmList(page);
+
+  await hubShows(page, [
+    'Áreas: 0',
+    'Insumos: 3',
+    'Implementos: 0',
+    'Ajudantes: 0',
+    'Equipamentos: 0',
+  ]);
+  await page.getByText('Selecione área / subárea', { exact: true }).waitFor();
+  expect(await isDisabled(page, 'hub-start')).toBe(true);
+  await look(page, 'operation-hub-work-order');
+});
+
+test('by phase and operation: one item per phase, the operations of the chosen one', async () => {
+  const { page } = await openWizard();
+  await press(page, 'operation-begin-action');
+  await press(page, 'move-confirm-no');
+  await press(page, 'os-confirm-no');
+
+  await rowsAre(page, phases(false));
+  expect(operationsOf('PREPARO DE SOLO').length).toBeGreaterThan(1);
+  await look(page, 'operation-select-fase');
+  await pickOne(page, 'PREPARO DE SOLO');
+
+  await rowsAre(page, operationsOf('PREPARO DE SOLO'));
+  await look(page, 'operation-select-op');
+  await pickOne(page, 'Subsolagem');
+
+  await hubShows(page, [
+    'Áreas: 0',
+    'Insumos: 0',
+    'Implementos: 0',
+    'Ajudantes: 0',
+    'Equipamentos: 0',
+  ]);
+  expect(await isDisabled(page, 'hub-start')).toBe(true);
+  await look(page, 'operation-hub-phase');
+});
+
+test('a transfer: transport phases only, only "Áreas", and the start implements are gone', async () => {
+  const { implementos } = demoFarm(journeys.backend);
+  const { page } = await openWizard(implementos.slice(0, 2));
+
+  // Answered the moment the question shows.
+  await press(page, 'operation-begin-action');
+  await press(page, 'move-confirm-yes');
+  await rowsAre(page, phases(true));
+  await look(page, 'operation-select-fase-deslocamento');
+  const [transport] = phases(true);
+  await pickOne(page, transport);
+  await rowsAre(page, operationsOf(transport));
+  await pickOne(page, operationsOf(transport)[0]);
+  await hubShows(page, ['Áreas: 0']);
+  expect(await isDisabled(page, 'hub-start')).toBe(true);
+  await look(page, 'operation-hub-transfer');
+
+  // A second run: "Sim" empties the implements, so changing one's mind afterwards finds none.
+  await pressTab(page, 'operacao-begin');
+  await page.getByTestId('confirm-ok').click();
+  await questionShown(page, 'Começar uma nova operação?');
+  await press(page, 'operation-begin-action');
+  await press(page, 'move-confirm-yes');
+  await rowsAre(page, phases(true));
+  await press(page, 'header-back');
+  await press(page, 'move-confirm-no');
+  await press(page, 'os-confirm-no');
+  await pickOne(page, 'PLANTIO');
+  await pickOne(page, operationsOf('PLANTIO')[0]);
+  await hubShows(page, [
+    'Áreas: 0',
+    'Insumos: 0',
+    'Implementos: 0',
+    'Ajudantes: 0',
+    'Equipamentos: 0',
+  ]);
+});
+
+test('crew pickers: helpers without the operator, choices come back marked, counts follow', async () => {
+  const { implementos, equipamentos } = demoFarm(journeys.backend);
+  const [current, other] = implementos;
+  const { page } = await openWizard([current]);
+  const operator = journeys.backend.farm.pessoas[0].nome;
+  await press(page, 'operation-begin-action');
+  await press(page, 'move-confirm-no');
+  await press(page, 'os-confirm-no');
+  await pickOne(page, 'PLANTIO');
+  await pickOne(page, operationsOf('PLANTIO')[0]);
+  await hubShows(page, [
+    'Áreas: 0',
+    'Insumos: 0',
+    'Implementos: 1',
+    'Ajudantes: 0',
+    'Equipamentos: 0',
+  ]);
+
+  // The implement taken at "Iniciar" stands first and marked.
+  await press(page, 'hub-tile-operacao-recursos-implementos');
+  await rowsAre(page, [`${current}*`, ...implementos.filter((nome) => nome !== current)]);
+  await look(page, 'operation-implementos');
+  await pressRow(page, other);
+  await confirmList(page);
+  await hubTileReads(page, 'operacao-recursos-implementos', 'Implementos: 2');
+  // The draft keeps the chosen records in stored order.
+  await press(page, 'hub-tile-operacao-recursos-implementos');
+  await rowsAre(page, [
+    ...inStoredOrder([current, other], journeys.backend.farm.implementos).map((nome) => `${nome}*`),
+    ...implementos.filter((nome) => nome !== current && nome !== other),
+  ]);
+  await press(page, 'header-back');
+
+  await press(page, 'hub-tile-operacao-recursos-equipamentos');
+  await rowsAre(page, equipamentos);
+  await look(page, 'operation-equipamentos');
+  await pressRow(page, equipamentos[1]);
+  await pressRow(page, equipamentos[0]);
+  await confirmList(page);
+  await hubTileReads(page, 'operacao-recursos-equipamentos', 'Equipamentos: 2');
+  await press(page, 'hub-tile-operacao-recursos-equipamentos');
+  await rowsAre(page, [
+    ...inStoredOrder(equipamentos.slice(0, 2), journeys.backend.farm.equipamentos).map(
+      (nome) => `${nome}*`,
+    ),
+    ...equipamentos.slice(2),
+  ]);
+  await press(page, 'header-back');
+
+  await press(page, 'hub-tile-operacao-recursos-pessoas');
+  const helpers = journeys.backend.farm.pessoas
+    .map((pessoa) => pessoa.nome)
+    .filter((nome) => nome !== operator)
+    .sort((a, b) => a.localeCompare(b, 'pt-BR'));
+  await rowsAre(page, helpers);
+  await look(page, 'operation-pessoas');
+  await pressRow(page, helpers[0]);
+  await confirmList(page);
+  await hubShows(page, [
+    'Áreas: 0',
+    'Insumos: 0',
+    'Implementos: 2',
+    'Ajudantes: 1',
+    'Equipamentos: 2',
+  ]);
+  await look(page, 'operation-hub-crew');
+
+  // "Buscar tudo" offers the operator too; confirming with nothing marked empties the helpers.
+  await press(page, 'hub-tile-operacao-recursos-pessoas');
+  await rowsAre(page, [`${helpers[0]}*`, ...helpers.slice(1)]);
+  await press(page, 'selection-search-all');
+  await waitUntil('the operator is offered', async () =>
+    (await shownRows(page)).includes(operator),
+  );
+  await press(page, 'selection-clear');
+  await confirmList(page);
+  await hubShows(page, [
+    'Áreas: 0',
+    'Insumos: 0',
+    'Implementos: 2',
+    'Ajudantes: 0',
+    'Equipamentos: 2',
+  ]);
+});
+
+test('leaving by the tab bar asks first; coming back through "Iniciar" starts empty', async () => {
+  const { equipamentos } = demoFarm(journeys.backend);
+  const { page } = await openWizard();
+  await press(page, 'operation-begin-action');
+  await press(page, 'move-confirm-no');
+  await press(page, 'os-confirm-no');
+  await pickOne(page, 'PLANTIO');
+  await pickOne(page, operationsOf('PLANTIO')[0]);
+  await press(page, 'hub-tile-operacao-recursos-equipamentos');
+  await pickOne(page, equipamentos[0]);
+  await hubTileReads(page, 'operacao-recursos-equipamentos', 'Equipamentos: 1');
+
+  await pressTab(page, 'home');
+  await page.getByText('A operação será cancelada', { exact: true }).waitFor();
+  await look(page, 'operation-cancel-question');
+  await page.getByTestId('confirm-cancel').click();
+  await hubTileReads(page, 'operacao-recursos-equipamentos', 'Equipamentos: 1');
+
+  await pressTab(page, 'home');
+  await page.getByTestId('confirm-ok').click();
+  await page.getByTestId('home-configure').waitFor();
+
+  // From outside the wizard "Operação" asks nothing.
+  await pressTab(page, 'operacao-begin');
+  await questionShown(page, 'Começar uma nova operação?');
+  expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+  await press(page, 'operation-begin-action');
+  await press(page, 'move-confirm-no');
+  await press(page, 'os-confirm-no');
+  await pickOne(page, 'PLANTIO');
+  await pickOne(page, operationsOf('PLANTIO')[0]);
+  await hubShows(page, [
+    'Áreas: 0',
+    'Insumos: 0',
+    'Implementos: 0',
+    'Ajudantes: 0',
+    'Equipamentos: 0',
+  ]);
+});
