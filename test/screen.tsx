@@ -11,6 +11,8 @@
  *   around a `route-name` text. Where a test's screen leads, so that the next screen's own work
  *   (a download, a timer) stays out of the test; `routeNames` makes every route a stand-in, for
  *   tests of the frame alone.
+ * - `screens`: routes drawn by the test's own components, such as a probe under the screen that
+ *   hands the test a context's value.
  *
  * Returns React Native Testing Library's render result plus `navigationRef`, `store` and
  * `stackNames()` (the stack's route names, bottom first). The record store, settings and
@@ -31,6 +33,7 @@ export interface RenderScreenOptions {
   below?: readonly RouteName[];
   store?: AppStore;
   standIns?: readonly RouteName[];
+  screens?: ScreenRegistry;
 }
 
 function StandIn({ route }: { route: { name: string } }) {
@@ -43,12 +46,13 @@ function StandIn({ route }: { route: { name: string } }) {
 }
 
 export function renderScreen(route: RouteName, options: RenderScreenOptions = {}) {
-  const { below = [], store = createAppStore(), standIns = [] } = options;
+  const { below = [], store = createAppStore(), standIns = [], screens: own = {} } = options;
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const stack = [...below, route];
   const drawn: ScreenRegistry = {
     ...screens,
     ...Object.fromEntries(standIns.map((name) => [name, StandIn])),
+    ...own,
   };
   const view = render(
     <AppTree
