@@ -84,8 +84,9 @@ function inStoredOrder(names: readonly string[], records: readonly { nome: strin
   return records.map((record) => record.nome).filter((nome) => names.includes(nome));
 }
 
-test('by work order: the hub shows the order inputs, no area yet and a locked start', async () => {
-  const { page } = await openWizard();
+test('by work order: the order inputs, no area until its subareas are confirmed, then tracking', async () => {
+  const app = await openWizard();
+  const { page } = app;
   await look(page, 'operation-begin');
   await press(page, 'operation-begin-action');
   await questionShown(page, 'Haverá deslocamento?');
@@ -124,6 +125,30 @@ test('by work order: the hub shows the order inputs, no area yet and a locked st
   await page.getByText('Selecione área / subárea', { exact: true }).waitFor();
   expect(await isDisabled(page, 'hub-start')).toBe(true);
   await look(page, 'operation-hub-work-order');
+
+  // Confirming the order's subareas opens the lock; a kept track is asked about first.
+  const [area] = order.areas;
+  const subareas = order.subareas.filter((subarea) => subarea.area_id === area.id).slice(0, 2);
+  expect(subareas).toHaveLength(2);
+  await press(page, 'hub-tile-operacao-recursos-area');
+  await pickOne(page, area.nome);
+  await page.getByText('Subáreas', { exact: true }).filter({ visible: true }).waitFor();
+  for (const subarea of subareas) await pressRow(page, subarea.nome);
+  await confirmList(page);
+  await hubTileReads(page, 'operacao-recursos-area', 'Áreas: 2');
+  await page.getByText('Iniciar', { exact: true }).filter({ visible: true }).waitFor();
+  expect(await isDisabled(page, 'hub-start')).toBe(false);
+  await look(page, 'operation-hub-unlocked');
+
+  await app.writeSetting('currentLocations', JSON.stringify(['-21.1775 -47.8103']));
+  await press(page, 'hub-start');
+  await page.getByText('Você tem localizações salvas, deseja começar com elas?').waitFor();
+  await page.getByText('Iniciar trabalho', { exact: true }).waitFor();
+  await look(page, 'operation-saved-track-question');
+  expect(await page.getByTestId('confirm-cancel').textContent()).toBe('Não');
+  await page.getByTestId('confirm-cancel').click();
+  await page.getByTestId('tracking-start').filter({ visible: true }).waitFor();
+  expect(await app.readSetting('currentLocations')).toBe('[]');
 });
 
 test('by phase and operation: one item per phase, the operations of the chosen one', async () => {

@@ -30,6 +30,7 @@ const noReads: StoreReader = {
   read: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   first: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   count: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
+  ids: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
 };
 
 /** A store that only keeps the writes it is given, to be run later in a real transaction. */
