@@ -316,6 +316,9 @@ export const behaviourCases: readonly BehaviourCase[] = [
       expectSame(ids(await store.read('fazendas')), [1, 2, 3, 9, 5], 'order');
       expectSame((await store.first('fazendas'))?.id, 1, 'first');
       expectSame(await store.count('fazendas'), 5, 'count');
+      expectSame(await store.ids('fazendas'), [1, 2, 3, 9, 5], 'ids alone');
+      const renamed = { where: { field: 'nome', op: 'ne', value: 'Renomeada' } } as const;
+      expectSame(await store.ids('fazendas', renamed), [1, 3, 9, 5], 'ids of a condition');
     },
   },
   {

@@ -30,6 +30,7 @@ import {
   rowColumns,
   selectFrom,
   selectValueRows,
+  type Selection,
 } from './sqlText';
 import {
   checkInputs,
@@ -58,6 +59,8 @@ export interface StoreReader {
   read<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<RecordOf<T>[]>;
   first<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<RecordOf<T> | null>;
   count<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number>;
+  /** Only the ids of the records, in first-stored order: for lists that show nothing else. */
+  ids<T extends KeyedTypeName>(type: T, query?: Omit<Query<T>, 'sortByName'>): Promise<number[]>;
 }
 
 export interface StoreTransaction extends StoreReader {
@@ -153,6 +156,19 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     const { from, params } = selectFrom(tableLayouts[type], query);
     const row = await driver.first(`SELECT COUNT(*) AS n FROM ${from}`, params);
     return Number(row?.n ?? 0);
+  }
+
+  async function idsNow(type: KeyedTypeName, query: Selection | undefined): Promise<number[]> {
+    const { from, params } = selectFrom(tableLayouts[type], query);
+    // As the other reads: one JSON text across the driver, put in stored order here, since an
+    // aggregate's order is not promised by every SQLite build.
+    const row = await driver.first(
+      `SELECT json_group_array(json_array(seq, id)) AS ids FROM ${from}`,
+      params,
+    );
+    const pairs = typeof row?.ids === 'string' ? (JSON.parse(row.ids) as [number, number][]) : [];
+    pairs.sort((a, b) => a[0] - b[0]);
+    return pairs.map((pair) => pair[1]);
   }
 
   async function readByIds(
@@ -306,6 +322,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         return logged(type, () => firstNow(type, query));
       },
       count: (type, query) => logged(type, () => countNow(type, query)),
+      ids: (type, query) => logged(type, () => idsNow(type, query)),
     };
   }
 

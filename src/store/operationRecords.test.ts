@@ -9,6 +9,7 @@ import { SCHEMA_VERSION } from './migrations';
 import {
   finishRecordSave,
   highestStoredId,
+  listStoredRecordIds,
   listStoredRecords,
   readStoredRecord,
   RecordGoneError,
@@ -193,4 +194,15 @@ describe('files on disk', () => {
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     reopened.close();
   });
+});
+
+test('the ids of the finished records come in stored order, without a record being saved', async () => {
+  const store = await freshStore();
+  await storeRecords(store, [7, 3, 5]);
+  const saving = await saveNewRecord(store, fields);
+  expect(await listStoredRecordIds(store)).toEqual([7, 3, 5]);
+  await store.transaction((tx) => tx.delete('apontamentos', [3]));
+  await finishRecordSave(store, saving);
+  expect(await listStoredRecordIds(store)).toEqual([7, 5, saving]);
+  await store.close();
 });

@@ -161,3 +161,9 @@ export async function writeBackRecord(
     return true;
   });
 }
+
+/** The ids of the finished records, in stored order: what the works list shows. */
+export async function listStoredRecordIds(store: RecordStore): Promise<number[]> {
+  await unmarkInterruptedSaves(store);
+  return store.ids('apontamentos', { where: completeRecords });
+}

@@ -5,7 +5,7 @@
  */
 import { openRecordStore } from '@/store/recordStore';
 import {
-  listStoredRecords,
+  listStoredRecordIds,
   readStoredRecord,
   writeBackRecord,
   type RecordChanges,
@@ -17,7 +17,7 @@ export async function readWorksList(): Promise<number[] | null> {
   const store = await openRecordStore();
   if (store === null) return null;
   try {
-    return (await listStoredRecords(store)).map((record) => record.id);
+    return await listStoredRecordIds(store);
   } catch {
     // Logged by the store; the list stays as it was.
     return null;

@@ -1,0 +1,245 @@
+// Operation records: saving one long record through the store (its listed master records upserted
+// and frozen into the record, as the save does) against a raw prepared insert of the same rows in
+// one transaction; and the works list's read over 500 stored records (the ids of the finished
+// ones, in stored order) against a raw prepared read of the same ids.
+import Database from 'better-sqlite3';
+
+import { createRecordStore, type RecordStore } from '../src/store/engine';
+import { createLayoutStatements } from '../src/store/layout';
+import { moveSchemaForward } from '../src/store/migrations';
+import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
+import {
+  finishRecordSave,
+  listStoredRecordIds,
+  saveNewRecord,
+  unmarkInterruptedSaves,
+  type NewRecordFields,
+} from '../src/store/operationRecords';
+import type { RecordInput } from '../src/store/schema';
+import { createSealer, newSealingKey } from '../src/store/sealing';
+import { medianPair, printFigure, ratio } from './util';
+
+const TRACK_POINTS = 1_200;
+const SUBAREAS = 300;
+const INPUTS = 40;
+const STORED_RECORDS = 500;
+/** Each run takes a few milliseconds or less: more runs keep the median steady on a busy machine. */
+const RUNS = 21;
+
+function track(points: number): string[] {
+  return Array.from(
+    { length: points },
+    (_, index) => `${-21.1775 - index * 0.000013} ${-47.8103 + (index % 40) * 0.000021}`,
+  );
+}
+
+const subareas: RecordInput<'subareas'>[] = Array.from({ length: SUBAREAS }, (_, index) => ({
+  id: index + 1,
+  nome: `Talhão ${100 + index}`,
+  tamanho: 10 + (index % 9) / 4,
+  fazenda_id: 1,
+  area_id: 1 + (index % 4),
+  selected: true,
+  area_apontada: 8 + (index % 5) / 2,
+  opNome: `Conta ${index % 40}.${index % 7}`,
+  opNumero: index % 13,
+  opControle: index % 5,
+  produto: 'Soja',
+  osId: 'true',
+  tipoInventario: 'Lavoura',
+}));
+
+const inputs: RecordInput<'insumos'>[] = Array.from({ length: INPUTS }, (_, index) => ({
+  id: index + 1,
+  nome: `Insumo ${index}`,
+  unidade: 'kg',
+  local: 'Depósito Sede',
+  quantidade: 2,
+  quantidadeEstoque: 1000 - index,
+  capacidade: 2000,
+  selected: true,
+  utilizado: 3.5 + index,
+  conta: `3.${index % 9}`,
+  legenda: 'N',
+  qtdeOSInsumo: 1.5,
+}));
+
+function recordFields(
+  points: number,
+  listedSubareas: readonly RecordInput<'subareas'>[],
+  listedInputs: readonly RecordInput<'insumos'>[],
+): NewRecordFields {
+  return {
+    os: 310,
+    calda: 120,
+    fase: 'Plantio',
+    operacao: 'Semeadura',
+    observacao: 'Sem chuva',
+    subareas: listedSubareas,
+    insumos: listedInputs,
+    implementos: [{ id: 1, nome: 'Grade', fazenda_id: 1, selected: true }],
+    equipamentos: [{ id: 1, nome: 'Pulverizador', fazenda_id: 1, selected: true }],
+    pessoas: [{ id: 2, nome: 'Bia Lima', funcao: 'Auxiliar', selected: true }],
+    operador: [{ id: 1, nome: 'Ana Souza', funcao: 'Operador' }],
+    maquina: [{ id: 3, nome: 'Trator 04', fazenda_id: 1, horimetro: 1500 }],
+    localizacoesGPS: track(points),
+    data: '2024-03-07',
+    hora: '07:00:00',
+    horaFinal: '16:30:00',
+    horimetro_inicial: 1500,
+    horimetro_final: 1509.5,
+    horimetro_total: 9.5,
+    imei: 'device-1',
+  };
+}
+
+/** The master data of a farm after its download: the records that the save lists exist. */
+async function storeWithMasterData(): Promise<RecordStore> {
+  const driver = openNodeSqliteDriver(':memory:');
+  await moveSchemaForward(driver);
+  const store = createRecordStore(driver, createSealer(newSealingKey()));
+  await store.transaction(async (tx) => {
+    await tx.upsert('subareas', subareas);
+    await tx.upsert('insumos', inputs);
+  });
+  return store;
+}
+
+function rawDatabase(): Database.Database {
+  const database = new Database(':memory:');
+  for (const statement of createLayoutStatements()) database.exec(statement);
+  return database;
+}
+
+/** Column names and values of a record, lists as JSON and flags as numbers. */
+function rowOf(record: object): [string[], unknown[]] {
+  const entries = Object.entries(record).map(([name, value]): [string, unknown] => [
+    name,
+    Array.isArray(value)
+      ? JSON.stringify(value)
+      : typeof value === 'boolean'
+        ? Number(value)
+        : value,
+  ]);
+  return [entries.map(([name]) => name), entries.map(([, value]) => value)];
+}
+
+const prepared = new Map<string, Database.Statement>();
+
+/** The upsert of these columns, prepared once per database and table. */
+function upsertStatement(database: Database.Database, table: string, columns: readonly string[]) {
+  const quoted = columns.map((name) => `"${name}"`);
+  const sql =
+    `INSERT INTO "${table}" (${quoted.join(',')}) VALUES (${columns.map(() => '?').join(',')}) ` +
+    `ON CONFLICT(id) DO UPDATE SET ${quoted.map((name) => `${name}=excluded.${name}`).join(',')}`;
+  const key = `${database.name}:${sql}`;
+  let statement = prepared.get(key);
+  if (!statement || statement.database !== database) {
+    statement = database.prepare(sql);
+    prepared.set(key, statement);
+  }
+  return statement;
+}
+
+/** The same rows as the save writes: each listed master record, then the record with its copies. */
+function rawSave(database: Database.Database, id: number, fields: NewRecordFields): void {
+  database.transaction(() => {
+    for (const [table, rows] of [
+      ['subareas', fields.subareas ?? []],
+      ['insumos', fields.insumos ?? []],
+    ] as const) {
+      if (rows.length === 0) continue;
+      const statement = upsertStatement(database, table, rowOf(rows[0])[0]);
+      for (const row of rows) statement.run(...rowOf(row)[1]);
+    }
+    const [columns, values] = rowOf({ ...fields, id, gravando: 1 });
+    upsertStatement(database, 'apontamentos', columns).run(...values);
+  })();
+}
+
+async function saveRecordFigure(): Promise<void> {
+  const fields = recordFields(TRACK_POINTS, subareas, inputs);
+  // One store for the whole figure, as the app keeps its store open: each run saves one more
+  // record, and both sides reuse their prepared statements from the second run on.
+  const store = await storeWithMasterData();
+  // Once per run of the app, before its first save: not part of a save.
+  await unmarkInterruptedSaves(store);
+  const raw = rawDatabase();
+  raw.transaction(() => {
+    for (const [table, rows] of [
+      ['subareas', subareas],
+      ['insumos', inputs],
+    ] as const) {
+      const statement = upsertStatement(raw, table, rowOf(rows[0])[0]);
+      for (const row of rows) statement.run(...rowOf(row)[1]);
+    }
+  })();
+  let rawId = 0;
+  const [appMs, baseMs] = await medianPair<null, null>(
+    {
+      setup: () => null,
+      work: async () => {
+        await saveNewRecord(store, fields);
+      },
+      teardown: () => undefined,
+    },
+    {
+      setup: () => null,
+      work: () => rawSave(raw, ++rawId, fields),
+      teardown: () => undefined,
+    },
+    RUNS,
+  );
+  printFigure('store.saveRecord', {
+    app_ms: appMs,
+    base_ms: baseMs,
+    ratio: ratio(appMs, baseMs),
+    points: TRACK_POINTS,
+    subareas: SUBAREAS,
+    inputs: INPUTS,
+  });
+  await store.close();
+  raw.close();
+}
+
+async function worksListFigure(): Promise<void> {
+  // An ordinary day's records: a few hours of track, a handful of subareas and inputs each.
+  const fields = recordFields(300, subareas.slice(0, 5), inputs.slice(0, 3));
+  const store = await storeWithMasterData();
+  const raw = rawDatabase();
+  for (let id = 1; id <= STORED_RECORDS; id++) {
+    await finishRecordSave(store, await saveNewRecord(store, fields));
+    rawSave(raw, id, fields);
+  }
+  raw.exec('UPDATE apontamentos SET gravando = NULL');
+  // The list shows the ids alone, so both sides read just them, in stored order.
+  const select = raw
+    .prepare('SELECT id FROM apontamentos WHERE gravando IS NOT 1 ORDER BY seq')
+    .pluck();
+  let rows = 0;
+  const [appMs, baseMs] = await medianPair<null, null>(
+    {
+      setup: () => null,
+      work: async () => {
+        rows = (await listStoredRecordIds(store)).length;
+      },
+      teardown: () => undefined,
+    },
+    {
+      setup: () => null,
+      work: () => {
+        rows = (select.all() as number[]).length;
+      },
+      teardown: () => undefined,
+    },
+    RUNS,
+  );
+  printFigure('works.list', { app_ms: appMs, base_ms: baseMs, ratio: ratio(appMs, baseMs), rows });
+  await store.close();
+  raw.close();
+}
+
+export async function run(): Promise<void> {
+  await saveRecordFigure();
+  await worksListFigure();
+}
