@@ -43,4 +43,23 @@ describe('dialog host in the browser', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Deseja sair?')).toBeNull();
   });
+
+  it("shows a message under the title, with the caller's answers", () => {
+    const onYes = jest.fn();
+    render(<DialogHost />);
+    act(() =>
+      confirm(
+        'Iniciar trabalho',
+        { ok: 'Sim', cancel: 'Não' },
+        onYes,
+        () => {},
+        'Você tem localizações salvas, deseja começar com elas?',
+      ),
+    );
+    expect(screen.getByText('Iniciar trabalho')).toBeTruthy();
+    expect(screen.getByText('Você tem localizações salvas, deseja começar com elas?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sim'));
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Iniciar trabalho')).toBeNull();
+  });
 });
