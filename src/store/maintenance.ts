@@ -1,5 +1,6 @@
 /** Maintenance operations that several screens share. */
 import { logFailure } from '@/lib/log';
+import { timed } from '@/lib/timing';
 import { openRecordStore } from './recordStore';
 import { keyedTypeNames, type KeyedTypeName } from './schema';
 import { readSetting } from './settings';
@@ -17,7 +18,7 @@ export async function wipeRecordStore(): Promise<void> {
   const store = await openRecordStore();
   if (!store) return;
   const [first, ...rest] = keyedTypeNames.filter((type) => type !== 'apontamentos');
-  await store.transaction((tx) => tx.deleteAll(first, ...rest));
+  await timed('store.wipe', () => store.transaction((tx) => tx.deleteAll(first, ...rest)));
 }
 
 /** The types whose selection flags the reset clears, in the order it goes through them. */

@@ -4,6 +4,7 @@
  * next call tries again).
  */
 import { logFailure } from '@/lib/log';
+import { timed } from '@/lib/timing';
 import type { SqlDriver } from './driver';
 import { createRecordStore, type RecordStore } from './engine';
 import { moveSchemaForward } from './migrations';
@@ -17,7 +18,7 @@ export { StoreWriteError } from './engine';
 
 /** Opens the store's layout on a driver (moving an older one forward) and builds the store. */
 export async function openStoreOn(driver: SqlDriver, sealer: Sealer): Promise<RecordStore> {
-  await moveSchemaForward(driver);
+  await timed('store.schema', () => moveSchemaForward(driver));
   return createRecordStore(driver, sealer);
 }
 
@@ -44,7 +45,7 @@ async function openOnce(): Promise<RecordStore | null> {
 export function openRecordStore(): Promise<RecordStore | null> {
   if (current) return Promise.resolve(current);
   if (!opening) {
-    opening = openOnce().finally(() => {
+    opening = timed('store.open', openOnce).finally(() => {
       opening = null;
     });
   }

@@ -1,5 +1,6 @@
 // The full download of master data into the record store, with the stored bearer token.
 import { SafeMessageError } from '@/lib/log';
+import { timed } from '@/lib/timing';
 import {
   openRecordStore,
   type RecordStore,
@@ -15,7 +16,9 @@ import { authorizedGet } from './serverClient';
  * store does not open, every reply is dropped and the result is true.
  */
 export function fullDownload(): Promise<boolean> {
-  return runFullDownload({ openStore: openRecordStore, get: authorizedGet });
+  return timed('download.full', () =>
+    runFullDownload({ openStore: openRecordStore, get: authorizedGet }),
+  );
 }
 
 /** The seven replies, fetched and checked whole, waiting to be written. */

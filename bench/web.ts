@@ -1,0 +1,276 @@
+// The browser's own figures, in headless Chromium at 390x844 on the exported web build served by
+// the reference backend with the large farm:
+// - start.web: navigation to the login screen on a fresh profile (app_ms), with the record store's
+//   work before it (store_ms), and on a repeat start of the same profile (repeat_ms); the ratio is
+//   the fresh start over the time to the first painted screen of the same start.
+// - download.web: the full download of the first load, as the app measures it, against fetching
+//   and parsing the same seven replies and a raw insert of their rows into the same browser SQLite
+//   in the same page.
+// The app keeps its step times as User Timing measures (src/lib/timing.ts); the page reports
+// when the login screen appeared through a script installed before the app's own.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startTestBackend, type TestBackend } from '../backend/testing';
+import { launchBrowser, openApp, type AppPage } from '../e2e/support/browser';
+import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
+import { createLayoutStatements, tableLayouts } from '../src/store/layout';
+import type { KeyedTypeName } from '../src/store/schema';
+import { endpoints } from '../src/sync/endpoints';
+import { median, printFigure, ratio } from './util';
+
+const RUNS = 5;
+const ROWS_PER_STATEMENT = 100;
+const repoRoot = path.resolve(__dirname, '..');
+const LOGIN_SHOWN = '__benchLoginShownAt';
+/** This run's own export of the web build. */
+const buildDir = path.join(repoRoot, '.data', `bench-web-${process.pid}`);
+
+/** The web build as the journeys export it: the page's own origin is its backend. */
+function exportWebBuild(): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir],
+    { cwd: repoRoot, env, encoding: 'utf8' },
+  );
+  if (built.status !== 0) throw new Error(`web export failed: ${built.stderr.slice(-500)}`);
+}
+
+/** Notes, before the app's script runs, the moment the login screen's user field appears. */
+const loginWatch = `
+  new MutationObserver((changes, observer) => {
+    if (document.querySelector('[data-testid="login-user"]')) {
+      window.${LOGIN_SHOWN} = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Measure {
+  name: string;
+  startTime: number;
+  duration: number;
+}
+
+interface StartFigures {
+  loginAt: number;
+  paintAt: number;
+  measures: Measure[];
+}
+
+/** Navigates to the app and waits for its login screen; times from the navigation's start. */
+async function timeStart(page: Page, url: string): Promise<StartFigures> {
+  await page.goto(url);
+  await page.waitForFunction(`window.${LOGIN_SHOWN} !== undefined`, undefined, {
+    timeout: 60_000,
+  });
+  return (await page.evaluate(`({
+    loginAt: window.${LOGIN_SHOWN},
+    paintAt: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN })
+      .startTime,
+    measures: performance.getEntriesByType('measure').map((entry) => ({
+      name: entry.name,
+      startTime: entry.startTime,
+      duration: entry.duration,
+    })),
+  })`)) as StartFigures;
+}
+
+/** Time spent in the named measures that ended before the login screen appeared. */
+function measuredBefore(figures: StartFigures, names: readonly string[]): number {
+  return figures.measures
+    .filter((entry) => names.includes(entry.name))
+    .filter((entry) => entry.startTime + entry.duration <= figures.loginAt)
+    .reduce((sum, entry) => sum + entry.duration, 0);
+}
+
+async function startFigure(browser: Browser, backend: TestBackend): Promise<void> {
+  const fresh: StartFigures[] = [];
+  const repeat: StartFigures[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const app = await openApp(browser, backend.url);
+    try {
+      await app.context.addInitScript({ content: loginWatch });
+      const first = await timeStart(app.page, backend.url);
+      const again = await timeStart(app.page, backend.url);
+      // The first run warms the machine and the backend.
+      if (run > 0) {
+        fresh.push(first);
+        repeat.push(again);
+      }
+    } finally {
+      await app.close();
+    }
+  }
+  const storeSteps = ['store.open', 'store.wipe'];
+  const appMs = median(fresh.map((figures) => figures.loginAt));
+  const paintMs = median(fresh.map((figures) => figures.paintAt));
+  printFigure('start.web', {
+    app_ms: appMs,
+    base_ms: paintMs,
+    ratio: ratio(appMs, paintMs),
+    store_ms: median(fresh.map((figures) => measuredBefore(figures, storeSteps))),
+    repeat_ms: median(repeat.map((figures) => figures.loginAt)),
+    open_ms: median(fresh.map((figures) => measuredBefore(figures, ['store.open']))),
+    schema_ms: median(fresh.map((figures) => measuredBefore(figures, ['store.schema']))),
+    wipe_ms: median(fresh.map((figures) => measuredBefore(figures, ['store.wipe']))),
+    repeat_store_ms: median(repeat.map((figures) => measuredBefore(figures, storeSteps))),
+  });
+}
+
+interface RawWrite {
+  reply: number;
+  table: string;
+  columns?: readonly string[];
+  verb?: string;
+  /** The reply's list of this name (else the reply is the list). */
+  key?: string;
+  /** The elements of this list of every item of the reply. */
+  elements?: string;
+  /** The link rows of this list of every item of the reply. */
+  links?: string;
+}
+
+function rowsOf(reply: number, type: KeyedTypeName, from: Partial<RawWrite> = {}): RawWrite {
+  const columns = tableLayouts[type].scalars.map((column) => column.name);
+  return { reply, table: type, columns, verb: 'INSERT', ...from };
+}
+
+/** What the seven replies hold, table by table, as the Node benchmark's raw insert writes it. */
+const rawWrites: RawWrite[] = [
+  ...(['areas', 'subareas', 'fazendas'] as const).map((type) => rowsOf(0, type, { key: type })),
+  ...(['maquinas', 'implementos', 'equipamentos', 'insumos', 'fuels'] as const).map((type) =>
+    rowsOf(1, type, { key: type }),
+  ),
+  rowsOf(2, 'operacoes'),
+  rowsOf(3, 'unidades'),
+  rowsOf(4, 'os'),
+  ...(['insumos', 'areas', 'subareas'] as const).flatMap((list) => [
+    rowsOf(4, list, { elements: list, verb: 'INSERT OR REPLACE' }),
+    { reply: 4, table: `os__${list}`, links: list },
+  ]),
+  rowsOf(5, 'pessoas'),
+  rowsOf(6, 'supervisores'),
+];
+
+const DOWNLOAD_PATHS = [
+  endpoints.getAreas,
+  endpoints.getInventario,
+  endpoints.getOperacoes,
+  endpoints.getUnidades,
+  endpoints.getOs,
+  endpoints.getPessoas,
+  endpoints.getSupervisores,
+].map((endpoint) => endpoint.path);
+
+interface RawFigures {
+  fetchMs: number;
+  writeMs: number;
+  rows: number;
+}
+
+async function rawDownloadIn(app: AppPage, backend: TestBackend, token: string) {
+  const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const worker = readdirSync(scripts).find((file) => file.startsWith('worker-'));
+  if (!worker) throw new Error('the web build has no SQLite worker');
+  // A blank page of the app's origin, so that the database is the app's own browser SQLite.
+  await app.page.goto(`${backend.url}/__bench-blank`);
+  const source = readFileSync(path.join(__dirname, 'web', 'rawDownload.js'), 'utf8');
+  const args = {
+    workerUrl: `/_expo/static/js/web/${worker}`,
+    databaseName: 'bench-raw.db',
+    token,
+    paths: DOWNLOAD_PATHS,
+    layout: createLayoutStatements(),
+    writes: rawWrites,
+    rowsPerStatement: ROWS_PER_STATEMENT,
+  };
+  return (await app.page.evaluate(
+    `(async () => { ${source}\n return rawDownload(${JSON.stringify(args)}); })()`,
+  )) as RawFigures;
+}
+
+async function appDownloadIn(app: AppPage, backend: TestBackend): Promise<number> {
+  await app.start();
+  await waitForLoginScreen(app.page);
+  await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
+  await waitForHome(app.page, backend.farm.pessoas[0].nome);
+  const durations = (await app.page.evaluate(
+    `performance.getEntriesByName('download.full').map((entry) => entry.duration)`,
+  )) as number[];
+  if (durations.length !== 1) throw new Error(`${durations.length} downloads measured`);
+  return durations[0];
+}
+
+async function downloadFigure(browser: Browser, backend: TestBackend): Promise<void> {
+  const loginReply = await fetch(`${backend.url}${endpoints.login.path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      farmName: null,
+      user: backend.demoLogin.user,
+      pass: backend.demoLogin.password,
+    }),
+  });
+  const { token } = (await loginReply.json()) as { token: string };
+  const appTimes: number[] = [];
+  const raw: RawFigures[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    // A fresh profile each run; which side goes first swaps at every run.
+    const app = await openApp(browser, backend.url);
+    try {
+      await app.context.route(`${backend.url}/__bench-blank`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+      );
+      let appMs: number;
+      let rawFigures: RawFigures;
+      if (run % 2 === 0) {
+        appMs = await appDownloadIn(app, backend);
+        rawFigures = await rawDownloadIn(app, backend, token);
+      } else {
+        rawFigures = await rawDownloadIn(app, backend, token);
+        appMs = await appDownloadIn(app, backend);
+      }
+      if (run > 0) {
+        appTimes.push(appMs);
+        raw.push(rawFigures);
+      }
+    } finally {
+      await app.close();
+    }
+  }
+  const appMs = median(appTimes);
+  const baseMs = median(raw.map((figures) => figures.fetchMs + figures.writeMs));
+  printFigure('download.web', {
+    app_ms: appMs,
+    base_ms: baseMs,
+    ratio: ratio(appMs, baseMs),
+    base_fetch_ms: median(raw.map((figures) => figures.fetchMs)),
+    base_write_ms: median(raw.map((figures) => figures.writeMs)),
+    rows: raw[0]?.rows ?? 0,
+  });
+}
+
+export async function run(): Promise<void> {
+  let browser: Browser | null = null;
+  let backend: TestBackend | null = null;
+  try {
+    exportWebBuild();
+    if (!existsSync(path.join(buildDir, 'index.html'))) throw new Error('no web build');
+    backend = await startTestBackend({ staticDir: buildDir, farmSize: 'large' });
+    browser = await launchBrowser();
+    await startFigure(browser, backend);
+    await downloadFigure(browser, backend);
+  } catch (error) {
+    console.log(`bench web skipped: ${error instanceof Error ? error.message : error}`);
+  } finally {
+    await browser?.close();
+    await backend?.close();
+    rmSync(buildDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,115 @@
+// Runs in the benchmark's page (plain browser script, evaluated as one function expression): the
+// seven downloads fetched and parsed, then their rows inserted raw, in one transaction of
+// multi-row statements, into a database of the app's own expo-sqlite worker (the same wasm
+// SQLite, in the same private file system). Opening the database and creating its tables come
+// before the timing, as the app's store is open before its download starts.
+// eslint-disable-next-line no-unused-vars -- bench/web.ts evaluates this text in the page
+async function rawDownload(args) {
+  const worker = new Worker(args.workerUrl);
+  const waiting = new Map();
+  let nextId = 0;
+  worker.onmessage = (event) => {
+    const entry = waiting.get(event.data.id);
+    if (!entry) return;
+    waiting.delete(event.data.id);
+    if (event.data.error)
+      entry.reject(new Error(String(event.data.error.message || event.data.error)));
+    else entry.resolve(event.data.result);
+  };
+  const call = (type, data) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ type, id, data, isSync: false });
+    });
+  const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const database = { nativeDatabaseId: 0 };
+
+  try {
+    // The files of a page that has just gone away may still be held for a moment.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await call('open', { ...database, databasePath: args.databaseName, options: {} });
+        break;
+      } catch (error) {
+        if (attempt >= 50) throw error;
+        await pause(100);
+      }
+    }
+    for (const source of args.layout) await call('exec', { ...database, source });
+
+    const fetchStart = performance.now();
+    const replies = [];
+    for (const path of args.paths) {
+      const reply = await fetch(path, { headers: { authorization: `Bearer ${args.token}` } });
+      replies.push(await reply.json());
+    }
+    const writeStart = performance.now();
+
+    const statements = new Map();
+    let nextStatement = 0;
+    const statementFor = async (source) => {
+      let id = statements.get(source);
+      if (id === undefined) {
+        id = nextStatement++;
+        await call('prepare', { ...database, nativeStatementId: id, source });
+        statements.set(source, id);
+      }
+      return id;
+    };
+    const bound = (value) => {
+      if (value === undefined || value === null) return null;
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      return typeof value === 'number' || typeof value === 'string' ? value : String(value);
+    };
+    const insert = async (verb, table, columns, rows) => {
+      const quoted = columns.map((name) => `"${name}"`).join(',');
+      const row = `(${columns.map(() => '?').join(',')})`;
+      for (let start = 0; start < rows.length; start += args.rowsPerStatement) {
+        const part = rows.slice(start, start + args.rowsPerStatement);
+        const source =
+          `${verb} INTO "${table}" (${quoted}) VALUES ` +
+          new Array(part.length).fill(row).join(',');
+        await call('run', {
+          ...database,
+          nativeStatementId: await statementFor(source),
+          bindParams: part.flat(),
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        });
+      }
+    };
+
+    let rows = 0;
+    await call('exec', { ...database, source: 'BEGIN IMMEDIATE' });
+    for (const write of args.writes) {
+      const reply = replies[write.reply];
+      if (write.links) {
+        const links = reply.flatMap((owner) =>
+          owner[write.links].map((element, pos) => [owner.id, pos, element.id]),
+        );
+        await insert('INSERT', write.table, ['owner_id', 'pos', 'ref_id'], links);
+        continue;
+      }
+      const items = write.elements
+        ? reply.flatMap((owner) => owner[write.elements])
+        : write.key
+          ? reply[write.key]
+          : reply;
+      const values = items.map((item) => write.columns.map((name) => bound(item[name])));
+      await insert(write.verb, write.table, write.columns, values);
+      rows += items.length;
+    }
+    await call('exec', { ...database, source: 'COMMIT' });
+    const end = performance.now();
+
+    for (const id of statements.values()) {
+      await call('finalize', { ...database, nativeStatementId: id });
+    }
+    return { fetchMs: writeStart - fetchStart, writeMs: end - writeStart, rows };
+  } finally {
+    await call('close', database).catch(() => undefined);
+    await call('deleteDatabase', { databasePath: args.databaseName }).catch(() => undefined);
+    worker.terminate();
+  }
+}
