@@ -79,6 +79,36 @@ function operationsOf(fase: string): string[] {
     .sort((a, b) => a.localeCompare(b, 'pt-BR'));
 }
 
+/** The five tiles' texts with these counts. */
+function allTiles(
+  areas: number,
+  insumos: number,
+  implementos: number,
+  ajudantes: number,
+  equipamentos: number,
+): string[] {
+  return [
+    `Áreas: ${areas}`,
+    `Insumos: ${insumos}`,
+    `Implementos: ${implementos}`,
+    `Ajudantes: ${ajudantes}`,
+    `Equipamentos: ${equipamentos}`,
+  ];
+}
+
+/** From the start screen to the hub: no transfer, no work order, a planting operation. */
+async function toHubByPlanting(page: Page): Promise<void> {
+  await press(page, 'operation-begin-action');
+  await press(page, 'move-confirm-no');
+  await chooseFromOsQuestionByPlanting(page);
+}
+
+async function chooseFromOsQuestionByPlanting(page: Page): Promise<void> {
+  await press(page, 'os-confirm-no');
+  await pickOne(page, 'PLANTIO');
+  await pickOne(page, operationsOf('PLANTIO')[0]);
+}
+
 /** The names in the order their records were downloaded, which is the store's order. */
 function inStoredOrder(names: readonly string[], records: readonly { nome: string }[]): string[] {
   return records.map((record) => record.nome).filter((nome) => names.includes(nome));
@@ -115,13 +145,7 @@ test('by work order: the order inputs, no area until its subareas are confirmed,
   await page.getByTestId(`selection-row-${order.id}`).filter({ visible: true }).click();
   await confirmList(page);
 
-  await hubShows(page, [
-    'Áreas: 0',
-    'Insumos: 3',
-    'Implementos: 0',
-    'Ajudantes: 0',
-    'Equipamentos: 0',
-  ]);
+  await hubShows(page, allTiles(0, 3, 0, 0, 0));
   await page.getByText('Selecione área / subárea', { exact: true }).waitFor();
   expect(await isDisabled(page, 'hub-start')).toBe(true);
   await look(page, 'operation-hub-work-order');
@@ -166,13 +190,7 @@ test('by phase and operation: one item per phase, the operations of the chosen o
   await look(page, 'operation-select-op');
   await pickOne(page, 'Subsolagem');
 
-  await hubShows(page, [
-    'Áreas: 0',
-    'Insumos: 0',
-    'Implementos: 0',
-    'Ajudantes: 0',
-    'Equipamentos: 0',
-  ]);
+  await hubShows(page, allTiles(0, 0, 0, 0, 0));
   expect(await isDisabled(page, 'hub-start')).toBe(true);
   await look(page, 'operation-hub-phase');
 });
@@ -203,16 +221,8 @@ test('a transfer: transport phases only, only "Áreas", and the start implements
   await rowsAre(page, phases(true));
   await press(page, 'header-back');
   await press(page, 'move-confirm-no');
-  await press(page, 'os-confirm-no');
-  await pickOne(page, 'PLANTIO');
-  await pickOne(page, operationsOf('PLANTIO')[0]);
-  await hubShows(page, [
-    'Áreas: 0',
-    'Insumos: 0',
-    'Implementos: 0',
-    'Ajudantes: 0',
-    'Equipamentos: 0',
-  ]);
+  await chooseFromOsQuestionByPlanting(page);
+  await hubShows(page, allTiles(0, 0, 0, 0, 0));
 });
 
 test('crew pickers: helpers without the operator, choices come back marked, counts follow', async () => {
@@ -220,18 +230,8 @@ test('crew pickers: helpers without the operator, choices come back marked, coun
   const [current, other] = implementos;
   const { page } = await openWizard([current]);
   const operator = journeys.backend.farm.pessoas[0].nome;
-  await press(page, 'operation-begin-action');
-  await press(page, 'move-confirm-no');
-  await press(page, 'os-confirm-no');
-  await pickOne(page, 'PLANTIO');
-  await pickOne(page, operationsOf('PLANTIO')[0]);
-  await hubShows(page, [
-    'Áreas: 0',
-    'Insumos: 0',
-    'Implementos: 1',
-    'Ajudantes: 0',
-    'Equipamentos: 0',
-  ]);
+  await toHubByPlanting(page);
+  await hubShows(page, allTiles(0, 0, 1, 0, 0));
 
   // The implement taken at "Iniciar" stands first and marked.
   await press(page, 'hub-tile-operacao-recursos-implementos');
@@ -273,13 +273,7 @@ test('crew pickers: helpers without the operator, choices come back marked, coun
   await look(page, 'operation-pessoas');
   await pressRow(page, helpers[0]);
   await confirmList(page);
-  await hubShows(page, [
-    'Áreas: 0',
-    'Insumos: 0',
-    'Implementos: 2',
-    'Ajudantes: 1',
-    'Equipamentos: 2',
-  ]);
+  await hubShows(page, allTiles(0, 0, 2, 1, 2));
   await look(page, 'operation-hub-crew');
 
   // "Buscar tudo" offers the operator too; confirming with nothing marked empties the helpers.
@@ -291,23 +285,13 @@ test('crew pickers: helpers without the operator, choices come back marked, coun
   );
   await press(page, 'selection-clear');
   await confirmList(page);
-  await hubShows(page, [
-    'Áreas: 0',
-    'Insumos: 0',
-    'Implementos: 2',
-    'Ajudantes: 0',
-    'Equipamentos: 2',
-  ]);
+  await hubShows(page, allTiles(0, 0, 2, 0, 2));
 });
 
 test('leaving by the tab bar asks first; coming back through "Iniciar" starts empty', async () => {
   const { equipamentos } = demoFarm(journeys.backend);
   const { page } = await openWizard();
-  await press(page, 'operation-begin-action');
-  await press(page, 'move-confirm-no');
-  await press(page, 'os-confirm-no');
-  await pickOne(page, 'PLANTIO');
-  await pickOne(page, operationsOf('PLANTIO')[0]);
+  await toHubByPlanting(page);
   await press(page, 'hub-tile-operacao-recursos-equipamentos');
   await pickOne(page, equipamentos[0]);
   await hubTileReads(page, 'operacao-recursos-equipamentos', 'Equipamentos: 1');
@@ -326,16 +310,6 @@ test('leaving by the tab bar asks first; coming back through "Iniciar" starts em
   await pressTab(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
   expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
-  await press(page, 'operation-begin-action');
-  await press(page, 'move-confirm-no');
-  await press(page, 'os-confirm-no');
-  await pickOne(page, 'PLANTIO');
-  await pickOne(page, operationsOf('PLANTIO')[0]);
-  await hubShows(page, [
-    'Áreas: 0',
-    'Insumos: 0',
-    'Implementos: 0',
-    'Ajudantes: 0',
-    'Equipamentos: 0',
-  ]);
+  await toHubByPlanting(page);
+  await hubShows(page, allTiles(0, 0, 0, 0, 0));
 });
