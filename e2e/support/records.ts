@@ -1,0 +1,46 @@
+/**
+ * Operation records in the running app's own record store, from inside the page: stored as the
+ * save stores them, and read back. The store is the one the app opened; its module is found in
+ * the bundle's module registry, so the app carries no door of its own for tests.
+ */
+import type { Page } from 'playwright-core';
+
+import type { Apontamento, RecordInput } from '../../src/store/schema';
+
+// Run in the page as plain source: the test's own transpiler must not rewrite its async code.
+const withStore = (work: string) => `(async (input) => {
+  const load = globalThis.__r;
+  let records = null;
+  for (let id = 0; id < 50000 && records === null; id++) {
+    let exports;
+    try { exports = load(id); } catch (error) { continue; }
+    if (exports && typeof exports.openRecordStore === 'function'
+        && typeof exports.closeRecordStore === 'function') records = exports;
+  }
+  if (records === null) throw new Error('the record store module was not found');
+  const store = await records.openRecordStore();
+  if (!store) throw new Error('the record store did not open');
+  ${work}
+})`;
+
+const storeRecordsSource = withStore(`
+  for (const record of input) {
+    await store.transaction((tx) => tx.upsert('apontamentos', [record]));
+  }
+  return input.length;
+`);
+
+const readRecordsSource = withStore(`return store.read('apontamentos');`);
+
+/** Stores the records in the page's store, one transaction each, in the order given. */
+export async function storeRecordsInPage(
+  page: Page,
+  records: readonly RecordInput<'apontamentos'>[],
+): Promise<void> {
+  await page.evaluate(`${storeRecordsSource}(${JSON.stringify(records)})`);
+}
+
+/** Every operation record the page's store holds, in stored order. */
+export function readRecordsInPage(page: Page): Promise<Apontamento[]> {
+  return page.evaluate(`${readRecordsSource}(null)`);
+}

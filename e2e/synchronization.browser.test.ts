@@ -1,0 +1,298 @@
+// Journeys of the synchronization screen: the upload of stored records, its faults, the
+// network's answer and the database refresh.
+import type { Page } from 'playwright-core';
+
+import type { RecordInput } from '../src/store/schema';
+import { toWireRecord } from '../src/sync/upload/wireForm';
+import { readRecordsInPage, storeRecordsInPage } from './support/records';
+import {
+  checkScreen,
+  holdsFor,
+  pressTab,
+  rowsAre,
+  setUpJourneys,
+  startAndLogInOnline,
+  waitUntil,
+  withExactText,
+  type AppPage,
+  type JourneyBackend,
+} from './support';
+
+const journeys = setUpJourneys();
+const SEND = '/Talhio/receive-data';
+const LOGIN = '/Aplicativos/Login';
+
+/** A saved operation record of the demo farm, told apart by its id. */
+function demoRecord(backend: JourneyBackend, id: number): RecordInput<'apontamentos'> {
+  const [machine] = backend.farm.maquinas;
+  const [operator, helper] = backend.farm.pessoas;
+  return {
+    id,
+    imei: 'journey-device',
+    data: '2024-05-02',
+    hora: `0${id}:00:00`,
+    horaFinal: `0${id}:45:00`,
+    operacao: backend.farm.operacoes[0].nome,
+    fase: backend.farm.operacoes[0].fase,
+    calda: 100 + id,
+    observacao: `Registro ${id}`,
+    horimetro_inicial: 1000 + id,
+    horimetro_final: 1002 + id,
+    horimetro_total: 2,
+    localizacoesGPS: ['-21.1775 -47.8103', '-21.1776 -47.8104'],
+    maquina: [{ id: machine.id, nome: machine.nome, fazenda_id: machine.fazenda_id }],
+    operador: [{ id: operator.id, nome: operator.nome, funcao: operator.funcao }],
+    pessoas: [{ id: helper.id, nome: helper.nome, funcao: helper.funcao }],
+  };
+}
+
+/** Logs in online, stores the records, and opens the synchronization screen. */
+async function openSync(ids: readonly number[]): Promise<AppPage> {
+  const { backend } = journeys;
+  const app = await journeys.openApp();
+  await startAndLogInOnline(app, backend);
+  await storeRecordsInPage(
+    app.page,
+    ids.map((id) => demoRecord(backend, id)),
+  );
+  await pressTab(app.page, 'sincronizar');
+  await countReads(app.page, ids.length);
+  return app;
+}
+
+async function countReads(page: Page, count: number): Promise<void> {
+  await withExactText(page, 'sync-pending-count', String(count)).waitFor();
+}
+
+/** The button reads `label` (its lock glyph aside) and is locked or not. */
+async function buttonIs(page: Page, testId: string, label: string, locked: boolean) {
+  const button = page.getByTestId(testId).filter({ visible: true });
+  await button.filter({ hasText: label }).waitFor();
+  await waitUntil(`${testId} is ${locked ? 'locked' : 'usable'}`, async () => {
+    return ((await button.getAttribute('aria-disabled')) === 'true') === locked;
+  });
+}
+
+/**
+ * Waits until no request has arrived for a moment: the screen's own token logins, or the first
+ * load that runs behind home after a login with records waiting (it returns to home when done).
+ */
+async function quiet(backend: JourneyBackend): Promise<number> {
+  let last = -1;
+  let since = Date.now();
+  await waitUntil('the requests settle', () => {
+    const now = backend.requests().length;
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+    return Date.now() - since >= 600;
+  });
+  return last;
+}
+
+/** The upload's requests from `start` on: LOGIN, SEND <id>. */
+function uploadSequence(backend: JourneyBackend, start: number): string[] {
+  return backend
+    .requests()
+    .slice(start)
+    .filter((seen) => seen.target === LOGIN || seen.target === SEND)
+    .map((seen) =>
+      seen.target === LOGIN ? 'LOGIN' : `SEND ${(seen.body as { id: number }[])[0].id}`,
+    );
+}
+
+function acceptedIds(backend: JourneyBackend): number[] {
+  return backend
+    .received()
+    .filter((received) => received.accepted)
+    .map((received) => received.recordId ?? -1);
+}
+
+test('three records all taken: a login before each, store order, the wire form, then none pending', async () => {
+  const { backend } = journeys;
+  const app = await openSync([3, 1, 2]);
+  const { page } = app;
+  const wires = (await readRecordsInPage(page)).map(toWireRecord);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+  await buttonIs(page, 'sync-refresh', 'Sincronizar banco de dados', false);
+  await withExactText(page, 'sync-pending-line', 'Você tem apontamentos pendentes!').waitFor();
+  await checkScreen(page, 'sync-pending');
+  backend.faults.delayNextReply(1500, SEND);
+  const start = await quiet(backend);
+
+  await page.getByTestId('sync-upload').click();
+  await page.getByText('Aguarde...', { exact: true }).waitFor();
+  await checkScreen(page, 'sync-busy');
+  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+  await checkScreen(page, 'sync-sent');
+
+  expect(uploadSequence(backend, start)).toEqual([
+    'LOGIN',
+    'SEND 3',
+    'LOGIN',
+    'SEND 1',
+    'LOGIN',
+    'SEND 2',
+    'LOGIN',
+  ]);
+  const sends = backend
+    .requests()
+    .slice(start)
+    .filter((seen) => seen.target === SEND);
+  expect(sends.map((seen) => seen.body)).toEqual(wires.map((wire) => [wire]));
+  expect(new Set(sends.map((seen) => seen.authorization)).size).toBe(3);
+  expect(acceptedIds(backend)).toEqual([3, 1, 2]);
+
+  await page.getByTestId('success-continue').click();
+  await countReads(page, 0);
+  await withExactText(page, 'sync-pending-line', 'Você não tem apontamentos pendentes!').waitFor();
+  await buttonIs(page, 'sync-upload', 'Não existe apontamento', true);
+  await checkScreen(page, 'sync-nothing-pending');
+  expect(await readRecordsInPage(page)).toEqual([]);
+});
+
+test('the second of three refused: the first deleted, a notice naming it, the count 2', async () => {
+  const { backend } = journeys;
+  const { page } = await openSync([1, 2, 3]);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+  backend.faults.refuseNextRecord(true);
+  backend.faults.refuseNextRecord(false);
+
+  await page.getByTestId('sync-upload').click();
+
+  await withExactText(
+    page,
+    'sync-notice',
+    'O servidor não aceitou o apontamento 2.\nApontamentos pendentes: 2',
+  ).waitFor();
+  await countReads(page, 2);
+  await checkScreen(page, 'sync-refused');
+  expect(await page.getByText('Dados enviados com sucesso!!!').count()).toBe(0);
+  expect(acceptedIds(backend)).toEqual([1]);
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2, 3]);
+});
+
+test('the network drops during the second upload: nothing lost, nothing sent twice', async () => {
+  const { backend } = journeys;
+  const app = await openSync([1, 2, 3]);
+  const { page } = app;
+  await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+  let sends = 0;
+  await page.route(`**${SEND}`, async (route) => {
+    sends += 1;
+    if (sends !== 2) return route.fallback();
+    await app.setOnline(false);
+    return route.abort('internetdisconnected');
+  });
+
+  await page.getByTestId('sync-upload').click();
+
+  // The main view again, with the count from before the upload and no message.
+  await buttonIs(page, 'sync-upload', 'Sem internet', true);
+  await countReads(page, 3);
+  expect(await page.getByTestId('sync-notice').count()).toBe(0);
+  expect(acceptedIds(backend)).toEqual([1]);
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2, 3]);
+
+  await app.setOnline(true);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+  await page.getByTestId('sync-upload').click();
+  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+  expect(acceptedIds(backend)).toEqual([1, 2, 3]);
+  const reached = backend.requests().filter((seen) => seen.target === SEND);
+  expect(reached.map((seen) => (seen.body as { id: number }[])[0].id)).toEqual([1, 2, 3]);
+});
+
+test('offline: both buttons "Sem internet", locked', async () => {
+  const app = await openSync([1, 2]);
+  const { page } = app;
+  await app.setOnline(false);
+  await buttonIs(page, 'sync-refresh', 'Sem internet', true);
+  await buttonIs(page, 'sync-upload', 'Sem internet', true);
+  await withExactText(page, 'sync-pending-line', 'Você tem apontamentos pendentes!').waitFor();
+  await checkScreen(page, 'sync-offline');
+  await page.getByTestId('sync-upload').click({ force: true });
+  await holdsFor('nothing is sent', () => journeys.backend.received().length === 0, 800);
+});
+
+test('a refresh whose download fails keeps the old data offered and says so', async () => {
+  const { backend } = journeys;
+  const { page } = await openSync([]);
+  await buttonIs(page, 'sync-refresh', 'Sincronizar banco de dados', false);
+  backend.faults.failDownload(5);
+
+  await page.getByTestId('sync-refresh').click();
+
+  await withExactText(
+    page,
+    'sync-notice',
+    'Não foi possível atualizar o banco de dados. Os dados anteriores foram mantidos.',
+  ).waitFor();
+  expect(await page.getByText('Banco de dados atualizado!!!').count()).toBe(0);
+  await checkScreen(page, 'sync-refresh-kept');
+
+  // The farms are still offered by their picker.
+  await pressTab(page, 'home');
+  await page.getByTestId('home-configure').click();
+  await page.getByTestId('config-choose-farm').click();
+  await rowsAre(
+    page,
+    backend.farm.fazendas.map((farm) => farm.nome).sort((a, b) => a.localeCompare(b, 'pt-BR')),
+  );
+
+  // With the backend whole again, the refresh succeeds.
+  await pressTab(page, 'sincronizar');
+  await page.getByTestId('sync-refresh').filter({ visible: true }).click();
+  await page.getByText('Banco de dados atualizado!!!', { exact: true }).waitFor();
+  await checkScreen(page, 'sync-refreshed');
+});
+
+describe('a reload of the page', () => {
+  test('during an upload: after the restart the records go, each kept once', async () => {
+    const { backend } = journeys;
+    const app = await openSync([1, 2, 3]);
+    const { page } = app;
+    await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+    // The backend stores record 1 only after the page has gone: its reply is lost.
+    backend.faults.delayNextReply(2000, SEND);
+    await page.getByTestId('sync-upload').click();
+    await page.getByText('Aguarde...', { exact: true }).waitFor();
+    const pressed = Date.now();
+    await page.reload();
+
+    await startAndLogInOnline({ ...app, start: async () => undefined }, backend);
+    await quiet(backend);
+    // The first send's delay is over: whatever the backend did with it is done.
+    await waitUntil('the delayed send is answered', () => Date.now() - pressed > 2500);
+    await pressTab(page, 'sincronizar');
+    await countReads(page, 3);
+    await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+    await page.getByTestId('sync-upload').click();
+    await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+
+    expect(acceptedIds(backend).sort()).toEqual([1, 2, 3]);
+    expect(await readRecordsInPage(page)).toEqual([]);
+  });
+
+  test('during a save: after the restart the record is complete and goes', async () => {
+    const { backend } = journeys;
+    const app = await openSync([1]);
+    const { page } = app;
+    // What a save leaves when the page goes after its first write: the whole record, marked.
+    await storeRecordsInPage(page, [{ ...demoRecord(backend, 2), gravando: true }]);
+    await page.reload();
+
+    await startAndLogInOnline({ ...app, start: async () => undefined }, backend);
+    await quiet(backend);
+    await pressTab(page, 'sincronizar');
+    await countReads(page, 2);
+    await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+    await page.getByTestId('sync-upload').click();
+    await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+
+    expect(acceptedIds(backend)).toEqual([1, 2]);
+    const [, second] = backend.received();
+    expect(second.record).toMatchObject({ id: 2, observacao: 'Registro 2', calda: 102 });
+  });
+});
