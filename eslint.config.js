@@ -22,6 +22,23 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The package's index brings all nineteen icon families (glyph maps and fonts) into the web
+      // bundle; the Material Community glyphs come from a set of their own (src/ui/icons.ts).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the one family used, e.g. @expo/vector-icons/Ionicons.',
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: 'Draw Material Community glyphs with MaterialCommunityIcons of @/ui/icons.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
@@ -10,6 +9,7 @@ import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { readSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
+import { MaterialCommunityIcons } from './icons';
 import { strings } from './strings';
 import { isActiveItem, operationEntryRoute, planTabPress, tabItems } from './tabBarRules';
 

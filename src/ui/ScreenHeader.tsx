@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
@@ -10,6 +9,7 @@ import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/th
 import { exitApp } from '@/platform/appExit';
 import { writeSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
+import { MaterialCommunityIcons } from './icons';
 import { BrandLogo } from './logos';
 import { strings } from './strings';
 

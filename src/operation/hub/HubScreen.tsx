@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme'
 import { selectApontamento, useAppSelector } from '@/state';
 import { questionDialog } from '@/ui/confirmDialog';
 import { FrameButton } from '@/ui/FrameButton';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { selectApontamento, setLocations, useAppDispatch, useAppSelector } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { BrandLogo } from '@/ui/logos';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
