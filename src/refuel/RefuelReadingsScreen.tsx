@@ -179,8 +179,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   side: { flexDirection: 'row', gap: spacing.md },
+  // Sized by their place, not by the text box's own default width (wider than half a phone).
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: touchTarget * 1.25,
     borderWidth: 1,
     borderColor: colorRoles.outline,
@@ -191,6 +195,8 @@ const styles = StyleSheet.create({
     backgroundColor: colorRoles.screenBackground,
   },
   quantity: {
+    flexBasis: 'auto',
+    alignSelf: 'stretch',
     minHeight: touchTarget * 1.75,
     textAlign: 'center',
     fontWeight: 'bold',

@@ -1,0 +1,190 @@
+// Journeys of the refuelling: the start, the fuel picker, the record picker and the readings,
+// shared out over the chosen operation records.
+import type { Page } from 'playwright-core';
+
+import type { RecordInput } from '../src/store/schema';
+import { readRecordsInPage, storeRecordsInPage } from './support/records';
+import {
+  checkScreen,
+  confirmList,
+  pickOne,
+  pressTab,
+  setUpJourneys,
+  shownRows,
+  startAndLogInOnline,
+  waitUntil,
+  withExactText,
+  type JourneyBackend,
+} from './support';
+
+const journeys = setUpJourneys();
+
+function operationRecord(id: number, hours: number): RecordInput<'apontamentos'> {
+  return {
+    id,
+    imei: 'journey-device',
+    data: '2024-05-02',
+    hora: `0${id}:00:00`,
+    horaFinal: `0${id}:30:00`,
+    operacao: 'Pulverização',
+    horimetro_inicial: 1000,
+    horimetro_final: 1000 + hours,
+    horimetro_total: hours,
+  };
+}
+
+/** Chooses the farm of the machine named, then that machine, from home. */
+async function chooseMachine(page: Page, backend: JourneyBackend, nome: string): Promise<void> {
+  const machine = backend.farm.maquinas.find((candidate) => candidate.nome === nome);
+  const farm = backend.farm.fazendas.find((candidate) => candidate.id === machine?.fazenda_id);
+  if (!machine || !farm) throw new Error(`no machine ${nome} in the demo farm`);
+  await page.getByTestId('home-configure').click();
+  await page.getByTestId('config-choose-farm').click();
+  await pickOne(page, farm.nome);
+  await withExactText(page, 'config-choose-farm-value', farm.nome).waitFor();
+  await page.getByTestId('config-choose-maquina').click();
+  await pickOne(page, machine.nome);
+  await withExactText(page, 'config-choose-maquina-value', machine.nome).waitFor();
+}
+
+/** The visible control with this testID. */
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function confirmReads(page: Page, label: string, locked: boolean): Promise<void> {
+  const button = visible(page, 'refuel-confirm');
+  await button.filter({ hasText: label }).waitFor();
+  expect((await button.getAttribute('aria-disabled')) === 'true').toBe(locked);
+}
+
+async function typeReadings(page: Page, start: string, end: string): Promise<void> {
+  await visible(page, 'refuel-meter-start').fill(start);
+  await visible(page, 'refuel-meter-end').fill(end);
+}
+
+/** From anywhere with the tab bar: the start, the first fuel, every offered record. */
+async function openReadings(page: Page): Promise<void> {
+  await pressTab(page, 'abastecimento');
+  await visible(page, 'refuel-start').click();
+  await page.getByText('Selecione um insumo', { exact: true }).waitFor();
+  await visible(page, 'selection-confirm').waitFor();
+  await page.locator('[data-testid^="selection-row-"]:visible').first().click();
+  await confirmList(page);
+  await page.getByText('Selecione as operações', { exact: true }).waitFor();
+  await visible(page, 'selection-confirm').waitFor();
+  await confirmList(page);
+  await page.getByText('Informações de abastecimento', { exact: true }).waitFor();
+}
+
+test('50 litres over records of 2 and 3 hours: entries of 20 and 30, then nothing left to refuel', async () => {
+  const { backend } = journeys;
+  const app = await journeys.openApp();
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  await chooseMachine(page, backend, 'Pulverizador Jacto Uniport 3030');
+  await storeRecordsInPage(page, [operationRecord(1, 2), operationRecord(2, 3)]);
+
+  await pressTab(page, 'abastecimento');
+  await page.getByText('Deseja fazer um abastecimento?', { exact: true }).waitFor();
+  await checkScreen(page, 'refuel-start');
+  await visible(page, 'refuel-start').click();
+
+  // Every stored fuel, whatever its stock, labelled with its name, quantity and place.
+  await page.getByText('Selecione um insumo', { exact: true }).waitFor();
+  const fuel = backend.farm.fuels[0];
+  await waitUntil('the fuels are listed', async () => {
+    return (await shownRows(page)).length === backend.farm.fuels.length;
+  });
+  expect((await shownRows(page))[0]).toBe(`Insumo: ${fuel.nome}\n0 L\n${fuel.local}`);
+  await checkScreen(page, 'refuel-fuels');
+  await page.locator('[data-testid^="selection-row-"]:visible').first().click();
+  await confirmList(page);
+
+  await page.getByText('Selecione as operações', { exact: true }).waitFor();
+  await waitUntil('both records are offered, marked', async () => {
+    const rows = await shownRows(page);
+    return rows.length === 2 && rows.every((row) => row.endsWith('*'));
+  });
+  expect((await shownRows(page))[0]).toBe(
+    '02/05/2024\n01:00:00 - 01:30:00\n\nPulverização\n\nHorímetro Total: 2*',
+  );
+  await checkScreen(page, 'refuel-records');
+  await confirmList(page);
+
+  await page.getByText('Informações de abastecimento', { exact: true }).waitFor();
+  await confirmReads(page, 'Combustível incorreto', true);
+  await typeReadings(page, '12,5', '20');
+  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('7.5');
+  await typeReadings(page, '1200', '1250');
+  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('50.0');
+  await withExactText(page, 'refuel-hours', '5.00 H').filter({ visible: true }).waitFor();
+  await withExactText(page, 'refuel-per-hour', '10.00 L/H').filter({ visible: true }).waitFor();
+  await confirmReads(page, 'Confirmar', false);
+  await checkScreen(page, 'refuel-readings');
+
+  await visible(page, 'refuel-confirm').click();
+  await page.getByText('Deseja confirmar o abastecimento?', { exact: true }).waitFor();
+  await checkScreen(page, 'refuel-confirm-question');
+  await page.getByTestId('confirm-ok').click();
+  await page.getByText('Abastecimento realizado com sucesso!!!', { exact: true }).waitFor();
+  await checkScreen(page, 'refuel-done');
+
+  const stored = await readRecordsInPage(page);
+  const common = {
+    insumo: fuel.nome,
+    local: fuel.local,
+    horimetro_inicial_bomba: '1200',
+    horimetro_final_bomba: '1250',
+    horimetro_total: '50',
+  };
+  expect(stored.map((record) => record.abastecimento)).toEqual([
+    [expect.objectContaining({ ...common, qtde: 20 })],
+    [expect.objectContaining({ ...common, qtde: 30 })],
+  ]);
+
+  // A refuelled record is no longer offered.
+  await visible(page, 'success-continue').click();
+  await page.getByText('Deseja fazer um abastecimento?', { exact: true }).waitFor();
+  await visible(page, 'refuel-start').click();
+  await page.locator('[data-testid^="selection-row-"]:visible').first().click();
+  await confirmList(page);
+  await page.getByText('Selecione as operações', { exact: true }).waitFor();
+  await page
+    .getByText(/^Nenhum dado encontrado/)
+    .filter({ visible: true })
+    .waitFor();
+  await checkScreen(page, 'refuel-records-none');
+});
+
+test('the machine limits the litres: none chosen, then a capacity of 40 for 50 litres', async () => {
+  const { backend } = journeys;
+  const machineName = 'Pulverizador Jacto Uniport 3030';
+  const { maquinas, insumos, implementos, equipamentos, fuels } = backend.farm;
+  backend.faults.replaceNextDownload(2, {
+    maquinas: maquinas.map((machine) =>
+      machine.nome === machineName ? { ...machine, capacidade: 40 } : machine,
+    ),
+    insumos,
+    implementos,
+    equipamentos,
+    fuels,
+  });
+  const app = await journeys.openApp();
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  await storeRecordsInPage(page, [operationRecord(1, 2), operationRecord(2, 3)]);
+
+  await openReadings(page);
+  await confirmReads(page, 'Selecione a máquina', true);
+  await checkScreen(page, 'refuel-no-machine');
+  await typeReadings(page, '1200', '1250');
+  await confirmReads(page, 'Combustível permitido: 0', true);
+
+  await pressTab(page, 'home');
+  await chooseMachine(page, backend, machineName);
+  await openReadings(page);
+  await typeReadings(page, '1200', '1250');
+  await confirmReads(page, 'Combustível permitido: 40', true);
+  await checkScreen(page, 'refuel-permitted');
+  await typeReadings(page, '1200', '1240');
+  await confirmReads(page, 'Confirmar', false);
+});
