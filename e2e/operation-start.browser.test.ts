@@ -23,14 +23,24 @@ import {
 
 const journeys = setUpJourneys();
 
-/** Logs in, sets the current farm and machine (and implements) and leaves home by "Operação". */
-async function openWizard(implementos: readonly string[] = []): Promise<AppPage> {
+/**
+ * Logs in and sets the current farm and machine (and implements); then enters the wizard from
+ * home by the tab "Operação", or by "Próximo" on the configuration screen.
+ */
+async function openWizard(
+  implementos: readonly string[] = [],
+  entry: 'tab' | 'next' = 'tab',
+): Promise<AppPage> {
   const app = await journeys.openApp();
   await startAndLogInOnline(app, journeys.backend);
   await configureCurrentSelection(app.page, journeys.backend, implementos);
-  await pressTab(app.page, 'home');
-  await app.page.getByTestId('home-configure').waitFor();
-  await pressTab(app.page, 'operacao-begin');
+  if (entry === 'next') {
+    await press(app.page, 'config-next');
+  } else {
+    await pressTab(app.page, 'home');
+    await app.page.getByTestId('home-configure').waitFor();
+    await pressTab(app.page, 'operacao-begin');
+  }
   await questionShown(app.page, 'Começar uma nova operação?');
   return app;
 }
@@ -176,7 +186,7 @@ test('by work order: the order inputs, no area until its subareas are confirmed,
 });
 
 test('by phase and operation: one item per phase, the operations of the chosen one', async () => {
-  const { page } = await openWizard();
+  const { page } = await openWizard([], 'next');
   await press(page, 'operation-begin-action');
   await press(page, 'move-confirm-no');
   await press(page, 'os-confirm-no');

@@ -124,3 +124,43 @@ test('without a current implement setting the draft has no implements after "Ini
   await waitFor(() => expect(topRoute(stackNames)).toBe('operacao-move-confirm'));
   expect(store.getState().apontamento.implemento).toEqual([]);
 });
+
+describe('with the memory of the last implements', () => {
+  beforeEach(async () => {
+    const store = await openRecordStore();
+    await store?.transaction((tx) =>
+      tx
+        .upsert('implementos', [{ id: 3, nome: 'Rolo Faca', fazenda_id: 1 }])
+        .then(() => tx.upsert('last', [{ id: 1, implementos: [{ id: 3 }, { id: 1 }] }])),
+    );
+  });
+
+  it.each<[string, 'yes' | 'no', string, string[]]>([
+    [
+      '"Sim" takes them and skips the travel question',
+      'yes',
+      'operacao-os-confirm',
+      ['Rolo Faca', 'Grade Aradora'],
+    ],
+    ['"Não" empties the implements and asks about travel', 'no', 'operacao-move-confirm', []],
+  ])('%s', async (_case, answer, route, implementos) => {
+    const { store, stackNames } = renderScreen('operacao-begin');
+    fireEvent.press(await screen.findByTestId('operation-begin-action'));
+    expect(await screen.findByText('Usar o último implemento?')).toBeTruthy();
+    // The last implements, one a line.
+    expect(await screen.findByText('Rolo Faca')).toBeTruthy();
+    expect(screen.getByText('Grade Aradora')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`implemento-confirm-${answer}`));
+    await waitFor(() => expect(topRoute(stackNames)).toBe(route));
+    const draft = store.getState().apontamento;
+    expect(draft.implemento.map((implemento) => implemento.nome)).toEqual(implementos);
+    expect(draft.deslocamento).toBe(false);
+  });
+});
+
+test('"Continuar" on the success screen starts the next operation', async () => {
+  const { stackNames } = renderScreen('operacao-success', { below: ['home'] });
+  expect(await screen.findByText('Operação realizada com sucesso!!!')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('success-continue'));
+  await waitFor(() => expect(topRoute(stackNames)).toBe('operacao-begin'));
+});
