@@ -153,6 +153,14 @@ test('50 litres over records of 2 and 3 hours: entries of 20 and 30, then nothin
     .filter({ visible: true })
     .waitFor();
   await checkScreen(page, 'refuel-records-none');
+
+  // The works details show the refuelling row of each record.
+  await pressTab(page, 'trabalhos');
+  await visible(page, 'works-view-2').click();
+  const row = visible(page, 'details-row-refuelling-0');
+  await row.filter({ hasText: fuel.nome }).filter({ hasText: '30 litro(s)' }).waitFor();
+  await row.scrollIntoViewIfNeeded();
+  await checkScreen(page, 'refuel-works-details');
 });
 
 test('the machine limits the litres: none chosen, then a capacity of 40 for 50 litres', async () => {
