@@ -4,6 +4,8 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { cacheControlOf, chosenEncoding, compressedFile, isCompressible } from './compressedFiles';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -39,12 +41,14 @@ const isInside = (root: string, file: string) => file === root || file.startsWit
 async function servableFile(
   realRoot: string,
   file: string,
-): Promise<{ file: string; name: string; size: number } | null> {
+): Promise<{ file: string; name: string; size: number; modified: number } | null> {
   try {
     const real = await realpath(file);
     if (!isInside(realRoot, real)) return null;
     const info = await stat(real);
-    return info.isFile() ? { file: real, name: file, size: info.size } : null;
+    return info.isFile()
+      ? { file: real, name: file, size: info.size, modified: info.mtimeMs }
+      : null;
   } catch {
     return null;
   }
@@ -71,7 +75,9 @@ function fileInside(root: string, urlPath: string): string | null {
 /**
  * Answers a GET or HEAD from the build directory. A path without a file (an app route) gets
  * index.html, so reloading any screen of the single-page app works; a missing asset (a path
- * whose last segment has an extension) gets 404.
+ * whose last segment has an extension) gets 404. Text, scripts, wasm and fonts go compressed
+ * (brotli or gzip, as the browser accepts); files with a content hash in their name may be kept
+ * for a year.
  */
 export async function serveStatic(
   rootDir: string,
@@ -102,12 +108,35 @@ export async function serveStatic(
     return;
   }
   // Typed by the name asked for; read from the real file checked above.
-  const { file, name, size } = chosen;
-  response.writeHead(200, {
-    'content-type': contentTypeOf(name),
-    'content-length': size,
-    'cache-control': name.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+  const { file, name, size, modified } = chosen;
+  const type = contentTypeOf(name);
+  const headers = {
+    'content-type': type,
+    'cache-control': cacheControlOf(name),
     'x-content-type-options': 'nosniff',
+  };
+  const encoding = isCompressible(type) ? chosenEncoding(request.headers['accept-encoding']) : null;
+  if (encoding) {
+    let body: Buffer;
+    try {
+      body = await compressedFile(file, modified, size, encoding);
+    } catch {
+      notFound(response);
+      return;
+    }
+    response.writeHead(200, {
+      ...headers,
+      'content-encoding': encoding,
+      'content-length': body.length,
+      vary: 'Accept-Encoding',
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  response.writeHead(200, {
+    ...headers,
+    'content-length': size,
+    ...(isCompressible(type) ? { vary: 'Accept-Encoding' } : {}),
   });
   if (request.method === 'HEAD') {
     response.end();
