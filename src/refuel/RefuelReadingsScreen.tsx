@@ -9,6 +9,7 @@ import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme'
 import { selectAbastecimento, useAppSelector } from '@/state';
 import { confirmDialog } from '@/ui/confirmDialog';
 import { FrameButton } from '@/ui/FrameButton';
+import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -25,6 +26,27 @@ import {
 } from './refuelRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'abastecimento-set-info'>;
+
+/** One pump meter reading, typed on the numeric keypad; its placeholder is its label. */
+function PumpReading(props: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      style={styles.field}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.label}
+      placeholderTextColor={colorRoles.placeholder}
+      accessibilityLabel={props.label}
+      keyboardType="numeric"
+      testID={props.testID}
+    />
+  );
+}
 
 export function RefuelReadingsScreen({ navigation }: Props) {
   const draft = useAppSelector(selectAbastecimento);
@@ -102,24 +124,16 @@ export function RefuelReadingsScreen({ navigation }: Props) {
             {strings.refuelMeterBox}
           </Text>
           <View style={styles.side}>
-            <TextInput
-              style={styles.field}
+            <PumpReading
+              label={strings.refuelMeterStart}
               value={startText}
               onChangeText={typed(setStartText)}
-              placeholder={strings.refuelMeterStart}
-              placeholderTextColor={colorRoles.placeholder}
-              accessibilityLabel={strings.refuelMeterStart}
-              keyboardType="numeric"
               testID="refuel-meter-start"
             />
-            <TextInput
-              style={styles.field}
+            <PumpReading
+              label={strings.refuelMeterEnd}
               value={endText}
               onChangeText={typed(setEndText)}
-              placeholder={strings.refuelMeterEnd}
-              placeholderTextColor={colorRoles.placeholder}
-              accessibilityLabel={strings.refuelMeterEnd}
-              keyboardType="numeric"
               testID="refuel-meter-end"
             />
           </View>
@@ -143,11 +157,7 @@ export function RefuelReadingsScreen({ navigation }: Props) {
             {texts.perHour}
           </Text>
         </View>
-        {notice !== null ? (
-          <View style={styles.notice} accessibilityRole="alert" testID="refuel-notice">
-            <Text style={styles.noticeText}>{notice}</Text>
-          </View>
-        ) : null}
+        {notice !== null ? <NoticeBox text={notice} testID="refuel-notice" /> : null}
         <View style={styles.row}>
           <FrameButton
             label={message ?? strings.refuelConfirm}
@@ -203,18 +213,5 @@ const styles = StyleSheet.create({
     backgroundColor: colorRoles.divider,
   },
   line: { fontSize: fontSizes.bodyLarge, color: colorRoles.text, textAlign: 'center' },
-  notice: {
-    backgroundColor: colorRoles.warningBackground,
-    borderColor: colorRoles.danger,
-    borderWidth: 1,
-    borderRadius: radii.md,
-    padding: spacing.md,
-  },
-  noticeText: {
-    color: colorRoles.warningText,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
   row: { flexDirection: 'row' },
 });

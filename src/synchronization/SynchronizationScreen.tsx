@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
-import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { useConnected } from '@/platform/useConnected';
 import { tokenFromStoredCredentials } from '@/sync/serverClient';
 import {
@@ -15,6 +15,7 @@ import {
 } from '@/sync/upload';
 import { BusyView } from '@/ui/BusyView';
 import { FrameButton } from '@/ui/FrameButton';
+import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
@@ -108,11 +109,7 @@ export function SynchronizationScreen() {
         <Text style={styles.line} testID="sync-pending-line">
           {pendingLine(pending)}
         </Text>
-        {notice !== null ? (
-          <View style={styles.notice} accessibilityRole="alert" testID="sync-notice">
-            <Text style={styles.noticeText}>{notice}</Text>
-          </View>
-        ) : null}
+        {notice !== null ? <NoticeBox text={notice} testID="sync-notice" /> : null}
         <View style={styles.buttons}>
           <View style={styles.row}>
             <FrameButton
@@ -157,20 +154,6 @@ const styles = StyleSheet.create({
     color: colorRoles.text,
     textAlign: 'center',
     marginBottom: spacing.md,
-  },
-  notice: {
-    alignSelf: 'stretch',
-    backgroundColor: colorRoles.warningBackground,
-    borderColor: colorRoles.danger,
-    borderWidth: 1,
-    borderRadius: radii.md,
-    padding: spacing.md,
-  },
-  noticeText: {
-    color: colorRoles.warningText,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    textAlign: 'center',
   },
   buttons: { alignSelf: 'stretch', gap: spacing.md },
   row: { flexDirection: 'row' },
