@@ -1,31 +1,12 @@
 // The first load after an online login: the full download, then the current machine's hour
 // meter from the new data.
 import { logFailure } from '@/lib/log';
-import { openRecordStore } from '@/store/recordStore';
-import { readSetting, removeSetting, writeSetting } from '@/store/settings';
+import { readSetting, writeSetting } from '@/store/settings';
 import { fullDownload } from '@/sync/download';
+import { refreshCurrentHourMeter } from '@/sync/upload/hourMeter';
 
-/**
- * Takes `currentHorimetro` from the current machine's record; when the machine is not in the
- * store (another farm's data), the farm, machine and hour meter are forgotten.
- */
-export async function refreshCurrentHourMeter(): Promise<void> {
-  const store = await openRecordStore();
-  if (!store) return;
-  const machines = await readSetting('currentMachine');
-  if (machines === null) return;
-  const [machineName] = machines;
-  const machine = await store.first('maquinas', {
-    where: { field: 'nome', op: 'eq', value: machineName },
-  });
-  if (machine) {
-    await writeSetting('currentHorimetro', machine.horimetro ?? null);
-    return;
-  }
-  await removeSetting('currentHorimetro');
-  await removeSetting('currentFarm');
-  await removeSetting('currentMachine');
-}
+// The same hour-meter refresh as the upload's closing steps, kept in one place.
+export { refreshCurrentHourMeter };
 
 /**
  * Runs the first load; `showName` gets the operator's name once `firstCharge` is "true", which
