@@ -16,7 +16,8 @@ import {
   storeRecords,
   uploadRequests,
 } from '@test/uploadSetup';
-import { appUploadLink, uploadRecords, type UploadResult } from './upload';
+import { endpoints } from '../endpoints';
+import { uploadRecords, type UploadResult } from './upload';
 
 const backend = setUpTestBackend();
 const IDS = [1, 2, 3];
@@ -60,6 +61,14 @@ function sendsPerRecord(): Record<number, number> {
     counts[record.id] = (counts[record.id] ?? 0) + 1;
   }
   return counts;
+}
+
+/** Waits, on real event-loop turns, until `check` holds (requests still run on a fake clock). */
+async function until(check: () => boolean): Promise<void> {
+  for (let turn = 0; !check(); turn++) {
+    if (turn > 100_000) throw new Error('the condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** The second upload, on a working network, must end the job. */
@@ -126,13 +135,26 @@ describe('the network cut at each point of a three-record upload', () => {
 });
 
 describe('other faults of the matrix', () => {
-  test('a reply that never comes: the send times out, the backend stores it later, once', async () => {
-    backend().faults.delayNextReply(600, SEND);
-    expect(await uploadRecords(appUploadLink(150))).toEqual({ kind: 'stopped' });
-    expect(await storedIds()).toEqual(IDS);
-    // The late reply to the first send arrives after the app gave up; the backend kept record 1.
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(acceptedIds(backend())).toEqual([1]);
+  test('a reply that never comes: the send gives up after 20 s, the record goes again, kept once', async () => {
+    backend().faults.delayNextReply(25_000, SEND);
+    // The catalogue's time-out on a fake clock; the requests themselves are real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let first: UploadResult | undefined;
+      const upload = uploadRecords().then((result) => (first = result));
+      await until(() => uploadRequests(backend()).length === 1);
+      await jest.advanceTimersByTimeAsync(endpoints.receiveData.timeoutMs - 1);
+      expect(first).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await upload;
+      expect(first).toEqual({ kind: 'stopped' });
+      expect(await storedIds()).toEqual(IDS);
+      // The reply to the first send comes after the app gave up; the backend kept record 1.
+      await jest.advanceTimersByTimeAsync(5_000);
+      await until(() => acceptedIds(backend()).length === 1);
+    } finally {
+      jest.useRealTimers();
+    }
 
     await uploadAgain();
 
