@@ -142,11 +142,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     backgroundColor: colorRoles.screenBackground,
   },
-  wrongBlock: { borderColor: colorRoles.danger, borderWidth: 2 },
+  wrongBlock: { borderColor: colorRoles.danger },
   line: { fontSize: fontSizes.body, color: colorRoles.text, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   box: {
     flex: 1,
+    // A text field would keep its own width and push the text beside it out of the block.
+    minWidth: 0,
+    backgroundColor: colorRoles.surface,
     minHeight: touchTarget,
     borderWidth: 1,
     borderColor: colorRoles.outline,

@@ -59,12 +59,15 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     backgroundColor: colorRoles.screenBackground,
   },
-  wrongGroup: { borderColor: colorRoles.danger, borderWidth: 2 },
+  wrongGroup: { borderColor: colorRoles.danger },
   name: { fontSize: fontSizes.body, fontWeight: 'bold', color: colorRoles.text },
   stock: { fontSize: fontSizes.small, color: colorRoles.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   box: {
     flex: 1,
+    // A text field would keep its own width and push the text beside it out of the block.
+    minWidth: 0,
+    backgroundColor: colorRoles.surface,
     minHeight: touchTarget,
     borderWidth: 1,
     borderColor: colorRoles.outline,

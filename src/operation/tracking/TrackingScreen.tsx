@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   people: { alignSelf: 'stretch', gap: spacing.xs },
   line: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
   bold: { fontWeight: 'bold' },
-  points: { alignItems: 'center', gap: spacing.xs },
+  points: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   alert: {
     minHeight: fontSizes.heading * 1.4,
     fontSize: fontSizes.heading,

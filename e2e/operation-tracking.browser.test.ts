@@ -1,0 +1,179 @@
+// Journeys of the tracking screen and the hour meter: a track that survives a closed page and
+// is offered back by the hub, and the hour meter's limits, "NaN" and the vehicle's speedometer.
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import {
+  addFieldFixture,
+  chooseMachine,
+  chooseSubareas,
+  counterReads,
+  fieldFixture as fixture,
+  fieldPoint,
+  fieldVehicle,
+  openWizard,
+  positionAt,
+  toHubByPhase,
+  trackOnePointAndFinish,
+} from './support/fieldWork';
+import {
+  screenshot,
+  setUpJourneys,
+  submitLogin,
+  waitForHome,
+  waitForLoginScreen,
+  withExactText,
+} from './support';
+import { pressTab, questionShown } from './support/wizard';
+
+const journeys = setUpJourneys();
+
+beforeAll(() => addFieldFixture(journeys.backend));
+
+async function look(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
+function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function press(page: Page, testId: string): Promise<void> {
+  await visible(page, testId).click();
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await visible(page, testId).getAttribute('aria-disabled')) === 'true';
+}
+
+const text = (point: { latitude: number; longitude: number }) =>
+  `${point.latitude} ${point.longitude}`;
+
+async function savedTrack(readSetting: (key: string) => Promise<string | null>) {
+  return JSON.parse((await readSetting('currentLocations')) ?? 'null') as string[] | null;
+}
+
+/** The button's label and whether it is locked, once the total reads `total`. */
+async function hourMeterShows(page: Page, total: string, label: string, locked: boolean) {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.prototype.some.call(
+        document.querySelectorAll('[data-testid="hour-meter-total"]'),
+        (input: HTMLInputElement) => input.offsetParent !== null && input.value === wanted,
+      ),
+    total,
+  );
+  await visible(page, 'hour-meter-confirm').getByText(label, { exact: true }).waitFor();
+  expect(await isDisabled(page, 'hour-meter-confirm')).toBe(locked);
+}
+
+test('a track survives a closed page: "Sim" continues it, "Não" starts empty', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
+  await press(page, 'hub-start');
+  await press(page, 'tracking-start');
+  const points = Array.from({ length: 12 }, (_, n) => fieldPoint(n + 1));
+  for (const [n, point] of points.entries()) {
+    await positionAt(app, point.latitude, point.longitude);
+    await counterReads(page, n + 1);
+  }
+  expect(await savedTrack(app.readSetting)).toEqual(points.map(text));
+
+  // The page is closed mid-track; the app starts again without a network.
+  await app.setOnline(false);
+  await app.start();
+  await waitForLoginScreen(page);
+  await submitLogin(page, journeys.backend.demoLogin.user, journeys.backend.demoLogin.password);
+  await waitForHome(page, journeys.backend.farm.pessoas[0].nome);
+  await pressTab(page, 'operacao-begin');
+  await questionShown(page, 'Começar uma nova operação?');
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
+  await press(page, 'hub-start');
+  const dialog = visible(page, 'confirm-dialog');
+  await dialog.getByText('Iniciar trabalho', { exact: true }).waitFor();
+  await dialog
+    .getByText('Você tem localizações salvas, deseja começar com elas?', { exact: true })
+    .waitFor();
+  await look(page, 'operation-hub-saved-track');
+  await press(page, 'confirm-ok');
+
+  // "Sim": the counter waits for the first point after "Iniciar", then counts all 13.
+  await counterReads(page, 0);
+  await press(page, 'tracking-start');
+  const thirteenth = fieldPoint(13);
+  await positionAt(app, thirteenth.latitude, thirteenth.longitude);
+  await counterReads(page, 13);
+  await look(page, 'operation-tracking-continued');
+  expect(await savedTrack(app.readSetting)).toEqual([...points, thirteenth].map(text));
+  await press(page, 'tracking-finish');
+  await visible(page, 'hour-meter-final').waitFor();
+  // "Finalizar" leaves the kept track as it was.
+  expect(await savedTrack(app.readSetting)).toHaveLength(13);
+
+  // A new operation: "Não" forgets the kept track and starts an empty one.
+  await pressTab(page, 'operacao-begin');
+  await press(page, 'confirm-ok');
+  await questionShown(page, 'Começar uma nova operação?');
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
+  await press(page, 'hub-start');
+  await press(page, 'confirm-cancel');
+  await counterReads(page, 0);
+  expect(await savedTrack(app.readSetting)).toEqual([]);
+  await press(page, 'tracking-start');
+  await positionAt(app, fieldPoint(20).latitude, fieldPoint(20).longitude);
+  await counterReads(page, 1);
+  expect(await savedTrack(app.readSetting)).toEqual([text(fieldPoint(20))]);
+});
+
+test('hour meter: the limit, an empty final, a comma, and the vehicle speedometer', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  // The machine's limit as the machine choice stores it.
+  await app.writeSetting('currentLimiteHorimetro', '12.5');
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
+  await press(page, 'hub-start');
+  await trackOnePointAndFinish(app);
+
+  await withExactText(page, 'hour-meter-title', 'Horímetro').filter({ visible: true }).waitFor();
+  const final = visible(page, 'hour-meter-final');
+  await hourMeterShows(page, '-1500.00', 'Horímetro inválido', true);
+  await look(page, 'operation-hour-meter-invalid');
+  await final.fill('1512.51');
+  await hourMeterShows(page, '12.51', 'Total ultrapassou 12.5', true);
+  await look(page, 'operation-hour-meter-over-limit');
+  await final.fill('1700,5');
+  await hourMeterShows(page, 'NaN', 'Confirmar', true);
+  await look(page, 'operation-hour-meter-nan');
+  await final.fill('1512.5');
+  await hourMeterShows(page, '12.50', 'Confirmar', false);
+
+  // The vehicle: "Velocímetro", and its start reading can be changed.
+  await pressTab(page, 'home');
+  await press(page, 'confirm-ok');
+  await press(page, 'home-configure');
+  await chooseMachine(page, fieldVehicle(journeys.backend).nome);
+  await pressTab(page, 'operacao-begin');
+  await questionShown(page, 'Começar uma nova operação?');
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
+  await press(page, 'hub-start');
+  // The first run's point is still kept: start without it.
+  await press(page, 'confirm-cancel');
+  await trackOnePointAndFinish(app);
+  await withExactText(page, 'hour-meter-title', 'Velocímetro').filter({ visible: true }).waitFor();
+  const start = visible(page, 'hour-meter-start');
+  expect(await start.inputValue()).toBe(String(fieldVehicle(journeys.backend).horimetro));
+  expect(await start.isEditable()).toBe(true);
+  await start.fill('800');
+  await final.fill('850.25');
+  await hourMeterShows(page, '50.25', 'Confirmar', false);
+  await look(page, 'operation-hour-meter-vehicle');
+});

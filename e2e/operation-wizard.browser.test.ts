@@ -1,0 +1,276 @@
+// Journeys of the operation wizard's second half: areas and subareas, inputs and their proposed
+// quantities, the tracking screen, the hour meter, the worked area, the mixture and the
+// observations, up to the confirmation screen; and the boxes that refuse what is not a number.
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import {
+  addFieldFixture,
+  chooseSubareas,
+  confirmHourMeter,
+  counterReads,
+  fieldFixture as fixture,
+  fieldPoint,
+  openWizard,
+  positionAt,
+  toHubByPhase,
+  toHubByWorkOrder,
+  trackOnePointAndFinish,
+} from './support/fieldWork';
+import { holdsFor, screenshot, setUpJourneys, withExactText } from './support';
+import { confirmList, hubTileReads, pickOne, pressRow, rowsAre } from './support/wizard';
+
+const journeys = setUpJourneys();
+
+beforeAll(() => addFieldFixture(journeys.backend));
+
+async function look(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
+async function press(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).filter({ visible: true }).click();
+}
+
+function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await visible(page, testId).getAttribute('aria-disabled')) === 'true';
+}
+
+async function valueOf(page: Page, testId: string): Promise<string> {
+  return visible(page, testId).inputValue();
+}
+
+/** Waits until the input shows `value`. */
+async function inputReads(page: Page, testId: string, value: string): Promise<void> {
+  // Runs in the page: no destructuring or spreading, which Babel would turn into helpers.
+  await page.waitForFunction(
+    (wanted) =>
+      Array.prototype.some.call(
+        document.querySelectorAll(`[data-testid="${wanted.testId}"]`),
+        (input: HTMLInputElement) => input.offsetParent !== null && input.value === wanted.value,
+      ),
+    { testId, value },
+  );
+}
+
+const text = (point: { latitude: number; longitude: number }) =>
+  `${point.latitude} ${point.longitude}`;
+
+test('the whole wizard by work order: proposals, a track, the hour meter, up to the confirmation', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await toHubByWorkOrder(page);
+  await hubTileReads(page, 'operacao-recursos-insumos', 'Insumos: 3');
+  await hubTileReads(page, 'operacao-recursos-area', 'Áreas: 0');
+
+  // The work order's areas, then its subareas of the chosen area, unmarked.
+  await press(page, 'hub-tile-operacao-recursos-area');
+  await rowsAre(page, [fixture.areaNorth, fixture.areaSouth]);
+  expect(await isDisabled(page, 'selection-search-all')).toBe(true);
+  await look(page, 'operation-area-picker');
+  await pickOne(page, fixture.areaNorth);
+  await rowsAre(page, [...fixture.orderNorth]);
+  await page
+    .getByText('120 - 2.5 - 3.1.01 - Custeio Soja / 3.1.01.02 - Safra 25/26 - Lavoura', {
+      exact: true,
+    })
+    .first()
+    .waitFor();
+  await look(page, 'operation-subarea-picker');
+  for (const nome of fixture.orderNorth) await pressRow(page, nome);
+  await confirmList(page);
+  await hubTileReads(page, 'operacao-recursos-area', 'Áreas: 2');
+  // Once confirmed, the work order's picker offers only the confirmed area.
+  await press(page, 'hub-tile-operacao-recursos-area');
+  await rowsAre(page, [`${fixture.areaNorth}*`]);
+  await press(page, 'header-back');
+
+  // The work order's inputs, marked.
+  await press(page, 'hub-tile-operacao-recursos-insumos');
+  await rowsAre(
+    page,
+    [fixture.perHectare, fixture.mixture, fixture.noCapacity].map(
+      (nome) => `Insumo: ${nome}\nLocal:Depósito Central*`,
+    ),
+  );
+  await look(page, 'operation-input-picker');
+  await confirmList(page);
+  await hubTileReads(page, 'operacao-recursos-insumos', 'Insumos: 3');
+
+  // Tracking: waiting, started, recording.
+  await press(page, 'hub-start');
+  await counterReads(page, 0);
+  await withExactText(page, 'tracking-message', 'Buscando pelo GPS do dispositivo!').waitFor();
+  expect(await isDisabled(page, 'tracking-finish')).toBe(true);
+  await visible(page, 'header-exit').waitFor();
+  await look(page, 'operation-tracking-waiting');
+  // A position before "Iniciar" is not recorded.
+  await positionAt(app, fieldPoint(0).latitude, fieldPoint(0).longitude);
+  await holdsFor(
+    'nothing is recorded before "Iniciar"',
+    async () => (await visible(page, 'tracking-counter').textContent()) === '0',
+  );
+  await press(page, 'tracking-start');
+  await look(page, 'operation-tracking-started');
+  expect(await isDisabled(page, 'tracking-finish')).toBe(true);
+
+  await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
+  await counterReads(page, 1);
+  await withExactText(page, 'tracking-message', 'Pronto para trabalhar!').waitFor();
+  await withExactText(page, 'tracking-alert', 'Não desligue o celular!').waitFor();
+  expect(await visible(page, 'header-exit').count()).toBe(0);
+  expect(await isDisabled(page, 'tracking-start')).toBe(true);
+  await look(page, 'operation-tracking-recording');
+  // The same place again is one point.
+  await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
+  await holdsFor(
+    'a repeated position is recorded once',
+    async () => (await visible(page, 'tracking-counter').textContent()) === '1',
+  );
+  await positionAt(app, fieldPoint(2).latitude, fieldPoint(2).longitude);
+  await counterReads(page, 2);
+  expect(JSON.parse((await app.readSetting('currentLocations')) ?? 'null')).toEqual([
+    text(fieldPoint(1)),
+    text(fieldPoint(2)),
+  ]);
+
+  await press(page, 'tracking-details');
+  const details = visible(page, 'tracking-details-window');
+  await details.getByText(`OS: ${fixture.workOrderId}`, { exact: true }).waitFor();
+  await details.getByText('Observação: Ensaio do assistente', { exact: true }).waitFor();
+  await details.getByText(fixture.orderNorth[1], { exact: true }).waitFor();
+  await look(page, 'operation-tracking-details');
+  await visible(page, 'tracking-details-close').click({ position: { x: 8, y: 8 } });
+  await visible(page, 'tracking-details-window').waitFor({ state: 'detached' });
+
+  // Hour meter: 1500 stored, 1507.5 typed.
+  await press(page, 'tracking-finish');
+  await inputReads(page, 'hour-meter-start', String(fixture.startReading));
+  expect(await visible(page, 'hour-meter-start').isEditable()).toBe(false);
+  await visible(page, 'hour-meter-final').fill('1507.5');
+  await inputReads(page, 'hour-meter-total', '7.50');
+  await look(page, 'operation-hour-meter');
+  await confirmHourMeter(page, '1507.5');
+
+  // Worked area: each size proposed, "8," read as 8.
+  await page.getByText(`${fixture.orderNorth[0]} - 10ha`, { exact: true }).waitFor();
+  expect(await valueOf(page, 'worked-area-input-1')).toBe('15');
+  await visible(page, 'worked-area-input-0').fill('8,');
+  await withExactText(page, 'worked-area-value-0', '8 Ha').waitFor();
+  await look(page, 'operation-worked-area');
+  await press(page, 'worked-area-confirm');
+
+  // Mixture and quantities: 25 ha × 2 = 50; 1000 L ÷ 2000 × 8 = 4; capacidade 0: nothing.
+  await visible(page, 'mixture-input').waitFor();
+  await inputReads(page, 'used-quantity-input-0', '50');
+  await inputReads(page, 'used-quantity-input-1', '0');
+  expect(await valueOf(page, 'used-quantity-input-2')).toBe('');
+  await visible(page, 'mixture-input').fill('1000');
+  await inputReads(page, 'used-quantity-input-1', '4');
+  expect(await valueOf(page, 'used-quantity-input-2')).toBe('');
+  await look(page, 'operation-mixture');
+  await press(page, 'mixture-confirm');
+
+  // Observations, then the confirmation screen.
+  await visible(page, 'observations-input').waitFor();
+  await visible(page, 'observations-input').fill('Vento fraco.\nBordadura respeitada.');
+  await look(page, 'operation-observations');
+  await press(page, 'observations-confirm');
+  await visible(page, 'confirm-save').waitFor();
+});
+
+test('without a work order: two areas give three subareas, and the worked area goes to the observations', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, fixture.freeNorth);
+  await hubTileReads(page, 'operacao-recursos-area', 'Áreas: 2');
+
+  // The second area: the first area's subareas stay on top, marked.
+  await press(page, 'hub-tile-operacao-recursos-area');
+  await pickOne(page, fixture.areaSouth);
+  await rowsAre(page, [...fixture.freeNorth.map((nome) => `${nome}*`), fixture.freeSouth]);
+  await pressRow(page, fixture.freeSouth);
+  await look(page, 'operation-subarea-picker-second-area');
+  await confirmList(page);
+  await hubTileReads(page, 'operacao-recursos-area', 'Áreas: 3');
+
+  await press(page, 'hub-start');
+  await trackOnePointAndFinish(app);
+  await confirmHourMeter(page, '1500.5');
+  for (const line of [
+    `${fixture.freeNorth[0]} - 10ha`,
+    `${fixture.freeNorth[1]} - 15ha`,
+    `${fixture.freeSouth} - 12.5ha`,
+  ]) {
+    await page.getByText(line, { exact: true }).waitFor();
+  }
+  await withExactText(page, 'worked-area-value-2', '12.5 Ha').waitFor();
+  await visible(page, 'worked-area-input-2').fill('8,');
+  await withExactText(page, 'worked-area-value-2', '8 Ha').waitFor();
+  await visible(page, 'worked-area-input-1').fill('');
+  await withExactText(page, 'worked-area-value-1', '0 Ha').waitFor();
+  await look(page, 'operation-worked-area-three');
+  await press(page, 'worked-area-confirm');
+  // No work order and no inputs: straight to the observations.
+  await visible(page, 'observations-input').waitFor();
+});
+
+test('a worked area or a quantity that is not a number is refused on screen; capacidade 0 proposes nothing', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await toHubByWorkOrder(page);
+  await chooseSubareas(page, fixture.areaNorth, fixture.orderNorth);
+  await press(page, 'hub-start');
+  await trackOnePointAndFinish(app);
+  await confirmHourMeter(page, '1507.5');
+
+  for (const typed of ['8,5', 'dez']) {
+    await visible(page, 'worked-area-input-0').fill(typed);
+    await page.getByText('Não é um número: use ponto para decimais (ex.: 8.5).').waitFor();
+    await press(page, 'worked-area-confirm');
+    await withExactText(
+      page,
+      'worked-area-refused',
+      `Corrija a área apontada de: ${fixture.orderNorth[0]}`,
+    ).waitFor();
+    await holdsFor(
+      'the worked-area screen stays',
+      async () => (await visible(page, 'worked-area-confirm').count()) === 1,
+    );
+    if (typed === '8,5') await look(page, 'operation-worked-area-refused');
+  }
+  await visible(page, 'worked-area-input-0').fill('8.5');
+  await withExactText(page, 'worked-area-value-0', '8.5 Ha').waitFor();
+  expect(await page.getByTestId('worked-area-refused').count()).toBe(0);
+  await press(page, 'worked-area-confirm');
+
+  // Capacidade 0: an empty box, with or without a mixture volume.
+  await visible(page, 'mixture-input').fill('1000');
+  await inputReads(page, 'used-quantity-input-1', '4');
+  expect(await valueOf(page, 'used-quantity-input-2')).toBe('');
+  await page.getByText(fixture.noCapacity, { exact: true }).waitFor();
+
+  for (const typed of ['8,5', 'quatro']) {
+    await visible(page, 'used-quantity-input-1').fill(typed);
+    await press(page, 'mixture-confirm');
+    await withExactText(
+      page,
+      'used-quantity-refused',
+      `Corrija a quantidade de: ${fixture.mixture}`,
+    ).waitFor();
+    if (typed === '8,5') await look(page, 'operation-mixture-refused');
+  }
+  await visible(page, 'used-quantity-input-1').fill('3.5');
+  await visible(page, 'used-quantity-input-2').fill('0.75');
+  await press(page, 'mixture-confirm');
+  await visible(page, 'observations-input').waitFor();
+});
