@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import { workedAreaCopy, workedAreaOfText } from '@/lib/quantities';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { readWorkOrderLegenda } from '@/operation/readings/draftWorkOrder';
+import { FormFooter, formStyles, NumberBoxRow } from '@/operation/readings/formParts';
 import {
   selectApontamento,
   setSubarea,
@@ -90,88 +91,41 @@ export function WorkedAreaScreen({ navigation }: Props) {
           return (
             <View
               key={`${entry.id}-${index}`}
-              style={[styles.block, wrong && styles.wrongBlock]}
+              style={[formStyles.group, wrong && formStyles.wrongGroup]}
               testID={`worked-area-block-${index}`}
             >
               <Text style={styles.line}>{line}</Text>
-              <View style={styles.row}>
-                <TextInput
-                  style={styles.box}
-                  value={copy.texts[index]}
-                  onChangeText={(text) => type(index, text)}
-                  placeholder={strings.workedAreaPlaceholder}
-                  placeholderTextColor={colorRoles.placeholder}
-                  keyboardType="numeric"
-                  accessibilityLabel={line}
-                  testID={`worked-area-input-${index}`}
-                />
-                <Text style={styles.shown} testID={`worked-area-value-${index}`}>
-                  {workedAreaShown(entry)}
-                </Text>
-              </View>
-              {wrong ? <Text style={styles.hint}>{strings.workedAreaNotNumber}</Text> : null}
+              <NumberBoxRow
+                value={copy.texts[index]}
+                onChangeText={(text) => type(index, text)}
+                placeholder={strings.workedAreaPlaceholder}
+                label={line}
+                testID={`worked-area-input-${index}`}
+                side={workedAreaShown(entry)}
+                sideTestID={`worked-area-value-${index}`}
+                wrong={wrong}
+              />
             </View>
           );
         })}
       </ScrollView>
-      <View style={styles.footer}>
-        {refusalShown && refused.length > 0 ? (
-          <Text style={styles.notice} accessibilityRole="alert" testID="worked-area-refused">
-            {workedAreaRefusal(copy.subareas, refused)}
-          </Text>
-        ) : null}
-        <View style={styles.buttonRow}>
-          <FrameButton
-            label={strings.workedAreaConfirm}
-            onPress={() => void confirm()}
-            testID="worked-area-confirm"
-          />
-        </View>
-      </View>
+      <FormFooter
+        notice={
+          refusalShown && refused.length > 0 ? workedAreaRefusal(copy.subareas, refused) : null
+        }
+        noticeTestID="worked-area-refused"
+      >
+        <FrameButton
+          label={strings.workedAreaConfirm}
+          onPress={() => void confirm()}
+          testID="worked-area-confirm"
+        />
+      </FormFooter>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   blocks: { padding: spacing.lg, gap: spacing.md },
-  block: {
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-    backgroundColor: colorRoles.screenBackground,
-  },
-  wrongBlock: { borderColor: colorRoles.danger },
   line: { fontSize: fontSizes.body, color: colorRoles.text, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  box: {
-    flex: 1,
-    // A text field would keep its own width and push the text beside it out of the block.
-    minWidth: 0,
-    backgroundColor: colorRoles.surface,
-    minHeight: touchTarget,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.bodyLarge,
-    color: colorRoles.text,
-  },
-  shown: {
-    minWidth: touchTarget * 2,
-    fontSize: fontSizes.bodyLarge,
-    color: colorRoles.text,
-    textAlign: 'right',
-  },
-  hint: { fontSize: fontSizes.small, color: colorRoles.warningText },
-  footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
-  buttonRow: { flexDirection: 'row' },
-  notice: {
-    fontSize: fontSizes.body,
-    color: colorRoles.warningText,
-    backgroundColor: colorRoles.warningBackground,
-    borderRadius: radii.sm,
-    padding: spacing.sm,
-  },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { setHorimetroFinal, setHorimetroInicial, setHorimetroTotal, useAppDispatch } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -18,6 +18,7 @@ import {
   hourMeterReadings,
   hourMeterTotalText,
 } from './hourMeter';
+import { FormFooter, formStyles } from './formParts';
 import { readHourMeterSettings } from './readingsData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-calda-confirm'>;
@@ -39,7 +40,7 @@ function Reading({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...input}
-        style={[styles.field, !input.editable && styles.readOnly]}
+        style={[formStyles.largeField, !input.editable && styles.readOnly]}
         keyboardType="numeric"
         placeholderTextColor={colorRoles.placeholder}
         accessibilityLabel={label}
@@ -89,7 +90,7 @@ export function HourMeterScreen({ navigation }: Props) {
       <ScreenHeader noBack />
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenTitle>{strings.hourMeterTitle}</ScreenTitle>
-        <View style={styles.box}>
+        <View style={[formStyles.group, styles.box]}>
           <Text style={styles.boxTitle} accessibilityRole="header" testID="hour-meter-title">
             {vehicle ? strings.hourMeterVehicle : strings.hourMeterHours}
           </Text>
@@ -117,7 +118,7 @@ export function HourMeterScreen({ navigation }: Props) {
           />
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <FormFooter>
         <FrameButton
           label={button.label}
           iconName={button.icon}
@@ -125,21 +126,14 @@ export function HourMeterScreen({ navigation }: Props) {
           onPress={confirm}
           testID="hour-meter-confirm"
         />
-      </View>
+      </FormFooter>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
-  box: {
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.md,
-    padding: spacing.lg,
-    gap: spacing.md,
-    backgroundColor: colorRoles.screenBackground,
-  },
+  box: { padding: spacing.lg, gap: spacing.md },
   boxTitle: {
     fontSize: fontSizes.heading,
     fontWeight: 'bold',
@@ -148,15 +142,5 @@ const styles = StyleSheet.create({
   },
   reading: { gap: spacing.xs },
   label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colorRoles.text },
-  field: {
-    minHeight: touchTarget * 1.25,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.display,
-    color: colorRoles.text,
-  },
   readOnly: { backgroundColor: colorRoles.divider },
-  footer: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, spacing } from '@/lib/theme';
 import { UsedQuantityBlock } from '@/operation/inputs/UsedQuantityBlock';
 import { usedQuantityRefusal } from '@/operation/inputs/usedQuantity';
 import { useUsedQuantities } from '@/operation/inputs/useUsedQuantities';
@@ -14,6 +14,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { readWorkOrderLegenda } from './draftWorkOrder';
+import { FormFooter, formStyles } from './formParts';
 import { mixtureBlocks, mixtureFieldText, mixtureValue } from './mixture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'confirm-insumo-calda'>;
@@ -52,11 +53,11 @@ export function MixtureScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {blocks.mixture ? (
           <View style={styles.mixture} testID="mixture-block">
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={formStyles.title} accessibilityRole="header">
               {strings.mixtureTitle}
             </Text>
             <TextInput
-              style={styles.field}
+              style={formStyles.largeField}
               value={mixtureFieldText(calda)}
               onChangeText={(text) => dispatch(setCalda(mixtureValue(text)))}
               placeholder={strings.mixturePlaceholder}
@@ -69,16 +70,16 @@ export function MixtureScreen({ navigation }: Props) {
         ) : null}
         {blocks.quantities ? <UsedQuantityBlock {...quantities} /> : null}
       </ScrollView>
-      <View style={styles.footer}>
-        {refusalShown && refused.length > 0 ? (
-          <Text style={styles.notice} accessibilityRole="alert" testID="used-quantity-refused">
-            {usedQuantityRefusal(quantities.inputs, refused)}
-          </Text>
-        ) : null}
-        <View style={styles.buttonRow}>
-          <FrameButton label={strings.mixtureConfirm} onPress={confirm} testID="mixture-confirm" />
-        </View>
-      </View>
+      <FormFooter
+        notice={
+          refusalShown && refused.length > 0
+            ? usedQuantityRefusal(quantities.inputs, refused)
+            : null
+        }
+        noticeTestID="used-quantity-refused"
+      >
+        <FrameButton label={strings.mixtureConfirm} onPress={confirm} testID="mixture-confirm" />
+      </FormFooter>
     </ScreenContainer>
   );
 }
@@ -86,29 +87,4 @@ export function MixtureScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.xl },
   mixture: { gap: spacing.sm },
-  title: {
-    fontSize: fontSizes.heading,
-    fontWeight: '500',
-    color: colorRoles.text,
-    textAlign: 'center',
-  },
-  field: {
-    minHeight: touchTarget * 1.25,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.display,
-    color: colorRoles.text,
-    backgroundColor: colorRoles.screenBackground,
-  },
-  footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
-  buttonRow: { flexDirection: 'row' },
-  notice: {
-    fontSize: fontSizes.body,
-    color: colorRoles.warningText,
-    backgroundColor: colorRoles.warningBackground,
-    borderRadius: radii.sm,
-    padding: spacing.sm,
-  },
 });

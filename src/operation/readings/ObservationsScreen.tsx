@@ -4,13 +4,14 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { setObservacao, useAppDispatch } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { FormFooter, formStyles } from './formParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-observacoes'>;
 
@@ -31,7 +32,7 @@ export function ObservationsScreen({ navigation }: Props) {
       <ScreenHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenTitle>{strings.observationsTitle}</ScreenTitle>
-        <View style={styles.box}>
+        <View style={[formStyles.group, styles.box]}>
           <TextInput
             style={styles.field}
             value={text}
@@ -46,30 +47,23 @@ export function ObservationsScreen({ navigation }: Props) {
           />
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <FormFooter>
         <FrameButton
           label={strings.observationsConfirm}
           onPress={confirm}
           testID="observations-confirm"
         />
-      </View>
+      </FormFooter>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
-  box: {
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.md,
-    padding: spacing.sm,
-    backgroundColor: colorRoles.screenBackground,
-  },
+  box: { padding: spacing.sm },
   field: {
     minHeight: fontSizes.bodyLarge * 1.4 * LINES,
     fontSize: fontSizes.bodyLarge,
     color: colorRoles.text,
   },
-  footer: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });
