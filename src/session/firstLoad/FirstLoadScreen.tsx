@@ -14,9 +14,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'updating-db'>;
 export function FirstLoadScreen({ navigation }: Props) {
   const [name, setName] = useState('');
 
-  // Once per building of the screen; it runs to its end even when home already covers it.
+  // Once per building of the screen; it runs to its end even when home already covers it. Then
+  // it leads home only from the front: with home opened over it (records waiting) the operator
+  // may have gone on, and a jump home would pull them out of an upload or an operation.
   useEffect(() => {
-    void runFirstLoad(setName).then(() => goTo(navigation, 'home'));
+    void runFirstLoad(setName).then(() => {
+      if (navigation.isFocused()) goTo(navigation, 'home');
+    });
   }, [navigation]);
 
   return (
