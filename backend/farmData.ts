@@ -168,10 +168,11 @@ const INPUTS: readonly { nome: string; unidade: string; conta: string; dose: num
   { nome: 'Semente Milho DKB 390', unidade: 'sc', conta: '6.1 - Sementes', dose: 1.2 },
 ];
 const FUELS = ['Diesel S10', 'Diesel S500', 'Gasolina Comum', 'Arla 32'];
+// `capacidade` caps what one refuelling may pour in, so every demo machine has a tank.
 const MACHINES: readonly { nome: string; tipo: string; capacidade: number; limite: number }[] = [
-  { nome: 'Trator John Deere 6125J', tipo: 'Tratores', capacidade: 0, limite: 14 },
-  { nome: 'Trator Massey Ferguson 4707', tipo: 'Tratores', capacidade: 0, limite: 14 },
-  { nome: 'Trator Valtra BH194', tipo: 'Tratores', capacidade: 0, limite: 16 },
+  { nome: 'Trator John Deere 6125J', tipo: 'Tratores', capacidade: 280, limite: 14 },
+  { nome: 'Trator Massey Ferguson 4707', tipo: 'Tratores', capacidade: 250, limite: 14 },
+  { nome: 'Trator Valtra BH194', tipo: 'Tratores', capacidade: 300, limite: 16 },
   { nome: 'Pulverizador Jacto Uniport 3030', tipo: 'Pulverizadores', capacidade: 3000, limite: 12 },
   {
     nome: 'Pulverizador Stara Imperador 3.0',
@@ -180,7 +181,7 @@ const MACHINES: readonly { nome: string; tipo: string; capacidade: number; limit
     limite: 12,
   },
   { nome: 'Colhedora Case 8250', tipo: 'Colhedoras', capacidade: 12000, limite: 18 },
-  { nome: 'Plantadeira Autopropelida Stara', tipo: 'Plantadeiras', capacidade: 0, limite: 14 },
+  { nome: 'Plantadeira Autopropelida Stara', tipo: 'Plantadeiras', capacidade: 400, limite: 14 },
 ];
 const IMPLEMENTS = [
   'Grade Aradora 16 Discos',
