@@ -169,6 +169,17 @@ test("the equipment editor offers the farm's equipment and writes all three mark
   await waitFor(() =>
     expect(boxText('equipamentos')).toBe('Equipamentos|Alterar|Pulverizador|Tanque|Balança'),
   );
+  // The record keeps its entries as chosen; the master records are not left flagged as chosen.
+  expect((await readStoredRecord(store, 4))?.equipamentos.map((entry) => entry.selected)).toEqual([
+    true,
+    true,
+    true,
+  ]);
+  await waitFor(async () =>
+    expect(
+      await store.count('equipamentos', { where: { field: 'selected', op: 'eq', value: true } }),
+    ).toBe(0),
+  );
 });
 
 test('the volume editor writes a typed volume and refuses one that is not a number', async () => {

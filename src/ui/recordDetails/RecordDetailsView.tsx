@@ -70,7 +70,8 @@ export function RecordDetailsView({ data, header, editable, onEdit }: RecordDeta
   const { width } = useWindowDimensions();
   const pictureWidth = Math.max(width - 2 * (spacing.lg + spacing.md + BORDER), 0);
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="record-details">
+    // Focusable, so that the column scrolls from the keyboard also where no box has a control.
+    <ScrollView contentContainerStyle={styles.column} focusable testID="record-details">
       {header}
       {structure(data).map((box) => (
         <Info

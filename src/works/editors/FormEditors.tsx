@@ -93,7 +93,7 @@ export function WorkedAreaEditorScreen({
                   {workedAreaBeside(typed[index].value)}
                 </Text>
               </View>
-              {wrong ? <Text style={styles.hint}>{strings.workedAreaNotNumber}</Text> : null}
+              {wrong ? <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text> : null}
             </View>
           );
         })}
@@ -158,7 +158,7 @@ export function CaldaEditorScreen({
           />
           <Text style={styles.legend}>{strings.editorCaldaLegend}</Text>
         </View>
-        {volume.refused ? <Text style={styles.hint}>{strings.workedAreaNotNumber}</Text> : null}
+        {volume.refused ? <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text> : null}
       </View>
       <View style={styles.footer}>
         <FrameButton
