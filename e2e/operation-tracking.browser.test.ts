@@ -2,7 +2,6 @@
 // is offered back by the hub, and the hour meter's limits, "NaN" and the vehicle's speedometer.
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from './support/accessibility';
 import {
   addFieldFixture,
   chooseMachine,
@@ -11,13 +10,18 @@ import {
   fieldFixture as fixture,
   fieldPoint,
   fieldVehicle,
+  inputReads,
+  isDisabled,
+  locationOf,
+  look,
   openWizard,
   positionAt,
+  press,
   toHubByPhase,
   trackOnePointAndFinish,
+  visible,
 } from './support/fieldWork';
 import {
-  screenshot,
   setUpJourneys,
   submitLogin,
   waitForHome,
@@ -30,40 +34,13 @@ const journeys = setUpJourneys();
 
 beforeAll(() => addFieldFixture(journeys.backend));
 
-async function look(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await expectAccessible(page, name);
-}
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function press(page: Page, testId: string): Promise<void> {
-  await visible(page, testId).click();
-}
-
-async function isDisabled(page: Page, testId: string): Promise<boolean> {
-  return (await visible(page, testId).getAttribute('aria-disabled')) === 'true';
-}
-
-const text = (point: { latitude: number; longitude: number }) =>
-  `${point.latitude} ${point.longitude}`;
-
 async function savedTrack(readSetting: (key: string) => Promise<string | null>) {
   return JSON.parse((await readSetting('currentLocations')) ?? 'null') as string[] | null;
 }
 
 /** The button's label and whether it is locked, once the total reads `total`. */
 async function hourMeterShows(page: Page, total: string, label: string, locked: boolean) {
-  await page.waitForFunction(
-    (wanted) =>
-      Array.prototype.some.call(
-        document.querySelectorAll('[data-testid="hour-meter-total"]'),
-        (input: HTMLInputElement) => input.offsetParent !== null && input.value === wanted,
-      ),
-    total,
-  );
+  await inputReads(page, 'hour-meter-total', total);
   await visible(page, 'hour-meter-confirm').getByText(label, { exact: true }).waitFor();
   expect(await isDisabled(page, 'hour-meter-confirm')).toBe(locked);
 }
@@ -81,7 +58,7 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
     await positionAt(app, point.latitude, point.longitude);
     await counterReads(page, n + 1);
   }
-  expect(await savedTrack(app.readSetting)).toEqual(points.map(text));
+  expect(await savedTrack(app.readSetting)).toEqual(points.map(locationOf));
 
   // The page is closed mid-track; the app starts again without a network.
   await app.setOnline(false);
@@ -109,7 +86,7 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   await positionAt(app, thirteenth.latitude, thirteenth.longitude);
   await counterReads(page, 13);
   await look(page, 'operation-tracking-continued');
-  expect(await savedTrack(app.readSetting)).toEqual([...points, thirteenth].map(text));
+  expect(await savedTrack(app.readSetting)).toEqual([...points, thirteenth].map(locationOf));
   await press(page, 'tracking-finish');
   await visible(page, 'hour-meter-final').waitFor();
   // "Finalizar" leaves the kept track as it was.
@@ -128,7 +105,7 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   await press(page, 'tracking-start');
   await positionAt(app, fieldPoint(20).latitude, fieldPoint(20).longitude);
   await counterReads(page, 1);
-  expect(await savedTrack(app.readSetting)).toEqual([text(fieldPoint(20))]);
+  expect(await savedTrack(app.readSetting)).toEqual([locationOf(fieldPoint(20))]);
 });
 
 test('hour meter: the limit, an empty final, a comma, and the vehicle speedometer', async () => {

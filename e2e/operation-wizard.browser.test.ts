@@ -3,7 +3,6 @@
 // observations, up to the confirmation screen; and the boxes that refuse what is not a number.
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from './support/accessibility';
 import {
   addFieldFixture,
   chooseSubareas,
@@ -11,55 +10,28 @@ import {
   counterReads,
   fieldFixture as fixture,
   fieldPoint,
+  inputReads,
+  isDisabled,
+  locationOf,
+  look,
   openWizard,
   positionAt,
+  press,
   toHubByPhase,
   toHubByWorkOrder,
   trackOnePointAndFinish,
+  visible,
 } from './support/fieldWork';
-import { holdsFor, screenshot, setUpJourneys, withExactText } from './support';
+import { holdsFor, setUpJourneys, withExactText } from './support';
 import { confirmList, hubTileReads, pickOne, pressRow, rowsAre } from './support/wizard';
 
 const journeys = setUpJourneys();
 
 beforeAll(() => addFieldFixture(journeys.backend));
 
-async function look(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await expectAccessible(page, name);
-}
-
-async function press(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).filter({ visible: true }).click();
-}
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function isDisabled(page: Page, testId: string): Promise<boolean> {
-  return (await visible(page, testId).getAttribute('aria-disabled')) === 'true';
-}
-
 async function valueOf(page: Page, testId: string): Promise<string> {
   return visible(page, testId).inputValue();
 }
-
-/** Waits until the input shows `value`. */
-async function inputReads(page: Page, testId: string, value: string): Promise<void> {
-  // Runs in the page: no destructuring or spreading, which Babel would turn into helpers.
-  await page.waitForFunction(
-    (wanted) =>
-      Array.prototype.some.call(
-        document.querySelectorAll(`[data-testid="${wanted.testId}"]`),
-        (input: HTMLInputElement) => input.offsetParent !== null && input.value === wanted.value,
-      ),
-    { testId, value },
-  );
-}
-
-const text = (point: { latitude: number; longitude: number }) =>
-  `${point.latitude} ${point.longitude}`;
 
 test('the whole wizard by work order: proposals, a track, the hour meter, up to the confirmation', async () => {
   const app = await journeys.openApp({ fakeClock: true });
@@ -136,8 +108,8 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await positionAt(app, fieldPoint(2).latitude, fieldPoint(2).longitude);
   await counterReads(page, 2);
   expect(JSON.parse((await app.readSetting('currentLocations')) ?? 'null')).toEqual([
-    text(fieldPoint(1)),
-    text(fieldPoint(2)),
+    locationOf(fieldPoint(1)),
+    locationOf(fieldPoint(2)),
   ]);
 
   await press(page, 'tracking-details');

@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 
 import type { WireInsumo, WireSubarea } from '../../backend/farmData';
 import type { JourneyBackend } from './backend';
+import { expectAccessible } from './accessibility';
 import type { AppPage } from './browser';
+import { screenshot } from './screenshot';
 import { startAndLogInOnline, withExactText } from './session';
 import {
   configureCurrentSelection,
@@ -147,8 +149,41 @@ export async function chooseMachine(page: Page, nome: string): Promise<void> {
   await withExactText(page, 'config-choose-maquina-value', nome).waitFor();
 }
 
-async function press(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).filter({ visible: true }).click();
+/** The accessibility check and the picture of the screen now shown. */
+export async function look(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
+/** The element with this testID on the screen on top (screens under it stay in the page). */
+export function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export async function press(page: Page, testId: string): Promise<void> {
+  await visible(page, testId).click();
+}
+
+export async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await visible(page, testId).getAttribute('aria-disabled')) === 'true';
+}
+
+/** Waits until the shown text field with this testID holds `value`. */
+export async function inputReads(page: Page, testId: string, value: string): Promise<void> {
+  // Runs in the page: no destructuring or spreading, which Babel would turn into helpers.
+  await page.waitForFunction(
+    (wanted) =>
+      Array.prototype.some.call(
+        document.querySelectorAll(`[data-testid="${wanted.testId}"]`),
+        (input: HTMLInputElement) => input.offsetParent !== null && input.value === wanted.value,
+      ),
+    { testId, value },
+  );
+}
+
+/** A location text as the tracking screen writes it: shortest forms, one blank. */
+export function locationOf(point: { latitude: number; longitude: number }): string {
+  return `${point.latitude} ${point.longitude}`;
 }
 
 /**
