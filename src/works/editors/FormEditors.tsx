@@ -146,7 +146,7 @@ export function CaldaEditorScreen({
     <ScreenContainer>
       <ScreenHeader />
       <ScreenTitle>{strings.editorCaldaTitle}</ScreenTitle>
-      <View style={styles.blocks}>
+      <View style={[styles.blocks, styles.fill]}>
         <View style={[styles.volumeBox, volume.refused && styles.wrongBlock]}>
           <TextInput
             style={styles.volumeField}
@@ -174,6 +174,7 @@ export function CaldaEditorScreen({
 
 const styles = StyleSheet.create({
   blocks: { padding: spacing.lg, gap: spacing.md },
+  fill: { flex: 1 },
   block: {
     borderWidth: 1,
     borderColor: colorRoles.outline,
@@ -187,6 +188,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   field: {
     flex: 1,
+    // A text field keeps its own width on the web and would push the text beside it out.
+    minWidth: 0,
     minHeight: touchTarget,
     borderWidth: 1,
     borderColor: colorRoles.outline,

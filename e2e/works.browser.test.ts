@@ -1,0 +1,219 @@
+// Journeys of the works area: the list of stored records and their details, and the record
+// editors opened from the details' "Alterar".
+import type { Page } from 'playwright-core';
+
+import type { RecordInput } from '../src/store/schema';
+import { inputReads, isDisabled, look, press, visible } from './support/fieldWork';
+import { readRecordsInPage, storeRecordsInPage } from './support/records';
+import {
+  screenshot,
+  setUpJourneys,
+  startAndLogInOnline,
+  withExactText,
+  type AppPage,
+} from './support';
+import {
+  configureCurrentSelection,
+  confirmList,
+  demoFarm,
+  pressRow,
+  pressTab,
+  shownRows,
+} from './support/wizard';
+
+const journeys = setUpJourneys();
+
+// A third piece of equipment on the demo farm, for the editor that marks three.
+beforeAll(() => {
+  const { farm } = journeys.backend;
+  farm.equipamentos.push({ id: 9901, nome: 'Balança de Carga', fazenda_id: farm.fazendas[0].id });
+});
+
+async function boxLines(page: Page, key: string): Promise<string> {
+  return (await visible(page, `details-box-${key}`).innerText()).trim();
+}
+
+/** Waits until the visible box reads `lines` (its title and rows, one a line). */
+async function boxReads(page: Page, key: string, lines: string): Promise<void> {
+  // Runs in the page: no destructuring or spreading, which Babel would turn into helpers.
+  await page.waitForFunction(
+    (wanted) => {
+      const boxes = document.querySelectorAll<HTMLElement>(`[data-testid="${wanted.id}"]`);
+      for (let index = 0; index < boxes.length; index++) {
+        const box = boxes[index];
+        if (box.offsetParent !== null && box.innerText.trim() === wanted.lines) return true;
+      }
+      return false;
+    },
+    { id: `details-box-${key}`, lines },
+  );
+}
+
+const track = ['-21.1775 -47.8103', '-21.1781 -47.8098', '-21.1786 -47.8091'];
+
+/** A record as the save stores it, with its own hour meter readings. */
+function storedRecord(id: number, start: number): RecordInput<'apontamentos'> {
+  const { farm } = journeys.backend;
+  const [order] = farm.os;
+  return {
+    id,
+    os: order.id,
+    fase: order.fase,
+    operacao: order.operacao,
+    calda: 80,
+    observacao: '',
+    data: '2024-03-07',
+    hora: '07:00:00',
+    horaFinal: '09:30:00',
+    horimetro_inicial: start,
+    horimetro_final: start + 2.5,
+    horimetro_total: 2.5,
+    localizacoesGPS: track,
+    // As the save leaves them: the copies as chosen, the master records' flags cleared after.
+    subareas: [{ ...farm.subareas[0], area_apontada: 4, selected: false }],
+    insumos: [{ ...farm.insumos[0], utilizado: 2, selected: false }],
+    operador: [{ id: farm.pessoas[0].id, nome: farm.pessoas[0].nome }],
+    maquina: [{ id: farm.maquinas[0].id, nome: farm.maquinas[0].nome }],
+    imei: 'journey-device',
+  };
+}
+
+/** Logged in, the demo farm and a machine chosen, the records stored, the works list open. */
+async function openWorks(app: AppPage, records: readonly RecordInput<'apontamentos'>[]) {
+  await startAndLogInOnline(app, journeys.backend);
+  await configureCurrentSelection(app.page, journeys.backend);
+  await storeRecordsInPage(app.page, records);
+  await pressTab(app.page, 'trabalhos');
+  await visible(app.page, `works-row-${records[records.length - 1].id}`).waitFor();
+}
+
+async function openDetails(page: Page, id: number): Promise<void> {
+  await press(page, `works-view-${id}`);
+  await withExactText(page, 'works-details-title', `Apontamento ${id}`)
+    .filter({ visible: true })
+    .waitFor();
+}
+
+test('records 4, 5 and 7 stored: three rows in store order, and "Visualizar" on the second shows record 5', async () => {
+  const app = await journeys.openApp();
+  const { page } = app;
+  await openWorks(app, [storedRecord(4, 1000), storedRecord(5, 1200), storedRecord(7, 1400)]);
+  const rows = await page.locator('[data-testid^="works-row-"]:visible').allInnerTexts();
+  expect(rows.map((row) => row.replace(/\s+/g, ' ').trim())).toEqual([
+    'Apontamento 4 Visualizar',
+    'Apontamento 5 Visualizar',
+    'Apontamento 7 Visualizar',
+  ]);
+  await look(page, 'works-list-three');
+
+  await openDetails(page, 5);
+  expect(await boxLines(page, 'hourMeter')).toBe(
+    'Horímetro\nInicial: 1200\nFinal: 1202.5\nTotal: 2.5',
+  );
+  expect(await boxLines(page, 'refuelling')).toBe('Abastecimento\nNenhum');
+  await look(page, 'works-details-five');
+});
+
+test('the editors: a new work order with its phase and operation, three equipment items, a mixture of 120, subareas with their worked area', async () => {
+  const app = await journeys.openApp();
+  const { page } = app;
+  const { farm } = journeys.backend;
+  await openWorks(app, [storedRecord(1, 1500)]);
+  await openDetails(page, 1);
+  const hourMeter = await boxLines(page, 'hourMeter');
+
+  // Work order: the second order of the farm, its phase and operation with it.
+  const next = farm.os[1];
+  await press(page, 'details-edit-os');
+  await visible(page, `selection-row-${next.id}`).waitFor();
+  await look(page, 'works-edit-os');
+  await press(page, `selection-row-${next.id}`);
+  await confirmList(page);
+  await boxReads(page, 'os', `OS\nAlterar\nOS: ${next.id}`);
+  expect(await boxLines(page, 'phaseOperation')).toBe(
+    `Fase e operação\nAlterar\n${next.fase}\n${next.operacao}`,
+  );
+  expect(await boxLines(page, 'hourMeter')).toBe(hourMeter);
+  expect(await boxLines(page, 'locations')).toContain(`Localizações: ${track.length}`);
+
+  // Equipment: three of the current farm's, written in the list's order.
+  await press(page, 'details-edit-equipamentos');
+  await page.locator('[data-testid^="selection-row-"]:visible').first().waitFor();
+  const offered = await shownRows(page);
+  expect([...offered].sort((a, b) => a.localeCompare(b, 'pt-BR'))).toEqual(
+    demoFarm(journeys.backend).equipamentos,
+  );
+  const equipment = offered.slice(0, 3);
+  for (const nome of equipment) await pressRow(page, nome);
+  await look(page, 'works-edit-equipamentos');
+  await confirmList(page);
+  await boxReads(page, 'equipamentos', ['Equipamentos', 'Alterar', ...equipment].join('\n'));
+
+  // Mixture: a comma is refused on screen, 120 is written.
+  await press(page, 'details-edit-calda');
+  const field = visible(page, 'editor-calda-input');
+  await inputReads(page, 'editor-calda-input', '80');
+  await look(page, 'works-edit-calda');
+  await field.fill('12,5');
+  await page.getByText('Não é um número', { exact: false }).filter({ visible: true }).waitFor();
+  expect(await isDisabled(page, 'editor-calda-confirm')).toBe(true);
+  await screenshot(page, 'works-edit-calda-refused');
+  await field.fill('120');
+  await press(page, 'editor-calda-confirm');
+  await boxReads(page, 'calda', 'Calda\nAlterar\nCalda: 120');
+
+  // Subareas: one of the farm's, then its worked area; 2,5 refused, 2.5 written.
+  await press(page, 'details-edit-subareas');
+  await page.locator('[data-testid^="selection-row-"]:visible').first().waitFor();
+  const [subarea] = await shownRows(page);
+  await look(page, 'works-edit-subareas');
+  await pressRow(page, subarea);
+  await confirmList(page);
+  const area = visible(page, 'editor-worked-area-input-0');
+  await area.waitFor();
+  await area.fill('2,5');
+  await withExactText(page, 'editor-worked-area-value-0', 'NaN Ha')
+    .filter({ visible: true })
+    .waitFor();
+  expect(await isDisabled(page, 'editor-worked-area-confirm')).toBe(true);
+  await look(page, 'works-edit-worked-area-refused');
+  await area.fill('2.5');
+  await withExactText(page, 'editor-worked-area-value-0', '2.5 Ha')
+    .filter({ visible: true })
+    .waitFor();
+  await look(page, 'works-edit-worked-area');
+  await press(page, 'editor-worked-area-confirm');
+  await boxReads(page, 'subareas', `Subáreas\nAlterar\n${subarea}`);
+
+  const [stored] = await readRecordsInPage(page);
+  expect(stored).toMatchObject({
+    os: next.id,
+    fase: next.fase,
+    operacao: next.operacao,
+    calda: 120,
+    horimetro_inicial: 1500,
+    localizacoesGPS: track,
+  });
+  expect(equipment).toHaveLength(3);
+  expect(stored.equipamentos.map((entry) => entry.nome)).toEqual(equipment);
+  expect(stored.subareas).toEqual([expect.objectContaining({ nome: subarea, area_apontada: 2.5 })]);
+
+  // The other pickers, opened and left by the back arrow: nothing changes.
+  for (const [box, name] of [
+    ['insumos', 'works-edit-insumos'],
+    ['people', 'works-edit-pessoas'],
+    ['implementos', 'works-edit-implementos'],
+  ] as const) {
+    await press(page, `details-edit-${box}`);
+    await visible(page, 'selection-confirm')
+      .or(visible(page, 'selection-search-all'))
+      .first()
+      .waitFor();
+    await look(page, name);
+    await press(page, 'header-back');
+    await withExactText(page, 'works-details-title', 'Apontamento 1')
+      .filter({ visible: true })
+      .waitFor();
+  }
+  expect((await readRecordsInPage(page))[0].insumos).toEqual(stored.insumos);
+});
