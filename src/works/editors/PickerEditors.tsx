@@ -124,48 +124,61 @@ export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-updat
   );
 }
 
-export function EquipamentosEditorScreen({
+/** The two farm pickers differ in their type, draft list, empty text and the entries written. */
+const farmEditors = {
+  equipamentos: {
+    drafted: 'equipamento',
+    errorMessage: strings.editorEquipmentEmpty,
+    changes: (_farm: readonly SelectionItem[], chosen: readonly SelectionItem[]) => ({
+      equipamentos: equipmentEntries(chosen),
+    }),
+  },
+  implementos: {
+    drafted: 'implemento',
+    errorMessage: strings.editorImplementsEmpty,
+    changes: (farm: readonly SelectionItem[], chosen: readonly SelectionItem[]) => ({
+      implementos: implementEntries(farm, chosen),
+    }),
+  },
+} as const;
+
+function FarmItemsEditor({
+  type,
   navigation,
-}: EditorProps<'trabalhos-update-equipamentos'>) {
+}: {
+  type: keyof typeof farmEditors;
+  navigation: EditorProps<RouteName>['navigation'];
+}) {
+  const editor = farmEditors[type];
   const id = useChosenRecordId();
-  const items = useLoaded(() => readFarmItems('equipamentos'));
-  const drafted = useAppSelector(selectApontamento).equipamento;
+  const items = useLoaded(() => readFarmItems(type));
+  const drafted = useAppSelector(selectApontamento)[editor.drafted];
   const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
   return (
     <EditorPicker
       ready={items !== undefined}
       data={items}
       already_selected={alreadySelected}
-      errorMessage={strings.editorEquipmentEmpty}
+      errorMessage={editor.errorMessage}
       onConfirm={async (chosen) =>
         backToDetails(navigation)(
-          await writeBackChosenRecord(id, { equipamentos: equipmentEntries(chosen) }),
+          await writeBackChosenRecord(id, editor.changes(items ?? [], chosen)),
         )
       }
     />
   );
 }
 
+export function EquipamentosEditorScreen({
+  navigation,
+}: EditorProps<'trabalhos-update-equipamentos'>) {
+  return <FarmItemsEditor type="equipamentos" navigation={navigation} />;
+}
+
 export function ImplementosEditorScreen({
   navigation,
 }: EditorProps<'trabalhos-update-implementos'>) {
-  const id = useChosenRecordId();
-  const items = useLoaded(() => readFarmItems('implementos'));
-  const drafted = useAppSelector(selectApontamento).implemento;
-  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
-  return (
-    <EditorPicker
-      ready={items !== undefined}
-      data={items}
-      already_selected={alreadySelected}
-      errorMessage={strings.editorImplementsEmpty}
-      onConfirm={async (chosen) =>
-        backToDetails(navigation)(
-          await writeBackChosenRecord(id, { implementos: implementEntries(items ?? [], chosen) }),
-        )
-      }
-    />
-  );
+  return <FarmItemsEditor type="implementos" navigation={navigation} />;
 }
 
 export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'>) {
