@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
 import { selectAbastecimento, useAppSelector } from '@/state';
 import { confirmDialog } from '@/ui/confirmDialog';
+import { LargeNumberField, TitledBox } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -26,27 +27,6 @@ import {
 } from './refuelRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'abastecimento-set-info'>;
-
-/** One pump meter reading, typed on the numeric keypad; its placeholder is its label. */
-function PumpReading(props: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-}) {
-  return (
-    <TextInput
-      style={styles.field}
-      value={props.value}
-      onChangeText={props.onChangeText}
-      placeholder={props.label}
-      placeholderTextColor={colorRoles.placeholder}
-      accessibilityLabel={props.label}
-      keyboardType="numeric"
-      testID={props.testID}
-    />
-  );
-}
 
 export function RefuelReadingsScreen({ navigation }: Props) {
   const draft = useAppSelector(selectAbastecimento);
@@ -119,35 +99,34 @@ export function RefuelReadingsScreen({ navigation }: Props) {
       <ScreenHeader />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScreenTitle>{strings.refuelReadingsTitle}</ScreenTitle>
-        <View style={styles.box}>
-          <Text style={styles.boxTitle} accessibilityRole="header">
-            {strings.refuelMeterBox}
-          </Text>
+        <TitledBox title={strings.refuelMeterBox}>
+          {/* Each pump reading's placeholder is its label. */}
           <View style={styles.side}>
-            <PumpReading
+            <LargeNumberField
+              inRow
               label={strings.refuelMeterStart}
+              placeholder={strings.refuelMeterStart}
               value={startText}
               onChangeText={typed(setStartText)}
               testID="refuel-meter-start"
             />
-            <PumpReading
+            <LargeNumberField
+              inRow
               label={strings.refuelMeterEnd}
+              placeholder={strings.refuelMeterEnd}
               value={endText}
               onChangeText={typed(setEndText)}
               testID="refuel-meter-end"
             />
           </View>
-        </View>
-        <View style={styles.box}>
-          <Text style={styles.boxTitle} accessibilityRole="header">
-            {strings.refuelQuantityBox}
-          </Text>
-          <TextInput
-            style={[styles.field, styles.quantity]}
+        </TitledBox>
+        <TitledBox title={strings.refuelQuantityBox}>
+          <LargeNumberField
+            label={strings.refuelQuantityPlaceholder}
+            placeholder={strings.refuelQuantityPlaceholder}
             value={texts.litres}
             editable={false}
-            placeholder={strings.refuelQuantityPlaceholder}
-            accessibilityLabel={strings.refuelQuantityPlaceholder}
+            style={styles.quantity}
             testID="refuel-quantity"
           />
           <Text style={styles.line} testID="refuel-hours">
@@ -156,7 +135,7 @@ export function RefuelReadingsScreen({ navigation }: Props) {
           <Text style={styles.line} testID="refuel-per-hour">
             {texts.perHour}
           </Text>
-        </View>
+        </TitledBox>
         {notice !== null ? <NoticeBox text={notice} testID="refuel-notice" /> : null}
         <View style={styles.row}>
           <FrameButton
@@ -174,43 +153,12 @@ export function RefuelReadingsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },
-  box: {
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.md,
-    padding: spacing.lg,
-    gap: spacing.md,
-    backgroundColor: colorRoles.screenBackground,
-  },
-  boxTitle: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    color: colorRoles.text,
-    textAlign: 'center',
-  },
   side: { flexDirection: 'row', gap: spacing.md },
-  // Sized by their place, not by the text box's own default width (wider than half a phone).
-  field: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    minHeight: touchTarget * 1.25,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.display,
-    color: colorRoles.text,
-    backgroundColor: colorRoles.screenBackground,
-  },
   quantity: {
-    flexBasis: 'auto',
     alignSelf: 'stretch',
     minHeight: touchTarget * 1.75,
     textAlign: 'center',
     fontWeight: 'bold',
-    backgroundColor: colorRoles.divider,
   },
   line: { fontSize: fontSizes.bodyLarge, color: colorRoles.text, textAlign: 'center' },
   row: { flexDirection: 'row' },

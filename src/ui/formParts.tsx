@@ -1,13 +1,14 @@
 /**
- * The pieces the wizard's form screens share: bordered groups, a number box with the text beside
- * it, large reading fields, and the foot with its notice and button.
+ * The pieces the form screens share (the operation wizard's readings and areas, the
+ * refuelling's readings): bordered groups, a titled box, a number box with the text beside it,
+ * large reading fields, and the foot with its notice and button.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
-import { NoticeBox } from '@/ui/NoticeBox';
-import { strings } from '@/ui/strings';
+import { NoticeBox } from './NoticeBox';
+import { strings } from './strings';
 
 export interface NumberBoxRowProps {
   value: string;
@@ -43,6 +44,70 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
       </View>
       {props.wrong ? <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text> : null}
     </>
+  );
+}
+
+/** A bordered box under a bold centred title, the title announced as a heading. */
+export function TitledBox({
+  title,
+  titleTestID,
+  children,
+}: {
+  title: string;
+  titleTestID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[formStyles.group, styles.titledBox]}>
+      <Text style={styles.boxTitle} accessibilityRole="header" testID={titleTestID}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export interface LargeNumberFieldProps {
+  /** The field's accessible name; drawn above the field when `labelShown`. */
+  label: string;
+  labelShown?: boolean;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** A field that cannot be edited is drawn greyed. */
+  editable?: boolean;
+  placeholder?: string;
+  /** Side by side with other fields: each sized by its share of the row. */
+  inRow?: boolean;
+  /** Further style of this one field (a larger read-only result). */
+  style?: StyleProp<TextStyle>;
+  testID: string;
+}
+
+/** A large field typed on the numeric keypad: a meter reading, a volume, a result. */
+export function LargeNumberField({
+  label,
+  labelShown = false,
+  editable = true,
+  inRow = false,
+  style,
+  ...input
+}: LargeNumberFieldProps) {
+  const field = (
+    <TextInput
+      {...input}
+      editable={editable}
+      style={[formStyles.largeField, inRow && styles.inRow, !editable && styles.readOnly, style]}
+      keyboardType="numeric"
+      placeholderTextColor={colorRoles.placeholder}
+      accessibilityLabel={label}
+    />
+  );
+  if (!labelShown) return field;
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label}>{label}</Text>
+      {field}
+    </View>
   );
 }
 
@@ -93,6 +158,18 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  titledBox: { padding: spacing.lg, gap: spacing.md },
+  boxTitle: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colorRoles.text,
+    textAlign: 'center',
+  },
+  labelled: { gap: spacing.xs },
+  label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colorRoles.text },
+  // Sized by their place, not by the text box's own default width (wider than half a phone).
+  inRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  readOnly: { backgroundColor: colorRoles.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   box: {
     flex: 1,

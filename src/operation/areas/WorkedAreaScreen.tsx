@@ -7,7 +7,6 @@ import { workedAreaCopy, workedAreaOfText } from '@/lib/quantities';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { readWorkOrderLegenda } from '@/operation/readings/draftWorkOrder';
-import { FormFooter, formStyles, NumberBoxRow } from '@/operation/readings/formParts';
 import {
   selectApontamento,
   setSubarea,
@@ -15,6 +14,7 @@ import {
   useAppSelector,
   type DraftSubarea,
 } from '@/state';
+import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
-import { formStyles, NumberBoxRow } from '@/operation/readings/formParts';
+import { formStyles, NumberBoxRow } from '@/ui/formParts';
 import { strings } from '@/ui/strings';
 import { stockLine } from './usedQuantity';
 import type { UsedQuantities } from './useUsedQuantities';

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, spacing } from '@/lib/theme';
+import { spacing } from '@/lib/theme';
 import { setHorimetroFinal, setHorimetroInicial, setHorimetroTotal, useAppDispatch } from '@/state';
+import { FormFooter, LargeNumberField, TitledBox } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -18,37 +19,9 @@ import {
   hourMeterReadings,
   hourMeterTotalText,
 } from './hourMeter';
-import { FormFooter, formStyles } from './formParts';
 import { readHourMeterSettings } from './readingsData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-calda-confirm'>;
-
-function Reading({
-  label,
-  testID,
-  ...input
-}: {
-  label: string;
-  testID: string;
-  value: string;
-  editable: boolean;
-  placeholder?: string;
-  onChangeText?: (text: string) => void;
-}) {
-  return (
-    <View style={styles.reading}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        style={[formStyles.largeField, !input.editable && styles.readOnly]}
-        keyboardType="numeric"
-        placeholderTextColor={colorRoles.placeholder}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
-  );
-}
 
 /** The machine's readings at the start and the end of the work, and their total. */
 export function HourMeterScreen({ navigation }: Props) {
@@ -90,11 +63,12 @@ export function HourMeterScreen({ navigation }: Props) {
       <ScreenHeader noBack />
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenTitle>{strings.hourMeterTitle}</ScreenTitle>
-        <View style={[formStyles.group, styles.box]}>
-          <Text style={styles.boxTitle} accessibilityRole="header" testID="hour-meter-title">
-            {vehicle ? strings.hourMeterVehicle : strings.hourMeterHours}
-          </Text>
-          <Reading
+        <TitledBox
+          title={vehicle ? strings.hourMeterVehicle : strings.hourMeterHours}
+          titleTestID="hour-meter-title"
+        >
+          <LargeNumberField
+            labelShown
             label={strings.hourMeterStart}
             placeholder={strings.hourMeterStartPlaceholder}
             value={start.text}
@@ -102,21 +76,22 @@ export function HourMeterScreen({ navigation }: Props) {
             onChangeText={(text) => setStart({ text, editable: true })}
             testID="hour-meter-start"
           />
-          <Reading
+          <LargeNumberField
+            labelShown
             label={strings.hourMeterFinal}
             placeholder={strings.hourMeterFinalPlaceholder}
             value={finalText}
-            editable
             onChangeText={setFinalText}
             testID="hour-meter-final"
           />
-          <Reading
+          <LargeNumberField
+            labelShown
             label={strings.hourMeterTotal}
             value={totalText}
             editable={false}
             testID="hour-meter-total"
           />
-        </View>
+        </TitledBox>
       </ScrollView>
       <FormFooter>
         <FrameButton
@@ -133,14 +108,4 @@ export function HourMeterScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
-  box: { padding: spacing.lg, gap: spacing.md },
-  boxTitle: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    color: colorRoles.text,
-    textAlign: 'center',
-  },
-  reading: { gap: spacing.xs },
-  label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colorRoles.text },
-  readOnly: { backgroundColor: colorRoles.divider },
 });

@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, spacing } from '@/lib/theme';
+import { spacing } from '@/lib/theme';
 import { UsedQuantityBlock } from '@/operation/inputs/UsedQuantityBlock';
 import { usedQuantityRefusal } from '@/operation/inputs/usedQuantity';
 import { useUsedQuantities } from '@/operation/inputs/useUsedQuantities';
 import { selectApontamento, setCalda, useAppDispatch, useAppSelector } from '@/state';
+import { FormFooter, formStyles, LargeNumberField } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { readWorkOrderLegenda } from './draftWorkOrder';
-import { FormFooter, formStyles } from './formParts';
 import { mixtureBlocks, mixtureFieldText, mixtureValue } from './mixture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'confirm-insumo-calda'>;
@@ -56,14 +56,11 @@ export function MixtureScreen({ navigation }: Props) {
             <Text style={formStyles.title} accessibilityRole="header">
               {strings.mixtureTitle}
             </Text>
-            <TextInput
-              style={formStyles.largeField}
+            <LargeNumberField
+              label={strings.mixtureTitle}
               value={mixtureFieldText(calda)}
               onChangeText={(text) => dispatch(setCalda(mixtureValue(text)))}
               placeholder={strings.mixturePlaceholder}
-              placeholderTextColor={colorRoles.placeholder}
-              keyboardType="numeric"
-              accessibilityLabel={strings.mixtureTitle}
               testID="mixture-input"
             />
           </View>

@@ -6,12 +6,12 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { setObservacao, useAppDispatch } from '@/state';
+import { FormFooter, formStyles } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
-import { FormFooter, formStyles } from './formParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-observacoes'>;
 
