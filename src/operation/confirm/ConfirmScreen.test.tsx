@@ -240,3 +240,15 @@ test('a later step that fails keeps the error view; the record, whole from its f
   fireEvent.press(screen.getByTestId('confirm-error-ok'));
   await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-begin'));
 });
+
+test('leaving by the tab bar does not stop the save: the success screen still follows', async () => {
+  const { stackNames, navigationRef } = renderConfirm();
+  await waitFor(() => expect(button()).toBeEnabled());
+  fireEvent.press(button());
+  await waitFor(() => expect(button()).toHaveTextContent('Gravando calda'), { timeout: 2000 });
+  act(() => navigationRef.navigate('operacao-begin', undefined, { pop: true }));
+  expect(stackNames()).toEqual(['operacao-begin']);
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-success'));
+  expect((await records()).map((record) => record.id)).toEqual([2, 3, 4]);
+});
