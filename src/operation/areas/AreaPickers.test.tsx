@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -9,10 +8,9 @@ import {
   setSubarea,
   type AppStore,
 } from '@/state';
-import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
 import { renderScreen } from '@test/screen';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetStoreAndSettings } from '@test/store';
 
 const accounts = { opNumero: 0, opControle: 0, opNome: 'null - null', tipoInventario: '' };
 const farm = 'Fazenda Boa Vista';
@@ -33,11 +31,7 @@ const shownNames = () =>
   screen.queryAllByTestId(/^selection-row-/).map((element) => element.props.testID as string);
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
-  await writeSetting('currentFarm', farm);
-  const store = await openRecordStore();
-  await store?.transaction(async (tx) => {
+  await resetStoreAndSettings(async (tx) => {
     await tx.upsert('fazendas', [
       { id: 1, nome: farm },
       { id: 2, nome: 'Fazenda Santa Rita' },
@@ -55,6 +49,7 @@ beforeEach(async () => {
       { id: 401, nome: 'Talhão 401', area_id: 40, tamanho: 3, osId: 'true', ...accounts },
     ]);
   });
+  await writeSetting('currentFarm', farm);
 });
 
 it('without a work order: area A and two subareas, then area B and one, give three', async () => {

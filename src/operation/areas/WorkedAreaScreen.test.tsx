@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -10,9 +9,8 @@ import {
   setSubarea,
   type AppStore,
 } from '@/state';
-import { openRecordStore } from '@/store/recordStore';
 import { renderScreen } from '@test/screen';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetStoreAndSettings } from '@test/store';
 
 const next = ['confirm-insumo-calda', 'operacao-observacoes'] as const;
 
@@ -37,10 +35,7 @@ const box = (index: number) => screen.getByTestId(`worked-area-input-${index}`);
 const shown = (index: number) => screen.getByTestId(`worked-area-value-${index}`);
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
-  const store = await openRecordStore();
-  await store?.transaction((tx) =>
+  await resetStoreAndSettings((tx) =>
     tx.upsert('os', [
       { id: 7, fase: 'PULVERIZAÇÃO', legenda: 'N' },
       { id: 8, fase: 'ADUBAÇÃO', legenda: 'S' },

@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { createAppStore, selectApontamento } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
 import {
   afterWorkedArea,
   chooseSubareas,
@@ -25,10 +23,7 @@ import {
 const accounts = { opNumero: 0, opControle: 0, opNome: 'null - null', tipoInventario: '' };
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
-  const store = await openRecordStore();
-  await store?.transaction(async (tx) => {
+  await resetStoreAndSettings(async (tx) => {
     await tx.upsert('fazendas', [
       { id: 1, nome: 'Fazenda Boa Vista' },
       { id: 2, nome: 'Fazenda Santa Rita' },

@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { createAppStore, setEquipamento } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
 import {
   chooseCrew,
   crewItems,
@@ -15,10 +13,7 @@ import {
 } from './crew';
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
-  const store = await openRecordStore();
-  await store?.transaction(async (tx) => {
+  await resetStoreAndSettings(async (tx) => {
     await tx.upsert('fazendas', [
       { id: 1, nome: 'Fazenda Boa Vista' },
       { id: 2, nome: 'Fazenda Santa Rita' },

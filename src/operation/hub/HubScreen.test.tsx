@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/lib/routes';
 import { createAppStore, setImplemento, setInsumo, setSubarea } from '@/state';
 import { readSettingText, writeSetting } from '@/store/settings';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetStoreAndSettings } from '@test/store';
 
 /** Where the hub's start leads: shows the track the real-time context holds when it opens. */
 function TrackingProbe() {
@@ -39,8 +39,7 @@ const saved = ['-21.1775 -47.8103', '-21.1776 -47.8104'];
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
+  await resetStoreAndSettings();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => alert.mockRestore());

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createAppStore, selectApontamento } from '@/state';
 import { writeSetting } from '@/store/settings';
 import { renderScreen } from '@test/screen';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetStoreAndSettings } from '@test/store';
 
 interface Machine {
   horimetro?: number | null;
@@ -31,8 +30,7 @@ const field = (name: 'start' | 'final' | 'total') => screen.getByTestId(`hour-me
 const button = () => screen.getByTestId('hour-meter-confirm');
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
+  await resetStoreAndSettings();
 });
 
 it('writes the rounded total and both readings, then goes to the worked area', async () => {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -12,9 +11,8 @@ import {
   type AppStore,
   type InsumoSource,
 } from '@/state';
-import { openRecordStore } from '@/store/recordStore';
 import { renderScreen } from '@test/screen';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetStoreAndSettings } from '@test/store';
 
 const perHectare: InsumoSource = {
   id: 1,
@@ -64,10 +62,7 @@ const used = (store: { draft: () => { insumo: { utilizado?: number }[] } }) =>
   store.draft().insumo.map((input) => input.utilizado);
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
-  const store = await openRecordStore();
-  await store?.transaction((tx) =>
+  await resetStoreAndSettings((tx) =>
     tx.upsert('os', [
       { id: 7, fase: 'PULVERIZAÇÃO', legenda: 'N' },
       { id: 8, fase: 'ADUBAÇÃO', legenda: 'S' },

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
 import { gatherOperationStart, implementNamesShown, readLastImplementos } from './startOperation';
 
 const clock = () => ({ date: '2025-03-07', hour: '06:45:10' });
@@ -24,8 +22,7 @@ async function storeHolding(last?: { id: number; implementos: { id: number }[] }
 }
 
 beforeEach(async () => {
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
+  await resetStoreAndSettings();
 });
 
 describe('what "Iniciar" gathers', () => {

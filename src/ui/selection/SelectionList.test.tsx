@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -10,7 +9,7 @@ import { clearLog, readLog } from '@/lib/log';
 import { createAppStore, setImplemento, type AppStore } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
-import { resetRecordStoreForTests } from '@test/store';
+import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
 import { ListProvider } from './ListContext';
 import { SearchHeader } from './SearchHeader';
 import { SelectionList, type SelectionListProps } from './SelectionList';
@@ -112,10 +111,7 @@ beforeEach(async () => {
   confirmed = [];
   confirmWork = undefined;
   appStore = createAppStore();
-  await resetRecordStoreForTests();
-  await AsyncStorage.clear();
-  const store = (await openRecordStore())!;
-  await store.transaction(async (tx) => {
+  await resetStoreAndSettings(async (tx) => {
     await tx.upsert('implementos', [
       { id: 1, nome: 'Grade Aradora', fazenda_id: 1 },
       { id: 2, nome: 'Plantadeira Jumil', fazenda_id: 2 },
