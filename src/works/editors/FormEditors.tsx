@@ -11,6 +11,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { selectApontamento, selectRouteParams, useAppSelector } from '@/state';
+import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -68,44 +69,37 @@ export function WorkedAreaEditorScreen({
       <ScrollView contentContainerStyle={styles.blocks}>
         {subareas.map((subarea, index) => {
           const line = workedAreaLine(subarea);
-          const wrong = typed[index].refused;
           return (
             <View
               key={`${subarea.id}-${index}`}
-              style={[styles.block, wrong && styles.wrongBlock]}
+              style={[formStyles.group, typed[index].refused && formStyles.wrongGroup]}
               testID={`editor-worked-area-${index}`}
             >
               <Text style={styles.line}>{line}</Text>
-              <View style={styles.row}>
-                <TextInput
-                  style={styles.field}
-                  value={texts[index]}
-                  onChangeText={(text) =>
-                    setTexts((current) => current.map((entry, at) => (at === index ? text : entry)))
-                  }
-                  placeholder={strings.editorWorkedAreaPlaceholder}
-                  placeholderTextColor={colorRoles.placeholder}
-                  keyboardType="numeric"
-                  accessibilityLabel={`${strings.editorWorkedAreaFieldLabel}${subarea.nome ?? ''}`}
-                  testID={`editor-worked-area-input-${index}`}
-                />
-                <Text style={styles.beside} testID={`editor-worked-area-value-${index}`}>
-                  {workedAreaBeside(typed[index].value)}
-                </Text>
-              </View>
-              {wrong ? <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text> : null}
+              <NumberBoxRow
+                value={texts[index]}
+                onChangeText={(text) =>
+                  setTexts((current) => current.map((entry, at) => (at === index ? text : entry)))
+                }
+                placeholder={strings.editorWorkedAreaPlaceholder}
+                label={`${strings.editorWorkedAreaFieldLabel}${subarea.nome ?? ''}`}
+                testID={`editor-worked-area-input-${index}`}
+                side={workedAreaBeside(typed[index].value)}
+                sideTestID={`editor-worked-area-value-${index}`}
+                wrong={typed[index].refused}
+              />
             </View>
           );
         })}
       </ScrollView>
-      <View style={styles.footer}>
+      <FormFooter>
         <FrameButton
           label={strings.editorConfirm}
           disabled={subareas.length === 0 || refused}
           onPress={() => void confirm()}
           testID="editor-worked-area-confirm"
         />
-      </View>
+      </FormFooter>
     </ScreenContainer>
   );
 }
@@ -147,7 +141,7 @@ export function CaldaEditorScreen({
       <ScreenHeader />
       <ScreenTitle>{strings.editorCaldaTitle}</ScreenTitle>
       <View style={[styles.blocks, styles.fill]}>
-        <View style={[styles.volumeBox, volume.refused && styles.wrongBlock]}>
+        <View style={[formStyles.group, styles.volume, volume.refused && formStyles.wrongGroup]}>
           <TextInput
             style={styles.volumeField}
             value={text ?? ''}
@@ -160,14 +154,14 @@ export function CaldaEditorScreen({
         </View>
         {volume.refused ? <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text> : null}
       </View>
-      <View style={styles.footer}>
+      <FormFooter>
         <FrameButton
           label={strings.editorConfirm}
           disabled={text === null || volume.refused}
           onPress={() => void confirm()}
           testID="editor-calda-confirm"
         />
-      </View>
+      </FormFooter>
     </ScreenContainer>
   );
 }
@@ -175,46 +169,9 @@ export function CaldaEditorScreen({
 const styles = StyleSheet.create({
   blocks: { padding: spacing.lg, gap: spacing.md },
   fill: { flex: 1 },
-  block: {
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-    backgroundColor: colorRoles.screenBackground,
-  },
-  wrongBlock: { borderColor: colorRoles.danger, borderWidth: 2 },
   line: { fontSize: fontSizes.body, color: colorRoles.text, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  field: {
-    flex: 1,
-    // A text field keeps its own width on the web and would push the text beside it out.
-    minWidth: 0,
-    minHeight: touchTarget,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.bodyLarge,
-    color: colorRoles.text,
-  },
-  beside: {
-    minWidth: touchTarget * 2,
-    fontSize: fontSizes.bodyLarge,
-    color: colorRoles.text,
-    textAlign: 'right',
-  },
   hint: { fontSize: fontSizes.small, color: colorRoles.warningText },
-  volumeBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    backgroundColor: colorRoles.screenBackground,
-  },
+  volume: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   volumeField: {
     width: touchTarget * 3,
     minHeight: touchTarget,
@@ -224,7 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.bodyLarge,
     color: colorRoles.text,
+    backgroundColor: colorRoles.surface,
   },
   legend: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
-  footer: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });
