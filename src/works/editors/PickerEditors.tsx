@@ -61,6 +61,12 @@ function EditorPicker({ ready = true, ...list }: SelectionListProps & { ready?: 
   );
 }
 
+/** The draft's entries of a list, pre-marked in the picker (none after a save). */
+function useDraftMarks(list: 'subarea' | 'insumo' | 'pessoa' | 'equipamento' | 'implemento') {
+  const drafted = useAppSelector(selectApontamento)[list];
+  return useMemo(() => markedItems(drafted), [drafted]);
+}
+
 function useChosenRecordId(): number | undefined {
   return useAppSelector(selectRouteParams)?.apontamento_id;
 }
@@ -75,8 +81,7 @@ function backToDetails(navigation: EditorProps<RouteName>['navigation']) {
 export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-update-subareas'>) {
   const dispatch = useAppDispatch();
   const farmId = useLoaded(readCurrentFarmId) ?? 0;
-  const drafted = useAppSelector(selectApontamento).subarea;
-  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  const alreadySelected = useDraftMarks('subarea');
   return (
     <EditorPicker
       tableName="subareas"
@@ -95,8 +100,7 @@ export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-upda
 export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update-insumos'>) {
   const id = useChosenRecordId();
   const items = useLoaded(readInputItems);
-  const drafted = useAppSelector(selectApontamento).insumo;
-  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  const alreadySelected = useDraftMarks('insumo');
   return (
     <EditorPicker
       ready={items !== undefined}
@@ -111,8 +115,7 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
 export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-update-pessoas'>) {
   const id = useChosenRecordId();
   const operatorName = useLoaded(readOperatorName);
-  const drafted = useAppSelector(selectApontamento).pessoa;
-  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  const alreadySelected = useDraftMarks('pessoa');
   return (
     <EditorPicker
       tableName="pessoas"
@@ -152,8 +155,7 @@ function FarmItemsEditor({
   const editor = farmEditors[type];
   const id = useChosenRecordId();
   const items = useLoaded(() => readFarmItems(type));
-  const drafted = useAppSelector(selectApontamento)[editor.drafted];
-  const alreadySelected = useMemo(() => markedItems(drafted), [drafted]);
+  const alreadySelected = useDraftMarks(editor.drafted);
   return (
     <EditorPicker
       ready={items !== undefined}
