@@ -13,6 +13,11 @@ describe('subarea label', () => {
       subNome: '12.5 - 4 - C',
     },
     {
+      name: 'a huge number written out in digits, without an exponent',
+      fields: { opNumero: 1.5e21, opControle: 2e21, opNome: 'C', tipoInventario: '' },
+      subNome: '1500000000000000000000 - 2000000000000000000000 - C',
+    },
+    {
       name: 'no number when opNumero is 0',
       fields: { opNumero: 0, opControle: 9, opNome: 'Conta', tipoInventario: 'Safra' },
       subNome: 'Conta - Safra',

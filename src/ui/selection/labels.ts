@@ -1,3 +1,5 @@
+import { shortestNumberText } from '@/lib/numbers';
+
 import { strings } from '../strings';
 import type { SelectionItem } from './types';
 
@@ -24,24 +26,19 @@ export interface OsLabelFields {
   observacao?: string | null;
 }
 
-/** Shortest text that reads back as the same number: 12, 12.5, never 12.0. */
-function shortestDecimal(value: number): string {
-  return String(value);
-}
-
 function text(value: string | null | undefined): string {
   return value ?? '';
 }
 
 function numberText(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : shortestDecimal(value);
+  return value === null || value === undefined ? '' : shortestNumberText(value);
 }
 
 /** The accounting line under a subarea's name. Absent values are written as empty text. */
 export function subareaSubNome(subarea: SubareaLabelFields): string {
   const opNumero = subarea.opNumero ?? 0;
   const numbers =
-    opNumero === 0 ? '' : `${shortestDecimal(opNumero)} - ${numberText(subarea.opControle)} - `;
+    opNumero === 0 ? '' : `${shortestNumberText(opNumero)} - ${numberText(subarea.opControle)} - `;
   const account =
     subarea.opNome === 'null - null' ? strings.selectionMissingAccount : text(subarea.opNome);
   const inventory = text(subarea.tipoInventario);
