@@ -6,14 +6,16 @@
 // - download.web: the full download of the first load, as the app measures it, against fetching
 //   and parsing the same seven replies and a raw insert of their rows into the same browser SQLite
 //   in the same page.
+// - bundle.web: the size of the main script, raw and compressed, and the fonts the export holds.
 // The app keeps its step times as User Timing measures (src/lib/timing.ts); the page reports
 // when the login screen appeared through a script installed before the app's own.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { compressedFile } from '../backend/compressedFiles';
 import { startTestBackend, type TestBackend } from '../backend/testing';
 import { launchBrowser, openApp, type AppPage } from '../e2e/support/browser';
 import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
@@ -256,12 +258,35 @@ async function downloadFigure(browser: Browser, backend: TestBackend): Promise<v
   });
 }
 
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+/** The main script's sizes as the reference backend sends it. */
+async function bundleFigure(): Promise<void> {
+  const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const main = readdirSync(scripts).find((file) => file.startsWith('index-'));
+  if (!main) throw new Error('the web build has no main script');
+  const file = path.join(scripts, main);
+  const { size, mtimeMs } = statSync(file);
+  const fonts = filesUnder(buildDir).filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
+  printFigure('bundle.web', {
+    main_kb: size / 1024,
+    gzip_kb: (await compressedFile(file, mtimeMs, size, 'gzip')).length / 1024,
+    brotli_kb: (await compressedFile(file, mtimeMs, size, 'br')).length / 1024,
+    fonts: fonts.length,
+  });
+}
+
 export async function run(): Promise<void> {
   let browser: Browser | null = null;
   let backend: TestBackend | null = null;
   try {
     exportWebBuild();
     if (!existsSync(path.join(buildDir, 'index.html'))) throw new Error('no web build');
+    await bundleFigure();
     backend = await startTestBackend({ staticDir: buildDir, farmSize: 'large' });
     browser = await launchBrowser();
     await startFigure(browser, backend);
