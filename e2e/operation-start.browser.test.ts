@@ -2,7 +2,7 @@
 // order or the phase and operation, the resources hub and the crew pickers.
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from './support/accessibility';
+import { isDisabled, leaveWizard, look, press } from './support/fieldWork';
 import {
   configureCurrentSelection,
   confirmList,
@@ -12,8 +12,8 @@ import {
   pressRow,
   pressTab,
   questionShown,
+  rowShown,
   rowsAre,
-  screenshot,
   setUpJourneys,
   shownRows,
   startAndLogInOnline,
@@ -43,20 +43,6 @@ async function openWizard(
   }
   await questionShown(app.page, 'Começar uma nova operação?');
   return app;
-}
-
-async function look(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await expectAccessible(page, name);
-}
-
-async function press(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).filter({ visible: true }).click();
-}
-
-async function isDisabled(page: Page, testId: string): Promise<boolean> {
-  const button = page.getByTestId(testId).filter({ visible: true });
-  return (await button.getAttribute('aria-disabled')) === 'true';
 }
 
 /** The texts of the hub's tiles, top to bottom. */
@@ -165,8 +151,12 @@ test('by work order: the order inputs, no area until its subareas are confirmed,
   const subareas = order.subareas.filter((subarea) => subarea.area_id === area.id).slice(0, 2);
   expect(subareas).toHaveLength(2);
   await press(page, 'hub-tile-operacao-recursos-area');
+  await rowShown(page, area.nome);
+  await look(page, 'operation-order-area-picker');
   await pickOne(page, area.nome);
   await page.getByText('Subáreas', { exact: true }).filter({ visible: true }).waitFor();
+  await rowShown(page, subareas[0].nome);
+  await look(page, 'operation-order-subarea-picker');
   for (const subarea of subareas) await pressRow(page, subarea.nome);
   await confirmList(page);
   await hubTileReads(page, 'operacao-recursos-area', 'Áreas: 2');
@@ -182,6 +172,7 @@ test('by work order: the order inputs, no area until its subareas are confirmed,
   expect(await page.getByTestId('confirm-cancel').textContent()).toBe('Não');
   await page.getByTestId('confirm-cancel').click();
   await page.getByTestId('tracking-start').filter({ visible: true }).waitFor();
+  await look(page, 'operation-tracking-from-hub');
   expect(await app.readSetting('currentLocations')).toBe('[]');
 });
 
@@ -223,8 +214,7 @@ test('a transfer: transport phases only, only "Áreas", and the start implements
   await look(page, 'operation-hub-transfer');
 
   // A second run: "Sim" empties the implements, so changing one's mind afterwards finds none.
-  await pressTab(page, 'operacao-begin');
-  await page.getByTestId('confirm-ok').click();
+  await leaveWizard(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
   await press(page, 'operation-begin-action');
   await press(page, 'move-confirm-yes');

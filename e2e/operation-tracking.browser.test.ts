@@ -12,6 +12,7 @@ import {
   fieldVehicle,
   inputReads,
   isDisabled,
+  leaveWizard,
   locationOf,
   look,
   openWizard,
@@ -93,8 +94,7 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   expect(await savedTrack(app.readSetting)).toHaveLength(13);
 
   // A new operation: "Não" forgets the kept track and starts an empty one.
-  await pressTab(page, 'operacao-begin');
-  await press(page, 'confirm-ok');
+  await leaveWizard(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
   await toHubByPhase(page);
   await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
@@ -133,8 +133,7 @@ test('hour meter: the limit, an empty final, a comma, and the vehicle speedomete
   await hourMeterShows(page, '12.50', 'Confirmar', false);
 
   // The vehicle: "Velocímetro", and its start reading can be changed.
-  await pressTab(page, 'home');
-  await press(page, 'confirm-ok');
+  await leaveWizard(page, 'home');
   await press(page, 'home-configure');
   await chooseMachine(page, fieldVehicle(journeys.backend).nome);
   await pressTab(page, 'operacao-begin');

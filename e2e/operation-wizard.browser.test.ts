@@ -22,7 +22,7 @@ import {
   trackOnePointAndFinish,
   visible,
 } from './support/fieldWork';
-import { holdsFor, setUpJourneys, withExactText } from './support';
+import { checkOnFirstVisit, holdsFor, setUpJourneys, withExactText } from './support';
 import { confirmList, hubTileReads, pickOne, pressRow, rowsAre } from './support/wizard';
 
 const journeys = setUpJourneys();
@@ -155,6 +155,7 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await look(page, 'operation-observations');
   await press(page, 'observations-confirm');
   await visible(page, 'confirm-save').waitFor();
+  await checkOnFirstVisit(page, 'walk-confirm');
 });
 
 test('without a work order: two areas give three subareas, and the worked area goes to the observations', async () => {

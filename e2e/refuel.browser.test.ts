@@ -5,10 +5,12 @@ import type { Page } from 'playwright-core';
 import type { RecordInput } from '../src/store/schema';
 import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
+  checkOnFirstVisit,
   checkScreen,
   confirmList,
   pickOne,
   pressTab,
+  rowShown,
   setUpJourneys,
   shownRows,
   startAndLogInOnline,
@@ -39,10 +41,16 @@ async function chooseMachine(page: Page, backend: JourneyBackend, nome: string):
   const farm = backend.farm.fazendas.find((candidate) => candidate.id === machine?.fazenda_id);
   if (!machine || !farm) throw new Error(`no machine ${nome} in the demo farm`);
   await page.getByTestId('home-configure').click();
+  await page.getByTestId('config-choose-farm').waitFor();
+  await checkOnFirstVisit(page, 'walk-config');
   await page.getByTestId('config-choose-farm').click();
+  await rowShown(page, farm.nome);
+  await checkOnFirstVisit(page, 'walk-choose-farm');
   await pickOne(page, farm.nome);
   await withExactText(page, 'config-choose-farm-value', farm.nome).waitFor();
   await page.getByTestId('config-choose-maquina').click();
+  await rowShown(page, machine.nome);
+  await checkOnFirstVisit(page, 'walk-choose-maquina');
   await pickOne(page, machine.nome);
   await withExactText(page, 'config-choose-maquina-value', machine.nome).waitFor();
 }

@@ -6,6 +6,7 @@ import type { RecordInput } from '../src/store/schema';
 import { toWireRecord } from '../src/sync/upload/wireForm';
 import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
+  checkOnFirstVisit,
   checkScreen,
   holdsFor,
   pressTab,
@@ -235,11 +236,14 @@ test('a refresh whose download fails keeps the old data offered and says so', as
   // The farms are still offered by their picker.
   await pressTab(page, 'home');
   await page.getByTestId('home-configure').click();
+  await page.getByTestId('config-choose-farm').waitFor();
+  await checkOnFirstVisit(page, 'walk-config');
   await page.getByTestId('config-choose-farm').click();
   await rowsAre(
     page,
     backend.farm.fazendas.map((farm) => farm.nome).sort((a, b) => a.localeCompare(b, 'pt-BR')),
   );
+  await checkOnFirstVisit(page, 'walk-choose-farm');
 
   // With the backend whole again, the refresh succeeds.
   await pressTab(page, 'sincronizar');

@@ -73,11 +73,25 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   }
 }
 
+// The screens this journey file has checked (Jest loads this module once per test file).
+const checkedScreens = new Set<string>();
+
 /**
  * What a journey does on each screen it reaches: the accessibility check, then the screenshot
  * e2e/screenshots/<name>.png to look at. Gives the picture's path.
  */
 export async function checkScreen(page: Page, name: string): Promise<string> {
+  checkedScreens.add(name);
   await expectAccessible(page, name);
   return screenshot(page, name);
+}
+
+/**
+ * `checkScreen` for a screen that a shared walk passes on its way (the login, a routing
+ * question, a picker): checked the first time this journey file reaches it, not again when the
+ * next journey walks the same way.
+ */
+export async function checkOnFirstVisit(page: Page, name: string): Promise<void> {
+  if (checkedScreens.has(name)) return;
+  await checkScreen(page, name);
 }

@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 
 import type { WireInsumo, WireSubarea } from '../../backend/farmData';
 import type { JourneyBackend } from './backend';
-import { expectAccessible } from './accessibility';
+import { checkOnFirstVisit, checkScreen } from './accessibility';
 import type { AppPage } from './browser';
-import { screenshot } from './screenshot';
 import { startAndLogInOnline, withExactText } from './session';
 import {
   configureCurrentSelection,
@@ -17,6 +16,7 @@ import {
   pressRow,
   pressTab,
   questionShown,
+  rowShown,
 } from './wizard';
 
 /** One position every 30 s: the real-time context's timer. */
@@ -145,14 +145,15 @@ export function fieldVehicle(backend: JourneyBackend) {
 /** On the configuration screen: the named machine becomes the current one. */
 export async function chooseMachine(page: Page, nome: string): Promise<void> {
   await page.getByTestId('config-choose-maquina').filter({ visible: true }).click();
+  await rowShown(page, nome);
+  await checkOnFirstVisit(page, 'walk-choose-maquina');
   await pickOne(page, nome);
   await withExactText(page, 'config-choose-maquina-value', nome).waitFor();
 }
 
 /** The accessibility check and the picture of the screen now shown. */
 export async function look(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await expectAccessible(page, name);
+  await checkScreen(page, name);
 }
 
 /** The element with this testID on the screen on top (screens under it stay in the page). */
@@ -162,6 +163,12 @@ export function visible(page: Page, testId: string) {
 
 export async function press(page: Page, testId: string): Promise<void> {
   await visible(page, testId).click();
+}
+
+/** A walk has reached the screen that shows `testId`: checked on this file's first visit. */
+async function reached(page: Page, testId: string, name: string): Promise<void> {
+  await visible(page, testId).waitFor();
+  await checkOnFirstVisit(page, name);
 }
 
 export async function isDisabled(page: Page, testId: string): Promise<boolean> {
@@ -202,26 +209,48 @@ export async function openWizard(
   await app.page.getByTestId('home-configure').waitFor();
   await pressTab(app.page, 'operacao-begin');
   await questionShown(app.page, 'Começar uma nova operação?');
+  await checkOnFirstVisit(app.page, 'walk-operation-begin');
+}
+
+/** Leaves the wizard by the tab of `route`, answering "Sim" to "A operação será cancelada". */
+export async function leaveWizard(page: Page, route: string): Promise<void> {
+  await pressTab(page, route);
+  await visible(page, 'confirm-dialog')
+    .getByText('A operação será cancelada', { exact: true })
+    .waitFor();
+  await checkOnFirstVisit(page, 'walk-cancel-question');
+  await press(page, 'confirm-ok');
+}
+
+/** From the start screen through "Haverá deslocamento?" ("Não") to "Haverá OS?". */
+async function toOsQuestion(page: Page): Promise<void> {
+  await press(page, 'operation-begin-action');
+  await reached(page, 'move-confirm-no', 'walk-move-confirm');
+  await press(page, 'move-confirm-no');
+  await reached(page, 'os-confirm-no', 'walk-os-confirm');
 }
 
 /** From the start screen to the hub with the fixture's work order. */
 export async function toHubByWorkOrder(page: Page): Promise<void> {
-  await press(page, 'operation-begin-action');
-  await press(page, 'move-confirm-no');
+  await toOsQuestion(page);
   await press(page, 'os-confirm-yes');
+  await reached(page, `selection-row-${fieldFixture.workOrderId}`, 'walk-select-os');
   await press(page, `selection-row-${fieldFixture.workOrderId}`);
   await confirmList(page);
-  await page.getByTestId('hub-start').filter({ visible: true }).waitFor();
+  await reached(page, 'hub-start', 'walk-hub');
 }
 
 /** From the start screen to the hub with a phase and an operation, no work order. */
 export async function toHubByPhase(page: Page): Promise<void> {
-  await press(page, 'operation-begin-action');
-  await press(page, 'move-confirm-no');
+  await toOsQuestion(page);
   await press(page, 'os-confirm-no');
+  await rowShown(page, fieldFixture.fase);
+  await checkOnFirstVisit(page, 'walk-select-fase');
   await pickOne(page, fieldFixture.fase);
+  await rowShown(page, fieldFixture.operacao);
+  await checkOnFirstVisit(page, 'walk-select-op');
   await pickOne(page, fieldFixture.operacao);
-  await page.getByTestId('hub-start').filter({ visible: true }).waitFor();
+  await reached(page, 'hub-start', 'walk-hub');
 }
 
 /** On the hub: "Áreas", one area, the named subareas, back to the hub. */
@@ -232,8 +261,12 @@ export async function chooseSubareas(
 ): Promise<void> {
   await press(page, 'hub-tile-operacao-recursos-area');
   await page.getByText('Área:', { exact: true }).filter({ visible: true }).waitFor();
+  await rowShown(page, area);
+  await checkOnFirstVisit(page, 'walk-area-picker');
   await pickOne(page, area);
   await page.getByText('Subáreas', { exact: true }).filter({ visible: true }).waitFor();
+  await rowShown(page, subareas[0]);
+  await checkOnFirstVisit(page, 'walk-subarea-picker');
   for (const nome of subareas) await pressRow(page, nome);
   await confirmList(page);
   await page.getByTestId('hub-start').filter({ visible: true }).waitFor();
@@ -258,12 +291,13 @@ export function fieldPoint(n: number): { latitude: number; longitude: number } {
 /** On the tracking screen: "Iniciar", one point recorded, "Finalizar", the hour meter shown. */
 export async function trackOnePointAndFinish(app: AppPage): Promise<void> {
   const { page } = app;
+  await reached(page, 'tracking-start', 'walk-tracking');
   await press(page, 'tracking-start');
   const { latitude, longitude } = fieldPoint(1);
   await positionAt(app, latitude, longitude);
   await counterReads(page, 1);
   await press(page, 'tracking-finish');
-  await page.getByTestId('hour-meter-final').filter({ visible: true }).waitFor();
+  await reached(page, 'hour-meter-final', 'walk-hour-meter');
 }
 
 /** On the hour meter screen: the final reading typed, then "Confirmar" to the worked area. */
@@ -271,4 +305,5 @@ export async function confirmHourMeter(page: Page, finalReading: string): Promis
   await page.getByTestId('hour-meter-final').filter({ visible: true }).fill(finalReading);
   await press(page, 'hour-meter-confirm');
   await page.getByText('Área apontada', { exact: true }).filter({ visible: true }).waitFor();
+  await checkOnFirstVisit(page, 'walk-worked-area');
 }

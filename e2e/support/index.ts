@@ -1,6 +1,6 @@
 // Everything a browser journey needs: the backend, a phone-sized page, screenshots, the
 // accessibility and layout checks and the shared session steps.
-export { checkScreen, expectAccessible } from './accessibility';
+export { checkOnFirstVisit, checkScreen, expectAccessible } from './accessibility';
 export { startJourneyBackend, type JourneyBackend } from './backend';
 export { farmPosition, launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
 export { setUpJourneys, type Journeys } from './journey';
@@ -25,6 +25,7 @@ export {
   pressRow,
   pressTab,
   questionShown,
+  rowShown,
   rowsAre,
   shownRows,
 } from './wizard';

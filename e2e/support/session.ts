@@ -1,6 +1,7 @@
 // Steps of the session screens that many journeys share: waiting for texts, logging in.
 import type { Locator, Page } from 'playwright-core';
 
+import { checkOnFirstVisit } from './accessibility';
 import type { JourneyBackend } from './backend';
 import type { AppPage } from './browser';
 
@@ -62,13 +63,16 @@ export async function waitForHome(page: Page, operatorName: string): Promise<voi
 
 /**
  * A first start of a fresh install, online: the farm check, the demo operator's login and the
- * first load, up to the home screen. Gives the operator's name.
+ * first load, up to the home screen, the login and home screens checked on their first visit.
+ * Gives the operator's name.
  */
 export async function startAndLogInOnline(app: AppPage, backend: JourneyBackend): Promise<string> {
   await app.start();
   await waitForLoginScreen(app.page);
+  await checkOnFirstVisit(app.page, 'walk-login');
   await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
   const operatorName = backend.farm.pessoas[0].nome;
   await waitForHome(app.page, operatorName);
+  await checkOnFirstVisit(app.page, 'walk-home');
   return operatorName;
 }

@@ -2,8 +2,12 @@
 // implements, and the walk from the start screen.
 import type { Page } from 'playwright-core';
 
+import { checkOnFirstVisit } from './accessibility';
 import type { JourneyBackend } from './backend';
 import { waitUntil, withExactText } from './session';
+
+/** The pickers' order of names. */
+const byName = (a: string, b: string) => a.localeCompare(b, 'pt-BR');
 
 /** The first farm of the demo data and its records' names, in the pickers' order. */
 export function demoFarm(backend: JourneyBackend) {
@@ -12,7 +16,7 @@ export function demoFarm(backend: JourneyBackend) {
     records
       .filter((record) => record.fazenda_id === farm.id)
       .map((record) => record.nome)
-      .sort((a, b) => a.localeCompare(b, 'pt-BR'));
+      .sort(byName);
   return {
     farm,
     maquinas: namesOnFarm(backend.farm.maquinas),
@@ -43,13 +47,22 @@ export async function rowsAre(page: Page, expected: string[]): Promise<void> {
   }
 }
 
-/** Presses the visible row whose first line is `nome`. */
-export async function pressRow(page: Page, nome: string): Promise<void> {
-  await page
+/** The visible row whose first line is `nome`. */
+function row(page: Page, nome: string) {
+  return page
     .locator('[data-testid^="selection-row-"]:visible')
     .filter({ has: page.getByText(nome, { exact: true }) })
-    .first()
-    .click();
+    .first();
+}
+
+/** Waits until the visible list shows a row whose first line is `nome`. */
+export async function rowShown(page: Page, nome: string): Promise<void> {
+  await row(page, nome).waitFor();
+}
+
+/** Presses the visible row whose first line is `nome`. */
+export async function pressRow(page: Page, nome: string): Promise<void> {
+  await row(page, nome).click();
 }
 
 export async function confirmList(page: Page): Promise<void> {
@@ -78,15 +91,21 @@ export async function configureCurrentSelection(
   const { farm, maquinas } = demoFarm(backend);
   await page.getByTestId('home-configure').click();
   await page.getByText('Verifique suas informações aqui', { exact: true }).waitFor();
+  await checkOnFirstVisit(page, 'walk-config');
   await page.getByTestId('config-choose-farm').click();
+  await rowsAre(page, [...backend.farm.fazendas.map((fazenda) => fazenda.nome)].sort(byName));
+  await checkOnFirstVisit(page, 'walk-choose-farm');
   await pickOne(page, farm.nome);
   await withExactText(page, 'config-choose-farm-value', farm.nome).waitFor();
   await page.getByTestId('config-choose-maquina').click();
+  await rowsAre(page, maquinas);
+  await checkOnFirstVisit(page, 'walk-choose-maquina');
   await pickOne(page, maquinas[0]);
   await withExactText(page, 'config-choose-maquina-value', maquinas[0]).waitFor();
   if (implementos.length > 0) {
     await page.getByTestId('config-choose-implemento').click();
     await rowsAre(page, demoFarm(backend).implementos);
+    await checkOnFirstVisit(page, 'walk-choose-implemento');
     for (const nome of implementos) await pressRow(page, nome);
     await confirmList(page);
     await withExactText(page, 'config-choose-implemento-value', implementos.join('\n')).waitFor();
