@@ -142,7 +142,7 @@ export function refuelCheck({ start, end, permitted }: Readings): string | null 
 }
 
 /** The litres per hour the screen shows: 0 when no hours were worked. */
-export function litresPerHour(litres: number, hours: number): number {
+function litresPerHour(litres: number, hours: number): number {
   return hours > 0 ? litres / hours : 0;
 }
 

@@ -29,7 +29,7 @@ export function pendingLine(pending: number): string {
 }
 
 /** Names the records the backend did not take and how many records are still pending. */
-export function refusedNotice(refused: readonly number[], pending: number): string {
+function refusedNotice(refused: readonly number[], pending: number): string {
   const lead = refused.length === 1 ? strings.syncRefusedOne : strings.syncRefusedMany;
   return `${lead}${refused.join(', ')}.\n${strings.syncStillPending}${pending}`;
 }

@@ -22,7 +22,7 @@ type HubDraft = Pick<
  * The subareas confirmed in the subarea picker: a work order brings its subareas unmarked, and
  * they count only once confirmed.
  */
-export function markedSubareaCount(draft: Pick<ApontamentoState, 'subarea'>): number {
+function markedSubareaCount(draft: Pick<ApontamentoState, 'subarea'>): number {
   return draft.subarea.filter((subarea) => subarea.selected === true).length;
 }
 

@@ -7,7 +7,7 @@ import type { IconName } from '@/ui/FrameButton';
 import { strings } from '@/ui/strings';
 
 export const DEFAULT_HOUR_METER_LIMIT = 200;
-export const VEHICLE_TYPE = 'Veículos';
+const VEHICLE_TYPE = 'Veículos';
 
 /**
  * The limit: `currentLimiteHorimetro`, or 200 when it is absent, the JSON null, unreadable (the

@@ -2,7 +2,7 @@
 import { numericValue, shortestNumberText } from '@/lib/numbers';
 
 /** The largest mixture volume, in litres. */
-export const MAX_MIXTURE = 99999;
+const MAX_MIXTURE = 99999;
 
 export interface MixtureCase {
   deslocamento: boolean;

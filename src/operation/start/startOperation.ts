@@ -28,7 +28,7 @@ async function lastImplementosIn(store: RecordStore): Promise<Implemento[]> {
 }
 
 /** One condition matching every record of any of the names; null for no names. */
-export function byNames(names: readonly string[]): Condition | null {
+function byNames(names: readonly string[]): Condition | null {
   if (names.length === 0) return null;
   return { or: names.map((nome) => ({ field: 'nome', op: 'eq', value: nome })) };
 }
@@ -37,7 +37,7 @@ export function byNames(names: readonly string[]): Condition | null {
  * Every stored implement whose name is listed, in stored order: names without a record are
  * dropped, two records of one name are both taken.
  */
-export async function findImplementosByName(
+async function findImplementosByName(
   store: RecordStore,
   names: readonly string[],
 ): Promise<Implemento[]> {

@@ -12,7 +12,7 @@ import { osItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 
 /** Transport phases hold this word, in capitals, somewhere in their name. */
-export const travelPhaseWord = 'TRANSPORTE';
+const travelPhaseWord = 'TRANSPORTE';
 
 const everyRecord: Condition = { field: 'id', op: 'gte', value: 0 };
 
@@ -29,7 +29,7 @@ export async function readWorkOrderItems(): Promise<SelectionItem[]> {
 }
 
 /** What a chosen work order puts in the draft, in this order. */
-export function workOrderActions(os: Os): UnknownAction[] {
+function workOrderActions(os: Os): UnknownAction[] {
   return [
     setOs(os.id),
     setFase(os.fase),
@@ -62,14 +62,14 @@ export async function chooseWorkOrder(items: readonly SelectionItem[]): Promise<
  * One `operacoes` record per distinct phase, the first met in stored order; for a transfer only
  * the transport phases (letter case counts).
  */
-export function phaseQuery(travel: boolean): Query<'operacoes'> {
+function phaseQuery(travel: boolean): Query<'operacoes'> {
   const where: Condition = travel
     ? { and: [everyRecord, { field: 'fase', op: 'contains', value: travelPhaseWord }] }
     : everyRecord;
   return { where, distinctOn: 'fase' };
 }
 
-export function phaseItem(operacao: Operacao): SelectionItem {
+function phaseItem(operacao: Operacao): SelectionItem {
   return { id: operacao.id, nome: operacao.fase, selected: false };
 }
 

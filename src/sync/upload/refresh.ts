@@ -10,7 +10,7 @@ import type { MasterTypeName } from '@/store/schema';
 import { fetchMasterData } from '../download';
 
 /** What the refresh empties before writing; fuels, units and supervisors are only updated. */
-export const refreshedTypes = [
+const refreshedTypes = [
   'os',
   'areas',
   'pessoas',

@@ -1,7 +1,7 @@
 import type { OperatorMarks, SelectionItem } from './types';
 
 /** The four fields a row keeps once the operator has pressed a row or cleared the list. */
-export function reduceItem(item: SelectionItem): SelectionItem {
+function reduceItem(item: SelectionItem): SelectionItem {
   const reduced: SelectionItem = { id: item.id, nome: item.nome, selected: item.selected };
   if (item.subNome !== undefined) reduced.subNome = item.subNome;
   return reduced;
