@@ -158,6 +158,64 @@ describe('waiting, started and recording', () => {
   });
 });
 
+describe('"Finalizar"', () => {
+  /** The settings writes from now on wait until `release` is called. */
+  function holdSettingsWrites() {
+    const write = jest.mocked(AsyncStorage.setItem);
+    const real = write.getMockImplementation()!;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    write.mockImplementation(async (key, value) => {
+      await held;
+      return real(key, value);
+    });
+    return () => {
+      write.mockImplementation(real);
+      release();
+    };
+  }
+
+  it('pressed twice before the screen moves on, hands the whole track to the draft once', async () => {
+    const { store, topRoute } = renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    await positionAt(-21.5, -48.125);
+    await waitFor(() => expect(counter()).toHaveTextContent('1'));
+
+    const finish = screen.getByTestId('tracking-finish');
+    act(() => {
+      fireEvent.press(finish);
+      fireEvent.press(finish);
+    });
+    await waitFor(() => expect(topRoute()).toBe('operacao-calda-confirm'));
+    expect(selectApontamento(store.getState()).locations).toEqual(['-21.5 -48.125']);
+  });
+
+  it('a position still waiting for its turn is dropped, and the kept track stays whole', async () => {
+    const { store, topRoute } = renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    await positionAt(-21.5, -48.125);
+    await waitFor(() => expect(counter()).toHaveTextContent('1'));
+
+    // The second point's write is slow; a third point arrives behind it.
+    const release = holdSettingsWrites();
+    await positionAt(-21.6, -48.2);
+    await positionAt(-21.7, -48.3);
+    fireEvent.press(screen.getByTestId('tracking-finish'));
+    await waitFor(() => expect(topRoute()).toBe('operacao-calda-confirm'));
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+
+    const track = ['-21.5 -48.125', '-21.6 -48.2'];
+    expect(selectApontamento(store.getState()).locations).toEqual(track);
+    expect(await readSetting('currentLocations')).toEqual(track);
+    expect(realtime.location).toEqual([]);
+  });
+});
+
 describe('a restored track', () => {
   const restored = Array.from({ length: 12 }, (_, n) => `-21.${100 + n} -47.${800 + n}`);
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { selectApontamento, setLocations, useAppDispatch, useAppSelector } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
@@ -75,6 +75,8 @@ export function TrackingScreen({ navigation }: Props) {
     if (!startedRef.current) return;
     const arrived: TrackCoords = coords;
     queueRef.current = queueRef.current.then(async () => {
+      // "Finalizar" came first: the draft holds the track, and the kept track stays whole.
+      if (!startedRef.current) return;
       const text = positionLocationText(arrived);
       if (text === null) return;
       const next = appendLocation(trackRef.current, lastTextRef.current, text);
@@ -101,6 +103,8 @@ export function TrackingScreen({ navigation }: Props) {
   };
 
   const finish = () => {
+    // A second press before the screen has moved on would hand the draft an empty track.
+    if (!startedRef.current) return;
     dispatch(setLocations(trackRef.current));
     startedRef.current = false;
     setState((current) => ({ ...current, counter: 0, started: false }));
@@ -123,7 +127,11 @@ export function TrackingScreen({ navigation }: Props) {
           style={styles.detailsButton}
           testID="tracking-details"
         >
-          <MaterialCommunityIcons name="dots-vertical" size={30} color={colorRoles.text} />
+          <MaterialCommunityIcons
+            name="dots-vertical"
+            size={iconSizes.menu}
+            color={colorRoles.text}
+          />
         </Pressable>
       </View>
       <View style={styles.body}>
