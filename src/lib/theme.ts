@@ -86,10 +86,15 @@ export const fontSizes = {
   display: 26,
 } as const;
 
-/** Icon sizes, in points: inline beside a label, or standing alone as a control. */
+/**
+ * Icon sizes, in points: inline beside a label, standing alone as a control, the menu glyph of
+ * the tracking screen, and the picture of a hub tile above its text.
+ */
 export const iconSizes = {
   inline: 22,
   control: 26,
+  menu: 30,
+  tile: 40,
 } as const;
 
 export const radii = {

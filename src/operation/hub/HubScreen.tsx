@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { selectApontamento, useAppSelector } from '@/state';
 import { questionDialog } from '@/ui/confirmDialog';
 import { FrameButton } from '@/ui/FrameButton';
@@ -32,7 +32,7 @@ function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
     >
       <MaterialCommunityIcons
         name={tile.icon}
-        size={40}
+        size={iconSizes.tile}
         color={tile.count > 0 ? colorRoles.positive : colorRoles.text}
         testID={`hub-tile-${tile.route}-icon`}
       />
