@@ -162,12 +162,14 @@ test('the editors: a new work order with its phase and operation, three equipmen
   await press(page, 'editor-calda-confirm');
   await boxReads(page, 'calda', 'Calda\nAlterar\nCalda: 120');
 
-  // Subareas: one of the farm's, then its worked area; 2,5 refused, 2.5 written.
+  // Subareas: the record's own comes marked and is kept; then its worked area: 2,5 refused,
+  // 2.5 written.
   await press(page, 'details-edit-subareas');
   await page.locator('[data-testid^="selection-row-"]:visible').first().waitFor();
-  const [subarea] = await shownRows(page);
+  const [first] = await shownRows(page);
+  const subarea = farm.subareas[0].nome;
+  expect(first).toBe(`${subarea}*`);
   await look(page, 'works-edit-subareas');
-  await pressRow(page, subarea);
   await confirmList(page);
   const area = visible(page, 'editor-worked-area-input-0');
   await area.waitFor();

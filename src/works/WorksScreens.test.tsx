@@ -197,7 +197,10 @@ test('the volume editor writes a typed volume and refuses one that is not a numb
 test('subareas: the picker fills the draft, the worked-area form refuses 2,5 and writes 2.5', async () => {
   const { store: state } = renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-subareas'));
-  fireEvent.press(await screen.findByTestId('selection-row-5'));
+  // The record's own subarea comes marked; the operator swaps it for another.
+  expect(await screen.findByTestId('selection-row-4')).toBeChecked();
+  fireEvent.press(screen.getByTestId('selection-row-4'));
+  fireEvent.press(screen.getByTestId('selection-row-5'));
   fireEvent.press(screen.getByTestId('selection-confirm'));
   // Nothing is written by the picker: only the draft holds the choice.
   expect(state.getState().apontamento.subarea).toEqual([
@@ -217,10 +220,12 @@ test('subareas: the picker fills the draft, the worked-area form refuses 2,5 and
   ]);
 });
 
-test('the inputs editor keeps the recorded quantity of a kept input; an added one takes the master', async () => {
+test('the inputs editor opens with the recorded inputs marked; a kept one keeps its quantity, an added one takes the master', async () => {
   renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-insumos'));
-  fireEvent.press(await screen.findByTestId('selection-row-8'));
+  // Marking only the new input keeps the recorded one: it came marked.
+  expect(await screen.findByTestId('selection-row-8')).toBeChecked();
+  expect(screen.getByTestId('selection-row-9')).not.toBeChecked();
   fireEvent.press(screen.getByTestId('selection-row-9'));
   fireEvent.press(screen.getByTestId('selection-confirm'));
   await waitFor(() =>

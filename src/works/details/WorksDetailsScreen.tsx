@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
-import { selectRouteParams, useAppSelector } from '@/state';
+import { selectRouteParams, useAppDispatch, useAppSelector } from '@/state';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { FrameButton } from '@/ui/FrameButton';
 import { RecordDetailsView } from '@/ui/recordDetails/RecordDetailsView';
@@ -15,13 +15,14 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { readChosenRecord, type ChosenRecord } from '../records';
-import { detailsFromRecord, editableBoxes, editorOfBox } from './details';
+import { detailsFromRecord, draftEntriesForBox, editableBoxes, editorOfBox } from './details';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'trabalhos-info'>;
 
 /** One stored record in the record details view, read again at every focus. */
 export function WorksDetailsScreen({ navigation }: Props) {
   const id = useAppSelector(selectRouteParams)?.apontamento_id;
+  const dispatch = useAppDispatch();
   const [chosen, setChosen] = useState<ChosenRecord | null>(null);
 
   useFocusEffect(
@@ -48,7 +49,10 @@ export function WorksDetailsScreen({ navigation }: Props) {
         editable={editableBoxes}
         onEdit={(box) => {
           const editor = editorOfBox[box];
-          if (editor) goTo(navigation, editor);
+          if (!editor) return;
+          const entries = draftEntriesForBox(box, chosen.record);
+          if (entries) dispatch(entries);
+          goTo(navigation, editor);
         }}
       />
     );

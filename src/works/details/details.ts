@@ -1,6 +1,9 @@
 /** What the works details show of a stored record, and where each "Alterar" leads. */
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
 import type { RouteName } from '@/lib/routes';
+import { setEquipamento, setImplemento, setInsumo, setOs, setPessoa, setSubarea } from '@/state';
 import type { Apontamento } from '@/store/schema';
 import type { DetailsBoxKey, RecordDetailsData } from '@/ui/recordDetails/structure';
 
@@ -47,3 +50,29 @@ export const editorOfBox: Partial<Record<DetailsBoxKey, RouteName>> = {
 };
 
 export const editableBoxes = Object.keys(editorOfBox) as DetailsBoxKey[];
+
+/**
+ * What "Alterar" puts in the draft before its editor opens. The editors mark what the draft
+ * holds and replace the record's list by what is marked at "Confirmar"; opened over an empty
+ * draft, an operator who marks one new input would drop every recorded one. With the record's
+ * own entries in the draft they open marked, and only what the operator unmarks goes.
+ */
+export function draftEntriesForBox(box: DetailsBoxKey, record: Apontamento): UnknownAction | null {
+  switch (box) {
+    case 'subareas':
+      return setSubarea(record.subareas);
+    case 'people':
+      return setPessoa(record.pessoas);
+    case 'implementos':
+      return setImplemento(record.implementos);
+    case 'equipamentos':
+      return setEquipamento(record.equipamentos);
+    case 'insumos':
+      return setInsumo(record.insumos);
+    case 'os':
+    case 'phaseOperation':
+      return setOs(record.os);
+    default:
+      return null;
+  }
+}
