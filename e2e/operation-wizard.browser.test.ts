@@ -226,6 +226,13 @@ test('a worked area or a quantity that is not a number is refused on screen; cap
   expect(await page.getByTestId('worked-area-refused').count()).toBe(0);
   await press(page, 'worked-area-confirm');
 
+  // A mixture volume with a comma is refused too, before the save could fail on it.
+  await visible(page, 'mixture-input').fill('1000,5');
+  await page.getByText('Não é um número: use ponto para decimais (ex.: 8.5).').waitFor();
+  await press(page, 'mixture-confirm');
+  await withExactText(page, 'mixture-refused', 'Corrija a calda.').waitFor();
+  await look(page, 'operation-mixture-volume-refused');
+
   // Capacidade 0: an empty box, with or without a mixture volume.
   await visible(page, 'mixture-input').fill('1000');
   await inputReads(page, 'used-quantity-input-1', '4');

@@ -42,9 +42,14 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
           {props.side}
         </Text>
       </View>
-      {props.wrong ? <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text> : null}
+      {props.wrong ? <NotNumberHint /> : null}
     </>
   );
+}
+
+/** Under a box whose text does not read as a number: how to write it. */
+export function NotNumberHint() {
+  return <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text>;
 }
 
 /** A bordered box under a bold centred title, the title announced as a heading. */

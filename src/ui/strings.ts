@@ -166,6 +166,7 @@ export const strings = {
   hourMeterOverLimit: 'Total ultrapassou ',
   mixtureTitle: 'Calda (Litros)',
   mixturePlaceholder: 'Calda...',
+  mixtureRefused: 'Corrija a calda.',
   mixtureConfirm: 'Confirmar',
   observationsTitle: 'Observações',
   observationsPlaceholder: 'Digite aqui...',

@@ -162,6 +162,26 @@ describe('the mixture field', () => {
     expect(screen.getByTestId('mixture-input').props.value).toBe(shown);
   });
 
+  it.each([['1000,5'], ['dez']])(
+    '%j stays in the draft as typed, but is refused with the hint and a notice',
+    async (typed) => {
+      const view = await renderMixture((store) => store.dispatch(setOs(7)));
+      fireEvent.changeText(await screen.findByTestId('mixture-input'), typed);
+      expect(view.draft().calda).toBe(typed);
+      expect(screen.getByText('Não é um número: use ponto para decimais (ex.: 8.5).')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('mixture-confirm'));
+      expect(await screen.findByTestId('mixture-refused')).toHaveTextContent('Corrija a calda.');
+      expect(view.stackNames().at(-1)).toBe('confirm-insumo-calda');
+
+      fireEvent.changeText(screen.getByTestId('mixture-input'), '1000.5');
+      expect(screen.queryByTestId('mixture-refused')).toBeNull();
+      fireEvent.press(screen.getByTestId('mixture-confirm'));
+      await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
+      expect(view.draft().calda).toBe('1000.5');
+    },
+  );
+
   it.each<[string, (store: AppStore) => void]>([
     [
       'a transfer',

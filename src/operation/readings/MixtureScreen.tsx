@@ -9,13 +9,19 @@ import { UsedQuantityBlock } from '@/operation/inputs/UsedQuantityBlock';
 import { usedQuantityRefusal } from '@/operation/inputs/usedQuantity';
 import { useUsedQuantities } from '@/operation/inputs/useUsedQuantities';
 import { selectApontamento, setCalda, useAppDispatch, useAppSelector } from '@/state';
-import { FormFooter, formStyles, LargeNumberField } from '@/ui/formParts';
+import { FormFooter, formStyles, LargeNumberField, NotNumberHint } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { readWorkOrderLegenda } from './draftWorkOrder';
-import { mixtureBlocks, mixtureFieldText, mixtureValue } from './mixture';
+import {
+  mixtureBlocks,
+  mixtureFieldText,
+  mixtureRefused,
+  mixtureScreenRefusal,
+  mixtureValue,
+} from './mixture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'confirm-insumo-calda'>;
 
@@ -38,9 +44,10 @@ export function MixtureScreen({ navigation }: Props) {
 
   const blocks = mixtureBlocks({ deslocamento, os, legenda, inputCount: insumo.length });
   const refused = blocks.quantities ? quantities.refused : [];
+  const mixtureWrong = blocks.mixture && mixtureRefused(calda);
 
   const confirm = () => {
-    if (refused.length > 0) {
+    if (refused.length > 0 || mixtureWrong) {
       setRefusalShown(true);
       return;
     }
@@ -63,17 +70,21 @@ export function MixtureScreen({ navigation }: Props) {
               placeholder={strings.mixturePlaceholder}
               testID="mixture-input"
             />
+            {mixtureWrong ? <NotNumberHint /> : null}
           </View>
         ) : null}
         {blocks.quantities ? <UsedQuantityBlock {...quantities} /> : null}
       </ScrollView>
       <FormFooter
         notice={
-          refusalShown && refused.length > 0
-            ? usedQuantityRefusal(quantities.inputs, refused)
+          refusalShown
+            ? mixtureScreenRefusal(
+                mixtureWrong,
+                refused.length > 0 ? usedQuantityRefusal(quantities.inputs, refused) : null,
+              )
             : null
         }
-        noticeTestID="used-quantity-refused"
+        noticeTestID={mixtureWrong ? 'mixture-refused' : 'used-quantity-refused'}
       >
         <FrameButton label={strings.mixtureConfirm} onPress={confirm} testID="mixture-confirm" />
       </FormFooter>

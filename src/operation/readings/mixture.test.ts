@@ -1,4 +1,11 @@
-import { mixtureBlocks, mixtureFieldText, mixtureScreenNeeded, mixtureValue } from './mixture';
+import {
+  mixtureBlocks,
+  mixtureFieldText,
+  mixtureRefused,
+  mixtureScreenNeeded,
+  mixtureScreenRefusal,
+  mixtureValue,
+} from './mixture';
 
 describe('mixtureBlocks', () => {
   it.each([
@@ -39,4 +46,27 @@ describe('mixtureFieldText', () => {
     ['0', '0'],
     ['', ''],
   ])('%p shows %j', (calda, text) => expect(mixtureFieldText(calda)).toBe(text));
+});
+
+describe('mixtureRefused', () => {
+  it.each([
+    ['1000,5', true],
+    ['abc', true],
+    ['1e999', true],
+    ['1000', false],
+    ['', false],
+    [99999, false],
+    [undefined, false],
+  ])('%p refused: %p', (calda, refused) => expect(mixtureRefused(calda)).toBe(refused));
+});
+
+describe('mixtureScreenRefusal', () => {
+  it.each([
+    [false, null, null],
+    [true, null, 'Corrija a calda.'],
+    [false, 'Corrija a quantidade de: Ureia', 'Corrija a quantidade de: Ureia'],
+    [true, 'Corrija a quantidade de: Ureia', 'Corrija a calda.\nCorrija a quantidade de: Ureia'],
+  ])('mixture wrong %p, quantities %p: %p', (mixtureWrong, quantities, notice) =>
+    expect(mixtureScreenRefusal(mixtureWrong, quantities)).toBe(notice),
+  );
 });

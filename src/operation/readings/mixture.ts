@@ -1,5 +1,7 @@
 /** The mixture screen's rules: which blocks it shows and what the mixture field writes. */
 import { numericValue, shortestNumberText } from '@/lib/numbers';
+import { isRefusedValue } from '@/lib/quantities';
+import { strings } from '@/ui/strings';
 
 /** The largest mixture volume, in litres. */
 const MAX_MIXTURE = 99999;
@@ -46,4 +48,22 @@ export function mixtureValue(text: string): string | number {
 export function mixtureFieldText(calda: string | number | undefined): string {
   if (calda === undefined || calda === 0) return '';
   return typeof calda === 'number' ? shortestNumberText(calda) : calda;
+}
+
+/**
+ * A mixture text that does not read as a number ("1000,5", letters): the record could not keep
+ * it, so the screen refuses it rather than let the save fail at the end of the wizard.
+ */
+export function mixtureRefused(calda: string | number | undefined): boolean {
+  return typeof calda === 'string' && isRefusedValue(numericValue(calda));
+}
+
+/** The notice over "Confirmar": the mixture first, then the quantities to fix; null for none. */
+export function mixtureScreenRefusal(
+  mixtureWrong: boolean,
+  quantitiesRefusal: string | null,
+): string | null {
+  const lines = [mixtureWrong ? strings.mixtureRefused : null, quantitiesRefusal];
+  const shown = lines.filter((line): line is string => line !== null);
+  return shown.length > 0 ? shown.join('\n') : null;
 }
