@@ -30,6 +30,7 @@ import {
   rowColumns,
   selectFrom,
   selectValueRows,
+  tablesHoldingRows,
   type Selection,
 } from './sqlText';
 import {
@@ -287,12 +288,14 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     }
   }
 
+  /** Empties the types' tables and link tables; only those that hold rows are touched. */
   async function deleteAllNow(types: readonly KeyedTypeName[]): Promise<void> {
-    for (const type of types) {
-      await driver.run(`DELETE FROM ${quoteName(type)}`);
-      for (const link of tableLayouts[type].links) {
-        await driver.run(`DELETE FROM ${quoteName(link.table)}`);
-      }
+    const tables = types.flatMap((type) => [
+      type,
+      ...tableLayouts[type].links.map((link) => link.table),
+    ]);
+    for (const table of await tablesHoldingRows(driver, tables)) {
+      await driver.run(`DELETE FROM ${quoteName(table)}`);
     }
   }
 

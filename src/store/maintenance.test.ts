@@ -9,7 +9,7 @@ import {
   resetSelectionFlags,
   wipeRecordStore,
 } from './maintenance';
-import { openRecordStore, type RecordStore } from './recordStore';
+import { openRecordStore, type RecordStore, type StoreTransaction } from './recordStore';
 import { keyedTypeNames } from './schema';
 import { readSetting, writeSetting } from './settings';
 import { resetRecordStoreForTests } from '@test/store';
@@ -60,6 +60,48 @@ test('the wipe empties every type but the operation records, which keep their re
   expect(record.subareas.map((subarea) => subarea.area_apontada)).toEqual([2]);
   expect(await readSetting('currentFarm')).toBe('Sede');
   expect(await readSetting('authorization')).toBe('token-1');
+});
+
+describe('the wipe touches only what holds records, and still ends with every type empty', () => {
+  const operationRecord = { id: 9, data: '2024-05-03', abastecimento: [refuelling] };
+
+  test.each<[string, ((tx: StoreTransaction) => Promise<void>) | null]>([
+    ['a new store', null],
+    [
+      'a store holding only operation records',
+      (tx) => tx.upsert('apontamentos', [operationRecord]),
+    ],
+    [
+      'a store where a few types hold records, linked lists included',
+      async (tx) => {
+        await tx.upsert('os', [{ id: 1, insumos: [{ id: 2 }], areas: [{ id: 5 }] }]);
+        await tx.upsert('last', [{ id: 1, implementos: [{ id: 8 }] }]);
+        await tx.upsert('apontamentos', [operationRecord]);
+      },
+    ],
+  ])('%s', async (_case, fill) => {
+    if (fill) await store.transaction(fill);
+    const kept = await store.read('apontamentos');
+
+    await wipeRecordStore();
+
+    for (const type of keyedTypeNames.filter((name) => name !== 'apontamentos')) {
+      expect([type, await store.count(type)]).toEqual([type, 0]);
+    }
+    expect(await store.read('apontamentos')).toEqual(kept);
+    // Owners and elements stored again, the owners without lists: a link left behind would
+    // bring a list back.
+    await store.transaction(async (tx) => {
+      await tx.upsert('insumos', [{ id: 2 }]);
+      await tx.upsert('areas', [{ id: 5 }]);
+      await tx.upsert('implementos', [{ id: 8 }]);
+      await tx.upsert('os', [{ id: 1 }]);
+      await tx.upsert('last', [{ id: 1 }]);
+    });
+    const order = await store.first('os');
+    expect([order?.insumos, order?.areas, order?.subareas]).toEqual([[], [], []]);
+    expect((await store.first('last'))?.implementos).toEqual([]);
+  });
 });
 
 test('the flag reset clears the six types one record at a time and changes nothing else', async () => {

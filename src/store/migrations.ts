@@ -2,14 +2,16 @@
  * Versions of the store layout, kept in `PRAGMA user_version`. A store moves forward only, one
  * transaction for the whole move: the steps that a version needs, then the layout completed
  * (missing tables, columns and indexes added; a table without `seq` rebuilt with its rows in
- * their stored order). No step drops a table or a row, so operation records that were never
- * uploaded survive every move. A store newer than the app is left untouched and not opened.
+ * their stored order); a new, empty store gets the whole layout at once. No step drops a table
+ * or a row, so operation records that were never uploaded survive every move. A store newer than
+ * the app is left untouched and not opened.
  */
 import { SafeMessageError } from '@/lib/log';
 import type { SqlDriver } from './driver';
 import {
   columnDefinitions,
   createIndexStatements,
+  createLayoutStatements,
   createTableStatements,
   quoteName,
   tableLayouts,
@@ -76,15 +78,43 @@ async function completeLayout(driver: SqlDriver): Promise<void> {
   for (const statement of createIndexStatements()) await driver.exec(statement);
 }
 
-export async function readSchemaVersion(driver: SqlDriver): Promise<number> {
-  const row = await driver.first('PRAGMA user_version');
-  return Number(row?.user_version ?? 0);
+/** The stored version, and whether the store holds no table at all (a new install's). */
+async function storedState(driver: SqlDriver): Promise<{ version: number; empty: boolean }> {
+  const row = await driver.first(
+    'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
+      "NOT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table') AS empty",
+  );
+  return { version: Number(row?.version ?? 0), empty: Number(row?.empty ?? 0) === 1 };
+}
+
+/**
+ * A new store's whole layout in one transaction sent as one script: a single round trip (to the
+ * worker, on the web) instead of a look at every table.
+ */
+async function createLayout(driver: SqlDriver): Promise<void> {
+  const script = [
+    'BEGIN IMMEDIATE',
+    ...createLayoutStatements(),
+    `PRAGMA user_version = ${SCHEMA_VERSION}`,
+    'COMMIT',
+  ];
+  try {
+    await driver.exec(script.join(';\n'));
+  } catch (error) {
+    // Nothing to roll back when the script stopped at its BEGIN.
+    await driver.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }
 
 export async function moveSchemaForward(driver: SqlDriver): Promise<void> {
-  const version = await readSchemaVersion(driver);
+  const { version, empty } = await storedState(driver);
   if (version > SCHEMA_VERSION) throw new StoreVersionError('store is newer than the app');
   if (version === SCHEMA_VERSION) return;
+  if (version === 0 && empty) {
+    await createLayout(driver);
+    return;
+  }
   await driver.exec('BEGIN IMMEDIATE');
   try {
     for (const step of schemaSteps) {

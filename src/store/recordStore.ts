@@ -31,9 +31,12 @@ let opening: Promise<RecordStore | null> | null = null;
 async function openOnce(): Promise<RecordStore | null> {
   let driver: SqlDriver | null = null;
   try {
-    const sealer = await loadSealer();
-    driver = await driverOpener();
-    current = await openStoreOn(driver, sealer);
+    // The key (keystore) and the database (SQLite) come from different places: asked together.
+    const [sealer, opened] = await Promise.allSettled([loadSealer(), driverOpener()]);
+    if (opened.status === 'fulfilled') driver = opened.value;
+    if (sealer.status === 'rejected') throw sealer.reason;
+    if (opened.status === 'rejected') throw opened.reason;
+    current = await openStoreOn(opened.value, sealer.value);
     return current;
   } catch (error) {
     logFailure('store-open', 'recordStore', error);

@@ -87,6 +87,19 @@ export async function selectValueRows(
   return typeof row?.rows === 'string' ? (JSON.parse(row.rows) as SqlValue[][]) : [];
 }
 
+/** Those of the tables that hold at least one row, in the order given: one query for them all. */
+export async function tablesHoldingRows(
+  driver: SqlDriver,
+  tables: readonly string[],
+): Promise<string[]> {
+  if (tables.length === 0) return [];
+  const probes = tables.map(
+    (table, index) => `SELECT ${index} AS at WHERE EXISTS (SELECT 1 FROM ${quoteName(table)})`,
+  );
+  const rows = await driver.all(probes.join(' UNION ALL '));
+  return rows.map((row) => tables[Number(row.at)]);
+}
+
 /** The owners' elements of a link table, joined with the element table, from `from` on. */
 export function linkedRowsFrom(linkTable: string, elementType: string, owners: number): string {
   return (

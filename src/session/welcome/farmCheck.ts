@@ -1,6 +1,7 @@
 // The start screen's farm check: which farm does the backend say this device belongs to?
 import { logFailure } from '@/lib/log';
 import { wipeRecordStore } from '@/store/maintenance';
+import { openRecordStore } from '@/store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { lookupDeviceFarm } from '@/sync/serverClient';
 
@@ -22,6 +23,9 @@ export type FarmCheckResult = 'farm-changed' | 'same-farm' | 'not-checked';
  * implements are forgotten whenever the backend answered. A failure changes nothing.
  */
 export async function checkDeviceFarm(deviceId: string): Promise<FarmCheckResult> {
+  // The store opens while the backend answers: the wipe, or else the login screen, needs it next.
+  // Opening never rejects (a failure is logged and gives null), so nothing waits on it here.
+  void openRecordStore();
   let reply: unknown;
   try {
     reply = await lookupDeviceFarm(deviceId);
