@@ -6,13 +6,13 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Screen tests render the whole app tree; the first in a worker also pays for its transforms,
+  // which on a busy CI machine can pass Jest's 5 s default. Journeys set their own.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests render the whole app tree; the first in a worker also pays for its
-      // transforms, which on a busy CI machine can pass Jest's 5 s default.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup.ts'],
