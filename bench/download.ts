@@ -15,21 +15,12 @@ import { moveSchemaForward } from '../src/store/migrations';
 import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
 import type { KeyedTypeName } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
-import { endpoints } from '../src/sync/endpoints';
+import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
 import { runFullDownload } from '../src/sync/masterData';
 import { medianRuns, printFigure, ratio, timePhase, type PhaseTimes } from './util';
 
 const ROWS_PER_STATEMENT = 100;
-const DOWNLOADS = [
-  endpoints.getAreas,
-  endpoints.getInventario,
-  endpoints.getOperacoes,
-  endpoints.getUnidades,
-  endpoints.getOs,
-  endpoints.getPessoas,
-  endpoints.getSupervisores,
-];
 
 type Item = Record<string, unknown>;
 
@@ -185,7 +176,7 @@ function rawDatabase(): Database.Database {
 
 async function fetchAndParse(url: string, token: string): Promise<unknown[]> {
   const replies: unknown[] = [];
-  for (const download of DOWNLOADS) {
+  for (const download of downloadEndpoints) {
     const reply = await fetch(`${url}${download.path}`, {
       headers: { authorization: `Bearer ${token}` },
     });

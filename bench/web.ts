@@ -21,7 +21,7 @@ import { launchBrowser, openApp, type AppPage } from '../e2e/support/browser';
 import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
 import { createLayoutStatements, tableLayouts } from '../src/store/layout';
 import type { KeyedTypeName } from '../src/store/schema';
-import { endpoints } from '../src/sync/endpoints';
+import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { median, printFigure, ratio } from './util';
 
 const RUNS = 5;
@@ -160,15 +160,7 @@ const rawWrites: RawWrite[] = [
   rowsOf(6, 'supervisores'),
 ];
 
-const DOWNLOAD_PATHS = [
-  endpoints.getAreas,
-  endpoints.getInventario,
-  endpoints.getOperacoes,
-  endpoints.getUnidades,
-  endpoints.getOs,
-  endpoints.getPessoas,
-  endpoints.getSupervisores,
-].map((endpoint) => endpoint.path);
+const DOWNLOAD_PATHS = downloadEndpoints.map((endpoint) => endpoint.path);
 
 interface RawFigures {
   fetchMs: number;

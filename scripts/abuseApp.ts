@@ -8,7 +8,7 @@ import path from 'node:path';
 import { startTestBackend, type TestBackend } from '../backend/testing';
 import { launchBrowser, openApp, startAndLogInOnline } from '../e2e/support';
 import { storedTexts, textsHoldingSecrets } from '../e2e/support/storedTexts';
-import { endpoints } from '../src/sync/endpoints';
+import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { joinUrl, request, RequestFailure } from '../src/sync/http';
 
 type Values = Record<string, number | string>;
@@ -77,16 +77,7 @@ async function redirectCases(): Promise<Values> {
 /** The login and the seven downloads toward a backend that holds every reply for a minute. */
 async function timeoutsMet(backend: TestBackend): Promise<Values> {
   process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-  const waiting = [
-    endpoints.login,
-    endpoints.getAreas,
-    endpoints.getInventario,
-    endpoints.getOperacoes,
-    endpoints.getUnidades,
-    endpoints.getOs,
-    endpoints.getPessoas,
-    endpoints.getSupervisores,
-  ];
+  const waiting = [endpoints.login, ...downloadEndpoints];
   for (const endpoint of waiting) backend.faults.delayNextReply(60_000, joinUrl('', endpoint.path));
   const started = Date.now();
   const kinds = await Promise.all(

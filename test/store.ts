@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SqlDriver } from '@/store/driver';
+import type { MasterTypeName } from '@/store/schema';
 import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
 import {
   closeRecordStore,
@@ -8,6 +9,23 @@ import {
   type RecordStore,
   type StoreTransaction,
 } from '@/store/recordStore';
+
+/** The thirteen master types, as the download fills them. */
+export const masterTypeNames: readonly MasterTypeName[] = [
+  'areas',
+  'subareas',
+  'fazendas',
+  'maquinas',
+  'implementos',
+  'equipamentos',
+  'insumos',
+  'fuels',
+  'operacoes',
+  'unidades',
+  'os',
+  'pessoas',
+  'supervisores',
+];
 
 /**
  * For `beforeEach` in Jest: closes the open store so that the next `openRecordStore()` gives a

@@ -4,29 +4,13 @@ import { openRecordStore, openStoreOn, type RecordStore } from '@/store/recordSt
 import type { MasterTypeName } from '@/store/schema';
 import { createSealer, newSealingKey } from '@/store/sealing';
 import { removeSetting, writeSetting } from '@/store/settings';
-import { resetRecordStoreForTests } from '@test/store';
+import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
 import { fullDownload } from './download';
 import { runFullDownload } from './masterData';
 import { authorizedGet, tokenLogin } from './serverClient';
 import { setUpTestBackend } from '@test/backend';
 
 const backend = setUpTestBackend();
-
-const ALL_TYPES: MasterTypeName[] = [
-  'areas',
-  'subareas',
-  'fazendas',
-  'maquinas',
-  'implementos',
-  'equipamentos',
-  'insumos',
-  'fuels',
-  'operacoes',
-  'unidades',
-  'os',
-  'pessoas',
-  'supervisores',
-];
 
 beforeEach(async () => {
   const reply = await tokenLogin(null, backend().demoLogin.user, backend().demoLogin.password);
@@ -42,7 +26,7 @@ async function store(): Promise<RecordStore> {
 async function counts(): Promise<Record<string, number>> {
   const opened = await store();
   const result: Record<string, number> = {};
-  for (const type of ALL_TYPES) result[type] = await opened.count(type);
+  for (const type of masterTypeNames) result[type] = await opened.count(type);
   return result;
 }
 

@@ -79,6 +79,17 @@ export const endpoints = {
 
 export type EndpointName = keyof typeof endpoints;
 
+/** The seven master-data downloads, in the order the full download makes them. */
+export const downloadEndpoints = [
+  endpoints.getAreas,
+  endpoints.getInventario,
+  endpoints.getOperacoes,
+  endpoints.getUnidades,
+  endpoints.getOs,
+  endpoints.getPessoas,
+  endpoints.getSupervisores,
+] as const;
+
 /**
  * The device farm lookup's path with its query. The device id goes in encoded as a query value:
  * an Android id is hex digits, so what is sent is unchanged for it, and any other id cannot

@@ -1,5 +1,5 @@
-import type { MasterTypeName } from '@/store/schema';
 import { setUpTestBackend } from '@test/backend';
+import { masterTypeNames } from '@test/store';
 import {
   logInAndLoad,
   openStore,
@@ -11,27 +11,11 @@ import { refreshDatabase } from './refresh';
 
 const backend = setUpTestBackend();
 
-const MASTER_TYPES: MasterTypeName[] = [
-  'areas',
-  'subareas',
-  'fazendas',
-  'maquinas',
-  'implementos',
-  'equipamentos',
-  'insumos',
-  'fuels',
-  'operacoes',
-  'unidades',
-  'os',
-  'pessoas',
-  'supervisores',
-];
-
 /** Every master record's type and id, with a field that a download overwrites. */
 async function masterData(): Promise<Record<string, string[]>> {
   const store = await openStore();
   const result: Record<string, string[]> = {};
-  for (const type of MASTER_TYPES) {
+  for (const type of masterTypeNames) {
     const records = await store.read(type);
     result[type] = records.map((record) => `${record.id}:${'nome' in record ? record.nome : ''}`);
   }
