@@ -28,11 +28,12 @@ export function chosenEncoding(accepted: string | undefined): Encoding | null {
 }
 
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
-  // A middle quality: nearly the smallest output at a small part of the top quality's time.
+  // The top quality: each file is compressed once (see `compressedFile`), and every first visit
+  // moves fewer bytes for it.
   br: (data) =>
     promisify(brotliCompress)(data, {
       params: {
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 6,
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
         [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
       },
     }),

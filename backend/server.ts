@@ -15,7 +15,7 @@ import { Faults } from './faults';
 import { HttpError, readJson, replyToFailure, splitTarget } from './http';
 import { LoginLimiter, ReportLimiter } from './limits';
 import { ReceivedStore } from './receivedStore';
-import { serveStatic } from './staticFiles';
+import { compressBuildAhead, serveStatic } from './staticFiles';
 import {
   createTestControls,
   isTestControlPath,
@@ -163,6 +163,7 @@ export function createBackend(options: BackendOptions): Backend {
           const address = server.address() as AddressInfo;
           const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
           resolve(`http://${shownHost}:${address.port}`);
+          if (options.staticDir) void compressBuildAhead(options.staticDir);
         });
       });
     },

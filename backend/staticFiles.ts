@@ -1,6 +1,6 @@
 // Serves the web build (dist/) so that the app and the backend share one origin.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readdir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -51,6 +51,26 @@ async function servableFile(
       : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * Compresses the build's files for brotli, one after another, before they are asked for: at the
+ * top quality a large script takes seconds, which the first page load would otherwise wait for.
+ * A file that cannot be read is left to its request.
+ */
+export async function compressBuildAhead(rootDir: string): Promise<void> {
+  let realRoot: string;
+  try {
+    realRoot = await realpath(rootDir);
+  } catch {
+    return;
+  }
+  const entries = await readdir(realRoot, { recursive: true, withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    if (!entry.isFile() || !isCompressible(contentTypeOf(entry.name))) continue;
+    const found = await servableFile(realRoot, path.join(entry.parentPath, entry.name));
+    if (found) await compressedFile(found.file, found.modified, found.size, 'br').catch(() => null);
   }
 }
 

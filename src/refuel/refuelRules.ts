@@ -5,8 +5,8 @@
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
 import { numericValue, shortestNumberText, twoDecimalText } from '@/lib/numbers';
 import type { RefuelRecordRef } from '@/state/types';
-import type { Abastecimento, Apontamento, Fuel } from '@/store/schema';
-import { toWireRecord } from '@/sync/upload';
+import type { RefuelCandidate } from '@/store/refuelEntries';
+import type { Abastecimento, Fuel } from '@/store/schema';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 
@@ -56,32 +56,32 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' ? value : null;
 }
 
-export function refuelRecordLabel(record: Apontamento): string {
-  const wire = toWireRecord(record);
-  const date = typeof wire.data === 'string' ? dateSqlToDefaultDate(wire.data) : '';
+/**
+ * The fields shown are single values, which the record wire form sends as they are stored, so
+ * the label reads them straight from the stored fields.
+ */
+export function refuelRecordLabel(record: RefuelCandidate): string {
+  const date = typeof record.data === 'string' ? dateSqlToDefaultDate(record.data) : '';
   return [
     date,
-    `${textOf(wire.hora)}${strings.refuelRecordHoursSeparator}${textOf(wire.horaFinal)}`,
+    `${textOf(record.hora)}${strings.refuelRecordHoursSeparator}${textOf(record.horaFinal)}`,
     '',
-    textOf(wire.operacao),
+    textOf(record.operacao),
     '',
-    `${strings.refuelRecordHoursPrefix}${textOf(wire.horimetro_total)}`,
+    `${strings.refuelRecordHoursPrefix}${textOf(record.horimetro_total)}`,
   ].join('\n');
 }
 
 /** The records offered for a refuelling, every one marked at first. */
-export function refuelRecordItems(records: readonly Apontamento[]): RefuelRecordItem[] {
-  return records.map((record) => {
-    const wire = toWireRecord(record);
-    return {
-      id: wire.id,
-      nome: refuelRecordLabel(record),
-      horimetro_inicial: numberOrNull(wire.horimetro_inicial),
-      horimetro_final: numberOrNull(wire.horimetro_final),
-      horimetro_total: numberOrNull(wire.horimetro_total),
-      selected: true,
-    };
-  });
+export function refuelRecordItems(records: readonly RefuelCandidate[]): RefuelRecordItem[] {
+  return records.map((record) => ({
+    id: record.id,
+    nome: refuelRecordLabel(record),
+    horimetro_inicial: numberOrNull(record.horimetro_inicial),
+    horimetro_final: numberOrNull(record.horimetro_final),
+    horimetro_total: numberOrNull(record.horimetro_total),
+    selected: true,
+  }));
 }
 
 /** The offered records the operator kept marked, in the picker's order, as the draft holds them. */

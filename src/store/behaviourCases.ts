@@ -390,6 +390,79 @@ export const behaviourCases: readonly BehaviourCase[] = [
     },
   },
   {
+    name: 'a projection reads only the named single values, in stored order, exactly',
+    async run(store) {
+      await store.transaction(async (tx) => {
+        await tx.upsert('apontamentos', [
+          { id: 3, operacao: 'Plantio', horimetro_total: 0.1 + 0.2, localizacoesGPS: ['1 2'] },
+          { id: 1, abastecimento: [refuelling] },
+          { id: 2, operacao: 'Colheita', gravando: true },
+        ]);
+        await tx.upsert('pessoas', [{ id: 5, nome: 'Ana', senha: 'pássaro-123' }]);
+      });
+      await store.transaction(async (tx) => {
+        await tx.delete('apontamentos', [3]);
+        await tx.upsert('apontamentos', [{ id: 3, operacao: 'Plantio', horimetro_total: 0.3 }]);
+      });
+      expectSame(
+        await store.readFields('apontamentos', ['operacao', 'horimetro_total', 'gravando']),
+        [
+          { id: 1 },
+          { id: 2, operacao: 'Colheita', gravando: true },
+          { id: 3, operacao: 'Plantio', horimetro_total: 0.3 },
+        ],
+        'stored order, absent values left out, flags as flags',
+      );
+      await store.transaction((tx) =>
+        tx.upsert('apontamentos', [{ id: 3, horimetro_total: 0.1 + 0.2 }]),
+      );
+      const withoutEntry = { where: { emptyList: 'abastecimento' } } as const;
+      expectSame(
+        await store.readFields('apontamentos', ['horimetro_total'], withoutEntry),
+        [{ id: 2 }, { id: 3, horimetro_total: 0.1 + 0.2 }],
+        'records without a refuelling entry, reals exact',
+      );
+      expectSame(
+        await store.count('apontamentos', { where: { or: [withoutEntry.where] } }),
+        2,
+        'the empty-list condition counts too',
+      );
+      expectSame(
+        await store.readFields('pessoas', ['senha']),
+        [{ id: 5, senha: 'pássaro-123' }],
+        'sealed value opened',
+      );
+    },
+  },
+  {
+    name: 'a projection of a list, or an empty-list condition on a single value, is refused',
+    async run(store) {
+      const attempts: [string, () => Promise<unknown>][] = [
+        [
+          'projection of a list',
+          () => store.readFields('apontamentos', ['abastecimento' as 'operacao']),
+        ],
+        [
+          'empty-list of a value',
+          () => store.read('apontamentos', { where: { emptyList: 'hora' } }),
+        ],
+        [
+          'empty-list of no field',
+          () => store.count('apontamentos', { where: { emptyList: 'x") OR 1=1 --' } }),
+        ],
+      ];
+      for (const [what, attempt] of attempts) {
+        let refused = false;
+        try {
+          await attempt();
+        } catch {
+          refused = true;
+        }
+        expectSame(refused, true, what);
+      }
+    },
+  },
+  {
     name: 'a condition naming an undeclared field is refused',
     async run(store) {
       const query = { where: { field: 'nome" OR 1=1 --', op: 'eq', value: 'x' } } as const;

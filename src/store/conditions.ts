@@ -11,6 +11,8 @@ export type ComparisonOp = 'eq' | 'ne' | 'gte' | 'contains';
 
 export type Condition =
   | { readonly field: string; readonly op: ComparisonOp; readonly value: string | number | boolean }
+  /** The list field holds no element. */
+  | { readonly emptyList: string }
   | { readonly and: readonly Condition[] }
   | { readonly or: readonly Condition[] };
 
@@ -31,6 +33,13 @@ export function queryableColumn(layout: TableLayout, field: string): string {
   return quoteName(column.name);
 }
 
+/** The JSON column of a list a condition may name, checked against the type's declaration. */
+function listColumn(layout: TableLayout, field: string): string {
+  const column = layout.jsonLists.find((list) => list.name === field);
+  if (!column) throw new QueryError(`${layout.type}: no list to query named in the condition`);
+  return quoteName(column.name);
+}
+
 function bound(value: unknown): SqlValue {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
@@ -48,6 +57,7 @@ export function compileCondition(layout: TableLayout, condition: Condition): Com
       if (joined.length === 0) return 'and' in part ? '1' : '0';
       return `(${joined.map(walk).join('and' in part ? ' AND ' : ' OR ')})`;
     }
+    if ('emptyList' in part) return `json_array_length(${listColumn(layout, part.emptyList)}) = 0`;
     const column = queryableColumn(layout, part.field);
     const value = bound(part.value);
     switch (part.op) {

@@ -11,7 +11,7 @@
  * `read`/`first`/`count`: a call on the store itself would wait for the transaction to end.
  */
 import { logFailure } from '@/lib/log';
-import type { Condition } from './conditions';
+import { QueryError, type Condition } from './conditions';
 import type { SqlDriver, SqlValue } from './driver';
 import { isKeyedType, quoteName, tableLayouts, type TableLayout } from './layout';
 import { sortByName } from './names';
@@ -42,7 +42,14 @@ import {
   type ListOwner,
   type Plain,
 } from './writePlans';
-import type { FieldName, KeyedTypeName, RecordInput, RecordOf, RecordTypeName } from './schema';
+import type {
+  FieldName,
+  KeyedTypeName,
+  RecordInput,
+  RecordOf,
+  RecordTypeName,
+  ScalarFieldName,
+} from './schema';
 
 export type { Condition } from './conditions';
 export { StoreWriteError } from './writePlans';
@@ -62,7 +69,22 @@ export interface StoreReader {
   count<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number>;
   /** Only the ids of the records, in first-stored order: for lists that show nothing else. */
   ids<T extends KeyedTypeName>(type: T, query?: Omit<Query<T>, 'sortByName'>): Promise<number[]>;
+  /**
+   * Only the named single-value fields (and `id`) of the records, in first-stored order: for
+   * lists that show a few fields of many records, without reading their lists.
+   */
+  readFields<T extends KeyedTypeName, F extends ScalarFieldName<T>>(
+    type: T,
+    fields: readonly F[],
+    query?: Omit<Query<T>, 'sortByName'>,
+  ): Promise<Projection<T, F>[]>;
 }
+
+/** A record cut to the fields a projection reads. */
+export type Projection<T extends KeyedTypeName, F extends ScalarFieldName<T>> = Pick<
+  RecordOf<T>,
+  Extract<F | 'id', keyof RecordOf<T>>
+>;
 
 export interface StoreTransaction extends StoreReader {
   /** Creates or changes records by `id`, writing only the fields given. */
@@ -151,6 +173,34 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     const limited = limit !== undefined && !query?.sortByName ? firstStored(from, limit) : from;
     const records = await selectRecords(layout, limited, params);
     return query?.sortByName ? sortByName(records as { nome?: string }[]) : records;
+  }
+
+  /** The layouts of projections, one per type and field list, so that each decodes alike. */
+  const projectionLayouts = new Map<string, TableLayout>();
+
+  function projectionLayout(type: KeyedTypeName, fields: readonly string[]): TableLayout {
+    const key = `${type}:${fields.join(',')}`;
+    let layout = projectionLayouts.get(key);
+    if (!layout) {
+      const wanted = new Set(['id', ...fields]);
+      const scalars = tableLayouts[type].scalars.filter((column) => wanted.has(column.name));
+      if (scalars.length !== wanted.size) {
+        throw new QueryError(`${type}: a projection names a field that holds no single value`);
+      }
+      layout = { type, scalars, jsonLists: [], links: [] };
+      projectionLayouts.set(key, layout);
+    }
+    return layout;
+  }
+
+  async function readFieldsNow(
+    type: KeyedTypeName,
+    fields: readonly string[],
+    query: Selection | undefined,
+  ): Promise<Plain[]> {
+    const layout = projectionLayout(type, fields);
+    const { from, params } = selectFrom(tableLayouts[type], query);
+    return selectRecords(layout, from, params);
   }
 
   async function countNow<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number> {
@@ -326,6 +376,16 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       },
       count: (type, query) => logged(type, () => countNow(type, query)),
       ids: (type, query) => logged(type, () => idsNow(type, query)),
+      readFields<T extends KeyedTypeName, F extends ScalarFieldName<T>>(
+        type: T,
+        fields: readonly F[],
+        query?: Omit<Query<T>, 'sortByName'>,
+      ) {
+        return logged(
+          type,
+          async () => (await readFieldsNow(type, fields, query)) as unknown as Projection<T, F>[],
+        );
+      },
     };
   }
 

@@ -3,14 +3,35 @@
  * most: once it holds an entry, it is no longer offered.
  */
 import { SafeMessageError } from '@/lib/log';
-import { completeRecords, listStoredRecords } from './operationRecords';
+import type { Condition } from './conditions';
+import type { Projection } from './engine';
+import { completeRecords, unmarkInterruptedSaves } from './operationRecords';
 import type { RecordStore } from './recordStore';
-import type { Abastecimento, Apontamento } from './schema';
+import type { Abastecimento } from './schema';
 
-/** The finished operation records without a refuelling entry, in stored order. */
-export async function readRefuelCandidates(store: RecordStore): Promise<Apontamento[]> {
-  const records = await listStoredRecords(store);
-  return records.filter((record) => record.abastecimento.length === 0);
+/** What the record picker shows of each offered record. */
+export const refuelCandidateFields = [
+  'data',
+  'hora',
+  'horaFinal',
+  'operacao',
+  'horimetro_inicial',
+  'horimetro_final',
+  'horimetro_total',
+] as const;
+
+export type RefuelCandidate = Projection<'apontamentos', (typeof refuelCandidateFields)[number]>;
+
+/** Finished records that hold no refuelling entry yet. */
+const refuelable: Condition = { and: [completeRecords, { emptyList: 'abastecimento' }] };
+
+/**
+ * The finished operation records without a refuelling entry, in stored order, with only the
+ * fields the picker shows: the lists (the track above all) stay in the store.
+ */
+export async function readRefuelCandidates(store: RecordStore): Promise<RefuelCandidate[]> {
+  await unmarkInterruptedSaves(store);
+  return store.readFields('apontamentos', refuelCandidateFields, { where: refuelable });
 }
 
 /**
@@ -39,12 +60,10 @@ export async function writeRefuelEntries(
 ): Promise<void> {
   await store.transaction(async (tx) => {
     for (const { id } of writes) {
-      const record = await tx.first('apontamentos', {
-        where: { and: [completeRecords, { field: 'id', op: 'eq', value: id }] },
+      const takers = await tx.count('apontamentos', {
+        where: { and: [refuelable, { field: 'id', op: 'eq', value: id }] },
       });
-      if (record === null || record.abastecimento.length > 0) {
-        throw new RefuelTargetError(`apontamentos ${id} cannot take a refuelling`);
-      }
+      if (takers === 0) throw new RefuelTargetError(`apontamentos ${id} cannot take a refuelling`);
     }
     await tx.upsert(
       'apontamentos',

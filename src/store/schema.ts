@@ -262,6 +262,11 @@ type InputValue<F> = F extends { kind: 'texts' }
         ? ScalarValue<K>
         : never;
 
+/** The fields of a type that hold one value (not a list): those a projection can read. */
+export type ScalarFieldName<T extends RecordTypeName> = {
+  [K in FieldName<T>]: FieldsOf<T>[K] extends { kind: 'texts' | 'list' } ? never : K;
+}[FieldName<T>];
+
 type OptionalKeys<T extends RecordTypeName> = {
   [K in FieldName<T>]: FieldsOf<T>[K] extends { optional: true } ? K : never;
 }[FieldName<T>];

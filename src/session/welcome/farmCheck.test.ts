@@ -4,6 +4,7 @@ import { clearLog, readLog } from '@/lib/log';
 import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
+import { resetGatedRecordStoreForTests } from '@test/gatedStore';
 import { checkDeviceFarm, farmNamedBy } from './farmCheck';
 
 const deviceId = 'a1b2c3d4e5f60789';
@@ -65,6 +66,37 @@ test('a first start stores the farm and marks the first load as due', async () =
 
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
   expect(await readSetting('firstCharge')).toBe(false);
+});
+
+describe('the first farm stored', () => {
+  // The wipe asks which tables hold rows before it empties them.
+  const isWipeProbe = (sql: string) => sql.includes('WHERE EXISTS');
+
+  test.each([
+    { case: 'a new installation skips the wipe', firstCharge: null, wiped: false },
+    // A first load ran before any farm was stored (its farm check had failed): its data go.
+    {
+      case: 'after a first load without a farm, the store is wiped',
+      firstCharge: true,
+      wiped: true,
+    },
+  ])('$case', async ({ firstCharge, wiped }) => {
+    const gates = await resetGatedRecordStoreForTests();
+    const store = await storeWithFarmData();
+    const probes = gates.holdReads(isWipeProbe);
+    probes.release();
+    await removeSetting('farmName');
+    if (firstCharge === null) await removeSetting('firstCharge');
+    else await writeSetting('firstCharge', firstCharge);
+
+    expect(await checkDeviceFarm(deviceId)).toBe('farm-changed');
+
+    expect(probes.held() > 0).toBe(wiped);
+    expect(await store.count('pessoas')).toBe(wiped ? 0 : 1);
+    expect(await readSetting('farmName')).toBe(backend().farm.farmName);
+    expect(await readSetting('firstCharge')).toBe(false);
+    expect(await readSetting('currentImplemento')).toBeNull();
+  });
 });
 
 test.each([

@@ -21,6 +21,9 @@ export type FarmCheckResult = 'farm-changed' | 'same-farm' | 'not-checked';
  * Asks the backend for the device's farm. A new farm wipes the record store (operation records
  * that were never uploaded are kept by the wipe) and marks the first load as due. The current
  * implements are forgotten whenever the backend answered. A failure changes nothing.
+ *
+ * A new installation (no farm stored and no first load ever started) has nothing to wipe: only a
+ * first load fills the store, so the wipe, and the wait for the store to open, are skipped.
  */
 export async function checkDeviceFarm(deviceId: string): Promise<FarmCheckResult> {
   // The store opens while the backend answers: the wipe, or else the login screen, needs it next.
@@ -38,7 +41,8 @@ export async function checkDeviceFarm(deviceId: string): Promise<FarmCheckResult
     const storedFarm = await readSetting('farmName');
     const namedFarm = farmNamedBy(reply);
     if (namedFarm !== null && namedFarm !== storedFarm) {
-      await wipeRecordStore();
+      const newInstallation = storedFarm === null && (await readSetting('firstCharge')) === null;
+      if (!newInstallation) await wipeRecordStore();
       await writeSetting('firstCharge', false);
       await writeSetting('farmName', namedFarm);
       await removeSetting('currentImplemento');
