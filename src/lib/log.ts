@@ -37,6 +37,8 @@ export const failureKinds = [
   'request-redirect',
   /** A reply that came through but cannot be used as it is. */
   'reply-invalid',
+  /** Items of a reply left out for failing their checks; the rest was stored. */
+  'reply-rows-skipped',
   /** No stored person to take the token login's user and password from. */
   'credentials-missing',
   // Phone services (src/platform).

@@ -57,6 +57,8 @@ const cases: Case[] = [
   { key: 'firstCharge', value: false, stored: 'false' },
   { key: 'authorization', value: 'eyJ.abc-123', stored: 'eyJ.abc-123' },
   { key: 'version', value: '17-10.2 - G', stored: '17-10.2 - G' },
+  { key: 'skippedRows', value: 0, stored: '0' },
+  { key: 'skippedRows', value: 12, stored: '12' },
 ];
 
 /** The text as it lies in storage, bypassing the codecs. */
@@ -100,6 +102,9 @@ const badTexts: [SettingKey, string][] = [
   ['typeLogin', 'External'],
   ['firstCharge', 'TRUE'],
   ['firstCharge', '1'],
+  ['skippedRows', '-1'],
+  ['skippedRows', '2.5'],
+  ['skippedRows', '007'],
 ];
 
 test.each(badTexts)('%s %j reads as absent, logged once per read', async (key, text) => {

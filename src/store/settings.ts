@@ -1,5 +1,5 @@
 /**
- * Device settings: thirteen values under fixed keys, over AsyncStorage, except the backend token
+ * Device settings: fourteen values under fixed keys, over AsyncStorage, except the backend token
  * `authorization`, which lives in the platform keystore. Nothing is cached: every read goes to
  * storage.
  *
@@ -33,6 +33,8 @@ export interface SettingValues {
   firstCharge: boolean;
   authorization: string;
   version: string;
+  /** Reply items the last stored download left out for failing their checks. */
+  skippedRows: number;
 }
 
 export type SettingKey = keyof SettingValues;
@@ -139,6 +141,14 @@ const firstChargeCodec: SettingCodec<boolean> = {
   },
 };
 
+const countCodec: SettingCodec<number> = {
+  encode: (value) => String(value),
+  decode: (text) => {
+    if (!/^(0|[1-9][0-9]*)$/.test(text)) throw badText('skippedRows', 'a count');
+    return Number(text);
+  },
+};
+
 const codecs: { [K in SettingKey]: SettingCodec<SettingValues[K]> } = {
   userName: plainText,
   farmName: plainText,
@@ -153,6 +163,7 @@ const codecs: { [K in SettingKey]: SettingCodec<SettingValues[K]> } = {
   firstCharge: firstChargeCodec,
   authorization: plainText,
   version: plainText,
+  skippedRows: countCodec,
 };
 
 export const settingKeys = Object.keys(codecs) as SettingKey[];

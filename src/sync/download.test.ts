@@ -3,9 +3,10 @@ import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
 import { openRecordStore, openStoreOn, type RecordStore } from '@/store/recordStore';
 import type { MasterTypeName } from '@/store/schema';
 import { createSealer, newSealingKey } from '@/store/sealing';
-import { removeSetting, writeSetting } from '@/store/settings';
+import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
 import { fullDownload } from './download';
+import { downloadEndpoints } from './endpoints';
 import { runFullDownload } from './masterData';
 import { authorizedGet, tokenLogin } from './serverClient';
 import { setUpTestBackend } from '@test/backend';
@@ -226,77 +227,30 @@ test('an inventory reply without fuels stores nothing of it, keeps the areas and
   ]);
 });
 
-describe('a bad reply fails its download whole', () => {
+const writtenBy: Record<number, MasterTypeName[]> = {
+  1: ['areas', 'subareas', 'fazendas'],
+  2: ['maquinas', 'implementos', 'equipamentos', 'insumos', 'fuels'],
+  3: ['operacoes'],
+  4: ['unidades'],
+  5: ['os'],
+  6: ['pessoas'],
+  7: ['supervisores'],
+};
+
+describe('a reply without its shape fails its download whole', () => {
   const farm = () => clone(backend().farm);
   const cases: [string, number, () => unknown, MasterTypeName[]][] = [
     ['areas reply as a list', 1, () => [], []],
     [
-      'a subarea without an id',
+      'areas reply without its subareas list',
       1,
-      () => {
-        const { areas, subareas, fazendas } = farm();
-        delete (subareas[5] as { id?: number }).id;
-        return { areas, subareas, fazendas };
-      },
+      () => ({ areas: farm().areas, fazendas: farm().fazendas }),
       [],
     ],
-    [
-      'a subarea whose size is a text',
-      1,
-      () => {
-        const { areas, subareas, fazendas } = farm();
-        return { areas, subareas: [{ ...subareas[0], tamanho: '12' }], fazendas };
-      },
-      [],
-    ],
-    [
-      'an operation whose id is a text',
-      3,
-      () => [{ id: '5', nome: 'Gradagem', fase: 'PREPARO DE SOLO' }],
-      ['areas', 'maquinas'],
-    ],
-    ['an operation whose id is not whole', 3, () => [{ id: 1.5 }], ['areas', 'maquinas']],
     ['units reply as an object', 4, () => ({ unidades: [] }), ['operacoes']],
-    ['a unit that is not an object', 4, () => [1], ['operacoes']],
-    [
-      'a work order without its subareas',
-      5,
-      () =>
-        farm().os.map(({ subareas, ...order }, index) =>
-          index === 3 ? order : { ...order, subareas },
-        ),
-      ['unidades'],
-    ],
-    [
-      'a work order whose inputs are not a list',
-      5,
-      () => [{ ...farm().os[0], insumos: {} }],
-      ['unidades'],
-    ],
-    [
-      'a work order element without an id',
-      5,
-      () => [{ ...farm().os[0], areas: [{ nome: 'Área' }] }],
-      ['unidades'],
-    ],
-    [
-      'a person whose user is a flag',
-      6,
-      () => [{ ...farm().pessoas[0], user: true }],
-      ['os', 'subareas'],
-    ],
+    ['work orders reply as an object', 5, () => ({ os: farm().os }), ['unidades']],
     ['supervisors reply missing', 7, () => null, ['pessoas']],
   ];
-
-  const writtenBy: Record<number, MasterTypeName[]> = {
-    1: ['areas', 'subareas', 'fazendas'],
-    2: ['maquinas', 'implementos', 'equipamentos', 'insumos', 'fuels'],
-    3: ['operacoes'],
-    4: ['unidades'],
-    5: ['os'],
-    6: ['pessoas'],
-    7: ['supervisores'],
-  };
 
   test.each(cases)('%s (download %i)', async (_name, download, reply, keptTypes) => {
     backend().faults.replaceNextDownload(download, reply());
@@ -305,6 +259,173 @@ describe('a bad reply fails its download whole', () => {
     for (const type of writtenBy[download]) expect(after[type]).toBe(0);
     for (const type of keptTypes) expect(after[type]).toBeGreaterThan(0);
     expect(downloadsRequested()).toHaveLength(download);
+  });
+});
+
+describe('a bad row is left out, the rest of the farm is stored', () => {
+  const farm = () => clone(backend().farm);
+  // A work order's subareas are stored through the order too: this one only by its own list.
+  const subareaNoOrderNames = () => {
+    const named = new Set(farm().os.flatMap((o) => o.subareas.map((sub) => sub.id)));
+    const subarea = farm().subareas.find((sub) => !named.has(sub.id));
+    if (!subarea) throw new Error('every seeded subarea is named by a work order');
+    return subarea;
+  };
+  /** A reply with bad rows, the type they would go to and the ids that must not be stored. */
+  const cases: {
+    name: string;
+    download: number;
+    reply: () => unknown;
+    skipped: number;
+    type: MasterTypeName;
+    /** How many records of `type` the farm has that the bad rows keep out. */
+    missing: number;
+  }[] = [
+    {
+      name: 'a null id in 1 of the subareas',
+      download: 1,
+      reply: () => {
+        const { areas, subareas, fazendas } = farm();
+        (subareas[5] as { id: unknown }).id = null;
+        return { areas, subareas, fazendas };
+      },
+      skipped: 1,
+      type: 'subareas',
+      missing: 1,
+    },
+    {
+      name: 'a subarea whose size is a text and a farm that is not an object',
+      download: 1,
+      reply: () => {
+        const { areas, subareas, fazendas } = farm();
+        return {
+          areas,
+          subareas: subareas.map((sub) =>
+            sub.id === subareaNoOrderNames().id ? { ...sub, tamanho: '12' } : sub,
+          ),
+          fazendas: [...fazendas, 'Fazenda Nova'],
+        };
+      },
+      skipped: 2,
+      type: 'subareas',
+      missing: 1,
+    },
+    {
+      name: 'a machine whose hour meter is a text',
+      download: 2,
+      reply: () => {
+        const inventory = inventoryReply();
+        (inventory.maquinas[0] as { horimetro: unknown }).horimetro = '1841,4';
+        return inventory;
+      },
+      skipped: 1,
+      type: 'maquinas',
+      missing: 1,
+    },
+    {
+      name: 'an operation whose id is a text and one whose id is not whole',
+      download: 3,
+      reply: () => farm().operacoes.map((op, i) => (i < 2 ? { ...op, id: i ? 1.5 : '5' } : op)),
+      skipped: 2,
+      type: 'operacoes',
+      missing: 2,
+    },
+    {
+      name: 'a unit that is not an object',
+      download: 4,
+      reply: () => [1, ...farm().unidades],
+      skipped: 1,
+      type: 'unidades',
+      missing: 0,
+    },
+    {
+      name: 'a work order without its subareas',
+      download: 5,
+      reply: () =>
+        farm().os.map(({ subareas, ...order }, index) =>
+          index === 3 ? order : { ...order, subareas },
+        ),
+      skipped: 1,
+      type: 'os',
+      missing: 1,
+    },
+    {
+      name: 'a work order whose inputs are not a list',
+      download: 5,
+      reply: () => farm().os.map((order, i) => (i === 0 ? { ...order, insumos: {} } : order)),
+      skipped: 1,
+      type: 'os',
+      missing: 1,
+    },
+    {
+      name: 'a null id in 1 of the people',
+      download: 6,
+      reply: () => farm().pessoas.map((p, i) => (i === 1 ? { ...p, id: null } : p)),
+      skipped: 1,
+      type: 'pessoas',
+      missing: 1,
+    },
+    {
+      name: 'a person whose user is a flag',
+      download: 6,
+      reply: () => farm().pessoas.map((p, i) => (i === 2 ? { ...p, user: true } : p)),
+      skipped: 1,
+      type: 'pessoas',
+      missing: 1,
+    },
+  ];
+
+  test.each(cases)(
+    '$name (download $download)',
+    async ({ download, reply, skipped, type, missing }) => {
+      expect(await fullDownload()).toBe(true);
+      const full = await counts();
+      await resetRecordStoreForTests();
+      backend().faults.replaceNextDownload(download, reply());
+
+      expect(await fullDownload()).toBe(true);
+      const after = await counts();
+      expect(after[type]).toBe(full[type] - missing);
+      // A work order's elements go into their own types, so a left-out order may take some.
+      const elementTypes: MasterTypeName[] = download === 5 ? ['insumos', 'areas', 'subareas'] : [];
+      for (const other of masterTypeNames) {
+        if (other !== type && !elementTypes.includes(other)) expect(after[other]).toBe(full[other]);
+      }
+      expect(downloadsRequested()).toHaveLength(14);
+      expect(await readSetting('skippedRows')).toBe(skipped);
+      expect(readLog()).toContainEqual(
+        expect.objectContaining({
+          kind: 'reply-rows-skipped',
+          where: downloadEndpoints[download - 1].path,
+          error: `BadRowError: ${skipped} rows left out`,
+        }),
+      );
+    },
+  );
+
+  test('a bad element of a work order leaves it out of the order, the order stays', async () => {
+    const orders = clone(backend().farm.os);
+    const order = orders.find((o) => o.subareas.length > 1);
+    if (!order) throw new Error('the seeded farm has no work order with two subareas');
+    const [kept, bad] = order.subareas;
+    (bad as { id: unknown }).id = null;
+    backend().faults.replaceNextDownload(5, orders);
+    expect(await fullDownload()).toBe(true);
+    const stored = await (
+      await store()
+    ).first('os', { where: { field: 'id', op: 'eq', value: order.id } });
+    expect(stored?.subareas.map((s) => s.id)).toEqual(
+      order.subareas.filter((s) => s !== bad).map((s) => s.id),
+    );
+    expect(stored?.subareas[0].id).toBe(kept.id);
+    expect(await readSetting('skippedRows')).toBe(1);
+  });
+
+  test('a download with no bad row sets the count back to 0', async () => {
+    await writeSetting('skippedRows', 3);
+    expect(await fullDownload()).toBe(true);
+    expect(await readSetting('skippedRows')).toBe(0);
+    expect(readLog()).toEqual([]);
   });
 });
 

@@ -7,24 +7,38 @@ import {
   type StoreReader,
   type StoreTransaction,
 } from '@/store/recordStore';
-import { runFullDownload } from './masterData';
+import { writeSetting } from '@/store/settings';
+import { runCountedFullDownload } from './masterData';
 import { authorizedGet } from './serverClient';
+
+/**
+ * Keeps how many reply items the last stored download left out, for the home screen's notice.
+ * A failed write is logged by the settings and changes nothing else.
+ */
+export function noteSkippedRows(count: number): Promise<void> {
+  return writeSetting('skippedRows', count).catch(() => undefined);
+}
 
 /**
  * Runs the seven downloads one after another. True when all finished; false at the first
  * failure (logged), which skips the rest while what the earlier downloads wrote stays. When the
- * store does not open, every reply is dropped and the result is true.
+ * store does not open, every reply is dropped and the result is true. Bad rows are left out,
+ * and their count kept.
  */
-export function fullDownload(): Promise<boolean> {
-  return timed('download.full', () =>
-    runFullDownload({ openStore: openRecordStore, get: authorizedGet }),
+export async function fullDownload(): Promise<boolean> {
+  const result = await timed('download.full', () =>
+    runCountedFullDownload({ openStore: openRecordStore, get: authorizedGet }),
   );
+  await noteSkippedRows(result.skippedRows);
+  return result.complete;
 }
 
 /** The seven replies, fetched and checked whole, waiting to be written. */
 export interface FetchedMasterData {
   /** Writes every reply, in download order, inside the caller's transaction. */
   writeInto(tx: StoreTransaction): Promise<void>;
+  /** Reply items left out for failing their checks. */
+  skippedRows: number;
 }
 
 type StagedWrite = (tx: StoreTransaction) => Promise<void>;
@@ -62,9 +76,13 @@ function stagingStore(writes: StagedWrite[]): RecordStore {
 export async function fetchMasterData(): Promise<FetchedMasterData | null> {
   const writes: StagedWrite[] = [];
   const store = stagingStore(writes);
-  const complete = await runFullDownload({ openStore: async () => store, get: authorizedGet });
+  const { complete, skippedRows } = await runCountedFullDownload({
+    openStore: async () => store,
+    get: authorizedGet,
+  });
   if (!complete) return null;
   return {
+    skippedRows,
     async writeInto(tx) {
       for (const write of writes) await write(tx);
     },

@@ -8,6 +8,7 @@ import { endpoints, type Endpoint } from './endpoints';
 import type { ServerReply } from './http';
 import {
   BadReplyError,
+  BadRowError,
   isItem,
   listOf,
   mapItems,
@@ -16,6 +17,7 @@ import {
   replyObject,
   type Item,
   type PickOptions,
+  type SkippedRows,
 } from './replyChecks';
 
 /** How the downloads reach the record store and the backend. */
@@ -30,8 +32,11 @@ type Write = (tx: StoreTransaction) => Promise<void>;
 
 interface Download {
   endpoint: Endpoint;
-  /** Checks the whole reply and gives its writes; throws BadReplyError before anything is written. */
-  plan(reply: unknown): Write[];
+  /**
+   * Checks the whole reply and gives its writes, leaving out (and counting) the bad rows; throws
+   * BadReplyError before anything is written when the reply does not have its shape.
+   */
+  plan(reply: unknown, skipped: SkippedRows): Write[];
 }
 
 /** The fields an input takes from a download, field by field. */
@@ -89,7 +94,9 @@ function listDownload(endpoint: Endpoint, type: KeyedTypeName, options?: PickOpt
   const pick = picker(type, options);
   return {
     endpoint,
-    plan: (reply) => [upsertOf(type, mapItems(replyList(reply, type), pick, type))],
+    plan: (reply, skipped) => [
+      upsertOf(type, mapItems(replyList(reply, type), pick, type, skipped)),
+    ],
   };
 }
 
@@ -99,11 +106,16 @@ const pickFazenda = picker('fazendas');
 
 const areasDownload: Download = {
   endpoint: endpoints.getAreas,
-  plan(reply) {
+  plan(reply, skipped) {
     const body = replyObject(reply, 'getAreas');
-    const areas = mapItems(listOf(body, 'areas', 'getAreas'), pickArea, 'areas');
-    const subareas = mapItems(listOf(body, 'subareas', 'getAreas'), pickSubarea, 'subareas');
-    const fazendas = mapItems(listOf(body, 'fazendas', 'getAreas'), pickFazenda, 'fazendas');
+    const lists = {
+      areas: listOf(body, 'areas', 'getAreas'),
+      subareas: listOf(body, 'subareas', 'getAreas'),
+      fazendas: listOf(body, 'fazendas', 'getAreas'),
+    };
+    const areas = mapItems(lists.areas, pickArea, 'areas', skipped);
+    const subareas = mapItems(lists.subareas, pickSubarea, 'subareas', skipped);
+    const fazendas = mapItems(lists.fazendas, pickFazenda, 'fazendas', skipped);
     return [
       upsertOf('areas', areas),
       upsertOf('subareas', subareas),
@@ -120,7 +132,7 @@ const pickFuel = picker('fuels', { only: FUEL_FIELDS });
 
 const inventoryDownload: Download = {
   endpoint: endpoints.getInventario,
-  plan(reply) {
+  plan(reply, skipped) {
     const body = replyObject(reply, 'getInventario');
     const lists = {
       maquinas: listOf(body, 'maquinas', 'getInventario'),
@@ -130,11 +142,14 @@ const inventoryDownload: Download = {
       fuels: listOf(body, 'fuels', 'getInventario'),
     };
     return [
-      upsertOf('maquinas', mapItems(lists.maquinas, pickMaquina, 'maquinas')),
-      upsertOf('implementos', mapItems(lists.implementos, pickImplemento, 'implementos')),
-      upsertOf('equipamentos', mapItems(lists.equipamentos, pickEquipamento, 'equipamentos')),
-      upsertOf('insumos', mapItems(lists.insumos, pickInsumo, 'insumos')),
-      upsertOf('fuels', mapItems(lists.fuels, pickFuel, 'fuels')),
+      upsertOf('maquinas', mapItems(lists.maquinas, pickMaquina, 'maquinas', skipped)),
+      upsertOf('implementos', mapItems(lists.implementos, pickImplemento, 'implementos', skipped)),
+      upsertOf(
+        'equipamentos',
+        mapItems(lists.equipamentos, pickEquipamento, 'equipamentos', skipped),
+      ),
+      upsertOf('insumos', mapItems(lists.insumos, pickInsumo, 'insumos', skipped)),
+      upsertOf('fuels', mapItems(lists.fuels, pickFuel, 'fuels', skipped)),
     ];
   },
 };
@@ -150,20 +165,41 @@ function unselected(element: Item): Item {
   return element;
 }
 
+/**
+ * One work order with its three lists rebuilt. A work order without one of its lists is a bad
+ * row; a bad element of a list is left out of that list.
+ */
+function pickWorkOrderWithLists(order: unknown, index: number, skipped: SkippedRows): Item {
+  const place = `os[${index}]`;
+  if (!isItem(order)) throw new BadRowError(`${place}: not an object`);
+  const record = pickWorkOrder(order, 'os', index);
+  const [insumos, areas, subareas] = WORK_ORDER_LISTS.map((name): unknown[] => {
+    const list = order[name];
+    if (!Array.isArray(list)) throw new BadRowError(`${place}.${name}: not a list`);
+    return list;
+  });
+  const elements = (list: unknown[], pick: typeof pickWorkOrderArea, name: string) =>
+    mapItems(list, pick, `${place}.${name}`, skipped).map(unselected);
+  record.insumos = elements(insumos, pickWorkOrderInput, 'insumos');
+  record.areas = elements(areas, pickWorkOrderArea, 'areas');
+  record.subareas = elements(subareas, pickWorkOrderSubarea, 'subareas');
+  return record;
+}
+
 const workOrderDownload: Download = {
   endpoint: endpoints.getOs,
-  plan(reply) {
-    const orders = replyList(reply, 'os').map((order, index) => {
-      const place = `os[${index}]`;
-      if (!isItem(order)) throw new BadReplyError(`${place}: not an object`);
-      const record = pickWorkOrder(order, 'os', index);
-      const [insumos, areas, subareas] = WORK_ORDER_LISTS.map((name) => listOf(order, name, place));
-      record.insumos = mapItems(insumos, pickWorkOrderInput, `${place}.insumos`).map(unselected);
-      record.areas = mapItems(areas, pickWorkOrderArea, `${place}.areas`).map(unselected);
-      record.subareas = mapItems(subareas, pickWorkOrderSubarea, `${place}.subareas`).map(
-        unselected,
-      );
-      return record;
+  plan(reply, skipped) {
+    const orders: Item[] = [];
+    replyList(reply, 'os').forEach((order, index) => {
+      // The order's elements are counted only when the order itself is kept.
+      const inOrder: SkippedRows = { count: 0 };
+      try {
+        orders.push(pickWorkOrderWithLists(order, index, inOrder));
+        skipped.count += inOrder.count;
+      } catch (error) {
+        if (!(error instanceof BadRowError)) throw error;
+        skipped.count++;
+      }
     });
     return [upsertOf('os', orders)];
   },
@@ -182,25 +218,45 @@ const downloads: readonly Download[] = [
   }),
 ];
 
-async function runDownload(download: Download, link: DownloadLink): Promise<void> {
+/** What one run of the seven downloads gave. */
+export interface FullDownloadResult {
+  /** All seven finished. */
+  complete: boolean;
+  /** Reply items left out of the downloads that were stored. */
+  skippedRows: number;
+}
+
+/** Stores one download's reply; gives the number of bad rows it left out. */
+async function runDownload(download: Download, link: DownloadLink): Promise<number> {
   const store = await link.openStore();
   const reply = await link.get(download.endpoint.path);
   // Without a store the reply is dropped and the download still counts as finished.
-  if (!store) return;
-  const writes = download.plan(reply.body);
+  if (!store) return 0;
+  const skipped: SkippedRows = { count: 0 };
+  const writes = download.plan(reply.body, skipped);
   await store.transaction(async (tx) => {
     for (const write of writes) await write(tx);
   });
+  if (skipped.count > 0) {
+    logFailure(
+      'reply-rows-skipped',
+      download.endpoint.path,
+      new BadRowError(`${skipped.count} rows left out`),
+    );
+  }
+  return skipped.count;
 }
 
 /**
- * Runs the seven downloads one after another. True when all finished; false at the first
- * failure, which skips the rest (what the earlier downloads wrote stays).
+ * Runs the seven downloads one after another. Complete when all finished; at the first failure
+ * the rest is skipped (what the earlier downloads wrote stays). Bad rows are left out and
+ * counted; the rest of their reply is stored.
  */
-export async function runFullDownload(link: DownloadLink): Promise<boolean> {
+export async function runCountedFullDownload(link: DownloadLink): Promise<FullDownloadResult> {
+  let skippedRows = 0;
   for (const download of downloads) {
     try {
-      await runDownload(download, link);
+      skippedRows += await runDownload(download, link);
     } catch (error) {
       // The client has logged a request failure, and the store a failed write, already.
       logFailure(
@@ -208,8 +264,13 @@ export async function runFullDownload(link: DownloadLink): Promise<boolean> {
         download.endpoint.path,
         error,
       );
-      return false;
+      return { complete: false, skippedRows };
     }
   }
-  return true;
+  return { complete: true, skippedRows };
+}
+
+/** The full download for callers that need only whether it finished. */
+export async function runFullDownload(link: DownloadLink): Promise<boolean> {
+  return (await runCountedFullDownload(link)).complete;
 }

@@ -5,7 +5,17 @@ import { fieldsOf, type KeyedTypeName, type ScalarField } from '@/store/schema';
 
 /** A reply that cannot be stored as it is. The message names only our own types and fields. */
 export class BadReplyError extends SafeMessageError {
-  override readonly name = 'BadReplyError';
+  override readonly name: string = 'BadReplyError';
+}
+
+/** One item of a reply that cannot be stored; the rest of the reply can. */
+export class BadRowError extends BadReplyError {
+  override readonly name = 'BadRowError';
+}
+
+/** Counts the items left out of one download's reply. */
+export interface SkippedRows {
+  count: number;
 }
 
 export type Item = Record<string, unknown>;
@@ -57,7 +67,7 @@ type ItemPick = (item: unknown, list: string, index: number) => Item;
 /**
  * Checks one reply item and copies the fields it gives that the type declares (or the chosen
  * ones). An item that is not an object, lacks an integer `id` or gives a field of the wrong kind
- * fails the whole download. `null` is kept for an optional field: it has no value.
+ * is a bad row. `null` is kept for an optional field: it has no value.
  */
 export function picker(type: KeyedTypeName, options: PickOptions = {}): ItemPick {
   const fields = scalarFields(type, options.only);
@@ -65,9 +75,9 @@ export function picker(type: KeyedTypeName, options: PickOptions = {}): ItemPick
   const specs = fields.map(([, spec]) => spec);
   const asText = names.map((name) => options.asText?.includes(name) ?? false);
   return (item, list, index) => {
-    if (!isItem(item)) throw new BadReplyError(`${list}[${index}]: not an object`);
+    if (!isItem(item)) throw new BadRowError(`${list}[${index}]: not an object`);
     if (typeof item.id !== 'number' || !Number.isSafeInteger(item.id)) {
-      throw new BadReplyError(`${list}[${index}]: no integer id`);
+      throw new BadRowError(`${list}[${index}]: no integer id`);
     }
     const picked: Item = {};
     for (let f = 0; f < names.length; f++) {
@@ -76,7 +86,7 @@ export function picker(type: KeyedTypeName, options: PickOptions = {}): ItemPick
       if (value === undefined) continue;
       if (asText[f] && typeof value === 'number') value = numberAsText(value);
       if (value === null ? !specs[f].optional : !hasKind(specs[f], value)) {
-        throw new BadReplyError(`${list}[${index}].${name}: expected ${specs[f].kind}`);
+        throw new BadRowError(`${list}[${index}].${name}: expected ${specs[f].kind}`);
       }
       picked[name] = value;
     }
@@ -100,8 +110,24 @@ export function replyList(reply: unknown, place: string): unknown[] {
   return reply;
 }
 
-export function mapItems(list: readonly unknown[], pick: ItemPick, place: string): Item[] {
-  const items = new Array<Item>(list.length);
-  for (let index = 0; index < list.length; index++) items[index] = pick(list[index], place, index);
+/**
+ * The stored copies of a reply list's items. A bad row is left out and counted, so that one item
+ * the backend got wrong does not keep the whole farm off the device.
+ */
+export function mapItems(
+  list: readonly unknown[],
+  pick: ItemPick,
+  place: string,
+  skipped: SkippedRows,
+): Item[] {
+  const items: Item[] = [];
+  for (let index = 0; index < list.length; index++) {
+    try {
+      items.push(pick(list[index], place, index));
+    } catch (error) {
+      if (!(error instanceof BadRowError)) throw error;
+      skipped.count++;
+    }
+  }
   return items;
 }

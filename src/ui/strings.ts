@@ -62,6 +62,9 @@ export const strings = {
   homeShowDeviceId: 'Mostrar IMEI',
   homeIncompleteDatabase:
     'Seu banco de dados está incompleto! Sincronize novamente para poder realizar uma operação.',
+  /** After the count of reply items the last download left out. */
+  homeSkippedRows: ' registros inválidos foram ignorados',
+  homeSkippedRow: ' registro inválido foi ignorado',
   homeConfigTitle: 'Alterar meus dados',
   homeConfigText: 'Configure dados de fazenda atual e sua máquina.',
   homeConfigButton: 'Configurar',

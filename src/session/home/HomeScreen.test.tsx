@@ -113,3 +113,23 @@ test('the eye hides the device id behind its own colour and shows it again', asy
   fireEvent.press(screen.getByTestId('home-device-id-eye'));
   expect(screen.getByTestId('home-device-id')).not.toHaveStyle({ backgroundColor: '#9b9b9b' });
 });
+
+describe('notice of the rows the last download left out', () => {
+  test.each([
+    [3, '3 registros inválidos foram ignorados'],
+    [1, '1 registro inválido foi ignorado'],
+  ])('%i left out: "%s"', async (count, text) => {
+    await writeSetting('skippedRows', count);
+    renderScreen('home');
+    expect(await screen.findByTestId('home-skipped-rows')).toHaveTextContent(text);
+  });
+
+  test('none left out: no notice', async () => {
+    await writeSetting('skippedRows', 0);
+    await writeSetting('userName', 'Ana Souza');
+    renderScreen('home');
+    await screen.findByText('Ana Souza', { exact: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('home-skipped-rows')).toBeNull();
+  });
+});

@@ -12,12 +12,13 @@ import { takeOverBackButton } from '@/platform/appExit';
 import { getDeviceId } from '@/platform/deviceId';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { FrameButton } from '@/ui/FrameButton';
+import { NoticeBox } from '@/ui/NoticeBox';
 import { BrandLogo, fieldPicture } from '@/ui/logos';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import type { StatusLine } from './homeStatus';
-import { readDatabaseIncomplete, readStatusLines } from './homeScreenData';
+import { readDatabaseIncomplete, readSkippedRowsNotice, readStatusLines } from './homeScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home'>;
 
@@ -27,6 +28,7 @@ export function HomeScreen({ navigation }: Props) {
   const [deviceId, setDeviceId] = useState('');
   const [deviceIdReadable, setDeviceIdReadable] = useState(true);
   const [databaseIncomplete, setDatabaseIncomplete] = useState(false);
+  const [skippedRows, setSkippedRows] = useState<string | null>(null);
 
   // Once per building of the screen, that is once per run of the app in the ordinary flow.
   useEffect(() => {
@@ -46,6 +48,8 @@ export function HomeScreen({ navigation }: Props) {
         },
         (error: unknown) => logFailure('step-failed', 'home', error),
       );
+      // A setting that cannot be read is logged by the settings; the notice stays as it was.
+      readSkippedRowsNotice().then(setSkippedRows, () => undefined);
     }, []),
   );
 
@@ -95,6 +99,7 @@ export function HomeScreen({ navigation }: Props) {
             <Text style={styles.warningText}>{strings.homeIncompleteDatabase}</Text>
           </View>
         ) : null}
+        {skippedRows !== null ? <NoticeBox text={skippedRows} testID="home-skipped-rows" /> : null}
         <ImageBackground
           source={fieldPicture}
           style={styles.card}

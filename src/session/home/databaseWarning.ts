@@ -1,5 +1,7 @@
-// The home screen's incomplete-database warning: an operation needs all of these types.
+// The home screen's warnings about the master data: an operation needs all of these types, and
+// a download may have left out items the backend got wrong.
 import type { RecordStore } from '@/store/recordStore';
+import { strings } from '@/ui/strings';
 
 export const requiredMasterTypes = [
   'pessoas',
@@ -26,4 +28,10 @@ export async function countRequiredTypes(
   const counts = {} as Record<RequiredMasterType, number>;
   for (const type of requiredMasterTypes) counts[type] = await store.count(type);
   return counts;
+}
+
+/** The notice of the reply items the last download left out; null when it left none. */
+export function skippedRowsNotice(count: number | null): string | null {
+  if (count === null || count === 0) return null;
+  return `${count}${count === 1 ? strings.homeSkippedRow : strings.homeSkippedRows}`;
 }

@@ -1,7 +1,7 @@
 // What the home screen reads at each focus.
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, readSettingText } from '@/store/settings';
-import { countRequiredTypes, isDatabaseIncomplete } from './databaseWarning';
+import { countRequiredTypes, isDatabaseIncomplete, skippedRowsNotice } from './databaseWarning';
 import { statusLines, type StatusLine } from './homeStatus';
 
 /** Reads the six settings in the screen's order and builds the status block's lines. */
@@ -27,4 +27,9 @@ export async function readDatabaseIncomplete(): Promise<boolean | null> {
   const store = await openRecordStore();
   if (!store) return null;
   return isDatabaseIncomplete(await countRequiredTypes(store));
+}
+
+/** The notice of rows the last download left out, or null. */
+export async function readSkippedRowsNotice(): Promise<string | null> {
+  return skippedRowsNotice(await readSetting('skippedRows'));
 }

@@ -2,12 +2,14 @@
  * No operation record is lost and none is stored twice, whatever breaks during an upload: the
  * network cut before, during and after each pass of a three-record upload, a reply that never
  * comes, a refused record, a reply lost after the backend stored the record, the farm changed
- * with records pending. Each case breaks one upload, then uploads again on a working network.
+ * with records pending, one bad row in any of the seven downloads. Each case breaks one upload,
+ * then uploads again on a working network.
  */
 import { wipeRecordStore } from '@/store/maintenance';
-import { writeSetting } from '@/store/settings';
+import { readSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { startNetworkCut, type CutRule, type NetworkCut } from '@test/networkCut';
+import { resetRecordStoreForTests } from '@test/store';
 import {
   acceptedIds,
   logInAndLoad,
@@ -187,4 +189,64 @@ describe('other faults of the matrix', () => {
 
     expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
   });
+});
+
+describe('one bad row in each download', () => {
+  const farm = () =>
+    JSON.parse(JSON.stringify(backend().farm)) as ReturnType<typeof backend>['farm'];
+  const withNullId = <T extends { id: number }>(items: T[], index = 1) =>
+    items.map((item, i) => (i === index ? { ...item, id: null } : item));
+  const badRows: { download: number; name: string; reply: () => unknown }[] = [
+    {
+      download: 1,
+      name: 'a subarea with a null id',
+      reply: () => ({ ...farm(), subareas: withNullId(farm().subareas) }),
+    },
+    {
+      download: 2,
+      name: 'a machine with a null id',
+      reply: () => ({ ...farm(), maquinas: withNullId(farm().maquinas) }),
+    },
+    { download: 3, name: 'an operation with a null id', reply: () => withNullId(farm().operacoes) },
+    { download: 4, name: 'a unit with a null id', reply: () => withNullId(farm().unidades) },
+    {
+      download: 5,
+      name: 'a work order without its areas',
+      reply: () =>
+        farm().os.map(({ areas, ...order }, i) => (i === 0 ? order : { ...order, areas })),
+    },
+    {
+      download: 6,
+      name: 'another person with a null id',
+      reply: () => {
+        const people = farm().pessoas;
+        const other = people.findIndex((p) => String(p.user) !== backend().demoLogin.user);
+        return withNullId(people, other);
+      },
+    },
+    {
+      download: 7,
+      name: 'a supervisor with a null id',
+      reply: () => withNullId(farm().supervisores, 0),
+    },
+  ];
+
+  test.each(badRows)(
+    'download $download, $name: the first load and the closing download store the rest; every record goes once',
+    async ({ download, reply }) => {
+      await resetRecordStoreForTests();
+      backend().faults.replaceNextDownload(download, reply());
+      await logInAndLoad(backend());
+      expect(await readSetting('skippedRows')).toBe(1);
+      await storeRecords(IDS.map((id) => operationRecord(id)));
+
+      backend().faults.replaceNextDownload(download, reply());
+      expect(await uploadRecords()).toEqual({ kind: 'sent' });
+
+      expect(await storedIds()).toEqual([]);
+      expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+      expect(sendsPerRecord()).toEqual({ 1: 1, 2: 1, 3: 1 });
+      expect(await readSetting('skippedRows')).toBe(1);
+    },
+  );
 });

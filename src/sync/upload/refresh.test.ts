@@ -1,3 +1,4 @@
+import { readSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { masterTypeNames } from '@test/store';
 import {
@@ -84,13 +85,25 @@ describe('the device is never left emptier', () => {
     expect(await masterData()).toEqual(before);
   });
 
-  test('a work order with a bad element in its lists changes nothing', async () => {
-    const before = await masterData();
-    const [order] = backend().farm.os;
-    backend().faults.replaceNextDownload(5, [{ ...order, insumos: [{ nome: 'sem id' }] }]);
+  test('a bad element of a work order is left out and counted; the rest replaces the old data', async () => {
+    const [order, ...others] = backend().farm.os;
+    const bad = { nome: 'sem id' };
+    backend().faults.replaceNextDownload(5, [
+      { ...order, insumos: [...order.insumos, bad] },
+      ...others,
+    ]);
 
-    expect(await refreshDatabase()).toEqual({ kind: 'kept' });
+    expect(await refreshDatabase()).toEqual({ kind: 'refreshed' });
 
-    expect(await masterData()).toEqual(before);
+    const stored = await (
+      await openStore()
+    ).first('os', {
+      where: { field: 'id', op: 'eq', value: order.id },
+    });
+    expect(stored?.insumos.map((input) => input.id)).toEqual(
+      order.insumos.map((input) => input.id),
+    );
+    expect((await masterData()).os).toHaveLength(backend().farm.os.length);
+    expect(await readSetting('skippedRows')).toBe(1);
   });
 });

@@ -7,7 +7,7 @@
 import { logFailure } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
 import type { MasterTypeName } from '@/store/schema';
-import { fetchMasterData } from '../download';
+import { fetchMasterData, noteSkippedRows } from '../download';
 
 /** What the refresh empties before writing; fuels, units and supervisors are only updated. */
 const refreshedTypes = [
@@ -43,5 +43,6 @@ export async function refreshDatabase(): Promise<RefreshResult> {
     logFailure('step-failed', 'refresh', error);
     return { kind: 'kept' };
   }
+  await noteSkippedRows(fetched.skippedRows);
   return { kind: 'refreshed' };
 }
