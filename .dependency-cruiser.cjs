@@ -1,9 +1,9 @@
 // The app's layers, top down: each may import only the layers below it.
-//   app > features (session, operation, works, refuel, synchronization) > ui > state > sync
+//   root > features (session, operation, works, refuel, synchronization) > ui > state > sync
 //   > store > platform > lib
 // A feature never imports another feature; test files and test/ may import anything.
 const features = ['session', 'operation', 'works', 'refuel', 'synchronization'];
-const layers = [['app'], features, ['ui'], ['state'], ['sync'], ['store'], ['platform'], ['lib']];
+const layers = [['root'], features, ['ui'], ['state'], ['sync'], ['store'], ['platform'], ['lib']];
 const testFile = '(\\.test\\.tsx?$|^test/)';
 
 const group = (names) => `^src/(${names.join('|')})/`;
@@ -40,7 +40,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: `(^src/platform/|${testFile})` },
       to: {
-        path: 'node_modules/(expo-location|expo-keep-awake|expo-application|expo-secure-store|expo-crypto|@react-native-community/netinfo|@react-native-async-storage)/',
+        path: 'node_modules/(expo-location|expo-task-manager|expo-keep-awake|expo-application|expo-secure-store|expo-crypto|@react-native-community/netinfo|@react-native-async-storage)/',
       },
     },
     {

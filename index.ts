@@ -2,7 +2,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { App } from './src/app/App';
+import { App } from './src/root/App';
 
 // The phone's host starts the app by this name (see plugins/withMainComponentName.js).
 const APP_NAME = 'TalhioGPS';

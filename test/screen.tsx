@@ -22,8 +22,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppTree } from '@/app/AppTree';
-import { screens, type ScreenRegistry } from '@/app/screens';
+import { AppTree } from '@/root/AppTree';
+import { screens, type ScreenRegistry } from '@/root/screens';
 import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { createAppStore, type AppStore } from '@/state';
 import { ScreenContainer } from '@/ui/ScreenContainer';

@@ -3,8 +3,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { AppTree } from '@/app/AppTree';
-import { screens } from '@/app/screens';
+import { AppTree } from '@/root/AppTree';
+import { screens } from '@/root/screens';
 import type { RootStackParamList } from '@/lib/routes';
 import { createAppStore, setImplemento, setInsumo, setSubarea } from '@/state';
 import { readSettingText, writeSetting } from '@/store/settings';

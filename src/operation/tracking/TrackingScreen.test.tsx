@@ -5,8 +5,8 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppTree } from '@/app/AppTree';
-import { screens } from '@/app/screens';
+import { AppTree } from '@/root/AppTree';
+import { screens } from '@/root/screens';
 import type { RootStackParamList } from '@/lib/routes';
 import {
   createAppStore,
