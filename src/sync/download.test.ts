@@ -5,6 +5,7 @@ import type { MasterTypeName } from '@/store/schema';
 import { createSealer, newSealingKey } from '@/store/sealing';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
+import { resetStoreWithWriteFaults, writesInto } from '@test/writeFaults';
 import { fullDownload } from './download';
 import { downloadEndpoints } from './endpoints';
 import { runFullDownload } from './masterData';
@@ -227,6 +228,7 @@ test('an inventory reply without fuels stores nothing of it, keeps the areas and
   ]);
 });
 
+/** The types each download writes, by its place in the full download. */
 const writtenBy: Record<number, MasterTypeName[]> = {
   1: ['areas', 'subareas', 'fazendas'],
   2: ['maquinas', 'implementos', 'equipamentos', 'insumos', 'fuels'],
@@ -426,6 +428,40 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
     expect(await fullDownload()).toBe(true);
     expect(await readSetting('skippedRows')).toBe(0);
     expect(readLog()).toEqual([]);
+  });
+});
+
+describe('a write that fails midway stores nothing of its download', () => {
+  // The first download that writes the table, and so the one that fails.
+  const cases: [string, number][] = [
+    ['areas', 1],
+    ['subareas', 1],
+    ['fazendas', 1],
+    ['maquinas', 2],
+    ['implementos', 2],
+    ['equipamentos', 2],
+    ['insumos', 2],
+    ['fuels', 2],
+    ['operacoes', 3],
+    ['unidades', 4],
+    ['os', 5],
+    ['os__subareas', 5],
+    ['pessoas', 6],
+    ['supervisores', 7],
+  ];
+
+  test.each(cases)('the write into %s fails (download %i)', async (table, download) => {
+    const faults = await resetStoreWithWriteFaults();
+    faults.failWrites(writesInto(table));
+
+    expect(await fullDownload()).toBe(false);
+
+    const after = await counts();
+    for (const type of writtenBy[download]) expect(after[type]).toBe(0);
+    for (let earlier = 1; earlier < download; earlier += 1) {
+      for (const type of writtenBy[earlier]) expect(after[type]).toBeGreaterThan(0);
+    }
+    expect(downloadsRequested()).toHaveLength(download);
   });
 });
 

@@ -19,32 +19,25 @@ import {
   setPessoa,
   setSubarea,
 } from '@/state';
-import type { SqlDriver } from '@/store/driver';
-import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
 import { listStoredRecords } from '@/store/operationRecords';
 import { openRecordStore } from '@/store/recordStore';
 import { resetFlagTypes } from '@/store/maintenance';
 import { readSetting, writeSetting } from '@/store/settings';
 import { renderScreen } from '@test/screen';
-import { resetRecordStoreForTests } from '@test/store';
+import {
+  noWrites,
+  resetStoreWithWriteFaults,
+  writesInto,
+  type WriteFaults,
+} from '@test/writeFaults';
 
-/** Writes to the operation records fail while `failing` says so (a full disk, say). */
-let failing: (sql: string) => boolean = () => false;
-function withWriteFaults(driver: SqlDriver): SqlDriver {
-  return {
-    ...driver,
-    run: async (sql, params) => {
-      if (failing(sql)) throw new Error('disk I/O error');
-      return driver.run(sql, params);
-    },
-  };
-}
-const recordWrite = (sql: string) => sql.includes('INTO "apontamentos"');
+let faults: WriteFaults;
+// Writes to the operation records fail while the test says so (a full disk, say).
+const recordWrite = writesInto('apontamentos');
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  failing = () => false;
-  await resetRecordStoreForTests(async () => withWriteFaults(openNodeSqliteDriver(':memory:')));
+  faults = await resetStoreWithWriteFaults();
   await AsyncStorage.clear();
   const store = await openRecordStore();
   await store?.transaction(async (tx) => {
@@ -203,7 +196,7 @@ test('a draft whose mixture is not a number is refused on screen and nothing is 
 test('when the first write fails nothing is stored, and "Ok" returns to the draft to confirm again', async () => {
   const { stackNames } = renderConfirm();
   await waitFor(() => expect(button()).toBeEnabled());
-  failing = recordWrite;
+  faults.failWrites(recordWrite);
   fireEvent.press(button());
   expect(await screen.findByText('Não foi possível gravar o apontamento.')).toBeTruthy();
   expect(screen.getByText(/Nada foi gravado/)).toBeTruthy();
@@ -212,7 +205,7 @@ test('when the first write fails nothing is stored, and "Ok" returns to the draf
   const store = await openRecordStore();
   expect(await store?.count('apontamentos')).toBe(2);
 
-  failing = () => false;
+  faults.failWrites(noWrites);
   fireEvent.press(screen.getByTestId('confirm-error-ok'));
   await waitFor(() => expect(button()).toBeEnabled());
   fireEvent.press(button());
@@ -227,9 +220,9 @@ test('a later step that fails keeps the error view; the record, whole from its f
   await waitFor(() => expect(button()).toHaveTextContent('Gravando subareas'), {
     timeout: 6000,
   });
-  failing = recordWrite;
+  faults.failWrites(recordWrite);
   expect(await screen.findByText(/ficou gravado/)).toBeTruthy();
-  failing = () => false;
+  faults.failWrites(noWrites);
   await act(() => jest.advanceTimersByTimeAsync(10_000));
   // No success screen after a failed write.
   expect(stackNames().at(-1)).toBe('operacao-data-confirm');

@@ -3,10 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, readSettingText, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
+import { setUpSlowPlatform } from '@test/platformFakes';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
 import { onlineLogin } from '../login/login';
 
 const backend = setUpTestBackend();
+const answerAfter = setUpSlowPlatform();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -20,22 +22,35 @@ async function chooseMachine(name: string): Promise<void> {
   await writeSetting('currentHorimetro', 1);
 }
 
-test('after an online login the first load fills the store and refreshes the hour meter', async () => {
-  await chooseMachine('Caminhonete Toyota Hilux');
-  const outcome = await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0);
-  expect(outcome.go).toEqual(['updating-db']);
-  const shown: string[] = [];
+// A slow keystore or storage: each write the login makes must have landed before the first
+// load reads it (the token above all).
+test.each([
+  ['an instant platform', { keystoreMs: 0, storageMs: 0 }],
+  ['a keystore answering after 50 ms', { keystoreMs: 50, storageMs: 0 }],
+  ['a storage answering after 50 ms', { keystoreMs: 0, storageMs: 50 }],
+  ['both answering after 50 ms', { keystoreMs: 50, storageMs: 50 }],
+])(
+  'after an online login the first load fills the store and refreshes the hour meter, on %s',
+  async (_platform, delays) => {
+    await chooseMachine('Caminhonete Toyota Hilux');
+    // Open already, as the login screen leaves it (it counted the records waiting).
+    await openRecordStore();
+    answerAfter(delays);
+    const outcome = await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0);
+    expect(outcome.go).toEqual(['updating-db']);
+    const shown: string[] = [];
 
-  await runFirstLoad((name) => shown.push(name));
+    await runFirstLoad((name) => shown.push(name));
 
-  expect(shown).toEqual([backend().farm.pessoas[0].nome]);
-  expect(await readSetting('firstCharge')).toBe(true);
-  const store = await openRecordStore();
-  expect(await store?.count('maquinas')).toBe(backend().farm.maquinas.length);
-  expect(await store?.count('pessoas')).toBe(backend().farm.pessoas.length);
-  expect(await readSettingText('currentHorimetro')).toBe('812.5');
-  expect(await readSetting('currentMachine')).toEqual(['Caminhonete Toyota Hilux']);
-});
+    expect(shown).toEqual([backend().farm.pessoas[0].nome]);
+    expect(await readSetting('firstCharge')).toBe(true);
+    const store = await openRecordStore();
+    expect(await store?.count('maquinas')).toBe(backend().farm.maquinas.length);
+    expect(await store?.count('pessoas')).toBe(backend().farm.pessoas.length);
+    expect(await readSettingText('currentHorimetro')).toBe('812.5');
+    expect(await readSetting('currentMachine')).toEqual(['Caminhonete Toyota Hilux']);
+  },
+);
 
 test('a failed download still ends the first load, forgetting a machine the store lacks', async () => {
   await chooseMachine('Caminhonete Toyota Hilux');

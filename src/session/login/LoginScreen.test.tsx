@@ -6,6 +6,7 @@ import type { RouteName } from '@/lib/routes';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
+import { setUpSlowPlatform } from '@test/platformFakes';
 import { renderScreen } from '@test/screen';
 
 // Where the login leads, drawn as stand-ins: these tests are about the login screen.
@@ -117,3 +118,31 @@ test.each([true, false])(
     expect(await readSetting('typeLogin')).toBe('external');
   },
 );
+
+describe('on a slow phone', () => {
+  const answerAfter = setUpSlowPlatform();
+
+  test.each([
+    ['a keystore answering after 50 ms', { keystoreMs: 50 }],
+    ['a keystore and a storage answering after 50 ms', { keystoreMs: 50, storageMs: 50 }],
+  ])('with %s, "Entrar" leads through a first load that has the new token', async (_, delays) => {
+    answerAfter(delays);
+    shown = renderScreen('login', { standIns: ['home', 'error'] });
+    networkSays(true);
+    typeCredentials(backend().demoLogin.user, backend().demoLogin.password);
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(shown.stackNames()).toEqual(['login', 'updating-db', 'home']), {
+      timeout: 10_000,
+    });
+    const downloads = backend()
+      .requests()
+      .filter((seen) => seen.target.startsWith('/talhio/'));
+    expect(downloads).toHaveLength(7);
+    expect(downloads.filter((seen) => seen.authorization === 'Bearer null')).toEqual([]);
+    const store = await openRecordStore();
+    expect(await store?.count('maquinas')).toBe(backend().farm.maquinas.length);
+    expect(await readSetting('typeLogin')).toBe('external');
+  });
+});

@@ -2,6 +2,12 @@ import { readSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { masterTypeNames } from '@test/store';
 import {
+  noWrites,
+  resetStoreWithWriteFaults,
+  writesInto,
+  type WriteFaults,
+} from '@test/writeFaults';
+import {
   logInAndLoad,
   openStore,
   operationRecord,
@@ -34,7 +40,10 @@ async function storeStaleRecords(): Promise<void> {
   });
 }
 
+let faults: WriteFaults;
+
 beforeEach(async () => {
+  faults = await resetStoreWithWriteFaults();
   await logInAndLoad(backend());
   await storeStaleRecords();
   await storeRecords([operationRecord(1), operationRecord(2)]);
@@ -72,6 +81,21 @@ describe('the device is never left emptier', () => {
         .requests()
         .filter((seen) => seen.target.startsWith('/talhio/'));
       expect(asked).toHaveLength(7 + download);
+    },
+  );
+
+  // Every reply has arrived and the emptying has run when one of these writes fails.
+  test.each([...masterTypeNames, 'os__subareas'])(
+    'the write into %s fails midway: nothing changes, the old master data stay',
+    async (table) => {
+      const before = await masterData();
+      faults.failWrites(writesInto(table));
+
+      expect(await refreshDatabase()).toEqual({ kind: 'kept' });
+
+      faults.failWrites(noWrites);
+      expect(await masterData()).toEqual(before);
+      expect(await storedIds()).toEqual([1, 2]);
     },
   );
 
