@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { FrameButton } from './FrameButton';
@@ -32,12 +32,13 @@ describe('FrameButton', () => {
     [400, 48],
   ])('in a window %i tall is %i tall: never below a touch target', (windowHeight, expected) => {
     const usual = Dimensions.get('window');
-    Dimensions.set({ window: { ...usual, height: windowHeight } });
+    // The button follows window changes: each is a state update, so it goes through act.
+    act(() => Dimensions.set({ window: { ...usual, height: windowHeight } }));
     try {
       render(<FrameButton label="Sim" testID="button" />);
       expect(styleOf('button').height).toBe(expected);
     } finally {
-      Dimensions.set({ window: usual });
+      act(() => Dimensions.set({ window: usual }));
     }
   });
 

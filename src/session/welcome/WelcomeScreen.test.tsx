@@ -40,6 +40,8 @@ test('the logo grows from 70% to full size in 1000 ms, and only then "Carregando
 
 test('the farm check runs when the screen comes into focus and then leads to the login', async () => {
   const { stackNames } = renderWelcome();
+  // The logo's growth runs on real timers here: let it finish inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
 
   await waitFor(() => expect(stackNames()).toEqual(['welcome', 'login']));
   expect(await readSetting('farmName')).toBe(backend().farm.farmName);
