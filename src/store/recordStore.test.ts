@@ -10,7 +10,7 @@ import { behaviourCases } from './behaviourCases';
 import type { SqlDriver } from './driver';
 import { openNodeSqliteDriver } from './nodeSqliteDriver';
 import { SCHEMA_VERSION } from './migrations';
-import { openRecordStore, openStoreOn } from './recordStore';
+import { openRecordStore, openStoreOn, withStore } from './recordStore';
 import { createSealer, newSealingKey } from './sealing';
 import { SEALING_KEY_NAME } from './secrets';
 import { resetRecordStoreForTests } from '@test/store';
@@ -195,6 +195,18 @@ describe('openRecordStore', () => {
     const fresh = await openRecordStore();
     expect(fresh).not.toBe(first);
     expect(await fresh!.count('fazendas')).toBe(0);
+  });
+
+  test('withStore gives what its work on the open store gives, or the fallback when it cannot open', async () => {
+    await (await openRecordStore())!.transaction((tx) => tx.upsert('fazendas', [{ id: 3 }]));
+    expect(await withStore(-1, (store) => store.count('fazendas'))).toBe(1);
+
+    await resetRecordStoreForTests(async () => {
+      throw new Error('no database');
+    });
+    const work = jest.fn(async () => 1);
+    expect(await withStore(-1, work)).toBe(-1);
+    expect(work).not.toHaveBeenCalled();
   });
 
   test('passwords stay readable across openings of one install (key in the keystore)', async () => {

@@ -55,6 +55,18 @@ export function openRecordStore(): Promise<RecordStore | null> {
   return opening;
 }
 
+/**
+ * What `work` gives with the open store, or `fallback` when the store cannot be opened (the opening
+ * has logged why). A failure inside `work` is the caller's, as with the store itself.
+ */
+export async function withStore<Result>(
+  fallback: Result,
+  work: (store: RecordStore) => Promise<Result>,
+): Promise<Result> {
+  const store = await openRecordStore();
+  return store === null ? fallback : work(store);
+}
+
 /** Closes the open store (tests) and sets how the next opening reaches its database. */
 export async function closeRecordStore(nextOpener: DriverOpener = driverOpener): Promise<void> {
   if (opening) await opening;
