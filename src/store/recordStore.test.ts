@@ -197,9 +197,17 @@ describe('openRecordStore', () => {
     expect(await fresh!.count('fazendas')).toBe(0);
   });
 
-  test('withStore gives what its work on the open store gives, or the fallback when it cannot open', async () => {
+  test('withStore gives what its work on the open store gives, or the fallback when the store cannot open or the work fails (logged once)', async () => {
     await (await openRecordStore())!.transaction((tx) => tx.upsert('fazendas', [{ id: 3 }]));
     expect(await withStore(-1, (store) => store.count('fazendas'))).toBe(1);
+    clearLog();
+    const failed = await withStore(-1, (store) =>
+      store
+        .read('fazendas', { where: { field: 'nada' as 'id', op: 'eq', value: 1 } })
+        .then(() => 1),
+    );
+    expect(failed).toBe(-1);
+    expect(readLog()).toEqual([expect.objectContaining({ kind: 'store-read', where: 'fazendas' })]);
 
     await resetRecordStoreForTests(async () => {
       throw new Error('no database');

@@ -56,15 +56,22 @@ export function openRecordStore(): Promise<RecordStore | null> {
 }
 
 /**
- * What `work` gives with the open store, or `fallback` when the store cannot be opened (the opening
- * has logged why). A failure inside `work` is the caller's, as with the store itself.
+ * What `work` gives with the open store, or `fallback` when the store cannot be opened or the work
+ * fails. Each failure is logged once: by the opening, by the store's read or transaction, or else
+ * here. For work whose failure its caller must hear of, use `openRecordStore`.
  */
 export async function withStore<Result>(
   fallback: Result,
   work: (store: RecordStore) => Promise<Result>,
 ): Promise<Result> {
   const store = await openRecordStore();
-  return store === null ? fallback : work(store);
+  if (store === null) return fallback;
+  try {
+    return await work(store);
+  } catch (error) {
+    logFailure('step-failed', 'recordStore', error);
+    return fallback;
+  }
 }
 
 /** Closes the open store (tests) and sets how the next opening reaches its database. */

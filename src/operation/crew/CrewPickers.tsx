@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
-import { logFailure, type FailurePlace } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { selectApontamento, useAppDispatch, useAppSelector } from '@/state';
@@ -9,6 +8,7 @@ import type { Condition } from '@/store/recordStore';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import {
   chooseCrew,
   crewItems,
@@ -19,28 +19,6 @@ import {
   readOperatorName,
   type CrewKind,
 } from './crew';
-
-/** A value read once when the picker opens; `initial` until it arrives. */
-function useReadOnce<Value>(
-  read: () => Promise<Value>,
-  initial: Value,
-  where: FailurePlace,
-): Value {
-  const [value, setValue] = useState(initial);
-  useEffect(() => {
-    let mounted = true;
-    read().then(
-      (found) => {
-        if (mounted) setValue(found);
-      },
-      (error: unknown) => logFailure('step-failed', where, error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [read, where]);
-  return value;
-}
 
 function CrewPicker({
   kind,
@@ -82,7 +60,10 @@ type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProp
 >;
 
 export function EquipamentosScreen({ navigation }: ScreenProps<'operacao-recursos-equipamentos'>) {
-  const farmId = useReadOnce(readCurrentFarmId, 0, 'operacao-recursos-equipamentos');
+  const farmId = useLoaded(readCurrentFarmId, {
+    initial: 0,
+    where: 'operacao-recursos-equipamentos',
+  });
   const { equipamento } = useAppSelector(selectApontamento);
   return (
     <CrewPicker
@@ -95,7 +76,10 @@ export function EquipamentosScreen({ navigation }: ScreenProps<'operacao-recurso
 }
 
 export function ImplementosScreen({ navigation }: ScreenProps<'operacao-recursos-implementos'>) {
-  const farmId = useReadOnce(readCurrentFarmId, 0, 'operacao-recursos-implementos');
+  const farmId = useLoaded(readCurrentFarmId, {
+    initial: 0,
+    where: 'operacao-recursos-implementos',
+  });
   const { implemento } = useAppSelector(selectApontamento);
   return (
     <CrewPicker
@@ -109,7 +93,10 @@ export function ImplementosScreen({ navigation }: ScreenProps<'operacao-recursos
 
 /** Helpers: the people working with the operator, never the operator. */
 export function PessoasScreen({ navigation }: ScreenProps<'operacao-recursos-pessoas'>) {
-  const operatorName = useReadOnce(readOperatorName, null, 'operacao-recursos-pessoas');
+  const operatorName = useLoaded(readOperatorName, {
+    initial: null,
+    where: 'operacao-recursos-pessoas',
+  });
   const { pessoa } = useAppSelector(selectApontamento);
   return (
     <CrewPicker

@@ -4,10 +4,9 @@
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { logFailure } from '@/lib/log';
 import { setEquipamento, setImplemento, setPessoa } from '@/state';
 import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
-import { openRecordStore, type Condition } from '@/store/recordStore';
+import { withStore, type Condition } from '@/store/recordStore';
 import { readSetting } from '@/store/settings';
 import type { SelectorName } from '@/ui/selection/useSelectionList';
 import type { SelectionItem } from '@/ui/selection/types';
@@ -81,10 +80,8 @@ export async function chooseCrew(
   kind: CrewKind,
   items: readonly SelectionItem[],
 ): Promise<UnknownAction | null> {
-  const store = await openRecordStore();
-  if (store === null) return null;
   const where = buildIdFilter(items, 'id', 'eq', 'or');
-  try {
+  return withStore(null, async (store) => {
     switch (kind) {
       case 'equipamentos':
         return setEquipamento(await store.read('equipamentos', { where }));
@@ -93,8 +90,5 @@ export async function chooseCrew(
       case 'implementos':
         return setImplemento(await store.read('implementos', { where }));
     }
-  } catch (error) {
-    logFailure('store-read', kind, error);
-    return null;
-  }
+  });
 }

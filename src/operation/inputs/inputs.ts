@@ -1,23 +1,15 @@
 /** The input picker's sources and choice. */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { logFailure } from '@/lib/log';
 import { setInsumo, type DraftInsumo } from '@/state';
 import { buildIdFilter } from '@/store/maintenance';
-import { openRecordStore } from '@/store/recordStore';
+import { withStore } from '@/store/recordStore';
 import { insumoItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 
 /** Every stored input under the input label, unmarked; none when the store cannot be read. */
-export async function readInputItems(): Promise<SelectionItem[]> {
-  const store = await openRecordStore();
-  if (store === null) return [];
-  try {
-    return (await store.read('insumos')).map(insumoItem);
-  } catch (error) {
-    logFailure('store-read', 'insumos', error);
-    return [];
-  }
+export function readInputItems(): Promise<SelectionItem[]> {
+  return withStore([], async (store) => (await store.read('insumos')).map(insumoItem));
 }
 
 /** The draft's inputs under the input label, marked. */
@@ -29,15 +21,8 @@ export function draftInputItems(inputs: readonly DraftInsumo[]): SelectionItem[]
  * The draft's new inputs: the stored records of the marked items, with the `utilizado` they
  * hold. Null when the store cannot be read: nothing changes and the picker stays.
  */
-export async function chooseInputs(items: readonly SelectionItem[]): Promise<UnknownAction | null> {
-  const store = await openRecordStore();
-  if (store === null) return null;
-  try {
-    return setInsumo(
-      await store.read('insumos', { where: buildIdFilter(items, 'id', 'eq', 'or') }),
-    );
-  } catch (error) {
-    logFailure('store-read', 'insumos', error);
-    return null;
-  }
+export function chooseInputs(items: readonly SelectionItem[]): Promise<UnknownAction | null> {
+  return withStore(null, async (store) =>
+    setInsumo(await store.read('insumos', { where: buildIdFilter(items, 'id', 'eq', 'or') })),
+  );
 }

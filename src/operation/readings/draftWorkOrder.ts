@@ -1,18 +1,13 @@
 /** The stored record of the draft's work order, which several wizard screens read a field of. */
-import { logFailure } from '@/lib/log';
-import { openRecordStore } from '@/store/recordStore';
+import { withStore } from '@/store/recordStore';
 import type { Os } from '@/store/schema';
 
 /** The `os` record of that id; null without a work order or when it cannot be read. */
 export async function readDraftWorkOrder(os: number | undefined): Promise<Os | null> {
   if (os === undefined) return null;
-  try {
-    const store = await openRecordStore();
-    return (await store?.first('os', { where: { field: 'id', op: 'eq', value: os } })) ?? null;
-  } catch (error) {
-    logFailure('store-read', 'os', error);
-    return null;
-  }
+  return withStore(null, (store) =>
+    store.first('os', { where: { field: 'id', op: 'eq', value: os } }),
+  );
 }
 
 /** The work order's `legenda`; "" without one, without a record or when it cannot be read. */

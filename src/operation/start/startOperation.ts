@@ -8,7 +8,7 @@ import { getDateAndHour } from '@/lib/dateTime';
 import { logFailure } from '@/lib/log';
 import type { RouteName } from '@/lib/routes';
 import { setDataApontamento, setHora, setImplemento } from '@/state';
-import { openRecordStore, type Condition, type RecordStore } from '@/store/recordStore';
+import { openRecordStore, withStore, type Condition, type RecordStore } from '@/store/recordStore';
 import type { Implemento } from '@/store/schema';
 import { readSetting } from '@/store/settings';
 import { routeAfterStart } from './routing';
@@ -83,15 +83,8 @@ export function startActions(start: OperationStart): UnknownAction[] {
 }
 
 /** The implements of the last operation, for "Usar o último implemento?"; none when unreadable. */
-export async function readLastImplementos(): Promise<Implemento[]> {
-  const store = await openRecordStore();
-  if (store === null) return [];
-  try {
-    return await lastImplementosIn(store);
-  } catch (error) {
-    logFailure('store-read', 'last', error);
-    return [];
-  }
+export function readLastImplementos(): Promise<Implemento[]> {
+  return withStore([], lastImplementosIn);
 }
 
 /** The names the question lists, one a line; an implement without a name shows nothing. */

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
@@ -9,6 +9,7 @@ import { selectApontamento, useAppDispatch, useAppSelector } from '@/state';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import {
   chooseWorkOrder,
   operationActions,
@@ -62,23 +63,10 @@ export function SelectOsScreen({ navigation }: ScreenProps<'operacao-select-os'>
   );
 }
 
-function usePhaseItems(travel: boolean): SelectionItem[] {
-  const [items, setItems] = useState<SelectionItem[]>([]);
-  useEffect(() => {
-    let mounted = true;
-    void readPhaseItems(travel).then((read) => {
-      if (mounted) setItems(read);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [travel]);
-  return items;
-}
-
 function PhasePicker({ travel, onChosen }: { travel: boolean; onChosen: () => void }) {
   const dispatch = useAppDispatch();
-  const items = usePhaseItems(travel);
+  const where = travel ? 'operacao-select-fase-deslocamento' : 'operacao-select-fase';
+  const items = useLoaded(() => readPhaseItems(travel), { initial: [], where });
   return (
     <PickerScreen
       title={strings.operationPhaseSearchTitle}

@@ -4,9 +4,8 @@
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { logFailure } from '@/lib/log';
 import { setArea, setFase, setInsumo, setOperacao, setOs, setSubarea } from '@/state';
-import { openRecordStore, type Condition, type Query } from '@/store/recordStore';
+import { withStore, type Condition, type Query } from '@/store/recordStore';
 import type { Operacao, Os } from '@/store/schema';
 import { osItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
@@ -17,15 +16,8 @@ const travelPhaseWord = 'TRANSPORTE';
 const everyRecord: Condition = { field: 'id', op: 'gte', value: 0 };
 
 /** Every work order the store holds, of any farm, under the work-order label, unmarked. */
-export async function readWorkOrderItems(): Promise<SelectionItem[]> {
-  const store = await openRecordStore();
-  if (store === null) return [];
-  try {
-    return (await store.read('os')).map(osItem);
-  } catch (error) {
-    logFailure('store-read', 'os', error);
-    return [];
-  }
+export function readWorkOrderItems(): Promise<SelectionItem[]> {
+  return withStore([], async (store) => (await store.read('os')).map(osItem));
 }
 
 /** What a chosen work order puts in the draft, in this order. */
@@ -47,15 +39,10 @@ function workOrderActions(os: Os): UnknownAction[] {
 export async function chooseWorkOrder(items: readonly SelectionItem[]): Promise<UnknownAction[]> {
   const chosen = items[0];
   if (chosen === undefined) return [];
-  const store = await openRecordStore();
-  if (store === null) return [];
-  try {
+  return withStore([], async (store) => {
     const os = await store.first('os', { where: { field: 'id', op: 'eq', value: chosen.id } });
     return os === null ? [] : workOrderActions(os);
-  } catch (error) {
-    logFailure('store-read', 'os', error);
-    return [];
-  }
+  });
 }
 
 /**
@@ -73,15 +60,10 @@ function phaseItem(operacao: Operacao): SelectionItem {
   return { id: operacao.id, nome: operacao.fase, selected: false };
 }
 
-export async function readPhaseItems(travel: boolean): Promise<SelectionItem[]> {
-  const store = await openRecordStore();
-  if (store === null) return [];
-  try {
-    return (await store.read('operacoes', phaseQuery(travel))).map(phaseItem);
-  } catch (error) {
-    logFailure('store-read', 'operacoes', error);
-    return [];
-  }
+export function readPhaseItems(travel: boolean): Promise<SelectionItem[]> {
+  return withStore([], async (store) =>
+    (await store.read('operacoes', phaseQuery(travel))).map(phaseItem),
+  );
 }
 
 /** An empty "or" holds for no record. */

@@ -1,5 +1,5 @@
 // What the home screen reads at each focus.
-import { openRecordStore } from '@/store/recordStore';
+import { withStore } from '@/store/recordStore';
 import { readSetting, readSettingText } from '@/store/settings';
 import { countRequiredTypes, isDatabaseIncomplete, skippedRowsNotice } from './databaseWarning';
 import { statusLines, type StatusLine } from './homeStatus';
@@ -23,10 +23,8 @@ export async function readStatusLines(): Promise<StatusLine[]> {
 }
 
 /** Whether the warning is due; null when the store gives nothing (the warning stays as it was). */
-export async function readDatabaseIncomplete(): Promise<boolean | null> {
-  const store = await openRecordStore();
-  if (!store) return null;
-  return isDatabaseIncomplete(await countRequiredTypes(store));
+export function readDatabaseIncomplete(): Promise<boolean | null> {
+  return withStore(null, async (store) => isDatabaseIncomplete(await countRequiredTypes(store)));
 }
 
 /** The notice of rows the last download left out, or null. */

@@ -1,4 +1,4 @@
-import { openRecordStore, type Condition } from '@/store/recordStore';
+import { withStore, type Condition } from '@/store/recordStore';
 import type { KeyedTypeName } from '@/store/schema';
 import { insumoItem, osItem, subareaItem } from './labels';
 import type { SelectionItem } from './types';
@@ -18,15 +18,10 @@ export async function readQuerySource(
   tableName: KeyedTypeName,
   query: Condition | undefined,
 ): Promise<SelectionItem[] | null> {
-  const store = await openRecordStore();
-  if (store === null) return null;
-  try {
+  return withStore(null, async (store) => {
     const records = await store.read(tableName, { where: query ?? everyRecord, sortByName: true });
     return records.map(recordItem);
-  } catch {
-    // The store has logged the failed read.
-    return null;
-  }
+  });
 }
 
 /**
@@ -40,15 +35,10 @@ export async function readEverySource(
   if (formatName && tableName !== 'subareas' && tableName !== 'insumos' && tableName !== 'os') {
     return null;
   }
-  const store = await openRecordStore();
-  if (store === null) return null;
-  try {
+  return withStore(null, async (store) => {
     if (!formatName) return (await store.read(tableName)).map(recordItem);
     if (tableName === 'subareas') return (await store.read('subareas')).map(subareaItem);
     if (tableName === 'insumos') return (await store.read('insumos')).map(insumoItem);
     return (await store.read('os')).map(osItem);
-  } catch {
-    // The store has logged the failed read.
-    return null;
-  }
+  });
 }
