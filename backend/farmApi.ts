@@ -107,6 +107,11 @@ export function createFarmApi(parts: FarmApiParts) {
     ) {
       throw new HttpError(400, 'expected farmName, user and pass');
     }
+    const replacement = faults.takeReplacement(LOGIN_PATH);
+    if (replacement) {
+      sendJson(response, 200, replacement.body);
+      return;
+    }
     const { user, pass } = body;
     const address = clientAddress(request);
     // Checked before the password: while locked, even the right password is not tried.

@@ -1,5 +1,5 @@
 // Fault controls for tests: each one changes how the backend answers, until cleared or used up.
-import { DOWNLOAD_PATHS } from './routes';
+import { DOWNLOAD_PATHS, LOGIN_PATH } from './routes';
 
 interface PathFault {
   /** Exact request path; absent means any request. */
@@ -24,6 +24,7 @@ export type FaultCommand =
   | { fault: 'failNextRequest'; path: string; status?: number }
   | { fault: 'failDownload'; download: number; status?: number }
   | { fault: 'replaceNextDownload'; download: number; body: unknown }
+  | { fault: 'replaceNextLogin'; body: unknown }
   | { fault: 'dbError'; on?: boolean }
   | { fault: 'inactiveEmployee'; user: string | number; on?: boolean }
   | { fault: 'assignDevice'; farmName: string; imei?: string }
@@ -97,6 +98,11 @@ export class Faults {
     this.replacements.push({ path: downloadPath(download), body });
   }
 
+  /** The next login answers 200 with `body`, whatever its credentials, instead of its reply. */
+  replaceNextLogin(body: unknown): void {
+    this.replacements.push({ path: LOGIN_PATH, body });
+  }
+
   /** Marks the employee with this user code "Inativo" at login (or active again). */
   setInactive(user: string | number, on = true): void {
     if (on) this.inactiveUsers.add(String(user));
@@ -139,6 +145,8 @@ export class Faults {
         return this.failDownload(command.download, command.status);
       case 'replaceNextDownload':
         return this.replaceNextDownload(command.download, command.body);
+      case 'replaceNextLogin':
+        return this.replaceNextLogin(command.body);
       case 'dbError':
         this.dbError = command.on ?? true;
         return;
@@ -229,6 +237,9 @@ export function parseFaultCommand(body: unknown): FaultCommand {
       if (typeof body.download === 'number' && 'body' in body) {
         return { fault, download: body.download, body: body.body };
       }
+      break;
+    case 'replaceNextLogin':
+      if ('body' in body) return { fault, body: body.body };
       break;
     case 'dbError':
     case 'omitFarmName':

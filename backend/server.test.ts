@@ -399,6 +399,15 @@ describe('faults', () => {
     expect((await call('/talhio/getInventario', { token: issued })).body).toHaveProperty('fuels');
   });
 
+  test('replaceNextLogin answers the given body once, whatever the credentials', async () => {
+    backend.faults.replaceNextLogin({ token: '', userName: 'Ana' });
+    expect(await login(backend.demoLogin.user, 'errada')).toEqual({
+      status: 200,
+      body: { token: '', userName: 'Ana' },
+    });
+    expect((await login(backend.demoLogin.user, 'errada')).status).toBe(401);
+  });
+
   test('verifyIMEI: the assigned group, another group, a null farmName, no farmName', async () => {
     const lookup = async (imei: string) =>
       (await call(`/Aplicativos/Login/verifyIMEI?imei=${imei}&app=talhio`)).body;

@@ -59,14 +59,15 @@ export async function lookupDeviceFarm(
 function tokenOf(reply: unknown): string | null {
   if (typeof reply !== 'object' || reply === null) return null;
   const token: unknown = Reflect.get(reply, 'token');
-  return typeof token === 'string' ? token : null;
+  // An empty token is no login: sent, it would only be refused.
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /**
  * The token login with the stored credentials, as the upload makes it before each record: the
  * first stored person whose `nome` is the `userName` setting gives `user` and `senha`.
  * Gives null without a request when the record store does not open, and null when the reply
- * holds no token text. With no such person it fails without a request.
+ * holds no token text or an empty one. With no such person it fails without a request.
  */
 export async function tokenFromStoredCredentials(): Promise<string | null> {
   const store = await openRecordStore();

@@ -1,0 +1,93 @@
+// The upload over a link that misbehaves: a login reply without a token, a delete that does not
+// hold, a store that does not open. Each must end the upload without saying all was sent.
+import { SafeMessageError } from '@/lib/log';
+import type { RecordStore } from '@/store/recordStore';
+import { setUpTestBackend } from '@test/backend';
+import { repliesWithoutToken } from '@test/loginReplies';
+import {
+  acceptedIds,
+  logInAndLoad,
+  openStore,
+  operationRecord,
+  storedIds,
+  storeRecords,
+  uploadRequests,
+} from '@test/uploadSetup';
+import type { UploadLink } from './passes';
+import { appUploadLink, uploadRecords } from './upload';
+
+const backend = setUpTestBackend();
+
+beforeEach(async () => {
+  await logInAndLoad(backend());
+  await storeRecords([operationRecord(1), operationRecord(2)]);
+});
+
+/**
+ * The app's link, except that a record offered a second time is refused without a request: a
+ * pass that would send one record again and again ends instead of hanging the test.
+ */
+function linkWith(changes: Partial<UploadLink>): { link: UploadLink; offered: number[] } {
+  const app = appUploadLink();
+  const offered: number[] = [];
+  const link: UploadLink = {
+    ...app,
+    send: async (record, token) => {
+      const id = Number(record.id);
+      const again = offered.includes(id);
+      offered.push(id);
+      return again ? false : app.send(record, token);
+    },
+    ...changes,
+  };
+  return { link, offered };
+}
+
+/** The real store, whose deletes report success and keep the rows (a delete that did not hold). */
+function storeKeepingDeletes(store: RecordStore): RecordStore {
+  return {
+    ...store,
+    transaction: (work) =>
+      store.transaction((tx) => work({ ...tx, delete: async () => undefined })),
+  };
+}
+
+test.each(repliesWithoutToken)(
+  'a login reply with %s sends nothing and is not all sent',
+  async (_case, reply) => {
+    backend().faults.replaceNextLogin(reply);
+
+    expect(await uploadRecords()).toEqual({ kind: 'stopped' });
+
+    expect(uploadRequests(backend())).toEqual([]);
+    expect(await storedIds()).toEqual([1, 2]);
+  },
+);
+
+test('a record whose delete did not hold is sent once, and the upload is not all sent', async () => {
+  const { link, offered } = linkWith({
+    openStore: async () => storeKeepingDeletes(await openStore()),
+  });
+
+  expect(await uploadRecords(link)).toEqual({ kind: 'stopped' });
+
+  expect(offered).toEqual([1]);
+  expect(acceptedIds(backend())).toEqual([1]);
+  expect(await storedIds()).toEqual([1, 2]);
+});
+
+describe('a store that cannot be used is not "all sent"', () => {
+  const failure = () => Promise.reject(new SafeMessageError('disk I/O error'));
+  test.each<[string, Partial<UploadLink>]>([
+    ['the store does not open', { openStore: async () => null }],
+    ['opening the store fails', { openStore: failure }],
+    ['reading the next record fails', { firstRecord: failure }],
+  ])('%s: nothing is sent and the records stay', async (_case, changes) => {
+    const { link, offered } = linkWith(changes);
+
+    expect(await uploadRecords(link)).toEqual({ kind: 'stopped' });
+
+    expect(offered).toEqual([]);
+    expect(await storedIds()).toEqual([1, 2]);
+  });
+});
