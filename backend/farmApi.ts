@@ -152,7 +152,8 @@ export function createFarmApi(parts: FarmApiParts) {
     }
     const refusal = faults.takeRecordReply();
     const reply = refusal ? refusal.reply : true;
-    // A record sent again (its reply was lost) is answered `true` again and not stored twice.
+    // A record sent again (its reply was lost, or it changed on the way) is answered `true`
+    // again and kept once, with the later content.
     received.addRecord(body[0], user, reply === true);
     sendJson(response, 200, reply);
   };

@@ -36,7 +36,7 @@ interface PositionRow {
 /**
  * What makes two uploads the same operation record: the device id, the record id, the date and
  * the start hour of the record wire form. A device whose reply got lost sends the record again;
- * the backend keeps it once. Null for a value that does not name a record (no `id`).
+ * the backend keeps it once, with the content sent last. Null for a value that does not name a record (no `id`).
  */
 export function recordKey(record: unknown): string | null {
   if (!isObject(record)) return null;
@@ -88,6 +88,7 @@ export class ReceivedReader {
 /** Keeps what the backend receives. */
 export class ReceivedStore extends ReceivedReader {
   private readonly insertRecord: Database.Statement;
+  private readonly replaceAccepted: Database.Statement;
   private readonly insertPosition: Database.Statement;
 
   /** `file` is a path, or ':memory:' for a store that lives as long as the backend. */
@@ -121,27 +122,34 @@ export class ReceivedStore extends ReceivedReader {
          (record_id, user_code, accepted, received_at, body, record_key)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
+    // The accepted copy of a record sent again takes the later content, in its first place.
+    this.replaceAccepted = this.db.prepare(
+      `UPDATE received_records SET record_id = ?, user_code = ?, received_at = ?, body = ?
+       WHERE accepted = 1 AND record_key = ?`,
+    );
     this.insertPosition = this.db.prepare(
       'INSERT INTO position_reports (received_at, body) VALUES (?, ?)',
     );
   }
 
   /**
-   * Keeps a record; false when it was accepted and the same record (`recordKey`) had already
-   * been accepted, in which case nothing is stored.
+   * Keeps a record. An accepted record whose key (`recordKey`) was accepted before replaces that
+   * copy: the device sent it again, and what it sends last is what it holds now (a record edited
+   * while its first send was on the way). Gives false in that case, true when a new copy was
+   * stored.
    */
   addRecord(record: unknown, user: string, accepted: boolean): boolean {
     const id = isObject(record) ? record.id : undefined;
     const recordId = typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-    const result = this.insertRecord.run(
-      recordId,
-      user,
-      accepted ? 1 : 0,
-      new Date().toISOString(),
-      JSON.stringify(record),
-      recordKey(record),
-    );
-    return result.changes === 1;
+    const key = recordKey(record);
+    const at = new Date().toISOString();
+    const body = JSON.stringify(record);
+    return this.db.transaction(() => {
+      if (accepted && key !== null) {
+        if (this.replaceAccepted.run(recordId, user, at, body, key).changes > 0) return false;
+      }
+      return this.insertRecord.run(recordId, user, accepted ? 1 : 0, at, body, key).changes === 1;
+    })();
   }
 
   addPosition(report: unknown): void {

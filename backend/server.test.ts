@@ -260,7 +260,7 @@ describe('what the backend receives', () => {
     ]);
   });
 
-  describe('a record sent again after a lost reply is kept once', () => {
+  describe('a record sent again is kept once, with the content sent last', () => {
     const first = { id: 5, imei: 'a1b2', data: '2024-05-02', hora: '07:10', observacao: null };
     const send = async (record: object) =>
       call('/Talhio/receive-data', { body: JSON.stringify([record]), token: await token() });
@@ -275,9 +275,17 @@ describe('what the backend receives', () => {
     ])('%s: answered true, %d stored', async (_case, second, stored) => {
       expect((await send(first)).body).toBe(true);
       expect((await send(second)).body).toBe(true);
+      // Kept once means the later copy: the device holds what it sent last.
       expect(backend.received().map((r) => r.record)).toEqual(
-        stored === 1 ? [first] : [first, second],
+        stored === 1 ? [second] : [first, second],
       );
+    });
+
+    test('the copy kept keeps its first place among the records', async () => {
+      const other = { ...first, id: 6 };
+      const edited = { ...first, observacao: 'corrigida', abastecimento: [{ qtde: 40 }] };
+      for (const record of [first, other, edited]) expect((await send(record)).body).toBe(true);
+      expect(backend.received().map((r) => r.record)).toEqual([edited, other]);
     });
 
     test('a refused record sent again is taken', async () => {
@@ -314,8 +322,9 @@ describe('what the backend receives', () => {
       old.close();
       const upgraded = createBackend({ demoLogin: backend.demoLogin, databaseFile: file });
       expect(upgraded.received.addRecord(first, '1001', true)).toBe(true);
-      expect(upgraded.received.addRecord(first, '1001', true)).toBe(false);
-      expect(upgraded.received.records().map((r) => r.record)).toEqual([{ id: 5 }, first]);
+      const later = { ...first, observacao: 'depois' };
+      expect(upgraded.received.addRecord(later, '1001', true)).toBe(false);
+      expect(upgraded.received.records().map((r) => r.record)).toEqual([{ id: 5 }, later]);
       await upgraded.close();
     });
   });

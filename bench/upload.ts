@@ -128,7 +128,7 @@ function appLink(store: RecordStore, farmName: string): UploadLink {
         headers: { authorization: `Bearer ${token}` },
         timeoutMs: endpoints.receiveData.timeoutMs,
       });
-      return reply.body === true;
+      return reply.body === true ? { taken: true } : { taken: false, reason: null };
     },
     firstRecord: firstUploadableRecord,
   };
@@ -161,7 +161,7 @@ export async function run(): Promise<void> {
         setup: () => appSetup(user, password),
         async work({ store }) {
           const outcome = await runUploadPasses(appLink(store, farmName));
-          complete &&= outcome.kind === 'all-sent' && outcome.sent.length === RECORDS;
+          complete &&= outcome.kind === 'done' && outcome.sent.length === RECORDS;
         },
         teardown: ({ store }) => store.close(),
       },

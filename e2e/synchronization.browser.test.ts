@@ -153,7 +153,7 @@ test('three records all taken: a login before each, store order, the wire form, 
   expect(await readRecordsInPage(page)).toEqual([]);
 });
 
-test('the second of three refused: the first deleted, a notice naming it, the count 2', async () => {
+test('the second of three refused: the others go, a notice naming it, the count 1', async () => {
   const { backend } = journeys;
   const { page } = await openSync([1, 2, 3]);
   await buttonIs(page, 'sync-upload', 'Enviar dados', false);
@@ -165,13 +165,37 @@ test('the second of three refused: the first deleted, a notice naming it, the co
   await withExactText(
     page,
     'sync-notice',
-    'O servidor não aceitou o apontamento 2.\nApontamentos pendentes: 2',
+    'O servidor não aceitou o apontamento 2.\nApontamentos pendentes: 1',
   ).waitFor();
-  await countReads(page, 2);
+  await countReads(page, 1);
   await checkScreen(page, 'sync-refused');
   expect(await page.getByText('Dados enviados com sucesso!!!').count()).toBe(0);
-  expect(acceptedIds(backend)).toEqual([1]);
-  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2, 3]);
+  expect(acceptedIds(backend)).toEqual([1, 3]);
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2]);
+});
+
+test("a record over the backend's body limit is named, and the records behind it go", async () => {
+  const { backend } = journeys;
+  const app = await journeys.openApp();
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  // Stored before the observation box had its limit: over a megabyte in its wire form.
+  const long = { ...demoRecord(backend, 2), observacao: 'Observação longa. '.repeat(61_000) };
+  await storeRecordsInPage(page, [demoRecord(backend, 1), long, demoRecord(backend, 3)]);
+  await pressTab(page, 'sincronizar');
+  await countReads(page, 3);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+
+  await page.getByTestId('sync-upload').click();
+
+  await withExactText(
+    page,
+    'sync-notice',
+    'O servidor não aceitou o apontamento 2.\nApontamentos pendentes: 1',
+  ).waitFor();
+  await countReads(page, 1);
+  expect(acceptedIds(backend)).toEqual([1, 3]);
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2]);
 });
 
 test('the network drops during the second upload: nothing lost, nothing sent twice', async () => {
@@ -189,9 +213,9 @@ test('the network drops during the second upload: nothing lost, nothing sent twi
 
   await page.getByTestId('sync-upload').click();
 
-  // The main view again, with the count from before the upload and no message.
+  // The main view again, with the count of the records really left.
   await buttonIs(page, 'sync-upload', 'Sem internet', true);
-  await countReads(page, 3);
+  await countReads(page, 2);
   expect(await page.getByTestId('sync-notice').count()).toBe(0);
   expect(acceptedIds(backend)).toEqual([1]);
   expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2, 3]);

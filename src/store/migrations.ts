@@ -18,8 +18,12 @@ import {
 } from './layout';
 import { keyedTypeNames } from './schema';
 
-/** 2: operation records gained the `gravando` mark (a new column, NULL on stored records). */
-export const SCHEMA_VERSION = 2;
+/**
+ * 2: operation records gained the `gravando` mark (a new column, NULL on stored records).
+ * 3: operation records gained the refusal of their last upload, `recusado` and `motivoRecusa`
+ * (new columns, NULL on stored records: none was refused yet).
+ */
+export const SCHEMA_VERSION = 3;
 
 interface SchemaStep {
   /** The version this step leads to. */

@@ -110,6 +110,10 @@ export const recordTypes = {
        * mark, never sent. Readers of finished records keep marked ones out (operationRecords.ts).
        */
       gravando: { kind: 'flag', optional: true },
+      /** Set when the backend refused the record at its last upload; a local mark, never sent. */
+      recusado: { kind: 'flag', optional: true },
+      /** The backend's reason for that refusal, when it gave one; local, never sent. */
+      motivoRecusa: text,
     },
   },
   abastecimentos: {

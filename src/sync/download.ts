@@ -1,4 +1,5 @@
-// The full download of master data into the record store, with the stored bearer token.
+// The full download of master data into the record store, with the stored bearer token or a
+// given one.
 import { SafeMessageError } from '@/lib/log';
 import { timed } from '@/lib/timing';
 import {
@@ -8,8 +9,21 @@ import {
   type StoreTransaction,
 } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
-import { runCountedFullDownload } from './masterData';
-import { authorizedGet } from './serverClient';
+import { runCountedFullDownload, type DownloadLink, type DownloadStep } from './masterData';
+import { authorizedGet, getWithToken } from './serverClient';
+
+export type { DownloadStep } from './masterData';
+
+export interface DownloadOptions {
+  /** The bearer token to download with; by default the one the last online login stored. */
+  token?: string;
+  /** Hears each of the seven downloads before it runs. */
+  onStep?: (step: DownloadStep) => void;
+}
+
+function getOf(token: string | undefined): DownloadLink['get'] {
+  return token === undefined ? authorizedGet : (path) => getWithToken(path, token);
+}
 
 /**
  * Keeps how many reply items the last stored download left out, for the home screen's notice.
@@ -25,9 +39,9 @@ export function noteSkippedRows(count: number): Promise<void> {
  * store does not open, every reply is dropped and the result is true. Bad rows are left out,
  * and their count kept.
  */
-export async function fullDownload(): Promise<boolean> {
+export async function fullDownload({ token, onStep }: DownloadOptions = {}): Promise<boolean> {
   const result = await timed('download.full', () =>
-    runCountedFullDownload({ openStore: openRecordStore, get: authorizedGet }),
+    runCountedFullDownload({ openStore: openRecordStore, get: getOf(token) }, onStep),
   );
   await noteSkippedRows(result.skippedRows);
   return result.complete;
@@ -73,13 +87,15 @@ function stagingStore(writes: StagedWrite[]): RecordStore {
  * the checked replies, for a caller that must replace the master data in one transaction or
  * not at all.
  */
-export async function fetchMasterData(): Promise<FetchedMasterData | null> {
+export async function fetchMasterData(
+  onStep?: (step: DownloadStep) => void,
+): Promise<FetchedMasterData | null> {
   const writes: StagedWrite[] = [];
   const store = stagingStore(writes);
-  const { complete, skippedRows } = await runCountedFullDownload({
-    openStore: async () => store,
-    get: authorizedGet,
-  });
+  const { complete, skippedRows } = await runCountedFullDownload(
+    { openStore: async () => store, get: authorizedGet },
+    onStep,
+  );
   if (!complete) return null;
   return {
     skippedRows,

@@ -18,6 +18,8 @@ export class RequestFailure extends SafeMessageError {
     /** The request's path, without its query. */
     readonly path: RequestPath,
     readonly status?: number,
+    /** The JSON body of a reply whose status failed (for the caller; never in the message). */
+    readonly reply?: unknown,
   ) {
     super(status === undefined ? kind : `${kind} ${status}`);
   }
@@ -110,7 +112,7 @@ export async function request(
   // Every 3xx (a browser gives a refused redirect as an opaque reply of status 0) fails like any
   // status outside 200 to 299.
   if (status < 200 || status > 299) {
-    const failure = new RequestFailure('status', where, status);
+    const failure = new RequestFailure('status', where, status, parseReplyBody(text));
     logFailure('request-status', where, failure);
     throw failure;
   }

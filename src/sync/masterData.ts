@@ -247,14 +247,26 @@ async function runDownload(download: Download, link: DownloadLink): Promise<numb
   return skipped.count;
 }
 
+/** Which of the seven downloads is about to run. */
+export interface DownloadStep {
+  /** From 1. */
+  position: number;
+  total: number;
+  path: RequestPath;
+}
+
 /**
  * Runs the seven downloads one after another. Complete when all finished; at the first failure
  * the rest is skipped (what the earlier downloads wrote stays). Bad rows are left out and
- * counted; the rest of their reply is stored.
+ * counted; the rest of their reply is stored. `onStep` hears each download before it runs.
  */
-export async function runCountedFullDownload(link: DownloadLink): Promise<FullDownloadResult> {
+export async function runCountedFullDownload(
+  link: DownloadLink,
+  onStep: (step: DownloadStep) => void = () => undefined,
+): Promise<FullDownloadResult> {
   let skippedRows = 0;
-  for (const download of downloads) {
+  for (const [index, download] of downloads.entries()) {
+    onStep({ position: index + 1, total: downloads.length, path: download.endpoint.path });
     try {
       skippedRows += await runDownload(download, link);
     } catch (error) {

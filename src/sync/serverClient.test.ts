@@ -221,15 +221,45 @@ describe('failures', () => {
 
 describe('upload reply', () => {
   test.each([
-    [true, true],
-    ['true', false],
-    [1, false],
-    [false, false],
-    [{ ok: true }, false],
-  ])('a reply %j means taken: %s', async (reply, taken) => {
+    [true, { taken: true }],
+    ['true', { taken: false, reason: 'true' }],
+    [1, { taken: false, reason: null }],
+    [false, { taken: false, reason: null }],
+    [{ ok: true }, { taken: false, reason: null }],
+    [{ error: ' Talhão encerrado ' }, { taken: false, reason: 'Talhão encerrado' }],
+    [{ message: 'Operação desconhecida' }, { taken: false, reason: 'Operação desconhecida' }],
+  ])('a reply %j gives %j', async (reply, expected) => {
     if (reply !== true) backend().faults.refuseNextRecord(reply);
-    expect(await sendRecord({ id: 8 }, await freshToken(), 2000)).toBe(taken);
+    expect(await sendRecord({ id: 8 }, await freshToken(), 2000)).toEqual(expected);
   });
+
+  test.each([400, 413, 422])(
+    'a status %i refuses this record, with the reason the backend gave',
+    async (status) => {
+      backend().faults.failNextRequest('/Talhio/receive-data', status);
+      expect(await sendRecord({ id: 8 }, await freshToken(), 2000)).toEqual({
+        taken: false,
+        reason: 'failure set by a test',
+      });
+    },
+  );
+
+  test('a record over the body limit is refused as too large, not failed', async () => {
+    const reply = await sendRecord({ id: 8, observacao: 'x'.repeat(1.2e6) }, await freshToken());
+    expect(reply).toEqual({ taken: false, reason: 'body too large' });
+  });
+
+  test.each([401, 403, 429, 500, 503])(
+    'a status %i says nothing about the record: the send fails',
+    async (status) => {
+      const token = await freshToken();
+      backend().faults.failNextRequest('/Talhio/receive-data', status);
+      expect(await failureOf(sendRecord({ id: 8 }, token, 2000))).toMatchObject({
+        kind: 'status',
+        status,
+      });
+    },
+  );
 });
 
 describe('token login', () => {

@@ -3,7 +3,7 @@ import { logFailure, SafeMessageError, type RequestPath } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting } from '@/store/settings';
 import { endpoints, verifyImeiPath, type TokenLoginRequest } from './endpoints';
-import { request, type ServerReply } from './http';
+import { request, RequestFailure, type ServerReply } from './http';
 
 export {
   joinUrl,
@@ -27,7 +27,15 @@ export async function authorizedGet(
   path: RequestPath,
   timeoutMs: number = endpoints.getAreas.timeoutMs,
 ): Promise<ServerReply> {
-  const token = await readSetting('authorization');
+  return getWithToken(path, String(await readSetting('authorization')), timeoutMs);
+}
+
+/** GET with the given token (the upload's closing download uses its own login's). */
+export function getWithToken(
+  path: RequestPath,
+  token: string,
+  timeoutMs: number = endpoints.getAreas.timeoutMs,
+): Promise<ServerReply> {
   return request('GET', path, { headers: { authorization: `Bearer ${token}` }, timeoutMs });
 }
 
@@ -86,21 +94,70 @@ export async function tokenFromStoredCredentials(): Promise<string | null> {
   return tokenOf(await tokenLogin(farmName, person.user ?? null, person.senha ?? null));
 }
 
+/** What the backend said to one uploaded record. */
+export type RecordReply =
+  | { taken: true }
+  /** The backend did not take this record; `reason` is its own text, when it gave one. */
+  | { taken: false; reason: string | null };
+
 /**
- * Sends one operation record in its wire form with a fresh token. True only when the reply body
- * is the JSON value `true`: the text "true" or the number 1 is a refusal.
+ * Statuses that are about the request rather than the record (the token, the rate, the time):
+ * the same record may go through later, so they stop the upload like a network failure. Any
+ * other 4xx (a body too large, a record the backend cannot read) refuses this record only.
+ */
+const STATUSES_NOT_ABOUT_THE_RECORD: readonly number[] = [401, 403, 407, 408, 429];
+
+function refusesTheRecord(failure: unknown): failure is RequestFailure {
+  return (
+    failure instanceof RequestFailure &&
+    failure.kind === 'status' &&
+    failure.status !== undefined &&
+    failure.status >= 400 &&
+    failure.status <= 499 &&
+    !STATUSES_NOT_ABOUT_THE_RECORD.includes(failure.status)
+  );
+}
+
+/** The longest reason kept from a reply: enough for a sentence, never a whole body. */
+const MAX_REASON_LENGTH = 300;
+
+/** The backend's own words in a refusing reply: a text, or the `error` or `message` of an object. */
+export function refusalReason(body: unknown): string | null {
+  const found =
+    typeof body === 'string'
+      ? body
+      : typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? [Reflect.get(body, 'error'), Reflect.get(body, 'message')].find(
+            (field): field is string => typeof field === 'string',
+          )
+        : undefined;
+  const reason = found?.trim() ?? '';
+  return reason === '' ? null : reason.slice(0, MAX_REASON_LENGTH);
+}
+
+/**
+ * Sends one operation record in its wire form with a fresh token. Taken only when the reply body
+ * is the JSON value `true`: the text "true" or the number 1 is a refusal, and so is a status that
+ * refuses the record itself (413 for a record over the body limit). Other failures reject.
  */
 export async function sendRecord(
   wireRecord: Readonly<Record<string, unknown>>,
   token: string,
   timeoutMs: number = endpoints.receiveData.timeoutMs,
-): Promise<boolean> {
-  const reply = await request(endpoints.receiveData.method, endpoints.receiveData.path, {
-    body: [wireRecord],
-    headers: { authorization: `Bearer ${token}` },
-    timeoutMs,
-  });
-  return reply.body === true;
+): Promise<RecordReply> {
+  try {
+    const reply = await request(endpoints.receiveData.method, endpoints.receiveData.path, {
+      body: [wireRecord],
+      headers: { authorization: `Bearer ${token}` },
+      timeoutMs,
+    });
+    return reply.body === true
+      ? { taken: true }
+      : { taken: false, reason: refusalReason(reply.body) };
+  } catch (error) {
+    if (refusesTheRecord(error)) return { taken: false, reason: refusalReason(error.reply) };
+    throw error;
+  }
 }
 
 /** Sends one position report; the reply is not read. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startUpload } from '@/sync/upload';
 import { setUpTestBackend } from '@test/backend';
+import { startNetworkCut, type NetworkCut } from '@test/networkCut';
 import { renderScreen } from '@test/screen';
 import {
   acceptedIds,
@@ -107,10 +108,50 @@ test('a refused record: the main view names it and the count still pending', asy
   fireEvent.press(screen.getByTestId('sync-upload'));
 
   expect(await screen.findByTestId('sync-notice')).toHaveTextContent(
-    'O servidor não aceitou o apontamento 2.\nApontamentos pendentes: 2',
+    'O servidor não aceitou o apontamento 2.\nApontamentos pendentes: 1',
   );
-  await shows(2, 'Você tem apontamentos pendentes!');
+  await shows(1, 'Você tem apontamentos pendentes!');
   expect(screen.queryByText('Dados enviados com sucesso!!!')).toBeNull();
+  expect(await storedIds()).toEqual([2]);
+});
+
+test('records sent but the closing download failed: said, not the plain success', async () => {
+  await storeRecords([operationRecord(1)]);
+  backend().faults.failDownload(2);
+  renderScreen('sincronizar');
+  networkSays(true);
+  await shows(1, 'Você tem apontamentos pendentes!');
+
+  fireEvent.press(screen.getByTestId('sync-upload'));
+
+  expect(await screen.findByTestId('sync-notice')).toHaveTextContent(
+    'Os dados foram enviados, mas não foi possível atualizar o banco de dados.',
+  );
+  await shows(0, 'Você não tem apontamentos pendentes!');
+  expect(screen.queryByText('Dados enviados com sucesso!!!')).toBeNull();
+});
+
+describe('an upload stopped by the network', () => {
+  let network: NetworkCut;
+  beforeAll(async () => {
+    network = await startNetworkCut(backend().url);
+  });
+  afterAll(() => network.close());
+
+  test('shows the count really left, not the one from before the upload', async () => {
+    await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+    process.env.EXPO_PUBLIC_BACKEND_URL = network.url;
+    network.restore();
+    network.cutAt({ path: '/Talhio/receive-data', nth: 3, at: 'before-backend' });
+    renderScreen('sincronizar');
+    networkSays(true);
+    await shows(3, 'Você tem apontamentos pendentes!');
+
+    fireEvent.press(screen.getByTestId('sync-upload'));
+
+    await shows(1, 'Você tem apontamentos pendentes!');
+    expect(await storedIds()).toEqual([3]);
+  });
 });
 
 test('a refresh whose download fails keeps the old data and says so', async () => {

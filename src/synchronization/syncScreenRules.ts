@@ -38,7 +38,7 @@ function refusedNotice(refused: readonly number[], pending: number): string {
 export interface AfterSync {
   view: 'main' | 'sent' | 'refreshed';
   notice: string | null;
-  /** The new pending count; null keeps the one shown (a stopped upload shows the old count). */
+  /** The new pending count; null keeps the one shown. */
   pending: number | null;
   /** Whether the pending records must be counted again (the upload's closing steps ran). */
   recount: boolean;
@@ -53,15 +53,25 @@ export function afterSync(outcome: SyncOutcome): AfterSync {
   const { result } = outcome;
   switch (result.kind) {
     case 'sent':
-      return { view: 'sent', notice: null, pending: null, recount: true };
-    case 'refused':
+      // The records went, but the master data could not be downloaded again: not a plain success.
+      return result.downloaded
+        ? { view: 'sent', notice: null, pending: null, recount: true }
+        : { view: 'main', notice: strings.syncSentNotDownloaded, pending: 0, recount: true };
+    case 'refused': {
+      const lines = [refusedNotice(result.refused, result.pending)];
+      if (!result.downloaded) lines.push(strings.syncSentNotDownloaded);
+      return { view: 'main', notice: lines.join('\n'), pending: result.pending, recount: false };
+    }
+    case 'stopped':
+      // Records taken before the stop are gone: the count shown is the one stored now.
       return {
         view: 'main',
-        notice: refusedNotice(result.refused, result.pending),
+        notice:
+          result.refused.length > 0 && result.pending !== null
+            ? refusedNotice(result.refused, result.pending)
+            : null,
         pending: result.pending,
         recount: false,
       };
-    case 'stopped':
-      return { view: 'main', notice: null, pending: null, recount: false };
   }
 }

@@ -259,6 +259,8 @@ export const strings = {
   syncRefusedOne: 'O servidor não aceitou o apontamento ',
   syncRefusedMany: 'O servidor não aceitou os apontamentos ',
   syncStillPending: 'Apontamentos pendentes: ',
+  syncSentNotDownloaded:
+    'Os dados foram enviados, mas não foi possível atualizar o banco de dados.',
   syncRefreshKept:
     'Não foi possível atualizar o banco de dados. Os dados anteriores foram mantidos.',
   refuelStartTitle: 'Deseja fazer um abastecimento?',

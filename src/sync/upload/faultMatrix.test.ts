@@ -1,23 +1,29 @@
 /**
  * No operation record is lost and none is stored twice, whatever breaks during an upload: the
  * network cut before, during and after each pass of a three-record upload, a reply that never
- * comes, a refused record, a reply lost after the backend stored the record, the farm changed
- * with records pending, one bad row in any of the seven downloads. Each case breaks one upload,
- * then uploads again on a working network.
+ * comes, a refused record, a record over the body limit, a reply lost after the backend stored
+ * the record, a record changed while it is on its way, the farm changed with records pending,
+ * one bad row in any of the seven downloads. Each case breaks one upload, then uploads again on
+ * a working network.
  */
 import { wipeRecordStore } from '@/store/maintenance';
+import { writeBackRecord } from '@/store/operationRecords';
 import { readSetting, writeSetting } from '@/store/settings';
+import { readUploadRefusals } from '@/store/uploadRefusals';
 import { setUpTestBackend } from '@test/backend';
 import { startNetworkCut, type CutRule, type NetworkCut } from '@test/networkCut';
 import { resetRecordStoreForTests } from '@test/store';
 import {
   acceptedIds,
   logInAndLoad,
+  openStore,
   operationRecord,
   storedIds,
   storeRecords,
   uploadRequests,
 } from '@test/uploadSetup';
+import { saveRefuelling } from '@/refuel/refuelData';
+import { writeBackChosenRecord } from '@/works/records';
 import { endpoints } from '../endpoints';
 import { uploadRecords, type UploadResult } from './upload';
 
@@ -76,7 +82,7 @@ async function until(check: () => boolean): Promise<void> {
 /** The second upload, on a working network, must end the job. */
 async function uploadAgain(): Promise<void> {
   network.restore();
-  expect(await uploadRecords()).toEqual({ kind: 'sent' });
+  expect(await uploadRecords()).toEqual({ kind: 'sent', downloaded: true });
   expect(await storedIds()).toEqual([]);
   expect(acceptedIds(backend()).sort()).toEqual(IDS);
 }
@@ -122,9 +128,14 @@ describe('the network cut at each point of a three-record upload', () => {
   test.each(cuts)('$case', async ({ rule, resent }) => {
     network.cutAt(rule);
     const first: UploadResult = await uploadRecords();
-    // A cut in the closing download does not stop the upload (its result does not matter).
+    // A cut in the closing download does not stop the upload; it is reported.
     const cutInPasses = rule.path !== '/talhio/getOs';
-    expect(first).toEqual(cutInPasses ? { kind: 'stopped' } : { kind: 'sent' });
+    // A stopped upload counts what is really left.
+    expect(first).toEqual(
+      cutInPasses
+        ? { kind: 'stopped', refused: [], pending: (await storedIds()).length }
+        : { kind: 'sent', downloaded: false },
+    );
     expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
 
     await uploadAgain();
@@ -133,6 +144,96 @@ describe('the network cut at each point of a three-record upload', () => {
     // Only the record whose reply was lost goes a second time; the backend keeps it once.
     const expectedSends = Object.fromEntries(IDS.map((id) => [id, id === resent ? 2 : 1]));
     expect(sendsPerRecord()).toEqual(expectedSends);
+  });
+});
+
+/** An editor's write-back of the observation, as the works area makes it. */
+const editObservation = (id: number) => writeBackChosenRecord(id, { observacao: 'corrigida' });
+
+/** A refuelling of 40 litres over one record, as the refuelling screen saves it. */
+const refuel = (id: number) =>
+  saveRefuelling(
+    {
+      time: { data: '2024-05-02', hora: '10:00:00' },
+      insumo: 'Insumo: Diesel S10\n500 L\nPosto Sede',
+      records: [{ id, horimetro_total: 2 }],
+    },
+    1200,
+    1240,
+  );
+
+type Write = 'edit' | 'refuel';
+
+/** Each write as its screen makes it, and the answer that screen takes for saved. */
+const makeWrite: Record<Write, { run: () => Promise<unknown>; saved: unknown }> = {
+  edit: { run: () => editObservation(1), saved: true },
+  refuel: { run: () => refuel(1), saved: 'saved' },
+};
+
+type Race = {
+  case: string;
+  /** The writes made into record 1 while it is on its way. */
+  writes: Write[];
+  /** What the first send's reply does: it comes late, or the network loses it. */
+  reply: 'slow' | 'lost';
+};
+
+const races: Race[] = [
+  { case: 'an edit', writes: ['edit'], reply: 'slow' },
+  { case: 'a refuelling', writes: ['refuel'], reply: 'slow' },
+  { case: 'an edit and a refuelling', writes: ['edit', 'refuel'], reply: 'slow' },
+  { case: 'an edit, and the first reply is lost', writes: ['edit'], reply: 'lost' },
+  { case: 'a refuelling, and the first reply is lost', writes: ['refuel'], reply: 'lost' },
+];
+
+describe('a record changed while it is on its way to the backend', () => {
+  test.each(races)('$case: the change reaches the backend', async ({ writes, reply }) => {
+    if (reply === 'slow') backend().faults.delayNextReply(600, SEND);
+    else network.cutAt({ path: SEND, nth: 1, at: 'reply-lost' });
+    const upload = uploadRecords();
+    await until(() => uploadRequests(backend()).length === 1);
+
+    // The screens that wrote are told it was saved: so it must reach the backend.
+    for (const write of writes) expect(await makeWrite[write].run()).toBe(makeWrite[write].saved);
+
+    const first = await upload;
+    if (reply === 'lost') {
+      expect(first).toMatchObject({ kind: 'stopped' });
+      await uploadAgain();
+    } else {
+      expect(first).toEqual({ kind: 'sent', downloaded: true });
+    }
+
+    expect(await storedIds()).toEqual([]);
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+    // Record 1 went twice: first as it was, then with the change; the backend keeps the later.
+    expect(sendsPerRecord()).toEqual({ 1: 2, 2: 1, 3: 1 });
+    const [kept] = backend()
+      .received()
+      .filter((received) => received.accepted && received.recordId === 1);
+    const record = kept.record as { observacao: unknown; abastecimento: { qtde: number }[] };
+    expect(record.observacao).toBe(writes.includes('edit') ? 'corrigida' : null);
+    expect(record.abastecimento.map((entry) => entry.qtde)).toEqual(
+      writes.includes('refuel') ? [40] : [],
+    );
+  });
+
+  test('a record not changed on its way is deleted after one send', async () => {
+    backend().faults.delayNextReply(300, SEND);
+    const upload = uploadRecords();
+    await until(() => uploadRequests(backend()).length === 1);
+    // A write into another record changes nothing of the one on its way.
+    expect(await editObservation(2)).toBe(true);
+    expect(await upload).toEqual({ kind: 'sent', downloaded: true });
+    expect(sendsPerRecord()).toEqual({ 1: 1, 2: 1, 3: 1 });
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+  });
+
+  test('an edit after the record was taken and deleted is refused, nothing written', async () => {
+    expect(await uploadRecords()).toEqual({ kind: 'sent', downloaded: true });
+    expect(await editObservation(1)).toBe(false);
+    expect(await refuel(2)).toBe('records-changed');
+    expect(await storedIds()).toEqual([]);
   });
 });
 
@@ -149,7 +250,7 @@ describe('other faults of the matrix', () => {
       expect(first).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       await upload;
-      expect(first).toEqual({ kind: 'stopped' });
+      expect(first).toEqual({ kind: 'stopped', refused: [], pending: 3 });
       expect(await storedIds()).toEqual(IDS);
       // The reply to the first send comes after the app gave up; the backend kept record 1.
       await jest.advanceTimersByTimeAsync(5_000);
@@ -164,12 +265,38 @@ describe('other faults of the matrix', () => {
     expect(sendsPerRecord()).toEqual({ 1: 2, 2: 1, 3: 1 });
   });
 
-  test('a refused middle record stays and goes with the next upload', async () => {
+  test('a refused middle record stays, the one behind it goes, and it goes with the next upload', async () => {
     backend().faults.refuseNextRecord(true);
     backend().faults.refuseNextRecord(false);
-    expect(await uploadRecords()).toEqual({ kind: 'refused', refused: [2], pending: 2 });
-    expect(await storedIds()).toEqual([2, 3]);
+    expect(await uploadRecords()).toEqual({
+      kind: 'refused',
+      refused: [2],
+      pending: 1,
+      downloaded: true,
+    });
+    expect(await storedIds()).toEqual([2]);
 
+    await uploadAgain();
+
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+  });
+
+  test('a record over the body limit is refused by its number and blocks none behind it', async () => {
+    const store = await openStore();
+    // Stored before text boxes had a limit: its wire form is over the backend's body limit.
+    await writeBackRecord(store, 2, { observacao: 'longa '.repeat(200_000) });
+    expect(await uploadRecords()).toEqual({
+      kind: 'refused',
+      refused: [2],
+      pending: 1,
+      downloaded: true,
+    });
+    expect(await storedIds()).toEqual([2]);
+    expect(await readUploadRefusals(store)).toEqual(new Map([[2, { reason: 'body too large' }]]));
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+
+    // Shortened in its editor, it goes.
+    await writeBackRecord(store, 2, { observacao: 'longa' });
     await uploadAgain();
 
     expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
@@ -179,7 +306,7 @@ describe('other faults of the matrix', () => {
     // The start screen's farm change: every master type emptied, the operation records kept.
     await wipeRecordStore();
     await writeSetting('farmName', 'Grupo Vale Verde');
-    expect(await uploadRecords()).toEqual({ kind: 'stopped' });
+    expect(await uploadRecords()).toEqual({ kind: 'stopped', refused: [], pending: 3 });
     expect(await storedIds()).toEqual(IDS);
 
     process.env.EXPO_PUBLIC_BACKEND_URL = backend().url;
@@ -241,7 +368,7 @@ describe('one bad row in each download', () => {
       await storeRecords(IDS.map((id) => operationRecord(id)));
 
       backend().faults.replaceNextDownload(download, reply());
-      expect(await uploadRecords()).toEqual({ kind: 'sent' });
+      expect(await uploadRecords()).toEqual({ kind: 'sent', downloaded: true });
 
       expect(await storedIds()).toEqual([]);
       expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });

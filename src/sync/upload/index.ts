@@ -36,7 +36,7 @@ export function startUpload(): Promise<SyncOutcome> {
     'upload',
     settled(async () => ({ kind: 'upload', result: await uploadRecords() }), {
       kind: 'upload',
-      result: { kind: 'stopped' },
+      result: { kind: 'stopped', refused: [], pending: null },
     }),
   );
 }

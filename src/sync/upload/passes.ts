@@ -1,13 +1,18 @@
 /**
- * The upload passes: each pass logs in for a fresh token, sends the first stored operation
- * record in its wire form, and deletes it only when the backend answers `true`; then the next
- * pass begins. The store, the login and the send come from the caller, so that the app
+ * The upload passes: each pass logs in for a fresh token, sends the next stored operation record
+ * in its wire form, and deletes it only when the backend answers `true` and the record is still
+ * what was sent; then the next pass begins. A record the backend refuses is marked refused with
+ * the backend's reason and the passes go on with the records behind it, so that no record holds
+ * the others back. The store, the login and the send come from the caller, so that the app
  * (upload.ts) and the benchmark run this same code.
  */
 import { logFailure } from '@/lib/log';
 import { completeRecords, unmarkInterruptedSaves } from '@/store/operationRecords';
+import type { Condition } from '@/store/conditions';
 import type { RecordStore } from '@/store/recordStore';
 import type { Apontamento } from '@/store/schema';
+import { markUploadRefused } from '@/store/uploadRefusals';
+import type { RecordReply } from '../serverClient';
 import { toWireRecord, type WireRecord } from './wireForm';
 
 export interface UploadLink {
@@ -15,31 +20,54 @@ export interface UploadLink {
   openStore(): Promise<RecordStore | null>;
   /** A fresh token for one pass; null (or a failure) when there is none. */
   login(): Promise<string | null>;
-  /** Sends one record; true only when the backend took it (the reply is the JSON `true`). */
-  send(record: WireRecord, token: string): Promise<boolean>;
-  /** The next record to send: the first stored one that may go, or null when none is left. */
-  firstRecord(store: RecordStore): Promise<Apontamento | null>;
+  /** Sends one record: taken only when the backend answered the JSON `true`; rejects on a
+   * failure that says nothing about the record (no network, no reply, no token). */
+  send(record: WireRecord, token: string): Promise<RecordReply>;
+  /** The next record to send: the first stored one that may go and is not in `skipped`. */
+  firstRecord(store: RecordStore, skipped: readonly number[]): Promise<Apontamento | null>;
+}
+
+function notAmong(ids: readonly number[]): Condition {
+  return {
+    and: [completeRecords, ...ids.map((id): Condition => ({ field: 'id', op: 'ne', value: id }))],
+  };
 }
 
 /**
- * The next record to send: the first finished operation record in first-stored order (a record
- * still being saved neither goes nor counts), or null when none is left.
+ * The next record to send: the first finished operation record in first-stored order that is not
+ * in `skipped` (a record still being saved neither goes nor counts), or null when none is left.
  */
-export async function firstUploadableRecord(store: RecordStore): Promise<Apontamento | null> {
+export async function firstUploadableRecord(
+  store: RecordStore,
+  skipped: readonly number[] = [],
+): Promise<Apontamento | null> {
   await unmarkInterruptedSaves(store);
-  return store.first('apontamentos', { where: completeRecords });
+  return store.first('apontamentos', { where: notAmong(skipped) });
 }
 
 /** Where a pass stopped without an answer about its record. */
 export type StopPoint = 'login' | 'store' | 'send' | 'delete';
 
+/** A record the backend did not take at this upload. */
+export interface RefusedRecord {
+  id: number;
+  reason: string | null;
+}
+
 export type PassesOutcome =
-  /** Every record went and was deleted; `sent` holds their ids in the order sent. */
-  | { kind: 'all-sent'; sent: number[] }
-  /** The backend did not take record `refused`; it and the records behind it stay. */
-  | { kind: 'refused'; sent: number[]; refused: number }
+  /** No record is left to send: `sent` were taken and deleted, in the order sent; `refused`
+   * were not taken and stay stored. */
+  | { kind: 'done'; sent: number[]; refused: RefusedRecord[]; token: string }
   /** A failure stopped the passes; the record of that pass (if any) stays stored. */
-  | { kind: 'stopped'; sent: number[]; at: StopPoint };
+  | { kind: 'stopped'; sent: number[]; refused: RefusedRecord[]; at: StopPoint };
+
+/** Where the passes stand, before each record goes. */
+export interface PassProgress {
+  /** The record's place in this upload, from 1. */
+  position: number;
+  /** The records of this upload: those done so far and those still waiting. */
+  total: number;
+}
 
 async function loginOf(link: UploadLink): Promise<string | null> {
   try {
@@ -53,53 +81,101 @@ async function loginOf(link: UploadLink): Promise<string | null> {
 interface NextRecord {
   store: RecordStore;
   record: Apontamento | null;
+  /** Records still waiting, this one included. */
+  waiting: number;
 }
 
 /** The store and its next record; null without a store; rejects when the read fails. */
-async function nextRecord(link: UploadLink): Promise<NextRecord | null> {
+async function nextRecord(
+  link: UploadLink,
+  skipped: readonly number[],
+): Promise<NextRecord | null> {
   const store = await link.openStore();
-  return store ? { store, record: await link.firstRecord(store) } : null;
+  if (!store) return null;
+  const record = await link.firstRecord(store, skipped);
+  const waiting =
+    record === null ? 0 : await store.count('apontamentos', { where: notAmong(skipped) });
+  return { store, record, waiting };
 }
 
-/** Runs passes until no record is left, the backend refuses one, or a step fails. */
-export async function runUploadPasses(link: UploadLink): Promise<PassesOutcome> {
+/**
+ * Deletes the sent record only when it is still what went: an editor or a refuelling that wrote
+ * into it while it was on its way changed its wire form, and then it stays to go again. Gives
+ * whether it was deleted.
+ */
+async function deleteIfUnchanged(store: RecordStore, sent: WireRecord): Promise<boolean> {
+  const sentText = JSON.stringify(sent);
+  return store.transaction(async (tx) => {
+    const stored = await tx.first('apontamentos', {
+      where: { field: 'id', op: 'eq', value: sent.id },
+    });
+    if (stored !== null && JSON.stringify(toWireRecord(stored)) !== sentText) return false;
+    await tx.delete('apontamentos', [sent.id]);
+    return true;
+  });
+}
+
+/**
+ * Runs passes until no record is left to send or a step fails. `onRecord` hears which record of
+ * how many goes next.
+ */
+export async function runUploadPasses(
+  link: UploadLink,
+  onRecord: (progress: PassProgress) => void = () => undefined,
+): Promise<PassesOutcome> {
   const sent: number[] = [];
+  const refused: RefusedRecord[] = [];
+  const skipped = () => refused.map((record) => record.id);
+  const stop = (at: StopPoint): PassesOutcome => ({ kind: 'stopped', sent, refused, at });
   for (;;) {
     // The record is read while the login is on its way: the read needs no token, and a pass
     // whose login fails uses neither.
-    const reading = nextRecord(link);
+    const reading = nextRecord(link, skipped());
     reading.catch(() => undefined);
     const token = await loginOf(link);
-    if (token === null) return { kind: 'stopped', sent, at: 'login' };
+    if (token === null) return stop('login');
     let next: NextRecord | null;
     try {
       next = await reading;
     } catch (error) {
       logFailure('step-failed', 'upload', error);
-      return { kind: 'stopped', sent, at: 'store' };
+      return stop('store');
     }
-    if (!next) return { kind: 'stopped', sent, at: 'store' };
+    if (!next) return stop('store');
     const { store, record } = next;
-    if (record === null) return { kind: 'all-sent', sent };
+    if (record === null) return { kind: 'done', sent, refused, token };
     // A record deleted a moment ago can only come back if its delete did not hold: stop rather
     // than send it again and again.
-    if (sent.includes(record.id)) return { kind: 'stopped', sent, at: 'delete' };
-    let taken: boolean;
+    if (sent.includes(record.id)) return stop('delete');
+    const done = sent.length + refused.length;
+    onRecord({ position: done + 1, total: done + next.waiting });
+    const wire = toWireRecord(record);
+    let reply: RecordReply;
     try {
-      taken = await link.send(toWireRecord(record), token);
+      reply = await link.send(wire, token);
     } catch {
       // The client has logged the request failure by its kind and path.
-      return { kind: 'stopped', sent, at: 'send' };
+      return stop('send');
     }
-    if (!taken) return { kind: 'refused', sent, refused: record.id };
-    const { id } = record;
+    if (!reply.taken) {
+      refused.push({ id: record.id, reason: reply.reason });
+      try {
+        await markUploadRefused(store, record.id, reply.reason);
+      } catch (error) {
+        // The record stays stored and unsent all the same; only its mark is missing.
+        logFailure('step-failed', 'upload', error);
+      }
+      continue;
+    }
+    let deleted: boolean;
     try {
-      await store.transaction((tx) => tx.delete('apontamentos', [id]));
+      deleted = await deleteIfUnchanged(store, wire);
     } catch (error) {
       // The backend has the record; sent again later, it keeps it once.
       logFailure('step-failed', 'upload', error);
-      return { kind: 'stopped', sent, at: 'delete' };
+      return stop('delete');
     }
-    sent.push(id);
+    // A record changed on its way goes again in the next pass, with what it holds now.
+    if (deleted) sent.push(record.id);
   }
 }

@@ -6,6 +6,7 @@ import { readLog } from '@/lib/log';
 import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
 import { finishRecordSave, saveNewRecord } from '@/store/operationRecords';
 import { readSetting, readSettingText, writeSetting } from '@/store/settings';
+import { readUploadRefusals } from '@/store/uploadRefusals';
 import { setUpTestBackend } from '@test/backend';
 import { resetRecordStoreForTests } from '@test/store';
 import {
@@ -42,6 +43,8 @@ function requestsSince(start: number): string[] {
     });
 }
 
+const SENT = { kind: 'sent', downloaded: true };
+
 const closingDownloads = [
   '/talhio/getAreas',
   '/talhio/getInventario',
@@ -59,7 +62,7 @@ describe('upload passes', () => {
     const wires = (await store.read('apontamentos')).map(toWireRecord);
     const start = backend().requests().length;
 
-    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(await uploadRecords()).toEqual(SENT);
 
     expect(requestsSince(start)).toEqual([
       'LOGIN',
@@ -80,11 +83,32 @@ describe('upload passes', () => {
     expect(acceptedIds(backend())).toEqual([5, 2, 9]);
   });
 
-  test('the tokens are fresh: uploads go on after every stored token has expired', async () => {
+  test('the tokens are fresh: uploads and the closing download go on after every stored token has expired', async () => {
     await storeRecords([operationRecord(1)]);
     backend().faults.expireTokens();
-    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    const start = backend().requests().length;
+    expect(await uploadRecords()).toEqual(SENT);
     expect(acceptedIds(backend())).toEqual([1]);
+    // The closing download carries the token of the last pass's own login.
+    const seen = backend().requests().slice(start);
+    const lastLogin = seen.findLastIndex((request) => request.target === '/Aplicativos/Login');
+    const downloads = seen.slice(lastLogin + 1);
+    expect(downloads.map((request) => request.target)).toEqual(closingDownloads);
+    expect(new Set(downloads.map((request) => request.authorization)).size).toBe(1);
+    expect(downloads[0].authorization).not.toBe(`Bearer ${await readSetting('authorization')}`);
+  });
+
+  test('a closing download that fails after a refusal is reported with it', async () => {
+    await storeRecords([operationRecord(1), operationRecord(2)]);
+    backend().faults.refuseNextRecord(false);
+    backend().faults.failDownload(1);
+    expect(await uploadRecords()).toEqual({
+      kind: 'refused',
+      refused: [1],
+      pending: 1,
+      downloaded: false,
+    });
+    expect(await storedIds()).toEqual([1]);
   });
 
   test.each([
@@ -92,22 +116,67 @@ describe('upload passes', () => {
     { reply: 'true', shown: 'the text "true"' },
     { reply: 1, shown: 'the number 1' },
     { reply: null, shown: 'null' },
-  ])('a refused middle record ($shown) is not a success', async ({ reply }) => {
-    await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
-    backend().faults.refuseNextRecord(true);
-    backend().faults.refuseNextRecord(reply);
-    const start = backend().requests().length;
+  ])(
+    'a refused middle record ($shown) is not a success, and the records behind it go',
+    async ({ reply }) => {
+      await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+      backend().faults.refuseNextRecord(true);
+      backend().faults.refuseNextRecord(reply);
+      const start = backend().requests().length;
 
-    expect(await uploadRecords()).toEqual({ kind: 'refused', refused: [2], pending: 2 });
+      expect(await uploadRecords()).toEqual({
+        kind: 'refused',
+        refused: [2],
+        pending: 1,
+        downloaded: true,
+      });
 
-    expect(requestsSince(start)).toEqual([
-      'LOGIN',
-      'SEND 1',
-      'LOGIN',
-      'SEND 2',
-      ...closingDownloads,
-    ]);
-    expect(await storedIds()).toEqual([2, 3]);
+      expect(requestsSince(start)).toEqual([
+        'LOGIN',
+        'SEND 1',
+        'LOGIN',
+        'SEND 2',
+        'LOGIN',
+        'SEND 3',
+        'LOGIN',
+        ...closingDownloads,
+      ]);
+      expect(await storedIds()).toEqual([2]);
+      expect(acceptedIds(backend())).toEqual([1, 3]);
+    },
+  );
+
+  test('each refused record is marked with the reason the backend gave, until it is taken', async () => {
+    const tooLong = { ...operationRecord(3), observacao: 'x'.repeat(1_100_000) };
+    await storeRecords([operationRecord(1), operationRecord(2), tooLong, operationRecord(4)]);
+    backend().faults.refuseNextRecord({ error: 'Safra encerrada' });
+
+    expect(await uploadRecords()).toEqual({
+      kind: 'refused',
+      refused: [1, 3],
+      pending: 2,
+      downloaded: true,
+    });
+    const refusals = async () => readUploadRefusals(await openStore());
+    expect(await refusals()).toEqual(
+      new Map([
+        [1, { reason: 'Safra encerrada' }],
+        [3, { reason: 'body too large' }],
+      ]),
+    );
+
+    backend().faults.refuseNextRecord(false);
+    await uploadRecords();
+    expect(await refusals()).toEqual(
+      new Map([
+        [1, { reason: null }],
+        [3, { reason: 'body too large' }],
+      ]),
+    );
+
+    await uploadRecords();
+    expect(await refusals()).toEqual(new Map([[3, { reason: 'body too large' }]]));
+    expect(acceptedIds(backend())).toEqual([2, 4, 1]);
   });
 
   test.each([
@@ -133,7 +202,7 @@ describe('upload passes', () => {
       await fault();
       const start = backend().requests().length;
 
-      expect(await uploadRecords()).toEqual({ kind: 'stopped' });
+      expect(await uploadRecords()).toEqual({ kind: 'stopped', refused: [], pending: 2 });
 
       expect(requestsSince(start).filter((request) => request !== 'LOGIN')).toEqual(sent);
       expect(await storedIds()).toEqual([1, 2]);
@@ -144,7 +213,11 @@ describe('upload passes', () => {
     await storeRecords([operationRecord(1)]);
     backend().faults.delayNextReply(1500, '/Talhio/receive-data');
 
-    expect(await uploadRecords(appUploadLink(200))).toEqual({ kind: 'stopped' });
+    expect(await uploadRecords(appUploadLink(200))).toEqual({
+      kind: 'stopped',
+      refused: [],
+      pending: 1,
+    });
 
     expect(await storedIds()).toEqual([1]);
     const log = JSON.stringify(readLog());
@@ -162,13 +235,13 @@ describe('records being saved', () => {
     const saving = await saveNewRecord(await openStore(), fields);
     expect(await countPendingRecords()).toBe(1);
 
-    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(await uploadRecords()).toEqual(SENT);
     expect(acceptedIds(backend())).toEqual([1]);
     expect(await storedIds()).toEqual([saving]);
 
     await finishRecordSave(await openStore(), saving);
     expect(await countPendingRecords()).toBe(1);
-    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(await uploadRecords()).toEqual(SENT);
     expect(acceptedIds(backend())).toEqual([1, saving]);
   });
 
@@ -182,7 +255,7 @@ describe('records being saved', () => {
       // The app stops before the last save step; the next start opens the same file.
       await resetRecordStoreForTests(async () => openNodeSqliteDriver(file));
 
-      expect(await uploadRecords()).toEqual({ kind: 'sent' });
+      expect(await uploadRecords()).toEqual(SENT);
       expect(acceptedIds(backend())).toEqual([saving]);
       expect(await storedIds()).toEqual([]);
     } finally {
@@ -199,7 +272,7 @@ describe('closing steps', () => {
     await writeSetting('currentFarm', backend().farm.fazendas[0].nome);
     await writeSetting('currentHorimetro', -1);
 
-    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(await uploadRecords()).toEqual(SENT);
 
     expect(await readSettingText('currentHorimetro')).toBe(
       JSON.stringify(machine.horimetro ?? null),
@@ -212,7 +285,7 @@ describe('closing steps', () => {
     await writeSetting('currentFarm', backend().farm.fazendas[0].nome);
     await writeSetting('currentHorimetro', 812.5);
 
-    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(await uploadRecords()).toEqual(SENT);
 
     expect(await readSettingText('currentHorimetro')).toBeNull();
     expect(await readSetting('currentFarm')).toBeNull();
@@ -222,7 +295,7 @@ describe('closing steps', () => {
   test('a failing download after the passes does not undo the upload', async () => {
     await storeRecords([operationRecord(1)]);
     backend().faults.failDownload(4);
-    expect(await uploadRecords()).toEqual({ kind: 'sent' });
+    expect(await uploadRecords()).toEqual({ kind: 'sent', downloaded: false });
     expect(await storedIds()).toEqual([]);
   });
 });
@@ -237,8 +310,8 @@ describe('one upload or refresh at a time', () => {
     const outcomes = await Promise.all([first, second]);
 
     expect(outcomes).toEqual([
-      { kind: 'upload', result: { kind: 'sent' } },
-      { kind: 'upload', result: { kind: 'sent' } },
+      { kind: 'upload', result: SENT },
+      { kind: 'upload', result: SENT },
     ]);
     expect(uploadRequests(backend())).toHaveLength(3);
     expect(acceptedIds(backend())).toEqual([1, 2, 3]);
@@ -251,7 +324,7 @@ describe('one upload or refresh at a time', () => {
     const start = backend().requests().length;
     const refresh = startRefresh();
 
-    expect(await refresh).toEqual({ kind: 'upload', result: { kind: 'sent' } });
+    expect(await refresh).toEqual({ kind: 'upload', result: SENT });
     await upload;
     // Only the upload's own closing download ran; no second set of seven.
     const downloads = requestsSince(start).filter((request) => request.startsWith('/talhio/'));
@@ -262,7 +335,7 @@ describe('one upload or refresh at a time', () => {
     await storeRecords([operationRecord(1)]);
     await startUpload();
     await storeRecords([operationRecord(2)]);
-    expect(await startUpload()).toEqual({ kind: 'upload', result: { kind: 'sent' } });
+    expect(await startUpload()).toEqual({ kind: 'upload', result: SENT });
     expect(acceptedIds(backend())).toEqual([1, 2]);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The upload as the synchronization screen runs it: the passes under fresh tokens from the
  * stored credentials, then the closing steps (count the pending records, download the master
- * data again, take the current machine's hour meter from them).
+ * data again under the token of the last pass's own login, take the current machine's hour
+ * meter from them).
  */
 import { logFailure } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
@@ -9,16 +10,26 @@ import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
 import { sendRecord, tokenFromStoredCredentials } from '../serverClient';
 import { refreshCurrentHourMeter } from './hourMeter';
-import { firstUploadableRecord, runUploadPasses, type UploadLink } from './passes';
+import {
+  firstUploadableRecord,
+  runUploadPasses,
+  type PassProgress,
+  type UploadLink,
+} from './passes';
 import { countPendingRecords } from './records';
 
+export type { PassProgress } from './passes';
+
 export type UploadResult =
-  /** Every record was taken. */
-  | { kind: 'sent' }
-  /** The backend did not take the records `refused`; `pending` records are still stored. */
-  | { kind: 'refused'; refused: number[]; pending: number }
-  /** A failure stopped the upload (no network, no reply, no token, no store). */
-  | { kind: 'stopped' };
+  /** Every record was taken; `downloaded` tells whether the closing download finished. */
+  | { kind: 'sent'; downloaded: boolean }
+  /** The backend did not take the records `refused` (the others went); `pending` records are
+   * still stored. */
+  | { kind: 'refused'; refused: number[]; pending: number; downloaded: boolean }
+  /** A failure stopped the upload (no network, no reply, no token, no store): `pending` is the
+   * count of records still stored (null when it cannot be read), `refused` those the backend
+   * did not take before the stop. */
+  | { kind: 'stopped'; refused: number[]; pending: number | null };
 
 /** The app's way to the store and the backend; the time-out of each send can be given. */
 export function appUploadLink(sendTimeoutMs: number = endpoints.receiveData.timeoutMs): UploadLink {
@@ -30,25 +41,39 @@ export function appUploadLink(sendTimeoutMs: number = endpoints.receiveData.time
   };
 }
 
-/**
- * Uploads the stored records. A refused record is not a success: the caller learns which
- * record was refused and how many are still pending. The closing steps run after the last
- * pass and after a refusal; their download's result does not matter, but a failing step turns
- * the outcome into a stop.
- */
-export async function uploadRecords(link: UploadLink = appUploadLink()): Promise<UploadResult> {
-  const passes = await runUploadPasses(link);
-  if (passes.kind === 'stopped') return { kind: 'stopped' };
+async function pendingAfterStop(): Promise<number | null> {
   try {
-    const pending = await countPendingRecords();
-    await fullDownload();
-    await refreshCurrentHourMeter();
-    if (pending === null) return { kind: 'stopped' };
-    return passes.kind === 'refused'
-      ? { kind: 'refused', refused: [passes.refused], pending }
-      : { kind: 'sent' };
+    return await countPendingRecords();
   } catch (error) {
     logFailure('step-failed', 'upload', error);
-    return { kind: 'stopped' };
+    return null;
+  }
+}
+
+/**
+ * Uploads the stored records. A refused record is not a success: the caller learns which
+ * records were refused and how many are still pending. The closing steps run once no record is
+ * left to send; a failed download is reported, and a failing step turns the outcome into a stop.
+ */
+export async function uploadRecords(
+  link: UploadLink = appUploadLink(),
+  onRecord?: (progress: PassProgress) => void,
+): Promise<UploadResult> {
+  const passes = await runUploadPasses(link, onRecord);
+  const refused = passes.refused.map((record) => record.id);
+  if (passes.kind === 'stopped') {
+    return { kind: 'stopped', refused, pending: await pendingAfterStop() };
+  }
+  try {
+    const pending = await countPendingRecords();
+    const downloaded = await fullDownload({ token: passes.token });
+    await refreshCurrentHourMeter();
+    if (pending === null) return { kind: 'stopped', refused, pending: null };
+    return refused.length > 0
+      ? { kind: 'refused', refused, pending, downloaded }
+      : { kind: 'sent', downloaded };
+  } catch (error) {
+    logFailure('step-failed', 'upload', error);
+    return { kind: 'stopped', refused, pending: await pendingAfterStop() };
   }
 }
