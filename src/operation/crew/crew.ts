@@ -8,7 +8,7 @@ import { setEquipamento, setImplemento, setPessoa } from '@/state';
 import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
 import { withStore, type Condition } from '@/store/recordStore';
 import { readSetting } from '@/store/settings';
-import type { SelectorName } from '@/ui/selection/useSelectionList';
+import type { SelectorName } from '@/ui/selection/pickerSource';
 import type { SelectionItem } from '@/ui/selection/types';
 import type { StringKey } from '@/ui/strings';
 

@@ -8,9 +8,15 @@ import { FrameButton } from '../FrameButton';
 import { strings } from '../strings';
 import { SelectionRow } from './SelectionRow';
 import type { SelectionItem } from './types';
+import { usePickerSource, type PickerSourceOptions } from './pickerSource';
 import { useSelectionList, type SelectionListOptions } from './useSelectionList';
 
-export type SelectionListProps = SelectionListOptions;
+export type SelectionListProps = SelectionListOptions &
+  PickerSourceOptions & {
+    errorMessage?: string;
+    errorFarm?: boolean;
+    disabledButton?: boolean;
+  };
 
 /** Rows sharing an id (an input at several places) need keys of their own. */
 function rowKeys(items: readonly SelectionItem[]): string[] {
@@ -25,7 +31,8 @@ function rowKeys(items: readonly SelectionItem[]): string[] {
 
 /** The one picker: loading, no-farm, empty and list views, in that order of precedence. */
 export function SelectionList(props: SelectionListProps) {
-  const { view, press, clear, searchAll, confirm } = useSelectionList(props);
+  const source = usePickerSource(props);
+  const { view, press, clear, searchAll, confirm } = useSelectionList(props, source);
   const keys = useMemo(() => rowKeys(view.items), [view.items]);
   const keyOf = useCallback((_: SelectionItem, index: number) => keys[index], [keys]);
   const renderRow = useCallback(

@@ -1,55 +1,31 @@
 import { NavigationContext } from '@react-navigation/native';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
-import { setEquipamento, setImplemento, setInsumo, setPessoa, useAppDispatch } from '@/state';
-import type { Condition } from '@/store/recordStore';
-import type { KeyedTypeName } from '@/store/schema';
-import { removeSetting, type SettingKey } from '@/store/settings';
 import { combineItems } from './combine';
 import { ListContext } from './ListContext';
 import { clearMarks, markedItems, pressItem } from './marks';
-import { isPendingQuery } from './pendingQuery';
-import { readEverySource, readQuerySource } from './sources';
 import type { SelectionItem } from './types';
 
-/** The draft actions a list may empty; any other name only goes back. */
-/** The draft actions a multiple picker sends an empty list of when nothing is marked. */
-const selectorActions = {
-  setEquipamento,
-  setImplemento,
-  setInsumo,
-  setPessoa,
-} as const;
-
-export type SelectorName = keyof typeof selectorActions;
+/** Where a list's rows come from, and what "Confirmar" does with nothing marked. */
+export interface ListSource {
+  /** Reads the rows: `query` when the list opens or its source changes, `every` for "Buscar tudo".
+   * Null when they cannot be read (the list keeps its rows). */
+  loadSource?: (scope: 'query' | 'every') => Promise<SelectionItem[] | null>;
+  /** Changes when `loadSource` would give other rows. */
+  sourceKey: string;
+  /** The source is not known yet: the list keeps its loading view. */
+  pending: boolean;
+  /** What "Confirmar" does with nothing marked; true when the picker may then close. */
+  onEmptyConfirm: () => Promise<boolean>;
+}
 
 export interface SelectionListOptions {
-  /** The record type the list queries and "Buscar tudo" loads. */
-  tableName?: KeyedTypeName;
-  /** Restricts the records of `tableName`; compared by value, so a new object each render is fine. */
-  query?: Condition;
   /** A ready source; keep it stable between renders (each new list rebuilds the rows). */
   data?: readonly SelectionItem[];
   onlyOne?: boolean;
   /** Items shown first whatever the search; keep it stable between renders. */
   already_selected?: readonly SelectionItem[];
-  formatName?: boolean;
-  errorMessage?: string;
-  errorFarm?: boolean;
-  disabledButton?: boolean;
-  /** Removed from the device settings when "Confirmar" is pressed with nothing marked. */
-  storageName?: SettingKey;
-  /** Dispatched with an empty list when "Confirmar" is pressed with nothing marked. */
-  selectorName?: SelectorName;
   onConfirm: (items: SelectionItem[]) => void | Promise<void>;
 }
 
@@ -61,8 +37,7 @@ export interface ListView {
 
 interface RebuildInput {
   filter: string;
-  tableName: KeyedTypeName | undefined;
-  query: Condition | undefined;
+  sourceKey: string;
   data: readonly SelectionItem[] | undefined;
   alreadySelected: readonly SelectionItem[] | undefined;
 }
@@ -71,24 +46,21 @@ interface RebuildInput {
  * The state of one open selection list: rebuilds when its inputs change, one at a time and in the
  * order they started, so the last search text decides what is shown.
  */
-export function useSelectionList(options: SelectionListOptions) {
-  const { tableName, data, already_selected: alreadySelected, formatName, onlyOne } = options;
+export function useSelectionList(options: SelectionListOptions, source: ListSource) {
+  const { data, already_selected: alreadySelected, onlyOne } = options;
+  const { sourceKey } = source;
   const { filter, changeFilter } = useContext(ListContext);
   const navigation = useContext(NavigationContext);
-  const dispatch = useAppDispatch();
 
   const [view, setView] = useState<ListView>({ items: [], loading: true, empty: false });
   const viewRef = useRef(view);
   const marksRef = useRef(new Map<number, boolean>());
   const queueRef = useRef<Promise<void>>(Promise.resolve());
   const mountedRef = useRef(true);
-  const latest = useRef({ options, filter, changeFilter });
+  const latest = useRef({ options, source, filter, changeFilter });
   useLayoutEffect(() => {
-    latest.current = { options, filter, changeFilter };
+    latest.current = { options, source, filter, changeFilter };
   });
-
-  const queryKey = JSON.stringify(options.query ?? null);
-  const query = useMemo(() => (JSON.parse(queryKey) as Condition | null) ?? undefined, [queryKey]);
 
   const commit = useCallback((next: Partial<ListView>) => {
     viewRef.current = { ...viewRef.current, ...next };
@@ -117,16 +89,16 @@ export function useSelectionList(options: SelectionListOptions) {
 
   const rebuild = useCallback(
     async (input: RebuildInput) => {
-      const pending = input.query !== undefined && isPendingQuery(input.query);
+      const { loadSource, pending } = latest.current.source;
       if (input.data !== undefined) {
         combineInto(input.data, input);
       } else if (input.filter !== '') {
         // A search narrows what is shown, including what "Buscar tudo" brought in.
         combineInto(viewRef.current.items, input);
-      } else if (input.tableName !== undefined) {
+      } else if (loadSource !== undefined) {
         commit({ loading: true });
-        const source = await readQuerySource(input.tableName, input.query);
-        if (source !== null) combineInto(source, input);
+        const rows = await loadSource('query');
+        if (rows !== null) combineInto(rows, input);
       }
       commit({ loading: pending });
     },
@@ -134,9 +106,9 @@ export function useSelectionList(options: SelectionListOptions) {
   );
 
   useEffect(() => {
-    const input = { filter, tableName, query, data, alreadySelected };
+    const input = { filter, sourceKey, data, alreadySelected };
     enqueue(() => rebuild(input));
-  }, [filter, tableName, query, data, alreadySelected, enqueue, rebuild]);
+  }, [filter, sourceKey, data, alreadySelected, enqueue, rebuild]);
 
   // Every picker opens with an empty search, however the previous one was left.
   useEffect(() => {
@@ -167,42 +139,30 @@ export function useSelectionList(options: SelectionListOptions) {
   const searchAll = useCallback(() => {
     enqueue(async () => {
       commit({ loading: true });
-      if (tableName !== undefined) {
-        const source = await readEverySource(tableName, formatName === true);
-        if (source !== null) {
-          combineInto(source, { filter: latest.current.filter, alreadySelected });
+      const { loadSource } = latest.current.source;
+      if (loadSource !== undefined) {
+        const rows = await loadSource('every');
+        if (rows !== null) {
+          combineInto(rows, { filter: latest.current.filter, alreadySelected });
         }
       }
       commit({ loading: false });
     });
-  }, [alreadySelected, combineInto, commit, enqueue, formatName, tableName]);
+  }, [alreadySelected, combineInto, commit, enqueue]);
 
   // A second tap on "Confirmar" while the first is still storing would confirm twice and go back
   // one screen too many.
   const confirming = useRef(false);
   const confirmOnce = useCallback(async () => {
-    const { options: current, changeFilter: setFilter } = latest.current;
+    const { options: current, source: currentSource, changeFilter: setFilter } = latest.current;
     const chosen = markedItems(viewRef.current.items);
     if (chosen.length > 0) {
       setFilter('');
       await current.onConfirm(chosen);
       return;
     }
-    if (current.storageName !== undefined) {
-      try {
-        await removeSetting(current.storageName);
-      } catch {
-        // Already in the diagnostic log; the picker stays open as it was.
-        return;
-      }
-      navigation?.goBack();
-      return;
-    }
-    if (current.selectorName !== undefined) {
-      dispatch(selectorActions[current.selectorName]([]));
-      navigation?.goBack();
-    }
-  }, [dispatch, navigation]);
+    if (await currentSource.onEmptyConfirm()) navigation?.goBack();
+  }, [navigation]);
 
   const confirm = useCallback(async () => {
     if (confirming.current) return;
