@@ -5,21 +5,23 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import {
+  copyAreas,
   copyEquipamentos,
+  copyFazendas,
   copyImplementos,
   copyInsumos,
   copyPessoas,
   copySubareas,
 } from './copies';
+import type { PumpMeter, RefuelRecordRef, RefuelTime, RouteParams } from './types';
 import type {
-  DraftArea,
-  DraftFazenda,
-  PumpMeter,
-  RefuelRecordRef,
-  RefuelTime,
-  RouteParams,
-} from './types';
-import type { EquipamentoSource, InsumoSource, PessoaSource, SubareaSource } from './copies';
+  AreaSource,
+  EquipamentoSource,
+  FazendaSource,
+  InsumoSource,
+  PessoaSource,
+  SubareaSource,
+} from './copies';
 
 /**
  * The state keeps its own copy of a list (and of each record in it) or of a record: the store
@@ -61,9 +63,13 @@ export const setObservacao = createAction(
   'setObservacao',
   carrying('observacao')<string | undefined>,
 );
-export const setFazenda = createAction('setFazenda', carrying('fazenda')<DraftFazenda[]>);
-export const setArea = createAction('setArea', carrying('area')<DraftArea[]>);
 /** The copies are made here, so the draft never shares an object with its caller. */
+export const setFazenda = createAction('setFazenda', (list: readonly FazendaSource[]) => ({
+  payload: { fazenda: copyFazendas(list) },
+}));
+export const setArea = createAction('setArea', (list: readonly AreaSource[]) => ({
+  payload: { area: copyAreas(list) },
+}));
 export const setSubarea = createAction('setSubarea', (list: readonly SubareaSource[]) => ({
   payload: { subarea: copySubareas(list) },
 }));

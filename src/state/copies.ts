@@ -2,17 +2,28 @@
  * The copies that the draft keeps of chosen records: exactly the listed fields travel, so later
  * changes to the source records (or their extra fields) never reach the draft.
  */
-import type { DraftFarmItem, DraftInsumo, DraftPessoa, DraftSubarea } from './types';
+import { fieldsExcept } from '@/store/schema';
+import type {
+  DraftArea,
+  DraftFarmItem,
+  DraftFazenda,
+  DraftInsumo,
+  DraftPessoa,
+  DraftSubarea,
+} from './types';
 
+/** What a copy is made from: a record, a list item or an entry (more fields may come along). */
 type Source<Draft> = { id: number } & { [Field in keyof Draft]?: Draft[Field] | null };
 
+export type AreaSource = Source<DraftArea>;
+export type FazendaSource = Source<DraftFazenda>;
 export type SubareaSource = Source<DraftSubarea>;
 export type InsumoSource = Source<Omit<DraftInsumo, 'selected'>> & { selected?: boolean };
 export type EquipamentoSource = Source<Omit<DraftFarmItem, 'selected'>> & { selected?: boolean };
 export type PessoaSource = Source<Omit<DraftPessoa, 'selected'>> & { selected?: boolean };
 
 /** Copies the named fields that hold a value; a missing (or null) field stays absent. */
-function pick<T extends object>(source: object, fields: readonly (keyof T & string)[]): Partial<T> {
+function pick<T extends object>(source: object, fields: readonly string[]): Partial<T> {
   const copy: Record<string, unknown> = {};
   const values = source as Record<string, unknown>;
   for (const field of fields) {
@@ -22,46 +33,31 @@ function pick<T extends object>(source: object, fields: readonly (keyof T & stri
   return copy as Partial<T>;
 }
 
-const subareaFields = [
-  'id',
-  'nome',
-  'area_id',
-  'fazenda_id',
-  'area_apontada',
-  'tamanho',
-  'opNome',
-  'opNumero',
-  'opControle',
-  'produto',
-  'selected',
-  'osId',
-  'tipoInventario',
-] as const;
+/** What each copy carries: the declared fields, the mark set apart where the copy sets it. */
+export const draftFields = {
+  areas: fieldsExcept('areas'),
+  fazendas: fieldsExcept('fazendas'),
+  subareas: fieldsExcept('subareas'),
+  insumos: fieldsExcept('insumos', ['selected']),
+  farmItems: fieldsExcept('implementos', ['selected']),
+  pessoas: fieldsExcept('pessoas', ['selected']),
+} as const;
 
-const insumoFields = [
-  'id',
-  'nome',
-  'quantidade',
-  'quantidadeEstoque',
-  'capacidade',
-  'unidade',
-  'utilizado',
-  'local',
-  'conta',
-  'legenda',
-  'qtdeOSInsumo',
-] as const;
+export function copyAreas(list: readonly AreaSource[]): DraftArea[] {
+  return list.map((item) => ({ ...pick<DraftArea>(item, draftFields.areas), id: item.id }));
+}
 
-const farmItemFields = ['id', 'nome', 'fazenda_id'] as const;
-const pessoaFields = ['id', 'nome', 'funcao', 'senha', 'user'] as const;
+export function copyFazendas(list: readonly FazendaSource[]): DraftFazenda[] {
+  return list.map((item) => ({ ...pick<DraftFazenda>(item, draftFields.fazendas), id: item.id }));
+}
 
 export function copySubareas(list: readonly SubareaSource[]): DraftSubarea[] {
-  return list.map((item) => ({ ...pick<DraftSubarea>(item, subareaFields), id: item.id }));
+  return list.map((item) => ({ ...pick<DraftSubarea>(item, draftFields.subareas), id: item.id }));
 }
 
 export function copyInsumos(list: readonly InsumoSource[]): DraftInsumo[] {
   return list.map((item) => ({
-    ...pick<DraftInsumo>(item, insumoFields),
+    ...pick<DraftInsumo>(item, draftFields.insumos),
     id: item.id,
     selected: true,
   }));
@@ -69,7 +65,7 @@ export function copyInsumos(list: readonly InsumoSource[]): DraftInsumo[] {
 
 function copyFarmItems(list: readonly EquipamentoSource[]): DraftFarmItem[] {
   return list.map((item) => ({
-    ...pick<DraftFarmItem>(item, farmItemFields),
+    ...pick<DraftFarmItem>(item, draftFields.farmItems),
     id: item.id,
     selected: true,
   }));
@@ -80,7 +76,7 @@ export const copyEquipamentos = copyFarmItems;
 
 export function copyPessoas(list: readonly PessoaSource[]): DraftPessoa[] {
   return list.map((item) => ({
-    ...pick<DraftPessoa>(item, pessoaFields),
+    ...pick<DraftPessoa>(item, draftFields.pessoas),
     id: item.id,
     selected: true,
   }));

@@ -88,6 +88,9 @@ describe('action types are the app names, without a prefix', () => {
   });
 });
 
+/** An area as the picker hands its row over: its own fields and the list's label. */
+const areaRow = { id: 4, nome: 'Área 4', fazenda_nome: 'Sede', selected: true, subNome: 'x' };
+
 describe('setters of the draft operation', () => {
   it.each<[string, UnknownAction, Partial<RootState['apontamento']>]>([
     ['setCalda', setCalda('250,5'), { calda: '250,5' }],
@@ -102,10 +105,8 @@ describe('setters of the draft operation', () => {
     ['setObservacao', setObservacao('chuva'), { observacao: 'chuva' }],
     [
       'setArea',
-      setArea([{ id: 4, nome: 'Área 4', extra: 'kept' }]),
-      {
-        area: [{ id: 4, nome: 'Área 4', extra: 'kept' }],
-      },
+      setArea([areaRow]),
+      { area: [{ id: 4, nome: 'Área 4', fazenda_nome: 'Sede', selected: true }] },
     ],
     ['setData', setDataApontamento('2024-05-01'), { data: '2024-05-01' }],
     ['setHora', setHora('07:05:09'), { hora: '07:05:09' }],

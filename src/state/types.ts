@@ -2,68 +2,23 @@
  * Shapes of the in-memory state. Every slice holds plain values (copies), never live records of
  * the record store.
  */
+import type { Area, Fazenda, Implemento, Insumo, Pessoa, Subarea } from '@/store/schema';
 
-/** A chosen area; the area picker keeps its items as they are, so further fields may come along. */
-export interface DraftArea {
-  id: number;
-  nome?: string;
-  [field: string]: unknown;
-}
+/**
+ * The draft's copies of chosen records carry the fields their record type declares (the schema),
+ * each optional but the `id`; the chosen inputs, implements, equipment and helpers are marked.
+ */
+type DraftOf<Type> = { id: number } & Partial<Omit<Type, 'id'>>;
+type MarkedDraftOf<Type> = DraftOf<Omit<Type, 'selected'>> & { selected: true };
 
-export interface DraftSubarea {
-  id: number;
-  nome?: string;
-  area_id?: number;
-  fazenda_id?: number;
-  area_apontada?: number;
-  tamanho?: number;
-  opNome?: string;
-  opNumero?: number;
-  opControle?: number;
-  produto?: string;
-  selected?: boolean;
-  osId?: string;
-  tipoInventario?: string;
-}
-
-export interface DraftInsumo {
-  id: number;
-  nome?: string;
-  quantidade?: number;
-  quantidadeEstoque?: number;
-  capacidade?: number;
-  unidade?: string;
-  utilizado?: number;
-  local?: string;
-  selected: true;
-  conta?: string;
-  legenda?: string;
-  qtdeOSInsumo?: number;
-}
-
+export type DraftArea = DraftOf<Area>;
+export type DraftSubarea = DraftOf<Subarea>;
+export type DraftInsumo = MarkedDraftOf<Insumo>;
 /** Implements and equipment carry the same fields. */
-export interface DraftFarmItem {
-  id: number;
-  nome?: string;
-  fazenda_id?: number;
-  selected: true;
-}
-
-export interface DraftPessoa {
-  id: number;
-  nome?: string;
-  funcao?: string;
-  /** Held in memory only; never shown or logged. */
-  senha?: string;
-  user?: string;
-  selected: true;
-}
-
-export interface DraftFazenda {
-  id: number;
-  nome?: string;
-  [field: string]: unknown;
-}
+export type DraftFarmItem = MarkedDraftOf<Implemento>;
+/** Its password is held in memory only; never shown or logged. */
+export type DraftPessoa = MarkedDraftOf<Pessoa>;
+export type DraftFazenda = DraftOf<Fazenda>;
 
 /** The draft operation that the wizard fills step by step. */
 export interface ApontamentoState {

@@ -226,8 +226,74 @@ export const behaviourCases: readonly BehaviourCase[] = [
         ['Ureia', 'Calcário'],
         'work order lists the stored inputs',
       );
-      expectSame((await store.first('subareas'))?.area_apontada, 4, 'subarea written');
+      const master = await store.first('subareas');
+      expectSame(master?.nome, subarea.nome, 'subarea written');
+      expectSame(master?.area_apontada, 0, 'the worked area stays in the record alone');
       expectSame((await store.first('maquinas'))?.nome, 'T7', 'machine written');
+    },
+  },
+  {
+    name: "an operation record's element writes only the fields it carries into its master",
+    async run(store) {
+      const area = { id: 6, nome: 'Área Sede', fazenda_id: 1, fazenda_nome: 'Fazenda Boa Vista' };
+      await store.transaction((tx) => tx.upsert('areas', [area]));
+      // As a picker hands a row over: the id, the name and the mark; then an entry of nulls.
+      await store.transaction((tx) =>
+        tx.upsert('apontamentos', [
+          { id: 1, area: [{ id: 6, nome: 'Área Sede', selected: true }] },
+          { id: 2, area: [{ id: 6, nome: null, fazenda_id: null, fazenda_nome: null }] },
+        ]),
+      );
+      expectSame(await store.read('areas'), [{ ...area, selected: true }], 'master area whole');
+      const records = await store.read('apontamentos');
+      expectSame(
+        records.map((record) => record.area),
+        [[{ ...area, selected: true }], [{ ...area, selected: false }]],
+        'each copy: the master with its own mark',
+      );
+    },
+  },
+  {
+    name: 'no value of an earlier operation fills the next record',
+    async run(store) {
+      await store.transaction((tx) =>
+        tx.upsert('apontamentos', [
+          {
+            id: 1,
+            subareas: [{ ...subarea, area_apontada: 4, selected: true }],
+            insumos: [{ id: 9, nome: 'Adubo', capacidade: 0, utilizado: 30, selected: true }],
+          },
+        ]),
+      );
+      // The next operation on the same subarea and input gives no worked area, quantity or mark.
+      await store.transaction((tx) =>
+        tx.upsert('apontamentos', [
+          { id: 2, subareas: [{ id: subarea.id, nome: subarea.nome }], insumos: [{ id: 9 }] },
+        ]),
+      );
+      const second = (await store.read('apontamentos'))[1];
+      expectSame(
+        second.subareas.map((item) => [item.nome, item.tamanho, item.area_apontada, item.selected]),
+        [['Talhão 10', 12.5, 0, false]],
+        'second subarea: its own worked area',
+      );
+      expectSame(
+        second.insumos.map((item) => [item.nome, item.capacidade, item.utilizado, item.selected]),
+        [['Adubo', 0, 0, false]],
+        'second input: its own quantity',
+      );
+      expectSame(
+        [(await store.first('insumos'))?.utilizado, (await store.first('subareas'))?.area_apontada],
+        [0, 0],
+        'masters keep their own values',
+      );
+      await expectWriteRejected(
+        store.transaction((tx) =>
+          tx.upsert('apontamentos', [{ id: 3, insumos: [{ id: 9, utilizado: Number.NaN }] }]),
+        ),
+        'a quantity that is not a number',
+      );
+      expectSame(await store.count('apontamentos'), 2, 'nothing of the refused write kept');
     },
   },
   {

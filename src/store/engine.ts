@@ -35,6 +35,7 @@ import {
 } from './sqlText';
 import {
   checkInputs,
+  checkScalar,
   checkUnkeyedElement,
   ROWS_PER_STATEMENT,
   StoreWriteError,
@@ -86,9 +87,21 @@ export type Projection<T extends KeyedTypeName, F extends ScalarFieldName<T>> = 
   Extract<F | 'id', keyof RecordOf<T>>
 >;
 
+export interface UpsertOptions {
+  /**
+   * The elements of the lists of copies are frozen into the records only: their master records
+   * are neither created nor changed (an editor's write-back, whose entries may be old copies).
+   */
+  readonly mastersUntouched?: true;
+}
+
 export interface StoreTransaction extends StoreReader {
   /** Creates or changes records by `id`, writing only the fields given. */
-  upsert<T extends KeyedTypeName>(type: T, records: readonly RecordInput<T>[]): Promise<void>;
+  upsert<T extends KeyedTypeName>(
+    type: T,
+    records: readonly RecordInput<T>[],
+    options?: UpsertOptions,
+  ): Promise<void>;
   delete(type: KeyedTypeName, ids: readonly number[]): Promise<void>;
   /** Deletes every record of the types named. */
   deleteAll(type: KeyedTypeName, ...more: KeyedTypeName[]): Promise<void>;
@@ -237,21 +250,60 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
 
   // ---- writing ----
 
-  /** The declared scalar fields given in an element, as the element's own values. */
-  function givenScalars(type: KeyedTypeName, element: Plain): Plain {
-    const given: Plain = {};
-    for (const { name } of tableLayouts[type].scalars) {
-      if (element[name] !== undefined && element[name] !== null) given[name] = element[name];
+  /**
+   * What an operation record's element writes into its master: the declared scalars it gives a
+   * value, but not the values of one operation kept in the copy alone. A field the element lacks
+   * (or gives as null) is left as the master has it: absent stays absent.
+   */
+  function masterPart(type: KeyedTypeName, element: Plain): Plain {
+    const part: Plain = {};
+    for (const { name, spec } of tableLayouts[type].scalars) {
+      const value = element[name];
+      if (value !== undefined && value !== null && spec.perOperation !== 'copy-only') {
+        part[name] = value;
+      }
     }
-    return given;
+    return part;
   }
 
   /**
-   * Writes the elements of every given list into their own types, then makes each frozen copy:
-   * the element as now stored, with the values given for it in this list on top (two elements
-   * with one id may carry different per-operation values).
+   * The frozen copy of an element: the master as now stored without its values of one operation,
+   * the element's own values on top (checked here, since the master may not take them), and each
+   * value of one operation from the element alone, or its default when the element has none.
    */
-  async function writeListElements(layout: TableLayout, records: ListOwner[]): Promise<void> {
+  function frozenCopy(
+    type: KeyedTypeName,
+    stored: Plain | undefined,
+    element: Plain,
+    place: string,
+  ): Plain {
+    const copy: Plain = {};
+    for (const { name, spec } of tableLayouts[type].scalars) {
+      const own = element[name];
+      if (own !== undefined && own !== null) {
+        checkScalar(place, name, spec, own);
+        copy[name] = own;
+      } else if (!spec.optional) {
+        throw new StoreWriteError(`${place}.${name}: a value is required`);
+      } else if (spec.perOperation) {
+        if (spec.default !== undefined) copy[name] = spec.default;
+      } else if (stored?.[name] !== undefined && stored[name] !== null) {
+        copy[name] = stored[name];
+      }
+    }
+    return copy;
+  }
+
+  /**
+   * Writes the elements of every given list into their own types, then makes each frozen copy.
+   * Elements of a list of copies (an operation record's) write only what they carry into their
+   * masters; two elements with one id may carry different values of one operation.
+   */
+  async function writeListElements(
+    layout: TableLayout,
+    records: ListOwner[],
+    options: UpsertOptions,
+  ): Promise<void> {
     const fields = new Map<string, { of: RecordTypeName; copy: boolean }>();
     for (const { name, of } of layout.jsonLists) if (of) fields.set(name, { of, copy: true });
     for (const { name, of } of layout.links) fields.set(name, { of, copy: false });
@@ -270,18 +322,24 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         continue;
       }
       const elements = given.flatMap((record) => record.lists.get(name)!);
-      await upsertNow(elementType, elements, place);
-      if (!field.copy) continue;
+      if (!field.copy) {
+        await upsertNow(elementType, elements, place);
+        continue;
+      }
+      if (!options.mastersUntouched) {
+        await upsertNow(
+          elementType,
+          elements.map((element) => ({ ...masterPart(elementType, element), id: element.id })),
+          place,
+        );
+      }
       const stored = await readByIds(
         elementType,
         elements.map((element) => element.id as number),
       );
       for (const record of given) {
         const copies = record.lists.get(name)!.map((element) => {
-          const copy = {
-            ...stored.get(element.id as number),
-            ...givenScalars(elementType, element),
-          };
+          const copy = frozenCopy(elementType, stored.get(element.id as number), element, place);
           return sealCopy(sealer, elementType, copy, place);
         });
         setListColumn(record, name, copies);
@@ -316,12 +374,17 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     }
   }
 
-  async function upsertNow(type: KeyedTypeName, inputs: readonly unknown[], place: string) {
+  async function upsertNow(
+    type: KeyedTypeName,
+    inputs: readonly unknown[],
+    place: string,
+    options: UpsertOptions = {},
+  ) {
     if (!Array.isArray(inputs)) throw new StoreWriteError(`${place}: expected a list of records`);
     if (inputs.length === 0) return;
     const plan = writePlanOf(type);
     const { runs, owners } = checkInputs(plan, sealer, inputs, place);
-    if (owners.length > 0) await writeListElements(plan.layout, owners);
+    if (owners.length > 0) await writeListElements(plan.layout, owners, options);
     // Multi-row upserts of the runs of records that give the same fields, in the order given.
     for (const run of runs) await driver.run(plan.upsertSql(run.signature, run.rows), run.params);
     if (owners.length > 0) await writeLinks(plan.layout, owners);
@@ -396,7 +459,8 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         inTransaction(driver, (guard) =>
           work({
             ...readerThrough(guard),
-            upsert: (type, records) => guard(() => upsertNow(type, records, type)),
+            upsert: (type, records, options) =>
+              guard(() => upsertNow(type, records, type, options)),
             delete: (type, ids) => guard(() => deleteNow(type, ids)),
             deleteAll: (type, ...more) => guard(() => deleteAllNow([type, ...more])),
           }),

@@ -152,6 +152,44 @@ test('the write-back replaces the fields given and keeps the others', async () =
   await store.close();
 });
 
+test('a write-back freezes its entries into the record and leaves the master records as they are', async () => {
+  const store = await freshStore();
+  const id = await saveNewRecord(store, fields);
+  await finishRecordSave(store, id);
+  const [recorded] = (await readStoredRecord(store, id))!.insumos;
+  // A newer download changed the input's dose and stock; a refresh deleted the helper.
+  await store.transaction(async (tx) => {
+    await tx.upsert('insumos', [{ id: 8, nome: 'Ureia', quantidade: 9, quantidadeEstoque: 40 }]);
+    await tx.delete('pessoas', [2]);
+  });
+
+  const oldEntry = { ...recorded, quantidade: 2, quantidadeEstoque: 100 };
+  const helper = { id: 2, nome: 'Bia Lima', senha: 'segredo', selected: true };
+  expect(await writeBackRecord(store, id, { insumos: [oldEntry], pessoas: [helper] })).toBe(true);
+
+  const record = await readStoredRecord(store, id);
+  expect(record?.insumos).toEqual([oldEntry]);
+  expect(record?.pessoas).toEqual([helper]);
+  expect(await store.read('insumos')).toEqual([
+    {
+      id: 8,
+      nome: 'Ureia',
+      unidade: 'kg',
+      quantidade: 9,
+      quantidadeEstoque: 40,
+      selected: true,
+      utilizado: 0,
+      qtdeOSInsumo: 0,
+    },
+  ]);
+  expect(await store.ids('pessoas')).toEqual([1]);
+  await expect(
+    writeBackRecord(store, id, { insumos: [{ ...oldEntry, utilizado: Number.NaN }] }),
+  ).rejects.toThrow();
+  expect((await readStoredRecord(store, id))?.insumos).toEqual([oldEntry]);
+  await store.close();
+});
+
 describe('files on disk', () => {
   let folder: string;
   beforeEach(() => {

@@ -143,8 +143,10 @@ export async function finishRecordSave(store: RecordStore, id: number): Promise<
 
 /**
  * An editor's write-back: the given fields replace the stored ones (a list given replaces the
- * stored list whole), the others keep their values. Gives false, writing nothing, when no
- * finished record has this `id`.
+ * stored list whole), the others keep their values. The entries of the lists go into the record
+ * alone: an entry kept from the record is a copy of its master as it was then, and writing it
+ * back would put old values over a newer download (or bring back a master the refresh deleted).
+ * Gives false, writing nothing, when no finished record has this `id`.
  */
 export async function writeBackRecord(
   store: RecordStore,
@@ -157,7 +159,7 @@ export async function writeBackRecord(
       where: withComplete({ field: 'id', op: 'eq', value: id }),
     });
     if (found === 0) return false;
-    await tx.upsert('apontamentos', [{ ...changes, id }]);
+    await tx.upsert('apontamentos', [{ ...changes, id }], { mastersUntouched: true });
     return true;
   });
 }

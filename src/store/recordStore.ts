@@ -13,7 +13,7 @@ import type { Sealer } from './sealing';
 import { loadSealer } from './secrets';
 
 export type { Condition } from './conditions';
-export type { Query, RecordStore, StoreReader, StoreTransaction } from './engine';
+export type { Query, RecordStore, StoreReader, StoreTransaction, UpsertOptions } from './engine';
 export { StoreWriteError } from './engine';
 
 /** Opens the store's layout on a driver (moving an older one forward) and builds the store. */

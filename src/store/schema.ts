@@ -15,6 +15,14 @@ export interface ScalarField {
   readonly sealed?: true;
   /** A plain (non-unique) index besides the unique `id`. */
   readonly indexed?: true;
+  /**
+   * A value of one operation, not of the master record: an operation record's copy of an element
+   * takes it from the entry given (or its default), never from the stored master, so no value of
+   * an earlier operation fills a record. `'copy-only'` (worked area, quantity used): kept in the
+   * copy alone, the master keeps its own; `'also-master'` (the selection flag): written into the
+   * master as well, where the pickers read it.
+   */
+  readonly perOperation?: 'copy-only' | 'also-master';
 }
 
 /** A list of texts, kept as one JSON column. */
@@ -47,7 +55,12 @@ const key = { kind: 'integer' } as const;
 const text = { kind: 'text', optional: true } as const;
 const integer = { kind: 'integer', optional: true } as const;
 const real = { kind: 'real', optional: true } as const;
-const selected = { kind: 'flag', optional: true, default: false } as const;
+const selected = {
+  kind: 'flag',
+  optional: true,
+  default: false,
+  perOperation: 'also-master',
+} as const;
 const texts = { kind: 'texts' } as const;
 
 const inputFields = {
@@ -59,7 +72,7 @@ const inputFields = {
   quantidadeEstoque: real,
   capacidade: real,
   selected,
-  utilizado: { kind: 'real', optional: true, default: 0 },
+  utilizado: { kind: 'real', optional: true, default: 0, perOperation: 'copy-only' },
   conta: text,
   legenda: text,
   qtdeOSInsumo: { kind: 'real', optional: true, default: 0 },
@@ -143,7 +156,7 @@ export const recordTypes = {
       fazenda_id: integer,
       area_id: integer,
       selected,
-      area_apontada: { kind: 'real', optional: true, default: 0 },
+      area_apontada: { kind: 'real', optional: true, default: 0, perOperation: 'copy-only' },
       opNome: text,
       opNumero: real,
       opControle: real,
@@ -319,6 +332,27 @@ export type Log = RecordOf<'logs'>;
 export function elementTypeOf(list: RecordListField): RecordTypeName {
   if (!(list.of in recordTypes)) throw new TypeError(`no record type ${list.of}`);
   return list.of as RecordTypeName;
+}
+
+/**
+ * A type's field names in declared order, but for the ones named in `except`; the names in
+ * `lead` first, in their order, where a form (the wire form) fixes one. Every list of a type's
+ * fields (download checks, draft copies, wire form) is made here, so a field declared above
+ * reaches each of them unless it is named as left out.
+ */
+export function fieldsExcept<T extends RecordTypeName, Left extends FieldName<T> = never>(
+  type: T,
+  except: readonly Left[] = [],
+  lead: readonly Exclude<FieldName<T>, Left>[] = [],
+): Exclude<FieldName<T>, Left>[] {
+  const declared = Object.keys(recordTypes[type].fields) as FieldName<T>[];
+  for (const name of [...except, ...lead]) {
+    if (!declared.includes(name)) throw new TypeError(`${type} declares no field ${name}`);
+  }
+  const kept = declared.filter(
+    (name): name is Exclude<FieldName<T>, Left> => !(except as readonly string[]).includes(name),
+  );
+  return [...lead, ...kept.filter((name) => !lead.includes(name))];
 }
 
 /** The untyped view of a type's declaration, for the engine's generic code. */

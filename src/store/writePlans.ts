@@ -273,7 +273,12 @@ export function checkInputs(
 }
 
 /** The bound value of a scalar, or a StoreWriteError naming `place`.`field`. */
-function checkScalar(place: string, field: string, spec: ScalarField, value: unknown): SqlValue {
+export function checkScalar(
+  place: string,
+  field: string,
+  spec: ScalarField,
+  value: unknown,
+): SqlValue {
   if (value === null) {
     if (spec.optional) return null;
     throw new StoreWriteError(`${place}.${field}: a value is required`);

@@ -3,7 +3,7 @@
 // app (download.ts) and the Node benchmark run this same code.
 import { logFailure, type RequestPath } from '@/lib/log';
 import type { RecordStore, StoreTransaction } from '@/store/engine';
-import type { FieldName, KeyedTypeName, RecordInput } from '@/store/schema';
+import { fieldsExcept, type KeyedTypeName, type RecordInput } from '@/store/schema';
 import { endpoints, type Endpoint } from './endpoints';
 import type { ServerReply } from './http';
 import {
@@ -39,45 +39,16 @@ interface Download {
   plan(reply: unknown, skipped: SkippedRows): Write[];
 }
 
-/** The fields an input takes from a download, field by field. */
-const INPUT_FIELDS: readonly FieldName<'insumos'>[] = [
-  'nome',
-  'local',
-  'unidade',
-  'quantidade',
-  'quantidadeEstoque',
-  'capacidade',
-  'utilizado',
-  'selected',
-  'id',
-  'conta',
-  'legenda',
-  'qtdeOSInsumo',
-];
-
-/** A fuel never takes `qtdeOSInsumo` from the download: a new one keeps the default 0. */
-const FUEL_FIELDS = INPUT_FIELDS.filter((field) => field !== 'qtdeOSInsumo');
-
-const WORK_ORDER_AREA_FIELDS: readonly FieldName<'areas'>[] = [
-  'id',
-  'nome',
-  'fazenda_id',
-  'fazenda_nome',
-];
-const WORK_ORDER_SUBAREA_FIELDS: readonly FieldName<'subareas'>[] = [
-  'id',
-  'nome',
-  'tamanho',
-  'fazenda_id',
-  'area_id',
-  'area_apontada',
-  'opNome',
-  'opNumero',
-  'opControle',
-  'produto',
-  'osId',
-  'tipoInventario',
-];
+/**
+ * The fields a download takes where it does not take every declared one: a fuel never takes
+ * `qtdeOSInsumo` (a new one keeps the default 0), and a work order's areas and subareas come
+ * without their selection flag, which is cleared below.
+ */
+export const downloadFields = {
+  fuels: fieldsExcept('fuels', ['qtdeOSInsumo']),
+  workOrderAreas: fieldsExcept('areas', ['selected']),
+  workOrderSubareas: fieldsExcept('subareas', ['selected']),
+} as const;
 
 const WORK_ORDER_LISTS = ['insumos', 'areas', 'subareas'] as const;
 
@@ -127,8 +98,8 @@ const areasDownload: Download = {
 const pickMaquina = picker('maquinas');
 const pickImplemento = picker('implementos');
 const pickEquipamento = picker('equipamentos');
-const pickInsumo = picker('insumos', { only: INPUT_FIELDS });
-const pickFuel = picker('fuels', { only: FUEL_FIELDS });
+const pickInsumo = picker('insumos');
+const pickFuel = picker('fuels', { only: downloadFields.fuels });
 
 const inventoryDownload: Download = {
   endpoint: endpoints.getInventario,
@@ -155,9 +126,9 @@ const inventoryDownload: Download = {
 };
 
 const pickWorkOrder = picker('os');
-const pickWorkOrderInput = picker('insumos', { only: INPUT_FIELDS });
-const pickWorkOrderArea = picker('areas', { only: WORK_ORDER_AREA_FIELDS });
-const pickWorkOrderSubarea = picker('subareas', { only: WORK_ORDER_SUBAREA_FIELDS });
+const pickWorkOrderInput = picker('insumos');
+const pickWorkOrderArea = picker('areas', { only: downloadFields.workOrderAreas });
+const pickWorkOrderSubarea = picker('subareas', { only: downloadFields.workOrderSubareas });
 
 /** Rebuilt list elements are upserted into their own types with their selection cleared. */
 function unselected(element: Item): Item {

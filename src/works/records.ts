@@ -3,7 +3,6 @@
  * editors' write-back. Only finished records are offered (a record whose save is still running
  * stays out).
  */
-import { resetSelectionFlags } from '@/store/maintenance';
 import { openRecordStore } from '@/store/recordStore';
 import {
   listStoredRecordIds,
@@ -56,13 +55,8 @@ export async function writeBackChosenRecord(
   const store = await openRecordStore();
   if (store === null) return false;
   try {
-    if (!(await writeBackRecord(store, id, changes))) return false;
+    return await writeBackRecord(store, id, changes);
   } catch {
     return false;
   }
-  // Writing a list sets the selection flag of the master records it names (the entries carry
-  // it); as after a save, the flags are cleared, or the next operation's pickers would show
-  // those records as already chosen.
-  await resetSelectionFlags();
-  return true;
 }

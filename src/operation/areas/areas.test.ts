@@ -1,4 +1,6 @@
-import { createAppStore, selectApontamento } from '@/state';
+import { buildNewRecord } from '@/operation/confirm/newRecord';
+import { createAppStore, selectApontamento, setArea } from '@/state';
+import { saveNewRecord } from '@/store/operationRecords';
 import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
 import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
@@ -71,6 +73,28 @@ describe('area picker', () => {
     expect(await readCurrentFarmName()).toBe('');
     const store = await openRecordStore();
     expect(await store!.read('areas', { where: farmAreasQuery('') })).toEqual([]);
+  });
+
+  it('offers an area again after an operation on it was saved', async () => {
+    const app = createAppStore();
+    // The row as the list hands it back after a press: the id, the name and the mark.
+    app.dispatch(setArea(chosenAreas([{ id: 10, nome: 'Área Sede', selected: true }])));
+    const context = { operador: [], maquina: [], horaFinal: '10:00:00', imei: 'device-1' };
+    const store = await openRecordStore();
+    await saveNewRecord(store!, buildNewRecord(selectApontamento(app.getState()), context));
+
+    const offered = await store!.read('areas', { where: farmAreasQuery('Fazenda Boa Vista') });
+    expect(offered.map((area) => area.id)).toEqual([10, 20]);
+    const [record] = await store!.read('apontamentos');
+    expect(record.area).toEqual([
+      {
+        id: 10,
+        nome: 'Área Sede',
+        fazenda_id: 1,
+        fazenda_nome: 'Fazenda Boa Vista',
+        selected: true,
+      },
+    ]);
   });
 
   it('keeps the confirmed items as they are, without a null name', () => {

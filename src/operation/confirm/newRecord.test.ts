@@ -21,8 +21,9 @@ const draft: ApontamentoState = {
   horimetro_final: 1507.5,
   horimetro_total: 7.5,
   calda: '120',
-  fazenda: [{ id: 1, nome: 'Fazenda Boa Vista', codigo: 'X' }],
-  area: [{ id: 6, nome: 'Área Sede', fazenda_id: 1, fazenda_nome: 'Fazenda Boa Vista', extra: 1 }],
+  fazenda: [{ id: 1, nome: 'Fazenda Boa Vista' }],
+  // As the area picker hands its row over: the id, the name and the mark.
+  area: [{ id: 6, nome: 'Área Sede', selected: true }],
   subarea: [{ id: 4, nome: 'Talhão 4', tamanho: 12.5, area_apontada: 10, selected: true }],
   insumo: [{ id: 8, nome: 'Ureia', unidade: 'kg', utilizado: 3.5, selected: true }],
   pessoa: [{ id: 2, nome: 'Bia Lima', selected: true }],
@@ -74,7 +75,8 @@ test('the new record takes every field from the draft and the save context', () 
     operacao: 'Semeadura',
     observacao: 'Sem chuva',
     fazenda: [{ id: 1, nome: 'Fazenda Boa Vista' }],
-    area: [{ id: 6, nome: 'Área Sede', fazenda_id: 1, fazenda_nome: 'Fazenda Boa Vista' }],
+    // Nothing the entry lacks: no null over the master area's farm.
+    area: [{ id: 6, nome: 'Área Sede', selected: true }],
     subareas: draft.subarea,
     insumos: draft.insumo,
     implementos: draft.implemento,

@@ -4,9 +4,9 @@
  */
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
 import { isStorableNumber } from '@/lib/numbers';
-import type { ApontamentoState, DraftArea, DraftFazenda } from '@/state';
+import type { ApontamentoState } from '@/state';
 import type { NewRecordFields } from '@/store/operationRecords';
-import type { Maquina, Pessoa, RecordInput } from '@/store/schema';
+import type { Maquina, Pessoa } from '@/store/schema';
 import { caldaValue, type RecordDetailsData } from '@/ui/recordDetails/structure';
 import { strings } from '@/ui/strings';
 
@@ -58,20 +58,6 @@ export interface SaveContext {
   imei: string | null;
 }
 
-/** The declared fields of a draft farm or area (the pickers may hand over more). */
-function farmEntry(farm: DraftFazenda): RecordInput<'fazendas'> {
-  return { id: farm.id, nome: typeof farm.nome === 'string' ? farm.nome : null };
-}
-
-function areaEntry(area: DraftArea): RecordInput<'areas'> {
-  return {
-    id: area.id,
-    nome: typeof area.nome === 'string' ? area.nome : null,
-    fazenda_id: typeof area.fazenda_id === 'number' ? area.fazenda_id : null,
-    fazenda_nome: typeof area.fazenda_nome === 'string' ? area.fazenda_nome : null,
-  };
-}
-
 /** The new operation record of the draft, every field but its `id`. */
 export function buildNewRecord(draft: ApontamentoState, context: SaveContext): NewRecordFields {
   return {
@@ -80,8 +66,10 @@ export function buildNewRecord(draft: ApontamentoState, context: SaveContext): N
     fase: draft.fase ?? null,
     operacao: draft.operacao ?? null,
     observacao: draft.observacao ?? null,
-    fazenda: draft.fazenda.map(farmEntry),
-    area: draft.area.map(areaEntry),
+    // The draft's entries carry only declared fields, and only those with a value: what an entry
+    // lacks is left to its master record.
+    fazenda: draft.fazenda,
+    area: draft.area,
     subareas: draft.subarea,
     insumos: draft.insumo.map((insumo) => ({ ...insumo })),
     implementos: draft.implemento,

@@ -5,7 +5,7 @@
  * Nothing else leaves the device: not the record's farm and area lists, no selection flag, no
  * person's user code or password, no machine series, type or hour-meter limit.
  */
-import type { Abastecimento, Apontamento } from '@/store/schema';
+import { fieldsExcept, type Apontamento } from '@/store/schema';
 
 type Json = string | number | boolean | null;
 export type WireObject = Record<string, Json>;
@@ -36,46 +36,26 @@ export type WireRecord = {
   horimetro_total: Json;
 };
 
-const SUBAREA_FIELDS = [
-  'nome',
-  'id',
-  'tamanho',
-  'area_id',
-  'fazenda_id',
-  'area_apontada',
-  'opNome',
-  'opNumero',
-  'opControle',
-  'produto',
-  'osId',
-  'tipoInventario',
-] as const;
-const FARM_ITEM_FIELDS = ['id', 'nome', 'fazenda_id'] as const;
-const REFUEL_FIELDS = [
-  'data',
-  'hora',
-  'insumo',
-  'qtde',
-  'local',
-  'horimetro_inicial_bomba',
-  'horimetro_final_bomba',
-  'horimetro_total',
-] as const satisfies readonly (keyof Abastecimento)[];
-const INPUT_FIELDS = [
-  'id',
-  'nome',
-  'unidade',
-  'local',
-  'quantidade',
-  'quantidadeEstoque',
-  'capacidade',
-  'utilizado',
-  'conta',
-  'legenda',
-  'qtdeOSInsumo',
-] as const;
-const PERSON_FIELDS = ['id', 'nome', 'funcao'] as const;
-const MACHINE_FIELDS = ['id', 'fazenda_id', 'nome', 'capacidade', 'horimetro'] as const;
+/**
+ * The fields of each listed record that the backend receives: the declared ones, but for those
+ * named here as left out, in the order the backend has always received them.
+ */
+export const wireFields = {
+  subareas: fieldsExcept(
+    'subareas',
+    ['selected'],
+    ['nome', 'id', 'tamanho', 'area_id', 'fazenda_id'],
+  ),
+  farmItems: fieldsExcept('implementos', ['selected']),
+  abastecimento: fieldsExcept('abastecimentos', ['hora_final']),
+  insumos: fieldsExcept('insumos', ['selected']),
+  pessoas: fieldsExcept('pessoas', ['user', 'senha', 'selected']),
+  maquina: fieldsExcept(
+    'maquinas',
+    ['selected', 'serieQuelbo', 'tipo', 'limiteHorimetro'],
+    ['id', 'fazenda_id', 'nome'],
+  ),
+} as const;
 
 /** A scalar as it is; anything the record does not hold (absent) as null. */
 function value(field: unknown): Json {
@@ -105,12 +85,12 @@ export function toWireRecord(record: Apontamento): WireRecord {
     id: record.id,
     imei: value(record.imei),
     calda: value(record.calda),
-    subareas: pickAll(record.subareas, SUBAREA_FIELDS),
-    equipamentos: pickAll(record.equipamentos, FARM_ITEM_FIELDS),
-    abastecimento: pickAll(record.abastecimento, REFUEL_FIELDS),
-    implementos: pickAll(record.implementos, FARM_ITEM_FIELDS),
-    insumos: pickAll(record.insumos, INPUT_FIELDS),
-    pessoas: pickAll(record.pessoas, PERSON_FIELDS),
+    subareas: pickAll(record.subareas, wireFields.subareas),
+    equipamentos: pickAll(record.equipamentos, wireFields.farmItems),
+    abastecimento: pickAll(record.abastecimento, wireFields.abastecimento),
+    implementos: pickAll(record.implementos, wireFields.farmItems),
+    insumos: pickAll(record.insumos, wireFields.insumos),
+    pessoas: pickAll(record.pessoas, wireFields.pessoas),
     localizacoesGPS: [...record.localizacoesGPS],
     os: value(record.os),
     fase: value(record.fase),
@@ -119,8 +99,8 @@ export function toWireRecord(record: Apontamento): WireRecord {
     data: value(record.data),
     hora: value(record.hora),
     horaFinal: value(record.horaFinal),
-    ...(machine === undefined ? {} : { maquina: pick(machine, MACHINE_FIELDS) }),
-    ...(operator === undefined ? {} : { operador: pick(operator, PERSON_FIELDS) }),
+    ...(machine === undefined ? {} : { maquina: pick(machine, wireFields.maquina) }),
+    ...(operator === undefined ? {} : { operador: pick(operator, wireFields.pessoas) }),
     horimetro_inicial: value(record.horimetro_inicial),
     horimetro_final: value(record.horimetro_final),
     horimetro_total: value(record.horimetro_total),

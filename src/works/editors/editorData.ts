@@ -7,7 +7,7 @@ import type { KeyedTypeName, Os, RecordOf } from '@/store/schema';
 import { readSetting } from '@/store/settings';
 import type { SelectionItem } from '@/ui/selection/types';
 import { readChosenRecord, writeBackChosenRecord } from '../records';
-import { farmItem, helperEntries, inputItem, inputsAfterEdit, workOrderItem } from './editorRules';
+import { farmItem, inputItem, inputsAfterEdit, workOrderItem } from './editorRules';
 
 /** What a loader gives once read; undefined while reading. */
 export function useLoaded<T>(load: () => Promise<T>): T | undefined {
@@ -104,7 +104,8 @@ export async function writeChosenHelpers(
 ): Promise<boolean> {
   const masters = await readChosenMasters('pessoas', chosen);
   if (masters === null) return false;
-  return writeBackChosenRecord(id, { pessoas: helperEntries(masters) });
+  // The chosen helpers as the master data holds them, every declared field.
+  return writeBackChosenRecord(id, { pessoas: masters });
 }
 
 /** The first chosen work order, read again from the store; null when it cannot be read. */

@@ -5,7 +5,15 @@
 import { isStorableNumber, numericValue, shortestNumberText } from '@/lib/numbers';
 import type { SubareaSource } from '@/state';
 import type { RecordChanges } from '@/store/operationRecords';
-import type { Equipamento, Implemento, Insumo, Os, Pessoa, RecordInput } from '@/store/schema';
+import {
+  fieldsExcept,
+  fieldsOf,
+  type Equipamento,
+  type Implemento,
+  type Insumo,
+  type Os,
+  type RecordInput,
+} from '@/store/schema';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 
@@ -26,32 +34,27 @@ export function markedItems(
 
 // ---- subareas and their worked area ----
 
-const subareaNumbers = [
-  'tamanho',
-  'fazenda_id',
-  'area_id',
-  'area_apontada',
-  'opNumero',
-  'opControle',
-] as const;
-const subareaTexts = ['nome', 'opNome', 'produto', 'osId', 'tipoInventario'] as const;
+const subareaSpecs = fieldsOf('subareas');
+const subareaFields = fieldsExcept('subareas', ['id', 'selected']);
+
+/** Whether a value a list row carries has the kind its field declares. */
+function hasDeclaredKind(field: string, value: unknown): boolean {
+  const kind = subareaSpecs[field].kind;
+  if (kind === 'text') return typeof value === 'string';
+  return (kind === 'real' || kind === 'integer') && typeof value === 'number';
+}
 
 /**
- * The subareas as the list hands them back: the fields a row still carries (after a press only
- * the id, the name and the mark), nothing read again.
+ * The subareas as the list hands them back: the declared fields a row still carries (after a
+ * press only the id, the name and the mark), nothing read again.
  */
 export function subareasOfItems(items: readonly SelectionItem[]): SubareaSource[] {
   return items.map((item) => {
-    const subarea: SubareaSource = { id: item.id, selected: item.selected };
-    for (const field of subareaNumbers) {
-      const value = numberOf(item[field]);
-      if (value !== undefined) subarea[field] = value;
+    const subarea: Record<string, unknown> = { id: item.id, selected: item.selected };
+    for (const field of subareaFields) {
+      if (hasDeclaredKind(field, item[field])) subarea[field] = item[field];
     }
-    for (const field of subareaTexts) {
-      const value = textOf(item[field]);
-      if (value !== undefined) subarea[field] = value;
-    }
-    return subarea;
+    return subarea as SubareaSource;
   });
 }
 
@@ -100,19 +103,6 @@ export function inputsAfterEdit(
   chosenMasters: readonly Insumo[],
 ): RecordInput<'insumos'>[] {
   return chosenMasters.map((master) => recorded.find((entry) => entry.id === master.id) ?? master);
-}
-
-// ---- helpers ----
-
-export function helperEntries(masters: readonly Pessoa[]): RecordInput<'pessoas'>[] {
-  return masters.map(({ id, nome, funcao, user, senha, selected }) => ({
-    id,
-    nome,
-    funcao,
-    user,
-    senha,
-    selected,
-  }));
 }
 
 // ---- equipment and implements ----
