@@ -36,7 +36,7 @@ function linkWith(changes: Partial<UploadLink>): { link: UploadLink; offered: nu
       const id = Number(record.id);
       const again = offered.includes(id);
       offered.push(id);
-      return again ? false : app.send(record, token);
+      return again ? { taken: false, reason: null } : app.send(record, token);
     },
     ...changes,
   };
@@ -57,7 +57,7 @@ test.each(repliesWithoutToken)(
   async (_case, reply) => {
     backend().faults.replaceNextLogin(reply);
 
-    expect(await uploadRecords()).toEqual({ kind: 'stopped' });
+    expect(await uploadRecords()).toEqual({ kind: 'stopped', refused: [], pending: 2 });
 
     expect(uploadRequests(backend())).toEqual([]);
     expect(await storedIds()).toEqual([1, 2]);
@@ -69,7 +69,7 @@ test('a record whose delete did not hold is sent once, and the upload is not all
     openStore: async () => storeKeepingDeletes(await openStore()),
   });
 
-  expect(await uploadRecords(link)).toEqual({ kind: 'stopped' });
+  expect(await uploadRecords(link)).toEqual({ kind: 'stopped', refused: [], pending: 2 });
 
   expect(offered).toEqual([1]);
   expect(acceptedIds(backend())).toEqual([1]);
@@ -85,7 +85,7 @@ describe('a store that cannot be used is not "all sent"', () => {
   ])('%s: nothing is sent and the records stay', async (_case, changes) => {
     const { link, offered } = linkWith(changes);
 
-    expect(await uploadRecords(link)).toEqual({ kind: 'stopped' });
+    expect(await uploadRecords(link)).toEqual({ kind: 'stopped', refused: [], pending: 2 });
 
     expect(offered).toEqual([]);
     expect(await storedIds()).toEqual([1, 2]);
