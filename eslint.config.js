@@ -5,6 +5,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const sizedProperty =
   'Property[key.name=/^(fontSize|lineHeight|(row|column)?[gG]ap|(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/]';
 
+// A `require` of an icon package or of a font, which `no-restricted-imports` does not see.
+const requiredIconSet = {
+  selector:
+    "CallExpression[callee.name='require'] > Literal[value=/vector-icons|\\.(ttf|otf|woff2?)$/]",
+  message: 'Draw glyphs with Icon of @/ui/Icon (add one in scripts/iconPaths.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,23 +29,24 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // The package's index brings all nineteen icon families (glyph maps and fonts) into the web
-      // bundle; the Material Community glyphs come from a set of their own (src/ui/icons.ts).
+      // Icon packages bring whole fonts of thousands of glyphs (and their glyph maps) into the web
+      // bundle for the two dozen the screens draw: those are SVG outlines in @/ui/Icon.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: 'Import the one family used, e.g. @expo/vector-icons/Ionicons.',
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons*'],
+              message: 'Draw glyphs with Icon of @/ui/Icon (add one in scripts/iconPaths.ts).',
             },
             {
-              name: '@expo/vector-icons/MaterialCommunityIcons',
-              message: 'Draw Material Community glyphs with MaterialCommunityIcons of @/ui/icons.',
+              group: ['*.ttf', '*.otf', '*.woff', '*.woff2'],
+              message: 'No fonts of their own: glyphs are SVG outlines in @/ui/Icon.',
             },
           ],
         },
       ],
+      'no-restricted-syntax': ['error', requiredIconSet],
     },
   },
   {
@@ -49,6 +57,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        requiredIconSet,
         {
           selector: [
             `${sizedProperty} > Literal[value>0]`,

@@ -1,6 +1,5 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
@@ -9,11 +8,9 @@ import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { readSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
-import { MaterialCommunityIcons } from './icons';
+import { Icon, type IconName } from './Icon';
 import { strings } from './strings';
 import { isActiveItem, operationEntryRoute, planTabPress, tabItems } from './tabBarRules';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const icons: Record<number, IconName> = {
   6: 'home',
@@ -79,12 +76,7 @@ export function BottomTabBar() {
               style={styles.item}
               testID={`tab-${item.route}`}
             >
-              <MaterialCommunityIcons
-                name={icons[item.key]}
-                size={iconSizes.control}
-                color={tint}
-                aria-hidden
-              />
+              <Icon name={icons[item.key]} size={iconSizes.control} color={tint} />
               <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
                 {strings[item.label]}
               </Text>

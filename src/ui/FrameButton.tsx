@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { Icon, type IconName } from './Icon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from './Icon';
 
 export interface FrameButtonProps {
   label: string;
@@ -57,7 +56,7 @@ export function FrameButton({
         {label}
       </Text>
       {iconName ? (
-        <Ionicons name={iconName} size={iconSizes.inline} color={colorRoles.onAction} aria-hidden />
+        <Icon name={iconName} size={iconSizes.inline} color={colorRoles.onAction} />
       ) : null}
     </Pressable>
   );

@@ -9,7 +9,7 @@ import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/th
 import { exitApp } from '@/platform/appExit';
 import { writeSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
-import { MaterialCommunityIcons } from './icons';
+import { Icon } from './Icon';
 import { BrandLogo } from './logos';
 import { strings } from './strings';
 
@@ -54,12 +54,7 @@ export function ScreenHeader({
             style={styles.back}
             testID="header-back"
           >
-            <MaterialCommunityIcons
-              name="arrow-left"
-              size={iconSizes.control}
-              color={colorRoles.text}
-              aria-hidden
-            />
+            <Icon name="arrow-left" size={iconSizes.control} color={colorRoles.text} />
           </Pressable>
         )}
         {noLogo ? null : <BrandLogo width={108} />}
@@ -77,12 +72,7 @@ export function ScreenHeader({
             testID="header-exit"
           >
             <Text style={styles.exitText}>{strings.headerExit}</Text>
-            <MaterialCommunityIcons
-              name="exit-to-app"
-              size={iconSizes.inline}
-              color={colorRoles.danger}
-              aria-hidden
-            />
+            <Icon name="exit-to-app" size={iconSizes.inline} color={colorRoles.danger} />
           </Pressable>
         )}
       </View>

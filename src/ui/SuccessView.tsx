@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { FrameButton } from './FrameButton';
+import { Icon } from './Icon';
 import { BrandLogo } from './logos';
 import { strings } from './strings';
 
@@ -20,12 +20,7 @@ export function SuccessView({ title, action }: SuccessViewProps) {
     <View style={styles.screen}>
       <BrandLogo width={200} />
       <View style={styles.middle}>
-        <Ionicons
-          name="checkmark-circle-outline"
-          size={TICK_SIZE}
-          color={colorRoles.action}
-          aria-hidden
-        />
+        <Icon name="checkmark-circle-outline" size={TICK_SIZE} color={colorRoles.action} />
         <Text style={styles.title} testID="success-title">
           {title}
         </Text>

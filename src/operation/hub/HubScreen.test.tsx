@@ -57,13 +57,16 @@ describe('the hub lock', () => {
     expect(isDisabled('hub-start')).toBe(true);
     expect(screen.getByText('Áreas: 0')).toBeTruthy();
     expect(screen.getByText('Insumos: 1')).toBeTruthy();
-    // Icons are green above 0, black at 0.
-    expect(screen.getByTestId('hub-tile-operacao-recursos-insumos-icon')).toHaveStyle({
-      color: '#19870D',
-    });
-    expect(screen.getByTestId('hub-tile-operacao-recursos-area-icon')).toHaveStyle({
-      color: '#333',
-    });
+    // Icons are green above 0, black at 0 (decoration, so hidden from readers).
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('hub-tile-operacao-recursos-insumos-icon', hidden)).toHaveProp(
+      'color',
+      '#19870D',
+    );
+    expect(screen.getByTestId('hub-tile-operacao-recursos-area-icon', hidden)).toHaveProp(
+      'color',
+      '#333',
+    );
 
     fireEvent.press(screen.getByTestId('hub-start'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -9,7 +9,7 @@ import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@
 import { selectApontamento, useAppSelector } from '@/state';
 import { questionDialog } from '@/ui/confirmDialog';
 import { FrameButton } from '@/ui/FrameButton';
-import { MaterialCommunityIcons } from '@/ui/icons';
+import { Icon } from '@/ui/Icon';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -30,7 +30,7 @@ function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`hub-tile-${tile.route}`}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={tile.icon}
         size={iconSizes.tile}
         color={tile.count > 0 ? colorRoles.positive : colorRoles.text}

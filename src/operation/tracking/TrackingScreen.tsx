@@ -8,7 +8,7 @@ import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/th
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { selectApontamento, setLocations, useAppDispatch, useAppSelector } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
-import { MaterialCommunityIcons } from '@/ui/icons';
+import { Icon } from '@/ui/Icon';
 import { BrandLogo } from '@/ui/logos';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -127,11 +127,7 @@ export function TrackingScreen({ navigation }: Props) {
           style={styles.detailsButton}
           testID="tracking-details"
         >
-          <MaterialCommunityIcons
-            name="dots-vertical"
-            size={iconSizes.menu}
-            color={colorRoles.text}
-          />
+          <Icon name="dots-vertical" size={iconSizes.menu} color={colorRoles.text} />
         </Pressable>
       </View>
       <View style={styles.body}>

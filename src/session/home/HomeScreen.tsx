@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
@@ -12,6 +11,7 @@ import { takeOverBackButton } from '@/platform/appExit';
 import { getDeviceId } from '@/platform/deviceId';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { FrameButton } from '@/ui/FrameButton';
+import { Icon } from '@/ui/Icon';
 import { NoticeBox } from '@/ui/NoticeBox';
 import { BrandLogo, fieldPicture } from '@/ui/logos';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -85,11 +85,10 @@ export function HomeScreen({ navigation }: Props) {
               style={styles.eye}
               testID="home-device-id-eye"
             >
-              <Ionicons
+              <Icon
                 name={deviceIdReadable ? 'eye-outline' : 'eye-off-outline'}
                 size={iconSizes.control}
                 color={colorRoles.text}
-                aria-hidden
               />
             </Pressable>
           </View>

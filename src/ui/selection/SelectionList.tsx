@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { BusyIndicator } from '../BusyIndicator';
 import { FrameButton } from '../FrameButton';
+import { Icon } from '../Icon';
 import { strings } from '../strings';
 import { SelectionRow } from './SelectionRow';
 import type { SelectionItem } from './types';
@@ -73,12 +73,7 @@ export function SelectionList(props: SelectionListProps) {
         style={styles.clear}
         onPress={clear}
       >
-        <Ionicons
-          name="close-circle-outline"
-          size={iconSizes.control}
-          color={colorRoles.action}
-          aria-hidden
-        />
+        <Icon name="close-circle-outline" size={iconSizes.control} color={colorRoles.action} />
       </Pressable>
     </View>
   );
