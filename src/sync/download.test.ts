@@ -155,6 +155,38 @@ test('work orders: three lists rebuilt, their elements upserted with the order v
   });
 });
 
+test('a stored selection flag does not survive: the records work orders name come back unselected', async () => {
+  expect(await fullDownload()).toBe(true);
+  const order = backend().farm.os.find(
+    (o) => o.insumos.length > 0 && o.areas.length > 0 && o.subareas.length > 0,
+  );
+  if (!order) throw new Error('the seeded farm has no work order with all three lists');
+  const named = {
+    insumos: order.insumos[0].id,
+    areas: order.areas[0].id,
+    subareas: order.subareas[0].id,
+  };
+  // Marked as a save cut short leaves them; the backend's replies carry no flag for them.
+  await (
+    await store()
+  ).transaction(async (tx) => {
+    await tx.upsert('insumos', [{ id: named.insumos, selected: true }]);
+    await tx.upsert('areas', [{ id: named.areas, selected: true }]);
+    await tx.upsert('subareas', [{ id: named.subareas, selected: true }]);
+  });
+
+  expect(await fullDownload()).toBe(true);
+
+  const opened = await store();
+  const flagOf = async (type: 'insumos' | 'areas' | 'subareas') =>
+    (await opened.first(type, { where: { field: 'id', op: 'eq', value: named[type] } }))?.selected;
+  expect({
+    insumos: await flagOf('insumos'),
+    areas: await flagOf('areas'),
+    subareas: await flagOf('subareas'),
+  }).toEqual({ insumos: false, areas: false, subareas: false });
+});
+
 test('user, senha and alterahorímetro are kept as text; numbers become their digits', async () => {
   const people = clone(backend().farm.pessoas);
   const numeric = { ...people[1], user: 3007, senha: 4321 };

@@ -1,4 +1,5 @@
 import { clearedApontamento, type ApontamentoState } from '@/state';
+import { structure } from '@/ui/recordDetails/structure';
 import {
   buildNewRecord,
   confirmationDetails,
@@ -111,7 +112,10 @@ test.each([
 test('a draft without a work order saves an empty one and shows "Nenhuma"', () => {
   const withoutOs = { ...draft, os: undefined };
   expect(buildNewRecord(withoutOs, context).os).toBeNull();
-  expect(confirmationDetails(withoutOs, null, null, '10:00:00').os).toBeUndefined();
+  const shown = structure(confirmationDetails(withoutOs, null, null, '10:00:00'));
+  expect(shown.find((box) => box.key === 'os')?.rows.map((row) => row.left)).toEqual([
+    'OS: Nenhuma',
+  ]);
 });
 
 test.each<[string, boolean, Partial<ApontamentoState>]>([

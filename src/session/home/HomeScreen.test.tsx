@@ -4,12 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openRecordStore, type StoreTransaction } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
 import { renderScreen } from '@test/screen';
-import { resetRecordStoreForTests } from '@test/store';
-import { requiredMasterTypes, type RequiredMasterType } from './databaseWarning';
+import type { MasterTypeName } from '@/store/schema';
+import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
 
-const writeOneRecordOf: {
-  [Type in RequiredMasterType]: (tx: StoreTransaction) => Promise<void>;
-} = {
+/** One plausible record of each master type. */
+const writeOneRecordOf: Record<MasterTypeName, (tx: StoreTransaction) => Promise<void>> = {
   pessoas: (tx) =>
     tx.upsert('pessoas', [{ id: 1, nome: 'Ana Souza', user: '1001', senha: '2468' }]),
   maquinas: (tx) =>
@@ -20,9 +19,15 @@ const writeOneRecordOf: {
     tx.upsert('subareas', [{ id: 1, nome: 'Talhão 101-01', fazenda_id: 1, area_id: 1 }]),
   operacoes: (tx) => tx.upsert('operacoes', [{ id: 1, nome: 'Gradagem' }]),
   os: (tx) => tx.upsert('os', [{ id: 1, insumos: [], areas: [], subareas: [] }]),
+  implementos: (tx) => tx.upsert('implementos', [{ id: 1, nome: 'Grade Aradora' }]),
+  equipamentos: (tx) => tx.upsert('equipamentos', [{ id: 1, nome: 'Pulverizador' }]),
+  insumos: (tx) => tx.upsert('insumos', [{ id: 1, nome: 'Ureia', unidade: 'kg' }]),
+  fuels: (tx) => tx.upsert('fuels', [{ id: 1, nome: 'Diesel S10', unidade: 'L' }]),
+  unidades: (tx) => tx.upsert('unidades', [{ id: 1, nome: 'Hectare' }]),
+  supervisores: (tx) => tx.upsert('supervisores', [{ id: 1, nome: 'Carlos Lima' }]),
 };
 
-async function storeHolding(types: readonly RequiredMasterType[]): Promise<void> {
+async function storeHolding(types: readonly MasterTypeName[]): Promise<void> {
   const store = await openRecordStore();
   await store?.transaction(async (tx) => {
     for (const type of types) await writeOneRecordOf[type](tx);
@@ -38,23 +43,35 @@ const incompleteText =
   'Seu banco de dados está incompleto! Sincronize novamente para poder realizar uma operação.';
 
 describe('incomplete-database warning', () => {
-  test.each([
-    ['only the work orders are missing', ['os'], true],
-    ['only the people are missing', ['pessoas'], true],
-    ['every type is missing', [...requiredMasterTypes], true],
-    ['all seven types have records (fuels stay empty)', [], false],
-  ] as const)('%s: shown %s', async (_case, missing, shown) => {
-    await storeHolding(
-      requiredMasterTypes.filter(
-        (type) => !(missing as readonly RequiredMasterType[]).includes(type),
-      ),
-    );
+  // Written out here, not taken from the screen's code: an operation needs these seven.
+  const needed: MasterTypeName[] = [
+    'pessoas',
+    'maquinas',
+    'fazendas',
+    'areas',
+    'subareas',
+    'operacoes',
+    'os',
+  ];
+  const everyType = masterTypeNames;
+
+  test.each<[string, boolean, MasterTypeName[]]>([
+    ...needed.map((type): [string, boolean, MasterTypeName[]] => [`only ${type}`, true, [type]]),
+    ['every type', true, [...everyType]],
+    [
+      'implements, equipment, inputs, fuels, units and supervisors',
+      false,
+      ['implementos', 'equipamentos', 'insumos', 'fuels', 'unidades', 'supervisores'],
+    ],
+    ['nothing', false, []],
+  ])('%s missing: shown %s', async (_case, shown, missing) => {
+    await storeHolding(everyType.filter((type) => !missing.includes(type)));
     renderScreen('home');
     await screen.findByText('Nome', { exact: false });
     if (shown) {
       expect(await screen.findByText(incompleteText)).toBeTruthy();
     } else {
-      // Seven counts on the in-memory store answer within a few milliseconds of the focus.
+      // The counts on the in-memory store answer within a few milliseconds of the focus.
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(screen.queryByText(incompleteText)).toBeNull();
     }
