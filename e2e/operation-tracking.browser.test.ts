@@ -1,5 +1,6 @@
 // Journeys of the tracking screen and the hour meter: a track that survives a closed page and
-// is offered back by the hub, and the hour meter's limits, "NaN" and the vehicle's speedometer.
+// is offered back by the hub, and the hour meter's limits, its number rule and the vehicle's
+// speedometer.
 import type { Page } from 'playwright-core';
 
 import {
@@ -108,7 +109,7 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   expect(await savedTrack(app.readSetting)).toEqual([locationOf(fieldPoint(20))]);
 });
 
-test('hour meter: the limit, an empty final, a comma, and the vehicle speedometer', async () => {
+test('hour meter: an empty final, the limit, a comma, two marks, and the vehicle speedometer', async () => {
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   await openWizard(app, journeys.backend);
@@ -121,15 +122,24 @@ test('hour meter: the limit, an empty final, a comma, and the vehicle speedomete
 
   await withExactText(page, 'hour-meter-title', 'Horímetro').filter({ visible: true }).waitFor();
   const final = visible(page, 'hour-meter-final');
-  await hourMeterShows(page, '-1500.00', 'Horímetro inválido', true);
+  // Nothing typed yet: no total, and nothing to confirm.
+  await hourMeterShows(page, '', 'Confirmar', true);
+  await look(page, 'operation-hour-meter-empty');
+  await final.fill('1400');
+  await hourMeterShows(page, '-100.00', 'Horímetro inválido', true);
   await look(page, 'operation-hour-meter-invalid');
   await final.fill('1512.51');
   await hourMeterShows(page, '12.51', 'Total ultrapassou 12.5', true);
   await look(page, 'operation-hour-meter-over-limit');
-  await final.fill('1700,5');
-  await hourMeterShows(page, 'NaN', 'Confirmar', true);
-  await look(page, 'operation-hour-meter-nan');
-  await final.fill('1512.5');
+  await final.fill('1.512,5');
+  await hourMeterShows(page, '', 'Confirmar', true);
+  await withExactText(
+    page,
+    'hour-meter-final-hint',
+    'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).',
+  ).waitFor();
+  await look(page, 'operation-hour-meter-refused');
+  await final.fill('1512,5');
   await hourMeterShows(page, '12.50', 'Confirmar', false);
 
   // The vehicle: "Velocímetro", and its start reading can be changed.

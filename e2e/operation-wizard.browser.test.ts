@@ -23,9 +23,17 @@ import {
   visible,
 } from './support/fieldWork';
 import { checkOnFirstVisit, holdsFor, setUpJourneys, withExactText } from './support';
-import { confirmList, hubTileReads, pickOne, pressRow, rowsAre } from './support/wizard';
+import {
+  confirmList,
+  hubTileReads,
+  pickOne,
+  pressRow,
+  questionShown,
+  rowsAre,
+} from './support/wizard';
 
 const journeys = setUpJourneys();
+const notNumberHint = 'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).';
 
 beforeAll(() => addFieldFixture(journeys.backend));
 
@@ -196,7 +204,7 @@ test('without a work order: two areas give three subareas, and the worked area g
   await visible(page, 'observations-input').waitFor();
 });
 
-test('a worked area or a quantity that is not a number is refused on screen; capacidade 0 proposes nothing', async () => {
+test('"8,5" in every box; two marks or letters refused on screen; above the size or stock asks; capacidade 0 proposes nothing', async () => {
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   await openWizard(app, journeys.backend);
@@ -206,9 +214,9 @@ test('a worked area or a quantity that is not a number is refused on screen; cap
   await trackOnePointAndFinish(app);
   await confirmHourMeter(page, '1507.5');
 
-  for (const typed of ['8,5', 'dez']) {
+  for (const typed of ['8,5,', 'dez']) {
     await visible(page, 'worked-area-input-0').fill(typed);
-    await page.getByText('Não é um número: use ponto para decimais (ex.: 8.5).').waitFor();
+    await page.getByText(notNumberHint).waitFor();
     await press(page, 'worked-area-confirm');
     await withExactText(
       page,
@@ -219,19 +227,32 @@ test('a worked area or a quantity that is not a number is refused on screen; cap
       'the worked-area screen stays',
       async () => (await visible(page, 'worked-area-confirm').count()) === 1,
     );
-    if (typed === '8,5') await look(page, 'operation-worked-area-refused');
+    if (typed === '8,5,') await look(page, 'operation-worked-area-refused');
   }
-  await visible(page, 'worked-area-input-0').fill('8.5');
+  await visible(page, 'worked-area-input-1').fill('-2');
+  await page.getByText('O valor não pode ser negativo.').waitFor();
+  await visible(page, 'worked-area-input-1').fill('15');
+  // Above the subarea's 10 ha: "Tem certeza?" before it is kept.
+  await visible(page, 'worked-area-input-0').fill('10,5');
+  await withExactText(page, 'worked-area-value-0', '10.5 Ha').waitFor();
+  await press(page, 'worked-area-confirm');
+  await questionShown(page, 'Tem certeza?');
+  await look(page, 'operation-worked-area-above-size');
+  await press(page, 'confirm-cancel');
+  await visible(page, 'worked-area-input-0').fill('8,5');
   await withExactText(page, 'worked-area-value-0', '8.5 Ha').waitFor();
   expect(await page.getByTestId('worked-area-refused').count()).toBe(0);
   await press(page, 'worked-area-confirm');
 
-  // A mixture volume with a comma is refused too, before the save could fail on it.
-  await visible(page, 'mixture-input').fill('1000,5');
-  await page.getByText('Não é um número: use ponto para decimais (ex.: 8.5).').waitFor();
+  // A mixture volume with two marks is refused too, before the save could fail on it.
+  await visible(page, 'mixture-input').fill('1.000,5');
+  await page.getByText(notNumberHint).waitFor();
   await press(page, 'mixture-confirm');
   await withExactText(page, 'mixture-refused', 'Corrija a calda.').waitFor();
   await look(page, 'operation-mixture-volume-refused');
+  // With a comma it is a volume, and the proposals follow it, rounded.
+  await visible(page, 'mixture-input').fill('1000,5');
+  await inputReads(page, 'used-quantity-input-1', '4.002');
 
   // Capacidade 0: an empty box, with or without a mixture volume.
   await visible(page, 'mixture-input').fill('1000');
@@ -239,7 +260,7 @@ test('a worked area or a quantity that is not a number is refused on screen; cap
   expect(await valueOf(page, 'used-quantity-input-2')).toBe('');
   await page.getByText(fixture.noCapacity, { exact: true }).waitFor();
 
-  for (const typed of ['8,5', 'quatro']) {
+  for (const typed of ['8,5,', 'quatro']) {
     await visible(page, 'used-quantity-input-1').fill(typed);
     await press(page, 'mixture-confirm');
     await withExactText(
@@ -247,10 +268,16 @@ test('a worked area or a quantity that is not a number is refused on screen; cap
       'used-quantity-refused',
       `Corrija a quantidade de: ${fixture.mixture}`,
     ).waitFor();
-    if (typed === '8,5') await look(page, 'operation-mixture-refused');
+    if (typed === '8,5,') await look(page, 'operation-mixture-refused');
   }
-  await visible(page, 'used-quantity-input-1').fill('3.5');
-  await visible(page, 'used-quantity-input-2').fill('0.75');
+  // Above the stock of 640 L: "Tem certeza?"; "Ok" keeps it.
+  await visible(page, 'used-quantity-input-1').fill('640,5');
+  await press(page, 'mixture-confirm');
+  await questionShown(page, 'Tem certeza?');
+  await look(page, 'operation-mixture-above-stock');
+  await press(page, 'confirm-cancel');
+  await visible(page, 'used-quantity-input-1').fill('3,5');
+  await visible(page, 'used-quantity-input-2').fill('0,75');
   await press(page, 'mixture-confirm');
   await visible(page, 'observations-input').waitFor();
 });

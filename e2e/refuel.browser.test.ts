@@ -83,7 +83,7 @@ async function openReadings(page: Page): Promise<void> {
   await page.getByText('Informações de abastecimento', { exact: true }).waitFor();
 }
 
-test('50 litres over records of 2 and 3 hours: entries of 20 and 30, then nothing left to refuel', async () => {
+test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, then nothing left to refuel', async () => {
   const { backend } = journeys;
   const app = await journeys.openApp();
   const { page } = app;
@@ -119,18 +119,33 @@ test('50 litres over records of 2 and 3 hours: entries of 20 and 30, then nothin
   await confirmList(page);
 
   await page.getByText('Informações de abastecimento', { exact: true }).waitFor();
-  await confirmReads(page, 'Combustível incorreto', true);
+  // Nothing typed: nothing wrong yet, nothing to confirm; the boxes are the pump's.
+  await confirmReads(page, 'Confirmar', true);
+  await page.getByText('Medidor da bomba', { exact: true }).waitFor();
+  await page.getByLabel('Inicial da bomba').filter({ visible: true }).waitFor();
   await typeReadings(page, '12,5', '20');
   await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('7.5');
-  await typeReadings(page, '1200', '1250');
-  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('50.0');
+  await typeReadings(page, '1.200,5', '1250');
+  await confirmReads(page, 'Horímetro incorreto', true);
+  await withExactText(
+    page,
+    'refuel-meter-start-hint',
+    'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).',
+  ).waitFor();
+  await checkScreen(page, 'refuel-readings-refused');
+  await typeReadings(page, '1200', '1250,3');
+  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('50.3');
   await withExactText(page, 'refuel-hours', '5.00 H').filter({ visible: true }).waitFor();
-  await withExactText(page, 'refuel-per-hour', '10.00 L/H').filter({ visible: true }).waitFor();
+  await withExactText(page, 'refuel-per-hour', '10.06 L/H').filter({ visible: true }).waitFor();
   await confirmReads(page, 'Confirmar', false);
   await checkScreen(page, 'refuel-readings');
 
   await visible(page, 'refuel-confirm').click();
   await page.getByText('Deseja confirmar o abastecimento?', { exact: true }).waitFor();
+  // The question restates the litres and what each record gets.
+  await page
+    .getByText(`50.3 litros de ${fuel.nome}\nApontamento 1: 20.12 L\nApontamento 2: 30.18 L`)
+    .waitFor();
   await checkScreen(page, 'refuel-confirm-question');
   await page.getByTestId('confirm-ok').click();
   await page.getByText('Abastecimento realizado com sucesso!!!', { exact: true }).waitFor();
@@ -141,12 +156,12 @@ test('50 litres over records of 2 and 3 hours: entries of 20 and 30, then nothin
     insumo: fuel.nome,
     local: fuel.local,
     horimetro_inicial_bomba: '1200',
-    horimetro_final_bomba: '1250',
-    horimetro_total: '50',
+    horimetro_final_bomba: '1250.3',
+    horimetro_total: '50.3',
   };
   expect(stored.map((record) => record.abastecimento)).toEqual([
-    [expect.objectContaining({ ...common, qtde: 20 })],
-    [expect.objectContaining({ ...common, qtde: 30 })],
+    [expect.objectContaining({ ...common, qtde: 20.12 })],
+    [expect.objectContaining({ ...common, qtde: 30.18 })],
   ]);
 
   // A refuelled record is no longer offered.
@@ -156,17 +171,22 @@ test('50 litres over records of 2 and 3 hours: entries of 20 and 30, then nothin
   await page.locator('[data-testid^="selection-row-"]:visible').first().click();
   await confirmList(page);
   await page.getByText('Selecione as operações', { exact: true }).waitFor();
+  // The empty list says what to do, and offers no "Buscar tudo" that would find nothing.
   await page
-    .getByText(/^Nenhum dado encontrado/)
+    .getByText(
+      'Nenhuma operação gravada sem abastecimento. Grave uma operação antes de abastecer.',
+      { exact: true },
+    )
     .filter({ visible: true })
     .waitFor();
+  expect(await visible(page, 'selection-search-all').getAttribute('aria-disabled')).toBe('true');
   await checkScreen(page, 'refuel-records-none');
 
   // The works details show the refuelling row of each record.
   await pressTab(page, 'trabalhos');
   await visible(page, 'works-view-2').click();
   const row = visible(page, 'details-row-refuelling-0');
-  await row.filter({ hasText: fuel.nome }).filter({ hasText: '30 litro(s)' }).waitFor();
+  await row.filter({ hasText: fuel.nome }).filter({ hasText: '30.18 litro(s)' }).waitFor();
   await row.scrollIntoViewIfNeeded();
   await checkScreen(page, 'refuel-works-details');
 });

@@ -149,21 +149,21 @@ test('the editors: a new work order with its phase and operation, three equipmen
   await confirmList(page);
   await boxReads(page, 'equipamentos', ['Equipamentos', 'Alterar', ...equipment].join('\n'));
 
-  // Mixture: a comma is refused on screen, 120 is written.
+  // Mixture: two marks are refused on screen, "120,5" is written.
   await press(page, 'details-edit-calda');
   const field = visible(page, 'editor-calda-input');
   await inputReads(page, 'editor-calda-input', '80');
   await look(page, 'works-edit-calda');
-  await field.fill('12,5');
+  await field.fill('1.012,5');
   await page.getByText('Não é um número', { exact: false }).filter({ visible: true }).waitFor();
   expect(await isDisabled(page, 'editor-calda-confirm')).toBe(true);
   await screenshot(page, 'works-edit-calda-refused');
-  await field.fill('120');
+  await field.fill('120,5');
   await press(page, 'editor-calda-confirm');
-  await boxReads(page, 'calda', 'Calda\nAlterar\nCalda: 120');
+  await boxReads(page, 'calda', 'Calda\nAlterar\nCalda: 120.5');
 
-  // Subareas: the record's own comes marked and is kept; then its worked area: 2,5 refused,
-  // 2.5 written.
+  // Subareas: the record's own comes marked and is kept; then its worked area: "2,5," refused,
+  // "2,5" written.
   await press(page, 'details-edit-subareas');
   await page.locator('[data-testid^="selection-row-"]:visible').first().waitFor();
   const [first] = await shownRows(page);
@@ -173,13 +173,13 @@ test('the editors: a new work order with its phase and operation, three equipmen
   await confirmList(page);
   const area = visible(page, 'editor-worked-area-input-0');
   await area.waitFor();
-  await area.fill('2,5');
+  await area.fill('2,5,');
   await withExactText(page, 'editor-worked-area-value-0', 'NaN Ha')
     .filter({ visible: true })
     .waitFor();
   expect(await isDisabled(page, 'editor-worked-area-confirm')).toBe(true);
   await look(page, 'works-edit-worked-area-refused');
-  await area.fill('2.5');
+  await area.fill('2,5');
   await withExactText(page, 'editor-worked-area-value-0', '2.5 Ha')
     .filter({ visible: true })
     .waitFor();
@@ -192,7 +192,7 @@ test('the editors: a new work order with its phase and operation, three equipmen
     os: next.id,
     fase: next.fase,
     operacao: next.operacao,
-    calda: 120,
+    calda: 120.5,
     horimetro_inicial: 1500,
     localizacoesGPS: track,
   });

@@ -1,9 +1,13 @@
 import {
   isStorableNumber,
+  numberBoxFault,
   numericValue,
+  quantityText,
+  roundedTo,
   shortestNumberText,
   threeDecimalText,
   twoDecimalText,
+  typedNumber,
 } from './numbers';
 
 describe('numericValue', () => {
@@ -45,6 +49,78 @@ describe('numericValue', () => {
   it('reads a huge exponent as Infinity, which is not storable', () => {
     expect(numericValue('1e400')).toBe(Infinity);
     expect(isStorableNumber(numericValue('1e400'))).toBe(false);
+  });
+});
+
+describe('typedNumber', () => {
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    ['8,5', 8.5],
+    ['8.5', 8.5],
+    [' 1700,5 ', 1700.5],
+    ['8,', 8],
+    ['8.', 8],
+    [',5', 0.5],
+    ['.5', 0.5],
+    ['007', 7],
+    ['-2,5', -2.5],
+    ['1234567,891', 1234567.891],
+  ])('%j reads as %p', (text, value) => expect(typedNumber(text)).toBe(value));
+
+  // The same refusal for every box: more than one mark, or any character but digits, the one
+  // mark and a leading minus.
+  it.each([
+    ['8,5,'],
+    ['1.000,5'],
+    ['1,000.5'],
+    ['1.2.3'],
+    ['8,,'],
+    [','],
+    ['.'],
+    ['-'],
+    ['1e3'],
+    ['+3'],
+    ['8a'],
+    ['1 000'],
+    ['0x10'],
+    ['Infinity'],
+    ['NaN'],
+    ['2-1'],
+    ['9'.repeat(400)],
+  ])('%j is refused', (text) => expect(typedNumber(text)).toBeNaN());
+});
+
+describe('numberBoxFault', () => {
+  it.each([
+    [8.5, null],
+    [0, null],
+    [-0, null],
+    [-0.001, 'negative'],
+    [-3, 'negative'],
+    [NaN, 'not-a-number'],
+    [Infinity, 'not-a-number'],
+    [-Infinity, 'not-a-number'],
+  ])('%p -> %p', (value, fault) => expect(numberBoxFault(value)).toBe(fault));
+});
+
+describe('roundedTo and quantityText', () => {
+  it.each([
+    [50.599999999999994, 3, 50.6, '50.6'],
+    [1050.8777999999998, 3, 1050.878, '1050.878'],
+    [5664.73176, 3, 5664.732, '5664.732'],
+    [4, 3, 4, '4'],
+    [50.200000000000045, 2, 50.2, '50.2'],
+    [-0.0004, 3, 0, '0'],
+    [0.0005, 3, 0.001, '0.001'],
+  ])('%p to %p decimals -> %p', (value, decimals, rounded, text) => {
+    expect(roundedTo(value, decimals)).toBe(rounded);
+    if (decimals === 3) expect(quantityText(value)).toBe(text);
+  });
+
+  it('keeps a value that is not a number as it is', () => {
+    expect(roundedTo(NaN, 3)).toBeNaN();
+    expect(quantityText(NaN)).toBe('NaN');
   });
 });
 

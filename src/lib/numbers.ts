@@ -19,6 +19,36 @@ export function numericValue(text: string): number {
   return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
 }
 
+// What an operator types in a number box, as typed in Brazil: digits with at most one decimal
+// mark, a comma (the Brazilian keypad's) or a point, and an optional leading minus sign.
+const TYPED_NUMBER = /^-?(\d+[.,]?\d*|[.,]\d+)$/;
+
+/**
+ * The number a text typed in a number box gives, the same rule in every box: blanks around it
+ * are ignored, the empty text is 0, a comma is the decimal mark as a point is ("8,5" and "8.5"
+ * are 8.5, "8," is 8). A text with more than one mark or any other character ("1.000,5", "1e3",
+ * "8a") gives NaN; so does one too long to be a finite number.
+ */
+export function typedNumber(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!TYPED_NUMBER.test(trimmed)) return NaN;
+  const value = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(value) ? value : NaN;
+}
+
+/** Why a number box refuses its value: each has its own hint under the box. */
+export type NumberBoxFault = 'not-a-number' | 'negative';
+
+/**
+ * What a number box refuses of a value it was given: one that is not a finite number, or one
+ * below zero (areas, quantities, volumes, litres and meter readings never are); null for none.
+ */
+export function numberBoxFault(value: number): NumberBoxFault | null {
+  if (!Number.isFinite(value)) return 'not-a-number';
+  return value < 0 ? 'negative' : null;
+}
+
 /** A value that may go into a record or a JSON text: a finite number, never NaN or ±Infinity. */
 export function isStorableNumber(value: number): boolean {
   return Number.isFinite(value);
@@ -37,6 +67,20 @@ export function twoDecimalText(value: number): string {
 /** The same rule with exactly three decimals (3.5 gives 3.500): quantities of inputs. */
 export function threeDecimalText(value: number): string {
   return fixedDecimalsText(value, 3);
+}
+
+/** The value rounded to this many decimals by the rule of `twoDecimalText`; -0 comes out as 0. */
+export function roundedTo(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return value;
+  return Number(fixedDecimalsText(value, decimals)) + 0;
+}
+
+/**
+ * A quantity as a person reads it: rounded to three decimals, then in its shortest form (4,
+ * 50.6, 5664.732), never "50.599999999999994".
+ */
+export function quantityText(value: number): string {
+  return shortestNumberText(roundedTo(value, 3));
 }
 
 function fixedDecimalsText(value: number, decimals: number): string {

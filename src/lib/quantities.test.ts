@@ -1,10 +1,12 @@
+import { typedNumber } from './numbers';
 import {
-  isRefusedValue,
+  isAboveSize,
+  isAboveStock,
   proposeQuantities,
   proposedQuantity,
+  refusalOf,
   totalArea,
   workedAreaCopy,
-  workedAreaOfText,
   type QuantifiedInput,
 } from './quantities';
 
@@ -22,22 +24,6 @@ describe('workedAreaCopy', () => {
     expect(draft[0].area_apontada).toBe(3);
     expect(copy[0]).not.toBe(draft[0]);
   });
-});
-
-describe('workedAreaOfText', () => {
-  it.each([
-    ['8,', 8],
-    ['8', 8],
-    ['12.5', 12.5],
-    ['', 0],
-    ['  ', 0],
-    [',', 0],
-    ['8.5,', 8.5],
-  ])('%j gives %p', (text, area) => expect(workedAreaOfText(text)).toBe(area));
-
-  it.each([['8,5'], ['8,,'], ['abc'], ['8a,']])('%j is not a number', (text) =>
-    expect(workedAreaOfText(text)).toBeNaN(),
-  );
 });
 
 describe('totalArea', () => {
@@ -68,6 +54,9 @@ describe('proposedQuantity', () => {
     ['capacidade 0 proposes nothing', { capacidade: 0, quantidade: 8 }, 25, 1000, undefined],
     ['capacidade 0 without mixture', { capacidade: 0, quantidade: 8 }, 25, 0, undefined],
     ['an overflowing result', { capacidade: 1e-300, quantidade: 1e300 }, 0, 99999, undefined],
+    // Rounded to three decimals, as the box and the details show it.
+    ['a third of a litre', { capacidade: 3, quantidade: 1 }, 0, 1, 0.333],
+    ['no float noise', { legenda: 'S', qtdeOSInsumo: 2.3 }, 22, 0, 50.6],
   ])('%s', (_case, input, area, volume, proposal) =>
     expect(proposedQuantity(input, area, volume)).toBe(proposal),
   );
@@ -85,7 +74,8 @@ describe('proposeQuantities', () => {
     [1000, [50, 4, undefined]],
     [99999, [50, 399.996, undefined]],
     ['', [50, 0, undefined]],
-    ['1000,5', [50, 0, undefined]],
+    ['1000,5', [50, 4.002, undefined]],
+    ['1000,5,', [50, 0, undefined]],
     [undefined, [50, 0, undefined]],
   ])('mixture %j replaces every typed quantity: %j', (volume, proposals) => {
     const proposed = proposeQuantities(inputs, 25, volume);
@@ -95,15 +85,31 @@ describe('proposeQuantities', () => {
   });
 });
 
-describe('isRefusedValue', () => {
-  it.each<[number | undefined, boolean]>([
-    [8, false],
-    [0, false],
-    [-2.5, false],
-    [undefined, false],
-    [workedAreaOfText('8,5'), true],
-    [workedAreaOfText('abc'), true],
-    [workedAreaOfText('1e400'), true],
-    [-Infinity, true],
-  ])('%p -> %p', (value, refused) => expect(isRefusedValue(value)).toBe(refused));
+describe('refusalOf', () => {
+  it.each<[number | undefined, string | null]>([
+    [8, null],
+    [0, null],
+    [undefined, null],
+    [typedNumber('8,5'), null],
+    [-2.5, 'negative'],
+    [typedNumber('-0,5'), 'negative'],
+    [typedNumber('8,5,'), 'not-a-number'],
+    [typedNumber('abc'), 'not-a-number'],
+    [typedNumber('9'.repeat(400)), 'not-a-number'],
+    [-Infinity, 'not-a-number'],
+  ])('%p -> %p', (value, refusal) => expect(refusalOf(value)).toBe(refusal));
+});
+
+describe('isAboveSize and isAboveStock', () => {
+  it.each<[number | undefined, number | undefined, boolean]>([
+    [12.5, 12.5, false],
+    [12.5, 12.501, true],
+    [12.5, 3, false],
+    [undefined, 3, false],
+    [12.5, undefined, false],
+    [0, 0.1, true],
+  ])('limit %p, typed %p -> %p', (limit, typed, above) => {
+    expect(isAboveSize({ tamanho: limit, area_apontada: typed })).toBe(above);
+    expect(isAboveStock({ quantidadeEstoque: limit, utilizado: typed })).toBe(above);
+  });
 });

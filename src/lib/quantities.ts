@@ -2,7 +2,13 @@
  * The hectares worked on each subarea and the quantities of the inputs used, as the operation
  * wizard and the record editors compute them from the draft's lists and the typed texts.
  */
-import { isStorableNumber, numericValue } from './numbers';
+import {
+  isStorableNumber,
+  numberBoxFault,
+  roundedTo,
+  typedNumber,
+  type NumberBoxFault,
+} from './numbers';
 
 /** The fields of a subarea that the worked area reads. */
 export interface SizedSubarea {
@@ -26,14 +32,8 @@ export function workedAreaCopy<Subarea extends SizedSubarea>(
   return subareas.map((subarea) => ({ ...subarea, area_apontada: subarea.tamanho }));
 }
 
-/**
- * The worked area a typed text gives: one trailing comma is dropped (the keypad's comma typed
- * after a whole number), the rest is read by the numeric value rule, so "8," is 8, the empty
- * text 0 and "8,5" not a number.
- */
-export function workedAreaOfText(text: string): number {
-  return numericValue(text.endsWith(',') ? text.slice(0, -1) : text);
-}
+/** The decimals a used quantity is proposed, shown and kept with. */
+const QUANTITY_DECIMALS = 3;
 
 /** The hectares of all the subareas, by their sizes; a subarea without a size adds nothing. */
 export function totalArea(subareas: readonly SizedSubarea[]): number {
@@ -58,7 +58,8 @@ export function proposedQuantity(
       ? area * Number(input.qtdeOSInsumo)
       : (mixtureVolume / Number(input.capacidade)) * Number(input.quantidade);
   if (Number.isNaN(proposal) || proposal === 0) return 0;
-  return isStorableNumber(proposal) ? proposal : undefined;
+  // Rounded as the box and the details show it, so what is shown is what is kept.
+  return isStorableNumber(proposal) ? roundedTo(proposal, QUANTITY_DECIMALS) : undefined;
 }
 
 /**
@@ -71,7 +72,7 @@ export function proposeQuantities<Input extends QuantifiedInput>(
   mixtureVolume: string | number | undefined,
 ): Input[] {
   const volume =
-    typeof mixtureVolume === 'string' ? numericValue(mixtureVolume) : Number(mixtureVolume);
+    typeof mixtureVolume === 'string' ? typedNumber(mixtureVolume) : Number(mixtureVolume);
   return inputs.map((input) => {
     const { utilizado: _previous, ...rest } = input;
     const proposal = proposedQuantity(input, area, volume);
@@ -80,10 +81,34 @@ export function proposeQuantities<Input extends QuantifiedInput>(
 }
 
 /**
- * A value typed into a worked-area or quantity box that may not be stored: it was read from a
- * text that is not a number ("8,5", letters) or is too large to be finite. An absent value (a
- * subarea without a size) is not refused; the record keeps its default.
+ * Why a value typed into a worked-area or quantity box may not be stored: it was read from a
+ * text that is not a number ("8,5,", letters), or it is below zero. An absent value (a subarea
+ * without a size) is not refused; the record keeps its default.
  */
-export function isRefusedValue(value: number | undefined): boolean {
-  return value !== undefined && !isStorableNumber(value);
+export function refusalOf(value: number | undefined): NumberBoxFault | null {
+  return value === undefined ? null : numberBoxFault(value);
+}
+
+/** A worked area above the subarea's size: kept only once the operator says so. */
+export function isAboveSize(subarea: SizedSubarea): boolean {
+  return (
+    subarea.area_apontada !== undefined &&
+    subarea.tamanho !== undefined &&
+    subarea.area_apontada > subarea.tamanho
+  );
+}
+
+/** The fields of an input that the stock check reads. */
+export interface StockedInput {
+  quantidadeEstoque?: number;
+  utilizado?: number;
+}
+
+/** A used quantity above the stock at the input's location: kept only once confirmed. */
+export function isAboveStock(input: StockedInput): boolean {
+  return (
+    input.utilizado !== undefined &&
+    input.quantidadeEstoque !== undefined &&
+    input.utilizado > input.quantidadeEstoque
+  );
 }

@@ -57,7 +57,8 @@ function RefuelPicker({
           <BusyIndicator />
         </View>
       ) : (
-        <SelectionList data={items} {...list} />
+        // A ready list: "Buscar tudo" would find nothing more, so it is not offered.
+        <SelectionList data={items} disabledButton {...list} />
       )}
     </ScreenContainer>
   );
@@ -73,6 +74,7 @@ export function RefuelFuelPickerScreen({ navigation }: FuelProps) {
       title={strings.refuelFuelTitle}
       items={items}
       onlyOne
+      errorMessage={strings.refuelFuelsEmpty}
       onConfirm={([fuel]) => {
         goTo(navigation, 'abastecimento-select-operacao');
         dispatch(setAbastecimentoInsumo(fuel?.nome ?? undefined));
@@ -90,6 +92,7 @@ export function RefuelRecordPickerScreen({ navigation }: RecordProps) {
     <RefuelPicker
       title={strings.refuelRecordsTitle}
       items={items}
+      errorMessage={strings.refuelRecordsEmpty}
       onConfirm={(marked) => {
         dispatch(setAbastecimentoApontamentos(chosenRecords(items ?? [], marked)));
         goTo(navigation, 'abastecimento-set-info');

@@ -65,13 +65,16 @@ test('no current machine: "Selecione a máquina" until a reading changes, then 0
 test('the readings, the quantity box and the check as the operator types', async () => {
   await writeSetting('currentMachine', ['Trator 04']);
   openReadings();
-  await buttonSays('Combustível incorreto', true);
-  expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '0.0');
+  // Nothing typed yet: nothing is wrong, and nothing to confirm.
+  await buttonSays('Confirmar', true);
+  expect(screen.getByText('Medidor da bomba')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Inicial da bomba')).toBeOnTheScreen();
+  expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '0');
   expect(screen.getByTestId('refuel-hours')).toHaveTextContent('5.00 H');
 
   type('1200', '1250');
   await buttonSays('Combustível permitido: 40', true);
-  expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '50.0');
+  expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '50');
   expect(screen.getByTestId('refuel-per-hour')).toHaveTextContent('10.00 L/H');
 
   type('1250', '1200');
@@ -80,6 +83,17 @@ test('the readings, the quantity box and the check as the operator types', async
   type('1200', '1212,5');
   await buttonSays('Confirmar', false);
   expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '12.5');
+
+  type('1.200,5', '1212,5');
+  await buttonSays('Horímetro incorreto', true);
+  expect(screen.getByTestId('refuel-meter-start-hint')).toHaveTextContent(
+    'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).',
+  );
+  type('-1200', '1212,5');
+  expect(screen.getByTestId('refuel-meter-start-hint')).toHaveTextContent(
+    'O valor não pode ser negativo.',
+  );
+  expect(screen.queryByTestId('refuel-meter-end-hint')).toBeNull();
 });
 
 test('"Ok" saves the entries once and shows the success view; "Continuar" starts again', async () => {
@@ -89,8 +103,9 @@ test('"Ok" saves the entries once and shows the success view; "Continuar" starts
   await buttonSays('Confirmar', false);
 
   fireEvent.press(confirmButton());
-  const [question, , buttons] = alert.mock.calls[0] as [string, unknown, AlertButton[]];
+  const [question, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
   expect(question).toBe('Deseja confirmar o abastecimento?');
+  expect(message).toBe('25 litros de Diesel S10\nApontamento 4: 10 L\nApontamento 5: 15 L');
   const ok = buttons.find((button) => button.text === 'Ok');
   await act(async () => {
     ok?.onPress?.();

@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
+import { numberBoxFault, typedNumber } from '@/lib/numbers';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
 import { selectAbastecimento, useAppSelector } from '@/state';
-import { confirmDialog } from '@/ui/confirmDialog';
-import { LargeNumberField, TitledBox } from '@/ui/formParts';
+import { questionDialog } from '@/ui/confirmDialog';
+import { LargeNumberField, NumberBoxHint, TitledBox } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -20,8 +21,8 @@ import { readMachineLimit, saveRefuelling } from './refuelData';
 import {
   draftRecords,
   quantityTexts,
-  refuelCheck,
-  refuelNumber,
+  refuelButton,
+  refuelConfirmMessage,
   summedHours,
   type PermittedLitres,
 } from './refuelRules';
@@ -55,14 +56,13 @@ export function RefuelReadingsScreen({ navigation }: Props) {
     };
   }, []);
 
-  const start = refuelNumber(startText);
-  const end = refuelNumber(endText);
+  const start = typedNumber(startText);
+  const end = typedNumber(endText);
   const hours = summedHours(records);
   const texts = quantityTexts(end - start, hours);
   // "Selecione a máquina" stays until a reading changes; the check then speaks.
-  const message = askForMachine
-    ? strings.refuelChooseMachine
-    : refuelCheck({ start, end, permitted });
+  const button = refuelButton({ start: startText, end: endText }, permitted, askForMachine);
+  const refuelDraft = { time: draft.time, insumo: draft.insumo, records };
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
@@ -74,11 +74,7 @@ export function RefuelReadingsScreen({ navigation }: Props) {
     // A second "Ok" while the first save runs would refuel the same records twice.
     if (saving.current) return;
     saving.current = true;
-    const outcome = await saveRefuelling(
-      { time: draft.time, insumo: draft.insumo, records },
-      start,
-      end,
-    );
+    const outcome = await saveRefuelling(refuelDraft, start, end);
     if (outcome === 'saved') {
       setSaved(true);
       return;
@@ -119,6 +115,8 @@ export function RefuelReadingsScreen({ navigation }: Props) {
               testID="refuel-meter-end"
             />
           </View>
+          <NumberBoxHint fault={numberBoxFault(start)} testID="refuel-meter-start-hint" />
+          <NumberBoxHint fault={numberBoxFault(end)} testID="refuel-meter-end-hint" />
         </TitledBox>
         <TitledBox title={strings.refuelQuantityBox}>
           <LargeNumberField
@@ -139,10 +137,21 @@ export function RefuelReadingsScreen({ navigation }: Props) {
         {notice !== null ? <NoticeBox text={notice} testID="refuel-notice" /> : null}
         <View style={styles.row}>
           <FrameButton
-            label={message ?? strings.refuelConfirm}
-            iconName={message === null ? 'arrow-forward' : 'lock-closed'}
-            disabled={message !== null}
-            onPress={() => confirmDialog(strings.refuelConfirmQuestion, () => void save())}
+            label={button.label}
+            iconName={button.enabled ? 'arrow-forward' : 'lock-closed'}
+            disabled={!button.enabled}
+            onPress={() =>
+              questionDialog(
+                {
+                  title: strings.refuelConfirmQuestion,
+                  message: refuelConfirmMessage(refuelDraft, start, end),
+                  cancel: strings.dialogCancel,
+                  ok: strings.dialogOk,
+                },
+                () => void save(),
+                () => {},
+              )
+            }
             testID="refuel-confirm"
           />
         </View>

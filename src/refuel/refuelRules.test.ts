@@ -6,27 +6,43 @@ import {
   fuelLabel,
   fuelOfLabel,
   quantityTexts,
+  refuelButton,
   refuelCheck,
+  refuelConfirmMessage,
   refuelEntries,
-  refuelNumber,
   refuelRecordItems,
   refuelRecordLabel,
   shareLitres,
   summedHours,
 } from './refuelRules';
 
-test.each([
-  ['12,5', 12.5],
-  ['12.5', 12.5],
-  [' 1250 ', 1250],
-  ['', 0],
-  ['   ', 0],
-  ['abc', NaN],
-  ['1,2,5', NaN],
-  ['1.200,5', NaN],
-  ['-3', -3],
-])('the typed reading %j reads as %d', (text, value) => {
-  expect(refuelNumber(text)).toBe(value);
+describe('the button', () => {
+  const locked = (label: string) => ({ label, enabled: false });
+  const confirm = { label: 'Confirmar', enabled: true };
+  test.each([
+    // Nothing typed yet: nothing is wrong, nothing to confirm.
+    ['', '', null, locked('Confirmar')],
+    ['  ', '', null, locked('Confirmar')],
+    ['1200', '', null, locked('Horímetro incorreto')],
+    ['1200', '1212,5', null, confirm],
+    ['1200,5', '1212.5', null, confirm],
+    ['', '40', null, confirm],
+    ['1200', '1200', null, locked('Combustível incorreto')],
+    ['1.200,5', '1300', null, locked('Horímetro incorreto')],
+    ['1,2,5', '1300', null, locked('Horímetro incorreto')],
+    ['abc', '1300', null, locked('Horímetro incorreto')],
+    ['-3', '10', null, locked('Horímetro incorreto')],
+    ['1200', '1250', 40, locked('Combustível permitido: 40')],
+  ])('start %j, end %j, permitted %p', (start, end, permitted, button) => {
+    expect(refuelButton({ start, end }, permitted, false)).toEqual(button);
+  });
+
+  test('asks for a machine until a reading changes, whatever is typed', () => {
+    expect(refuelButton({ start: '', end: '' }, 0, true)).toEqual(locked('Selecione a máquina'));
+    expect(refuelButton({ start: '1200', end: '1250' }, 0, true)).toEqual(
+      locked('Selecione a máquina'),
+    );
+  });
 });
 
 const fuel = (fields: Partial<Fuel>): Fuel => ({ id: 1, selected: false, ...fields });
@@ -129,6 +145,7 @@ describe('the check of the readings', () => {
     { start: NaN, end: 1200, permitted: null, message: 'Horímetro incorreto' },
     { start: 1200, end: NaN, permitted: 40, message: 'Horímetro incorreto' },
     { start: 0, end: Infinity, permitted: null, message: 'Horímetro incorreto' },
+    { start: -5, end: 10, permitted: null, message: 'Horímetro incorreto' },
     // The order of the rules: a wrong end wins over a quantity above the limit.
     { start: 1300, end: 1250, permitted: 0, message: 'Horímetro incorreto' },
     { start: 1200, end: 1250, permitted: 40, message: 'Combustível permitido: 40' },
@@ -143,8 +160,10 @@ describe('the check of the readings', () => {
 
 describe('sharing the litres', () => {
   test('the quantity box: litres with one decimal, hours and litres per hour with two', () => {
-    expect(quantityTexts(50, 5)).toEqual({ litres: '50.0', hours: '5.00 H', perHour: '10.00 L/H' });
+    expect(quantityTexts(50, 5)).toEqual({ litres: '50', hours: '5.00 H', perHour: '10.00 L/H' });
     expect(quantityTexts(12.5, 0)).toEqual({ litres: '12.5', hours: '0.00 H', perHour: '0 L/H' });
+    expect(quantityTexts(1250.2 - 1200, 5).litres).toBe('50.2');
+    expect(quantityTexts(NaN, 5)).toEqual({ litres: '', hours: '5.00 H', perHour: '0 L/H' });
   });
 
   test.each([
@@ -154,11 +173,23 @@ describe('sharing the litres', () => {
     // No hours worked at all: equal shares, so that the fuel is not lost.
     { hours: [0, 0], litres: 50, shares: [25, 25] },
     { hours: [undefined, 0, 0, undefined], litres: 10, shares: [2.5, 2.5, 2.5, 2.5] },
+    // Three decimals each, the thousandth left over going to the largest remainder.
+    { hours: [1, 1, 1], litres: 10, shares: [3.334, 3.333, 3.333] },
+    { hours: [0, 0, 0], litres: 0.002, shares: [0.001, 0.001, 0] },
+    { hours: [1, 2], litres: 50.2, shares: [16.733, 33.467] },
+    { hours: [2.5, 2.5, 0.3], litres: 30.175, shares: [14.234, 14.233, 1.708] },
+    // The hours count to two decimals, as the records show them.
+    { hours: [1 / 3, 2 / 3], litres: 1, shares: [0.33, 0.67] },
   ])('$litres litres over hours $hours: $shares', ({ hours, litres, shares }) => {
     const records = hours.map((total, index) => ({ id: index + 1, horimetro_total: total }));
-    expect(shareLitres(litres, records)).toEqual(shares);
-    const sum = shareLitres(litres, records).reduce((a, b) => a + b, 0);
-    expect(sum).toBeCloseTo(litres, 10);
+    const shared = shareLitres(litres, records);
+    expect(shared).toEqual(shares);
+    // They add up exactly, counted in thousandths of a litre.
+    const thousandths = shared.map((share) => share * 1000);
+    thousandths.forEach((part) => expect(Math.abs(part - Math.round(part))).toBeLessThan(1e-6));
+    expect(thousandths.reduce((sum, part) => sum + Math.round(part), 0)).toBe(
+      Math.round(litres * 1000),
+    );
   });
 
   test('summed hours count an absent value as 0', () => {
@@ -193,6 +224,38 @@ describe('sharing the litres', () => {
       { id: 4, entry: { ...common, qtde: 20 } },
       { id: 9, entry: { ...common, qtde: 30 } },
     ]);
+  });
+
+  test('a pump total with float noise goes out rounded, the shares adding up to it', () => {
+    const entries = refuelEntries(
+      {
+        time: {},
+        records: [
+          { id: 1, horimetro_total: 2 },
+          { id: 2, horimetro_total: 1 },
+        ],
+      },
+      1200,
+      1250.2,
+      '',
+    );
+    expect(entries.map(({ entry }) => entry.horimetro_total)).toEqual(['50.2', '50.2']);
+    expect(entries.map(({ entry }) => entry.qtde)).toEqual([33.467, 16.733]);
+    expect(entries.map(({ entry }) => entry.horimetro_final_bomba)).toEqual(['1250.2', '1250.2']);
+  });
+
+  test("the confirm question restates the litres, the fuel and each record's share", () => {
+    const draft = {
+      time: {},
+      insumo: 'Insumo: Diesel S10\n1200.5 L\nPosto Sede',
+      records: [
+        { id: 4, horimetro_total: 2 },
+        { id: 9, horimetro_total: 1 },
+      ],
+    };
+    expect(refuelConfirmMessage(draft, 1200, 1250.2)).toBe(
+      '50.2 litros de Diesel S10\nApontamento 4: 33.467 L\nApontamento 9: 16.733 L',
+    );
   });
 
   test('pump meter texts in their shortest form', () => {

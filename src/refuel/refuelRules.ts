@@ -3,17 +3,24 @@
  * of the readings, and how the litres are shared over the chosen operation records.
  */
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
-import { numericValue, shortestNumberText, twoDecimalText } from '@/lib/numbers';
+import {
+  numberBoxFault,
+  quantityText,
+  roundedTo,
+  shortestNumberText,
+  twoDecimalText,
+  typedNumber,
+} from '@/lib/numbers';
 import type { RefuelRecordRef } from '@/state/types';
 import type { RefuelCandidate } from '@/store/refuelEntries';
 import type { Abastecimento, Fuel } from '@/store/schema';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 
-/** A typed reading: every comma is a decimal point; blanks around it are ignored; empty is 0. */
-export function refuelNumber(text: string): number {
-  return numericValue(text.replaceAll(',', '.'));
-}
+/** The decimals of the litres a refuelling gives and shares out. */
+const LITRE_DECIMALS = 3;
+/** The decimals of the hours worked by which the litres are shared. */
+const HOUR_DECIMALS = 2;
 
 /** A value as a label writes it: numbers in their shortest form, a missing value as nothing. */
 function textOf(value: unknown): string {
@@ -131,7 +138,10 @@ export interface Readings {
  */
 export function refuelCheck({ start, end, permitted }: Readings): string | null {
   const litres = end - start;
-  if (!Number.isFinite(end) || !Number.isFinite(start)) return strings.refuelMeterWrong;
+  // A pump reading that the box refuses (not a number, negative) is no reading.
+  if (numberBoxFault(end) !== null || numberBoxFault(start) !== null) {
+    return strings.refuelMeterWrong;
+  }
   if (!Number.isFinite(litres)) return strings.refuelFuelWrong;
   if (start > end) return strings.refuelMeterWrong;
   if (litres <= 0) return strings.refuelFuelWrong;
@@ -141,6 +151,49 @@ export function refuelCheck({ start, end, permitted }: Readings): string | null 
   return null;
 }
 
+export interface RefuelButton {
+  label: string;
+  enabled: boolean;
+}
+
+/**
+ * The button: "Selecione a máquina" until a reading changes when no machine is chosen; a
+ * locked "Confirmar" while both readings are still empty (nothing is wrong yet); then the
+ * check's message, or "Confirmar".
+ */
+export function refuelButton(
+  texts: { start: string; end: string },
+  permitted: PermittedLitres,
+  askForMachine: boolean,
+): RefuelButton {
+  if (askForMachine) return { label: strings.refuelChooseMachine, enabled: false };
+  if (texts.start.trim() === '' && texts.end.trim() === '') {
+    return { label: strings.refuelConfirm, enabled: false };
+  }
+  const message = refuelCheck({
+    start: typedNumber(texts.start),
+    end: typedNumber(texts.end),
+    permitted,
+  });
+  return message === null
+    ? { label: strings.refuelConfirm, enabled: true }
+    : { label: message, enabled: false };
+}
+
+/**
+ * Under "Deseja confirmar o abastecimento?": the litres and the fuel, then each record with
+ * the litres it gets, as they will be written.
+ */
+export function refuelConfirmMessage(draft: RefuelDraftParts, start: number, end: number): string {
+  const litres = refuelLitres(start, end);
+  const { insumo } = fuelOfLabel(draft.insumo ?? '');
+  const shares = refuelEntries(draft, start, end, '').map(
+    ({ id, entry }) =>
+      `${strings.refuelConfirmRecord}${id}${strings.refuelConfirmShare}${quantityText(entry.qtde)}${strings.refuelConfirmShareUnit}`,
+  );
+  return [`${quantityText(litres)}${strings.refuelConfirmLitres}${insumo}`, ...shares].join('\n');
+}
+
 /** The litres per hour the screen shows: 0 when no hours were worked. */
 function litresPerHour(litres: number, hours: number): number {
   return hours > 0 ? litres / hours : 0;
@@ -148,25 +201,61 @@ function litresPerHour(litres: number, hours: number): number {
 
 /** The three lines of the quantity box. */
 export function quantityTexts(litres: number, hours: number) {
+  // A reading its box refuses gives no litres: nothing to show, never "NaN".
+  const known = Number.isFinite(litres);
+  const perHour = known && hours > 0 ? twoDecimalText(litresPerHour(litres, hours)) : '0';
   return {
-    litres: litres.toFixed(1),
+    litres: known ? quantityText(litres) : '',
     hours: `${twoDecimalText(hours)}${strings.refuelHoursSuffix}`,
-    perHour: `${hours > 0 ? twoDecimalText(litresPerHour(litres, hours)) : '0'}${strings.refuelPerHourSuffix}`,
+    perHour: `${perHour}${strings.refuelPerHourSuffix}`,
   };
 }
 
+/** The litres a refuelling gives: end minus start of the pump, to three decimals. */
+export function refuelLitres(start: number, end: number): number {
+  return roundedTo(end - start, LITRE_DECIMALS);
+}
+
 /**
- * Each chosen record's litres: shared in proportion to its hours worked. When the chosen
- * records worked no hours at all, the litres are shared equally, so that none is lost (each
- * record would otherwise get 0).
+ * Whole parts of `total` in proportion to `weights`, adding up to `total` exactly: each gets
+ * the whole part of its exact share, and what is left goes one by one to the largest
+ * remainders (the earlier first on a tie).
+ */
+function largestRemainder(total: number, weights: readonly number[]): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0);
+  const exact = weights.map((weight) => (total * weight) / sum);
+  const parts = exact.map(Math.floor);
+  let left = total - parts.reduce((a, b) => a + b, 0);
+  const byRemainder = exact
+    .map((share, index) => ({ index, remainder: share - Math.floor(share) }))
+    .sort((a, b) => b.remainder - a.remainder || a.index - b.index);
+  for (const { index } of byRemainder) {
+    if (left <= 0) break;
+    parts[index] += 1;
+    left -= 1;
+  }
+  return parts;
+}
+
+/**
+ * Each chosen record's litres, to three decimals: shared in proportion to its hours worked (to
+ * two decimals), the shares adding up exactly to the litres given. When the chosen records
+ * worked no hours at all, the litres are shared equally, so that none is lost (each record
+ * would otherwise get 0).
  */
 export function shareLitres(litres: number, records: readonly RefuelRecordRef[]): number[] {
-  const hours = summedHours(records);
-  if (hours > 0) {
-    const perHour = litresPerHour(litres, hours);
-    return records.map((record) => perHour * (record.horimetro_total ?? 0));
-  }
-  return records.map(() => (records.length > 0 ? litres / records.length : 0));
+  if (records.length === 0) return [];
+  const scale = 10 ** LITRE_DECIMALS;
+  const hundredths = records.map((record) =>
+    Math.max(
+      0,
+      Math.round(roundedTo(record.horimetro_total ?? 0, HOUR_DECIMALS) * 10 ** HOUR_DECIMALS),
+    ),
+  );
+  const weights = hundredths.some((weight) => weight > 0) ? hundredths : records.map(() => 1);
+  return largestRemainder(Math.round(litres * scale), weights).map((part) =>
+    roundedTo(part / scale, LITRE_DECIMALS),
+  );
 }
 
 export interface RefuelDraftParts {
@@ -186,7 +275,8 @@ export function refuelEntries(
   const records = draft.records.filter(
     (record): record is RefuelRecordRef & { id: number } => record.id !== undefined,
   );
-  const shares = shareLitres(end - start, records);
+  const litres = refuelLitres(start, end);
+  const shares = shareLitres(litres, records);
   return records.map((record, index) => ({
     id: record.id,
     entry: {
@@ -198,7 +288,8 @@ export function refuelEntries(
       qtde: shares[index] ?? 0,
       horimetro_inicial_bomba: shortestNumberText(start),
       horimetro_final_bomba: shortestNumberText(end),
-      horimetro_total: shortestNumberText(end - start),
+      // The pump's total is the litres given, which the shares add up to.
+      horimetro_total: shortestNumberText(litres),
     },
   }));
 }

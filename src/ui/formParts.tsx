@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
+import type { NumberBoxFault } from '@/lib/numbers';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { NoticeBox } from './NoticeBox';
 import { strings } from './strings';
@@ -20,8 +21,8 @@ export interface NumberBoxRowProps {
   /** Beside the box: the worked area, or the unit. */
   side: ReactNode;
   sideTestID?: string;
-  /** The text does not read as a number: the hint under the box says how to write it. */
-  wrong: boolean;
+  /** What the box refuses of its text, if anything: the hint under the box says it. */
+  fault: NumberBoxFault | null;
 }
 
 export function NumberBoxRow(props: NumberBoxRowProps) {
@@ -42,14 +43,30 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
           {props.side}
         </Text>
       </View>
-      {props.wrong ? <NotNumberHint /> : null}
+      <NumberBoxHint fault={props.fault} />
     </>
   );
 }
 
-/** Under a box whose text does not read as a number: how to write it. */
-export function NotNumberHint() {
-  return <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text>;
+const faultHints: Record<NumberBoxFault, string> = {
+  'not-a-number': strings.numberBoxNotNumber,
+  negative: strings.numberBoxNegative,
+};
+
+/** Under a box whose value is refused: how to write it; nothing when it is kept. */
+export function NumberBoxHint({
+  fault,
+  testID,
+}: {
+  fault: NumberBoxFault | null;
+  testID?: string;
+}) {
+  if (fault === null) return null;
+  return (
+    <Text style={styles.hint} testID={testID}>
+      {faultHints[fault]}
+    </Text>
+  );
 }
 
 /** A bordered box under a bold centred title, the title announced as a heading. */

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createAppStore, setParams } from '@/state';
+import { createAppStore, setParams, setSubarea } from '@/state';
 import { readStoredRecord, unmarkInterruptedSaves } from '@/store/operationRecords';
 import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import type { RecordInput } from '@/store/schema';
 import { writeSetting } from '@/store/settings';
+import { watchAlerts } from '@test/alerts';
 import { renderScreen } from '@test/screen';
 import { resetRecordStoreForTests } from '@test/store';
 
@@ -88,6 +89,7 @@ beforeEach(async () => {
   await writeSetting('userName', 'Ana Souza');
 });
 
+const alerts = watchAlerts();
 const box = (key: string) => screen.getByTestId(`details-box-${key}`);
 
 function boxText(key: string): string {
@@ -186,15 +188,18 @@ test('the volume editor writes a typed volume and refuses one that is not a numb
   renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-calda'));
   const field = await screen.findByDisplayValue('80');
-  fireEvent.changeText(field, '12,5');
+  fireEvent.changeText(field, '1.012,5');
   expect(screen.getByText(/Não é um número/)).toBeTruthy();
   expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
-  fireEvent.changeText(field, '120');
+  fireEvent.changeText(field, '-5');
+  expect(screen.getByText('O valor não pode ser negativo.')).toBeTruthy();
+  expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
+  fireEvent.changeText(field, '120,5');
   fireEvent.press(screen.getByTestId('editor-calda-confirm'));
-  await waitFor(() => expect(boxText('calda')).toBe('Calda|Alterar|Calda: 120'));
+  await waitFor(() => expect(boxText('calda')).toBe('Calda|Alterar|Calda: 120.5'));
 });
 
-test('subareas: the picker fills the draft, the worked-area form refuses 2,5 and writes 2.5', async () => {
+test('subareas: the picker fills the draft, the worked-area form refuses "2,5," and writes "2,5"', async () => {
   const { store: state } = renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-subareas'));
   // The record's own subarea comes marked; the operator swaps it for another.
@@ -208,16 +213,41 @@ test('subareas: the picker fills the draft, the worked-area form refuses 2,5 and
   ]);
   const field = await screen.findByTestId('editor-worked-area-input-0');
   expect(field.props.value).toBe('0');
-  fireEvent.changeText(field, '2,5');
+  fireEvent.changeText(field, '2,5,');
   expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent('NaN Ha');
   expect(screen.getByTestId('editor-worked-area-confirm')).toBeDisabled();
-  fireEvent.changeText(field, '2.5');
+  fireEvent.changeText(field, '2,5');
   fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
   await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 5'));
   const edited = await readStoredRecord(store, 4);
   expect(edited?.subareas).toEqual([
     expect.objectContaining({ id: 5, area_apontada: 2.5, tamanho: 8 }),
   ]);
+});
+
+test('the worked-area form asks "Tem certeza?" for an area above the size before writing', async () => {
+  const state = createAppStore();
+  state.dispatch(setParams({ apontamento_id: 4 }));
+  state.dispatch(setSubarea([{ id: 4, nome: 'Talhão 4', tamanho: 12.5, area_apontada: 10 }]));
+  renderScreen('trabalhos-update-subareas-qtd', {
+    below: ['trabalhos', 'trabalhos-info'],
+    store: state,
+    standIns: ['trabalhos-info'],
+  });
+  const field = await screen.findByTestId('editor-worked-area-input-0');
+  fireEvent.changeText(field, '12,75');
+  fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
+  expect(alerts.last()).toEqual({
+    title: 'Tem certeza?',
+    message: 'Área apontada acima do tamanho da subárea:\nTalhão 4: 12.75 ha (tamanho: 12.5 ha)',
+  });
+  alerts.answer('Cancelar');
+  expect((await readStoredRecord(store, 4))?.subareas[0].area_apontada).toBe(10);
+  fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
+  alerts.answer('Ok');
+  await waitFor(async () =>
+    expect((await readStoredRecord(store, 4))?.subareas[0].area_apontada).toBe(12.75),
+  );
 });
 
 test('the inputs editor opens with the recorded inputs marked; a kept one keeps its quantity, an added one takes the master', async () => {

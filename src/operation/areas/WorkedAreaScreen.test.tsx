@@ -9,6 +9,7 @@ import {
   setSubarea,
   type AppStore,
 } from '@/state';
+import { watchAlerts } from '@test/alerts';
 import { renderScreen } from '@test/screen';
 import { resetStoreAndSettings } from '@test/store';
 
@@ -31,6 +32,7 @@ function renderWorkedArea(prepare: (store: AppStore) => void = () => {}) {
   return { ...view, workedAreas: () => selectApontamento(store.getState()).subarea };
 }
 
+const alerts = watchAlerts();
 const box = (index: number) => screen.getByTestId(`worked-area-input-${index}`);
 const shown = (index: number) => screen.getByTestId(`worked-area-value-${index}`);
 
@@ -91,27 +93,63 @@ describe('where "Confirmar" leads', () => {
   });
 });
 
-describe('a worked area that does not read as a number', () => {
-  it.each([['8,5'], ['abc'], [',,'], ['1e400']])(
-    '%j is refused with a notice naming the box',
-    async (typed) => {
-      const { workedAreas, stackNames } = renderWorkedArea();
-      fireEvent.changeText(box(1), typed);
-      expect(screen.getByText('Não é um número: use ponto para decimais (ex.: 8.5).')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('worked-area-confirm'));
+describe('a worked area that is refused', () => {
+  const notNumber = 'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).';
+  it.each([
+    ['8,5,', notNumber],
+    ['1.000,5', notNumber],
+    ['abc', notNumber],
+    [',,', notNumber],
+    ['1e400', notNumber],
+    ['-2', 'O valor não pode ser negativo.'],
+    ['-0,5', 'O valor não pode ser negativo.'],
+  ])('%j is refused with its hint and a notice naming the box', async (typed, hint) => {
+    const { workedAreas, stackNames } = renderWorkedArea();
+    fireEvent.changeText(box(1), typed);
+    expect(screen.getByText(hint)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('worked-area-confirm'));
 
-      expect(await screen.findByTestId('worked-area-refused')).toHaveTextContent(
-        'Corrija a área apontada de: Talhão 102',
-      );
-      expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd');
-      expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([undefined, undefined]);
+    expect(await screen.findByTestId('worked-area-refused')).toHaveTextContent(
+      'Corrija a área apontada de: Talhão 102',
+    );
+    expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd');
+    expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([undefined, undefined]);
 
-      // Once it reads as a number, the same press goes on.
-      fireEvent.changeText(box(1), '8.5');
-      expect(screen.queryByTestId('worked-area-refused')).toBeNull();
-      fireEvent.press(screen.getByTestId('worked-area-confirm'));
-      await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-observacoes'));
-      expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([12.5, 8.5]);
-    },
-  );
+    // Once it reads as a number, the same press goes on.
+    fireEvent.changeText(box(1), '8,5');
+    expect(screen.queryByTestId('worked-area-refused')).toBeNull();
+    fireEvent.press(screen.getByTestId('worked-area-confirm'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-observacoes'));
+    expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([12.5, 8.5]);
+  });
+});
+
+describe("a worked area above the subarea's size", () => {
+  it('asks "Tem certeza?" naming it; "Cancelar" stays, "Ok" keeps it', async () => {
+    const { workedAreas, stackNames } = renderWorkedArea();
+    fireEvent.changeText(box(0), '13,75');
+    expect(shown(0)).toHaveTextContent('13.75 Ha');
+    fireEvent.press(screen.getByTestId('worked-area-confirm'));
+    expect(alerts.last()).toEqual({
+      title: 'Tem certeza?',
+      message:
+        'Área apontada acima do tamanho da subárea:\nTalhão 101: 13.75 ha (tamanho: 12.5 ha)',
+    });
+    alerts.answer('Cancelar');
+    expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd');
+    expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([undefined, undefined]);
+
+    fireEvent.press(screen.getByTestId('worked-area-confirm'));
+    alerts.answer('Ok');
+    await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-observacoes'));
+    expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([13.75, 10]);
+  });
+
+  it('asks nothing for a worked area equal to the size', async () => {
+    const { stackNames } = renderWorkedArea();
+    fireEvent.changeText(box(0), '12,5');
+    fireEvent.press(screen.getByTestId('worked-area-confirm'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-observacoes'));
+    expect(alerts.shown()).toEqual([]);
+  });
 });

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
-import { workedAreaCopy, workedAreaOfText } from '@/lib/quantities';
+import { typedNumber } from '@/lib/numbers';
+import { workedAreaCopy } from '@/lib/quantities';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { readWorkOrderLegenda } from '@/operation/readings/draftWorkOrder';
@@ -16,6 +17,7 @@ import {
 } from '@/state';
 import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
+import { aboveSizeMessage, goOnWhenSure } from '@/ui/limitQuestions';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -24,6 +26,7 @@ import { afterWorkedArea } from './areas';
 import {
   refusedSubareas,
   sizeText,
+  subareaFaults,
   subareaSizeLine,
   workedAreaRefusal,
   workedAreaShown,
@@ -57,18 +60,15 @@ export function WorkedAreaScreen({ navigation }: Props) {
     setCopy((current) => ({
       from: current.from,
       subareas: current.subareas.map((entry, at) =>
-        at === index ? { ...entry, area_apontada: workedAreaOfText(text) } : entry,
+        at === index ? { ...entry, area_apontada: typedNumber(text) } : entry,
       ),
       texts: current.texts.map((entry, at) => (at === index ? text : entry)),
     }));
 
+  const faults = subareaFaults(copy.subareas);
   const refused = refusedSubareas(copy.subareas);
 
-  const confirm = async () => {
-    if (refused.length > 0) {
-      setRefusalShown(true);
-      return;
-    }
+  const keep = async () => {
     if (confirming.current) return;
     confirming.current = true;
     try {
@@ -80,6 +80,14 @@ export function WorkedAreaScreen({ navigation }: Props) {
     }
   };
 
+  const confirm = () => {
+    if (refused.length > 0) {
+      setRefusalShown(true);
+      return;
+    }
+    goOnWhenSure(aboveSizeMessage(copy.subareas), () => void keep());
+  };
+
   return (
     <ScreenContainer>
       <ScreenHeader noBack />
@@ -87,11 +95,11 @@ export function WorkedAreaScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.blocks}>
         {copy.subareas.map((entry, index) => {
           const line = subareaSizeLine(entry);
-          const wrong = refused.includes(index);
+          const fault = faults[index];
           return (
             <View
               key={`${entry.id}-${index}`}
-              style={[formStyles.group, wrong && formStyles.wrongGroup]}
+              style={[formStyles.group, fault !== null && formStyles.wrongGroup]}
               testID={`worked-area-block-${index}`}
             >
               <Text style={styles.line}>{line}</Text>
@@ -103,7 +111,7 @@ export function WorkedAreaScreen({ navigation }: Props) {
                 testID={`worked-area-input-${index}`}
                 side={workedAreaShown(entry)}
                 sideTestID={`worked-area-value-${index}`}
-                wrong={wrong}
+                fault={fault}
               />
             </View>
           );
@@ -117,7 +125,7 @@ export function WorkedAreaScreen({ navigation }: Props) {
       >
         <FrameButton
           label={strings.workedAreaConfirm}
-          onPress={() => void confirm()}
+          onPress={confirm}
           testID="worked-area-confirm"
         />
       </FormFooter>

@@ -1,31 +1,37 @@
 /** The worked-area screen's texts and the boxes it refuses to store. */
-import { shortestNumberText } from '@/lib/numbers';
-import { isRefusedValue } from '@/lib/quantities';
+import { quantityText, shortestNumberText, type NumberBoxFault } from '@/lib/numbers';
+import { refusalOf } from '@/lib/quantities';
 import type { DraftSubarea } from '@/state';
 import { strings } from '@/ui/strings';
 
-function numberText(value: number | undefined): string {
-  return value === undefined ? '' : shortestNumberText(value);
+/** Hectares as shown: rounded to three decimals; nothing for a missing value. */
+function hectaresText(value: number | undefined): string {
+  return value === undefined ? '' : quantityText(value);
 }
 
 /** The block's first line: name, " - ", size and "ha" with no blank before it ("12.5ha"). */
 export function subareaSizeLine(subarea: DraftSubarea): string {
-  return `${subarea.nome ?? ''}${strings.workedAreaSizeSeparator}${numberText(subarea.tamanho)}${strings.workedAreaSizeUnit}`;
+  return `${subarea.nome ?? ''}${strings.workedAreaSizeSeparator}${hectaresText(subarea.tamanho)}${strings.workedAreaSizeUnit}`;
 }
 
-/** A box's first text: the subarea's size. */
+/** A box's first text: the subarea's size, exactly as the worked area it proposes. */
 export function sizeText(subarea: DraftSubarea): string {
-  return numberText(subarea.tamanho);
+  return subarea.tamanho === undefined ? '' : shortestNumberText(subarea.tamanho);
 }
 
 /** Beside the box: the worked area as it will be stored, and " Ha". */
 export function workedAreaShown(subarea: DraftSubarea): string {
-  return `${numberText(subarea.area_apontada)}${strings.workedAreaUnit}`;
+  return `${hectaresText(subarea.area_apontada)}${strings.workedAreaUnit}`;
 }
 
-/** The subareas whose typed worked area does not read as a number, by position. */
+/** What each box refuses of its worked area (not a number, negative), by position. */
+export function subareaFaults(copy: readonly DraftSubarea[]): (NumberBoxFault | null)[] {
+  return copy.map((subarea) => refusalOf(subarea.area_apontada));
+}
+
+/** The positions of the boxes that refuse their worked area. */
 export function refusedSubareas(copy: readonly DraftSubarea[]): number[] {
-  return copy.flatMap((subarea, index) => (isRefusedValue(subarea.area_apontada) ? [index] : []));
+  return subareaFaults(copy).flatMap((fault, index) => (fault === null ? [] : [index]));
 }
 
 /** The notice over "Confirmar" naming the boxes to fix. */

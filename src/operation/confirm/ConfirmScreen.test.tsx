@@ -182,7 +182,7 @@ test('"Confirmar" runs the eighteen labels half a second apart, then shows succe
 
 test('a draft whose mixture is not a number is refused on screen and nothing is written', async () => {
   const store = draftStore();
-  store.dispatch(setCalda('3,5'));
+  store.dispatch(setCalda('3,5,'));
   renderScreen('operacao-data-confirm', { store, standIns: ['operacao-success'] });
   await waitFor(() => expect(screen.getByTestId('confirm-not-a-number')).toBeTruthy());
   await act(() => jest.advanceTimersByTimeAsync(100));

@@ -121,7 +121,8 @@ test('a draft without a work order saves an empty one and shows "Nenhuma"', () =
 test.each<[string, boolean, Partial<ApontamentoState>]>([
   ['a whole draft', true, {}],
   ['a draft without readings or mixture', true, { horimetro_inicial: undefined, calda: undefined }],
-  ['a mixture typed with a comma', false, { calda: '12,5' }],
+  ['a mixture typed with a comma', true, { calda: '12,5' }],
+  ['a mixture typed with two marks', false, { calda: '1.012,5' }],
   ['a worked area that is not a number', false, { subarea: [{ id: 4, area_apontada: NaN }] }],
   [
     'a used quantity that is not a number',

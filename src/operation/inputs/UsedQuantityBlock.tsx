@@ -7,18 +7,18 @@ import { stockLine } from './usedQuantity';
 import type { UsedQuantities } from './useUsedQuantities';
 
 /** "Insumo utilizado": per input its stock and a box for the quantity used, in its unit. */
-export function UsedQuantityBlock({ inputs, texts, refused, type }: UsedQuantities) {
+export function UsedQuantityBlock({ inputs, texts, faults, type }: UsedQuantities) {
   return (
     <View style={styles.block}>
       <Text style={formStyles.title} accessibilityRole="header">
         {strings.usedQuantityTitle}
       </Text>
       {inputs.map((input, index) => {
-        const wrong = refused.includes(index);
+        const fault = faults[index] ?? null;
         return (
           <View
             key={`${input.id}-${index}`}
-            style={[formStyles.group, wrong && formStyles.wrongGroup]}
+            style={[formStyles.group, fault !== null && formStyles.wrongGroup]}
             testID={`used-quantity-group-${index}`}
           >
             <View>
@@ -32,7 +32,7 @@ export function UsedQuantityBlock({ inputs, texts, refused, type }: UsedQuantiti
               label={input.nome ?? strings.usedQuantityTitle}
               testID={`used-quantity-input-${index}`}
               side={input.unidade}
-              wrong={wrong}
+              fault={fault}
             />
           </View>
         );

@@ -93,6 +93,7 @@ describe('used-quantity block', () => {
 
   it.each<[string, number | undefined]>([
     ['7.25', 7.25],
+    ['7,25', 7.25],
     ['', 0],
     [' 3 ', 3],
   ])('typing %j stores %p in that input only', (text, value) => {
@@ -103,8 +104,14 @@ describe('used-quantity block', () => {
     });
   });
 
-  it.each([['8,5'], ['abc'], [','], ['1e400']])('typing %j is refused', (text) =>
-    expect(typeQuantity(inputs, 0, text)).toEqual({ kind: 'refused' }),
+  it.each([
+    ['8,5,', 'not-a-number'],
+    ['abc', 'not-a-number'],
+    [',', 'not-a-number'],
+    ['1e400', 'not-a-number'],
+    ['-3', 'negative'],
+  ])('typing %j is refused as %p', (text, fault) =>
+    expect(typeQuantity(inputs, 0, text)).toEqual({ kind: 'refused', fault }),
   );
 
   it('names the inputs whose box to fix', () =>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import type { NumberBoxFault } from '@/lib/numbers';
 import { proposeQuantities, totalArea } from '@/lib/quantities';
 import {
   selectApontamento,
@@ -16,13 +17,16 @@ interface Boxes {
   /** The mixture volume the boxes' proposals were made for. */
   calda: string | number | undefined;
   texts: string[];
-  refused: number[];
+  /** What each box refuses of its text, by position. */
+  faults: (NumberBoxFault | null)[];
 }
 
 export interface UsedQuantities {
   inputs: DraftInsumo[];
   texts: string[];
-  /** Positions of the boxes whose text does not read as a number. */
+  /** What each box refuses of its text (not a number, negative), by position. */
+  faults: (NumberBoxFault | null)[];
+  /** Positions of the boxes that refuse their text. */
   refused: number[];
   type: (index: number, text: string) => void;
 }
@@ -41,7 +45,7 @@ export function useUsedQuantities(): UsedQuantities {
   const boxesFor = (volume: typeof calda): Boxes => ({
     calda: volume,
     texts: quantityBoxTexts(proposeQuantities(insumo, area, volume), withWorkOrder),
-    refused: [],
+    faults: insumo.map(() => null),
   });
   const [boxes, setBoxes] = useState(() => boxesFor(calda));
   // A new mixture volume brings new proposals into every box, replacing what was typed.
@@ -53,16 +57,16 @@ export function useUsedQuantities(): UsedQuantities {
 
   const type = (index: number, text: string) => {
     const typed = typeQuantity(selectApontamento(store.getState()).insumo, index, text);
-    setBoxes((current) => {
-      const others = current.refused.filter((at) => at !== index);
-      return {
-        calda: current.calda,
-        texts: current.texts.map((entry, at) => (at === index ? text : entry)),
-        refused: typed.kind === 'refused' ? [...others, index].sort((a, b) => a - b) : others,
-      };
-    });
+    setBoxes((current) => ({
+      calda: current.calda,
+      texts: current.texts.map((entry, at) => (at === index ? text : entry)),
+      faults: current.faults.map((entry, at) =>
+        at !== index ? entry : typed.kind === 'refused' ? typed.fault : null,
+      ),
+    }));
     if (typed.kind === 'stored') dispatch(setInsumo(typed.inputs));
   };
 
-  return { inputs: insumo, texts: boxes.texts, refused: boxes.refused, type };
+  const refused = boxes.faults.flatMap((fault, index) => (fault === null ? [] : [index]));
+  return { inputs: insumo, texts: boxes.texts, faults: boxes.faults, refused, type };
 }

@@ -1,11 +1,12 @@
 /** The used-quantity block's texts and the quantities it refuses to store. */
-import { numericValue, shortestNumberText } from '@/lib/numbers';
-import { isRefusedValue } from '@/lib/quantities';
+import { quantityText, typedNumber, type NumberBoxFault } from '@/lib/numbers';
+import { refusalOf } from '@/lib/quantities';
 import type { DraftInsumo } from '@/state';
 import { strings } from '@/ui/strings';
 
+/** A quantity as shown: rounded to three decimals; nothing for a missing value. */
 function numberText(value: number | undefined): string {
-  return value === undefined ? '' : shortestNumberText(value);
+  return value === undefined ? '' : quantityText(value);
 }
 
 /**
@@ -24,17 +25,18 @@ export function stockLine(input: DraftInsumo): string {
 export type TypedQuantity =
   /** The inputs with the typed quantity, to dispatch. */
   | { kind: 'stored'; inputs: DraftInsumo[] }
-  /** Not a number: the draft keeps what it had and "Confirmar" refuses the box. */
-  | { kind: 'refused' };
+  /** Not a number, or negative: the draft keeps what it had and "Confirmar" refuses the box. */
+  | { kind: 'refused'; fault: NumberBoxFault };
 
-/** A quantity typed into the box of the input at `index`, read by the numeric value rule. */
+/** A quantity typed into the box of the input at `index`, read by the number box rule. */
 export function typeQuantity(
   inputs: readonly DraftInsumo[],
   index: number,
   text: string,
 ): TypedQuantity {
-  const value = numericValue(text);
-  if (isRefusedValue(value)) return { kind: 'refused' };
+  const value = typedNumber(text);
+  const fault = refusalOf(value);
+  if (fault !== null) return { kind: 'refused', fault };
   return {
     kind: 'stored',
     inputs: inputs.map((input, at) => (at === index ? { ...input, utilizado: value } : input)),

@@ -56,8 +56,17 @@ it('writes the rounded total and both readings, then goes to the worked area', a
 
 describe('the button follows the total', () => {
   it.each<[string, Machine, string, string, string, boolean]>([
-    ['final still empty', { horimetro: 1500 }, '', '-1500.00', 'Horímetro inválido', false],
-    ['a comma in the final', { horimetro: 1500 }, '1700,5', 'NaN', 'Confirmar', false],
+    ['final still empty', { horimetro: 1500 }, '', '', 'Confirmar', false],
+    ['a comma in the final', { horimetro: 1500 }, '1507,5', '7.50', 'Confirmar', true],
+    ['two marks in the final', { horimetro: 1500 }, '1.507,5', '', 'Confirmar', false],
+    [
+      'a final below the start',
+      { horimetro: 1500 },
+      '1400',
+      '-100.00',
+      'Horímetro inválido',
+      false,
+    ],
     ['limit absent, 200 accepted', { horimetro: 1500 }, '1700', '200.00', 'Confirmar', true],
     [
       'limit absent, 200.01 refused',
@@ -85,7 +94,6 @@ describe('the button follows the total', () => {
       false,
     ],
     ['0.004 below the start', { horimetro: 1500 }, '1499.996', '-0.00', 'Confirmar', true],
-    ['a machine without reading', { horimetro: null }, '1600', 'NaN', 'Confirmar', false],
   ])('%s', async (_case, machine, final, total, label, enabled) => {
     await renderHourMeter(machine);
     await waitFor(() => expect(field('start').props.value).not.toBe(''));
@@ -122,9 +130,38 @@ describe('the start reading', () => {
     await renderHourMeter({ tipo: 'Tratores' });
     expect(field('start').props.value).toBe('');
     expect(field('start').props.editable).toBe(true);
-    expect(field('total').props.value).toBe('0.00');
+    expect(field('total').props.value).toBe('');
     fireEvent.changeText(field('final'), '12.5');
     expect(field('total').props.value).toBe('12.50');
     expect(button().props.accessibilityState?.disabled).toBe(false);
+  });
+});
+
+describe('a machine whose stored reading is not a number', () => {
+  it('leaves the start editable, so the operator types it and goes on', async () => {
+    const { draft, stackNames } = await renderHourMeter({ horimetro: null, tipo: 'Tratores' });
+    await waitFor(() => expect(field('start').props.editable).toBe(true));
+    expect(field('start').props.value).toBe('');
+    fireEvent.changeText(field('final'), '1600');
+    fireEvent.changeText(field('start'), '1590,5');
+    expect(field('total').props.value).toBe('9.50');
+    fireEvent.press(button());
+    await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd'));
+    expect(draft()).toMatchObject({ horimetro_inicial: 1590.5, horimetro_total: 9.5 });
+  });
+});
+
+describe('a refused reading', () => {
+  it.each([
+    ['1.600,5', 'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).'],
+    ['-1600', 'O valor não pode ser negativo.'],
+  ])('%j shows its hint under the box and no total', async (typed, hint) => {
+    await renderHourMeter({ horimetro: 1500 });
+    await waitFor(() => expect(field('start').props.value).toBe('1500'));
+    expect(screen.queryByTestId('hour-meter-final-hint')).toBeNull();
+    fireEvent.changeText(field('final'), typed);
+    expect(screen.getByTestId('hour-meter-final-hint')).toHaveTextContent(hint);
+    expect(field('total').props.value).toBe('');
+    expect(button().props.accessibilityState?.disabled).toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { spacing } from '@/lib/theme';
 import { setHorimetroFinal, setHorimetroInicial, setHorimetroTotal, useAppDispatch } from '@/state';
-import { FormFooter, LargeNumberField, TitledBox } from '@/ui/formParts';
+import { FormFooter, LargeNumberField, NumberBoxHint, TitledBox } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -18,6 +18,7 @@ import {
   hourMeterButton,
   hourMeterReadings,
   hourMeterTotalText,
+  readingFault,
 } from './hourMeter';
 import { readHourMeterSettings } from './readingsData';
 
@@ -76,6 +77,7 @@ export function HourMeterScreen({ navigation }: Props) {
             onChangeText={(text) => setStart({ text, editable: true })}
             testID="hour-meter-start"
           />
+          <NumberBoxHint fault={readingFault(start.text)} testID="hour-meter-start-hint" />
           <LargeNumberField
             labelShown
             label={strings.hourMeterFinal}
@@ -84,6 +86,7 @@ export function HourMeterScreen({ navigation }: Props) {
             onChangeText={setFinalText}
             testID="hour-meter-final"
           />
+          <NumberBoxHint fault={readingFault(finalText)} testID="hour-meter-final-hint" />
           <LargeNumberField
             labelShown
             label={strings.hourMeterTotal}

@@ -11,6 +11,7 @@ import {
   type AppStore,
   type InsumoSource,
 } from '@/state';
+import { watchAlerts } from '@test/alerts';
 import { renderScreen } from '@test/screen';
 import { resetStoreAndSettings } from '@test/store';
 
@@ -57,6 +58,9 @@ async function renderMixture(prepare: (store: AppStore) => void) {
   return { ...view, draft: () => selectApontamento(store.getState()) };
 }
 
+const alerts = watchAlerts();
+const notNumber = 'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).';
+const negative = 'O valor não pode ser negativo.';
 const quantityBox = (index: number) => screen.getByTestId(`used-quantity-input-${index}`);
 const used = (store: { draft: () => { insumo: { utilizado?: number }[] } }) =>
   store.draft().insumo.map((input) => input.utilizado);
@@ -122,8 +126,12 @@ describe('proposed quantities', () => {
   });
 });
 
-describe('a quantity that does not read as a number', () => {
-  it.each([['8,5'], ['abc']])('%j is refused with a notice naming the input', async (typed) => {
+describe('a quantity that is refused', () => {
+  it.each([
+    ['8,5,', notNumber],
+    ['abc', notNumber],
+    ['-1', negative],
+  ])('%j is refused with its hint and a notice naming the input', async (typed, hint) => {
     const view = await renderMixture((store) => {
       store.dispatch(setOs(7));
       store.dispatch(setCalda('1000'));
@@ -131,7 +139,7 @@ describe('a quantity that does not read as a number', () => {
     });
     await waitFor(() => expect(quantityBox(1).props.value).toBe('4'));
     fireEvent.changeText(quantityBox(1), typed);
-    expect(screen.getByText('Não é um número: use ponto para decimais (ex.: 8.5).')).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
     // The draft never holds a value that is not a number.
     expect(used(view)).toEqual([50, 4]);
 
@@ -141,10 +149,50 @@ describe('a quantity that does not read as a number', () => {
     );
     expect(view.stackNames().at(-1)).toBe('confirm-insumo-calda');
 
-    fireEvent.changeText(quantityBox(1), '8.5');
+    fireEvent.changeText(quantityBox(1), '8,5');
     fireEvent.press(screen.getByTestId('mixture-confirm'));
     await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
     expect(used(view)).toEqual([50, 8.5]);
+  });
+});
+
+describe('rounded quantities and the stock', () => {
+  it('shows proposals and stock rounded to three decimals, and keeps the rounded proposal', async () => {
+    const view = await renderMixture((store) => {
+      store.dispatch(setOs(7));
+      store.dispatch(setCalda('1000'));
+      store.dispatch(
+        setInsumo([
+          { ...perHectare, qtdeOSInsumo: 2.023, quantidadeEstoque: 5664.73176 },
+          { ...mixture, capacidade: 3, quantidade: 1 },
+        ]),
+      );
+    });
+    await waitFor(() => expect(quantityBox(1).props.value).toBe('333.333'));
+    expect(quantityBox(0).props.value).toBe('50.575');
+    expect(screen.getByText('Estoque: 5664.732 kg')).toBeTruthy();
+    expect(used(view)).toEqual([50.575, 333.333]);
+  });
+
+  it('asks "Tem certeza?" for a quantity above the stock; "Ok" goes on', async () => {
+    const view = await renderMixture((store) => {
+      store.dispatch(setOs(7));
+      store.dispatch(setInsumo([perHectare, mixture]));
+    });
+    fireEvent.changeText(await screen.findByTestId('mixture-input'), '1000');
+    fireEvent.changeText(quantityBox(1), '320,6');
+    fireEvent.press(screen.getByTestId('mixture-confirm'));
+    expect(alerts.last()).toEqual({
+      title: 'Tem certeza?',
+      message: 'Quantidade acima do estoque:\nGlifosato: 320.6 L (estoque: 320.5 L)',
+    });
+    alerts.answer('Cancelar');
+    expect(view.stackNames().at(-1)).toBe('confirm-insumo-calda');
+
+    fireEvent.press(screen.getByTestId('mixture-confirm'));
+    alerts.answer('Ok');
+    await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
+    expect(used(view)).toEqual([50, 320.6]);
   });
 });
 
@@ -153,6 +201,7 @@ describe('the mixture field', () => {
     ['100000', 99999, '99999'],
     ['99999', '99999', '99999'],
     ['1000,5', '1000,5', '1000,5'],
+    ['99999,5', 99999, '99999'],
     ['', '', ''],
   ])('typing %j writes %p and shows %j', async (typed, calda, shown) => {
     const view = await renderMixture((store) => store.dispatch(setOs(7)));
@@ -162,23 +211,27 @@ describe('the mixture field', () => {
     expect(screen.getByTestId('mixture-input').props.value).toBe(shown);
   });
 
-  it.each([['1000,5'], ['dez']])(
-    '%j stays in the draft as typed, but is refused with the hint and a notice',
-    async (typed) => {
+  it.each([
+    ['1000,5,', notNumber],
+    ['dez', notNumber],
+    ['-20', negative],
+  ])(
+    '%j stays in the draft as typed, but is refused with its hint and a notice',
+    async (typed, hint) => {
       const view = await renderMixture((store) => store.dispatch(setOs(7)));
       fireEvent.changeText(await screen.findByTestId('mixture-input'), typed);
       expect(view.draft().calda).toBe(typed);
-      expect(screen.getByText('Não é um número: use ponto para decimais (ex.: 8.5).')).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('mixture-confirm'));
       expect(await screen.findByTestId('mixture-refused')).toHaveTextContent('Corrija a calda.');
       expect(view.stackNames().at(-1)).toBe('confirm-insumo-calda');
 
-      fireEvent.changeText(screen.getByTestId('mixture-input'), '1000.5');
+      fireEvent.changeText(screen.getByTestId('mixture-input'), '1000,5');
       expect(screen.queryByTestId('mixture-refused')).toBeNull();
       fireEvent.press(screen.getByTestId('mixture-confirm'));
       await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
-      expect(view.draft().calda).toBe('1000.5');
+      expect(view.draft().calda).toBe('1000,5');
     },
   );
 

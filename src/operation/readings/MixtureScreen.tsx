@@ -9,8 +9,9 @@ import { UsedQuantityBlock } from '@/operation/inputs/UsedQuantityBlock';
 import { usedQuantityRefusal } from '@/operation/inputs/usedQuantity';
 import { useUsedQuantities } from '@/operation/inputs/useUsedQuantities';
 import { selectApontamento, setCalda, useAppDispatch, useAppSelector } from '@/state';
-import { FormFooter, formStyles, LargeNumberField, NotNumberHint } from '@/ui/formParts';
+import { FormFooter, formStyles, LargeNumberField, NumberBoxHint } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
+import { aboveStockMessage, goOnWhenSure } from '@/ui/limitQuestions';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
@@ -18,7 +19,7 @@ import { readWorkOrderLegenda } from './draftWorkOrder';
 import {
   mixtureBlocks,
   mixtureFieldText,
-  mixtureRefused,
+  mixtureFault,
   mixtureScreenRefusal,
   mixtureValue,
 } from './mixture';
@@ -44,14 +45,16 @@ export function MixtureScreen({ navigation }: Props) {
 
   const blocks = mixtureBlocks({ deslocamento, os, legenda, inputCount: insumo.length });
   const refused = blocks.quantities ? quantities.refused : [];
-  const mixtureWrong = blocks.mixture && mixtureRefused(calda);
+  const fault = blocks.mixture ? mixtureFault(calda) : null;
+  const mixtureWrong = fault !== null;
 
   const confirm = () => {
     if (refused.length > 0 || mixtureWrong) {
       setRefusalShown(true);
       return;
     }
-    goTo(navigation, 'operacao-observacoes');
+    const aboveStock = blocks.quantities ? aboveStockMessage(insumo) : null;
+    goOnWhenSure(aboveStock, () => goTo(navigation, 'operacao-observacoes'));
   };
 
   return (
@@ -70,7 +73,7 @@ export function MixtureScreen({ navigation }: Props) {
               placeholder={strings.mixturePlaceholder}
               testID="mixture-input"
             />
-            {mixtureWrong ? <NotNumberHint /> : null}
+            <NumberBoxHint fault={fault} />
           </View>
         ) : null}
         {blocks.quantities ? <UsedQuantityBlock {...quantities} /> : null}

@@ -4,6 +4,7 @@ import {
   hourMeterReadings,
   hourMeterTotalText,
   isVehicle,
+  readingFault,
   startReading,
 } from './hourMeter';
 
@@ -32,8 +33,13 @@ describe('startReading', () => {
   it.each([
     ['1500', false, { text: '1500', editable: false }],
     ['1520.25', false, { text: '1520.25', editable: false }],
-    ['null', false, { text: 'null', editable: false }],
     [null, false, { text: '', editable: true }],
+    // A stored text that is not a reading: no dead end, the operator types the start.
+    ['null', false, { text: '', editable: true }],
+    ['', false, { text: '', editable: true }],
+    ['abc', false, { text: '', editable: true }],
+    ['-5', false, { text: '', editable: true }],
+    ['null', true, { text: '', editable: true }],
     ['812.5', true, { text: '812.5', editable: true }],
     [null, true, { text: '', editable: true }],
   ])('stored %j, vehicle %p', (stored, vehicle, reading) =>
@@ -44,18 +50,23 @@ describe('startReading', () => {
 describe('hourMeterTotalText', () => {
   it.each([
     ['1500', '1507.5', '7.50'],
-    ['1500', '', '-1500.00'],
-    ['1500', '1700,5', 'NaN'],
-    ['', '', '0.00'],
+    ['1500', '1507,5', '7.50'],
+    // Nothing typed yet: no total, never "-1500.00".
+    ['1500', '', ''],
+    ['1500', '  ', ''],
+    ['', '', ''],
+    // A refused box (its hint says why): no total.
+    ['1500', '1700,5,', ''],
+    ['1500', '-3', ''],
+    ['1.500,5', '1600', ''],
     ['', '12.5', '12.50'],
     ['0', '0.125', '0.13'],
     ['0', '1.005', '1.00'],
     ['1500.004', '1500', '-0.00'],
     ['1500', '1700', '200.00'],
     ['1500', '1700.01', '200.01'],
-    ['null', '1600', 'NaN'],
     [' 1500 ', ' 1501 ', '1.00'],
-    ['1500', '1e400', 'Infinity'],
+    ['1500', '1e400', ''],
   ])('start %j, final %j -> %j', (start, final, total) =>
     expect(hourMeterTotalText(start, final)).toBe(total),
   );
@@ -66,7 +77,7 @@ describe('hourMeterButton', () => {
   const confirm = { label: 'Confirmar', icon: 'arrow-forward', enabled: true };
 
   it.each([
-    ['NaN', 200, locked('Confirmar')],
+    ['', 200, locked('Confirmar')],
     ['Infinity', 200, locked('Confirmar')],
     ['-1500.00', 200, locked('Horímetro inválido')],
     ['-0.01', 200, locked('Horímetro inválido')],
@@ -92,6 +103,7 @@ describe('hourMeterButton', () => {
 describe('hourMeterReadings', () => {
   it.each([
     ['1500', '1507.5', { total: 7.5, inicial: 1500, final: 1507.5 }],
+    ['1500,25', '1507,5', { total: 7.25, inicial: 1500.25, final: 1507.5 }],
     ['', '12.345', { total: 12.35, inicial: 0, final: 12.345 }],
     ['1500.004', '1500', { total: 0, inicial: 1500.004, final: 1500 }],
   ])('start %j, final %j', (start, final, readings) => {
@@ -100,4 +112,15 @@ describe('hourMeterReadings', () => {
     // -0.00 is written as zero, not minus zero.
     expect(Object.is(written.total, -0)).toBe(false);
   });
+});
+
+describe('readingFault', () => {
+  it.each([
+    ['1500', null],
+    ['1500,5', null],
+    ['', null],
+    ['1500,5,', 'not-a-number'],
+    ['mil', 'not-a-number'],
+    ['-1', 'negative'],
+  ])('%j -> %p', (text, fault) => expect(readingFault(text)).toBe(fault));
 });

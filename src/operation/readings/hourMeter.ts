@@ -2,7 +2,15 @@
  * The hour meter screen's rules: the machine's limit and type from the device settings, the
  * total of the two readings and the state of its button.
  */
-import { isStorableNumber, numericValue, shortestNumberText, twoDecimalText } from '@/lib/numbers';
+import {
+  isStorableNumber,
+  numberBoxFault,
+  numericValue,
+  shortestNumberText,
+  twoDecimalText,
+  typedNumber,
+  type NumberBoxFault,
+} from '@/lib/numbers';
 import type { IconName } from '@/ui/FrameButton';
 import { strings } from '@/ui/strings';
 
@@ -30,17 +38,33 @@ export interface StartReading {
   editable: boolean;
 }
 
-/**
- * The start reading: the stored `currentHorimetro` text exactly as stored ("1500", "null") and
- * read-only; empty and editable when nothing is stored. A vehicle's start is always editable.
- */
-export function startReading(storedHorimetro: string | null, vehicle: boolean): StartReading {
-  return { text: storedHorimetro ?? '', editable: storedHorimetro === null || vehicle };
+/** What a reading's box refuses of its text: not a number, or negative; null when kept. */
+export function readingFault(text: string): NumberBoxFault | null {
+  return numberBoxFault(typedNumber(text));
 }
 
-/** Final minus start, with exactly two decimals; "NaN" when either text is not a number. */
+/**
+ * The start reading: the stored `currentHorimetro` text exactly as stored ("1500") and
+ * read-only. Empty and editable when nothing is stored, and also when what is stored is not a
+ * reading (a machine without one is kept as "null"): a read-only box that cannot make a total
+ * would leave no way on but cancelling. A vehicle's start is always editable.
+ */
+export function startReading(storedHorimetro: string | null, vehicle: boolean): StartReading {
+  const usable =
+    storedHorimetro !== null &&
+    storedHorimetro.trim() !== '' &&
+    readingFault(storedHorimetro) === null;
+  return { text: usable ? storedHorimetro : '', editable: vehicle || !usable };
+}
+
+/**
+ * Final minus start, with exactly two decimals. Empty until a final reading is typed, and
+ * while either box is refused (its hint says why): no total to read before there is one.
+ */
 export function hourMeterTotalText(startText: string, finalText: string): string {
-  return twoDecimalText(numericValue(finalText) - numericValue(startText));
+  if (finalText.trim() === '') return '';
+  if (readingFault(startText) !== null || readingFault(finalText) !== null) return '';
+  return twoDecimalText(typedNumber(finalText) - typedNumber(startText));
 }
 
 export interface HourMeterButton {
@@ -50,13 +74,12 @@ export interface HourMeterButton {
 }
 
 /**
- * The button from the rounded total and the limit, checked in this order: not a number, below
- * 0 (-0.00 is 0 and passes), above the limit (a total equal to it passes). A total too large to
- * be a finite number is locked like one that is not a number: it could not be stored.
+ * The button from the rounded total and the limit, checked in this order: no total yet, below
+ * 0 (-0.00 is 0 and passes), above the limit (a total equal to it passes).
  */
 export function hourMeterButton(totalText: string, limit: number): HourMeterButton {
   const total = numericValue(totalText);
-  if (totalText === 'NaN' || !isStorableNumber(total)) {
+  if (totalText === '' || !isStorableNumber(total)) {
     return { label: strings.hourMeterConfirm, icon: 'lock-closed', enabled: false };
   }
   if (total < 0) return { label: strings.hourMeterInvalid, icon: 'lock-closed', enabled: false };
@@ -81,7 +104,7 @@ export function hourMeterReadings(
 ): HourMeterReadings {
   return {
     total: numericValue(totalText) + 0,
-    inicial: numericValue(startText),
-    final: numericValue(finalText),
+    inicial: typedNumber(startText),
+    final: typedNumber(finalText),
   };
 }

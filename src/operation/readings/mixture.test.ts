@@ -1,7 +1,7 @@
 import {
   mixtureBlocks,
   mixtureFieldText,
-  mixtureRefused,
+  mixtureFault,
   mixtureScreenNeeded,
   mixtureScreenRefusal,
   mixtureValue,
@@ -28,7 +28,9 @@ describe('mixtureValue', () => {
   it.each([
     ['100000', 99999],
     ['99999.5', 99999],
-    ['1e6', 99999],
+    ['99999,5', 99999],
+    // Not a number by the box rule: kept as typed, and refused on screen.
+    ['1e6', '1e6'],
     ['99999', '99999'],
     ['1000', '1000'],
     ['', ''],
@@ -48,16 +50,18 @@ describe('mixtureFieldText', () => {
   ])('%p shows %j', (calda, text) => expect(mixtureFieldText(calda)).toBe(text));
 });
 
-describe('mixtureRefused', () => {
+describe('mixtureFault', () => {
   it.each([
-    ['1000,5', true],
-    ['abc', true],
-    ['1e999', true],
-    ['1000', false],
-    ['', false],
-    [99999, false],
-    [undefined, false],
-  ])('%p refused: %p', (calda, refused) => expect(mixtureRefused(calda)).toBe(refused));
+    ['1000,5,', 'not-a-number'],
+    ['abc', 'not-a-number'],
+    ['1e999', 'not-a-number'],
+    ['-20', 'negative'],
+    ['1000,5', null],
+    ['1000', null],
+    ['', null],
+    [99999, null],
+    [undefined, null],
+  ])('%p refused as %p', (calda, fault) => expect(mixtureFault(calda)).toBe(fault));
 });
 
 describe('mixtureScreenRefusal', () => {

@@ -1,6 +1,6 @@
 /** The mixture screen's rules: which blocks it shows and what the mixture field writes. */
-import { numericValue, shortestNumberText } from '@/lib/numbers';
-import { isRefusedValue } from '@/lib/quantities';
+import { shortestNumberText, typedNumber, type NumberBoxFault } from '@/lib/numbers';
+import { refusalOf } from '@/lib/quantities';
 import { strings } from '@/ui/strings';
 
 /** The largest mixture volume, in litres. */
@@ -41,7 +41,7 @@ export function mixtureScreenNeeded(mixtureCase: MixtureCase): boolean {
 
 /** What a change of the field writes: above 99999 the number 99999, else the text as typed. */
 export function mixtureValue(text: string): string | number {
-  return numericValue(text) > MAX_MIXTURE ? MAX_MIXTURE : text;
+  return typedNumber(text) > MAX_MIXTURE ? MAX_MIXTURE : text;
 }
 
 /** The field shows the draft's volume; empty while there is none or it is the number 0. */
@@ -51,11 +51,12 @@ export function mixtureFieldText(calda: string | number | undefined): string {
 }
 
 /**
- * A mixture text that does not read as a number ("1000,5", letters): the record could not keep
- * it, so the screen refuses it rather than let the save fail at the end of the wizard.
+ * What the field refuses of a typed volume: a text that does not read as a number ("1000,5,",
+ * letters), which the record could not keep, or a negative one; refused on screen rather than
+ * at the end of the wizard. Null when the volume is kept.
  */
-export function mixtureRefused(calda: string | number | undefined): boolean {
-  return typeof calda === 'string' && isRefusedValue(numericValue(calda));
+export function mixtureFault(calda: string | number | undefined): NumberBoxFault | null {
+  return typeof calda === 'string' ? refusalOf(typedNumber(calda)) : null;
 }
 
 /** The notice over "Confirmar": the mixture first, then the quantities to fix; null for none. */

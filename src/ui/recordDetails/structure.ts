@@ -2,7 +2,7 @@
  * The fourteen boxes that show one operation record, and the row rule of every line in them.
  * The confirmation screen feeds them from the draft, the works details from a stored record.
  */
-import { numericValue, shortestNumberText, threeDecimalText } from '@/lib/numbers';
+import { shortestNumberText, threeDecimalText, typedNumber } from '@/lib/numbers';
 import { strings } from '../strings';
 
 /** What a row shows: a name on the left; a quantity or litres on the right. */
@@ -97,10 +97,13 @@ function valueText(value: string | number | null | undefined): string {
   return typeof value === 'number' ? shortestNumberText(value) : value;
 }
 
-/** The mixture volume's numeric value: 0 when there is none, NaN for a text that is no number. */
+/**
+ * The mixture volume's numeric value: 0 when there is none; a text as typed in its box is read
+ * by the number box rule ("120,5" is 120.5), NaN when it is no number.
+ */
 export function caldaValue(calda: string | number | null | undefined): number {
   if (calda === null || calda === undefined) return 0;
-  return typeof calda === 'number' ? calda : numericValue(calda);
+  return typeof calda === 'number' ? calda : typedNumber(calda);
 }
 
 function rowsOf(entries: readonly (DetailsEntry | null | undefined)[]): DetailsRow[] {

@@ -11,15 +11,16 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { selectApontamento, selectRouteParams, useAppSelector } from '@/state';
-import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
+import { FormFooter, formStyles, NumberBoxHint, NumberBoxRow } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
+import { aboveSizeMessage, goOnWhenSure } from '@/ui/limitQuestions';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { readChosenRecord, writeBackChosenRecord } from '../records';
 import {
-  typedNumber,
+  boxValue,
   volumeStartText,
   workedAreaBeside,
   workedAreaLine,
@@ -48,19 +49,22 @@ export function WorkedAreaEditorScreen({
   const [texts, setTexts] = useState(() => subareas.map(workedAreaStartText));
   const once = useOnce();
   const typed = subareas.map((_, index) =>
-    typedNumber(texts[index] ?? workedAreaStartText(subareas[index])),
+    boxValue(texts[index] ?? workedAreaStartText(subareas[index])),
   );
-  const refused = typed.some((entry) => entry.refused);
+  const refused = typed.some((entry) => entry.fault !== null);
+  const edited = subareas.map((subarea, index) => ({
+    ...subarea,
+    area_apontada: typed[index].value,
+  }));
 
-  const confirm = () =>
+  const write = () =>
     once(async () => {
-      if (refused) return;
-      const edited = subareas.map((subarea, index) => ({
-        ...subarea,
-        area_apontada: typed[index].value,
-      }));
       if (await writeBackChosenRecord(id, { subareas: edited })) goTo(navigation, 'trabalhos-info');
     });
+  const confirm = () => {
+    if (refused) return;
+    goOnWhenSure(aboveSizeMessage(edited), () => void write());
+  };
 
   return (
     <ScreenContainer>
@@ -72,7 +76,7 @@ export function WorkedAreaEditorScreen({
           return (
             <View
               key={`${subarea.id}-${index}`}
-              style={[formStyles.group, typed[index].refused && formStyles.wrongGroup]}
+              style={[formStyles.group, typed[index].fault !== null && formStyles.wrongGroup]}
               testID={`editor-worked-area-${index}`}
             >
               <Text style={styles.line}>{line}</Text>
@@ -86,7 +90,7 @@ export function WorkedAreaEditorScreen({
                 testID={`editor-worked-area-input-${index}`}
                 side={workedAreaBeside(typed[index].value)}
                 sideTestID={`editor-worked-area-value-${index}`}
-                wrong={typed[index].refused}
+                fault={typed[index].fault}
               />
             </View>
           );
@@ -96,7 +100,7 @@ export function WorkedAreaEditorScreen({
         <FrameButton
           label={strings.editorConfirm}
           disabled={subareas.length === 0 || refused}
-          onPress={() => void confirm()}
+          onPress={confirm}
           testID="editor-worked-area-confirm"
         />
       </FormFooter>
@@ -126,11 +130,11 @@ export function CaldaEditorScreen({
 
   const text = loaded !== null && loaded.id === id ? loaded.text : null;
   const setText = (typed: string) => setLoaded({ id, text: typed });
-  const volume = typedNumber(text ?? '');
+  const volume = boxValue(text ?? '');
 
   const confirm = () =>
     once(async () => {
-      if (text === null || volume.refused) return;
+      if (text === null || volume.fault !== null) return;
       if (await writeBackChosenRecord(id, { calda: volume.value })) {
         goTo(navigation, 'trabalhos-info');
       }
@@ -141,7 +145,9 @@ export function CaldaEditorScreen({
       <ScreenHeader />
       <ScreenTitle>{strings.editorCaldaTitle}</ScreenTitle>
       <View style={[styles.blocks, styles.fill]}>
-        <View style={[formStyles.group, styles.volume, volume.refused && formStyles.wrongGroup]}>
+        <View
+          style={[formStyles.group, styles.volume, volume.fault !== null && formStyles.wrongGroup]}
+        >
           <TextInput
             style={styles.volumeField}
             value={text ?? ''}
@@ -152,12 +158,12 @@ export function CaldaEditorScreen({
           />
           <Text style={styles.legend}>{strings.editorCaldaLegend}</Text>
         </View>
-        {volume.refused ? <Text style={styles.hint}>{strings.numberBoxNotNumber}</Text> : null}
+        <NumberBoxHint fault={volume.fault} />
       </View>
       <FormFooter>
         <FrameButton
           label={strings.editorConfirm}
-          disabled={text === null || volume.refused}
+          disabled={text === null || volume.fault !== null}
           onPress={() => void confirm()}
           testID="editor-calda-confirm"
         />
@@ -170,7 +176,6 @@ const styles = StyleSheet.create({
   blocks: { padding: spacing.lg, gap: spacing.md },
   fill: { flex: 1 },
   line: { fontSize: fontSizes.body, color: colorRoles.text, fontWeight: 'bold' },
-  hint: { fontSize: fontSizes.small, color: colorRoles.warningText },
   volume: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   volumeField: {
     width: touchTarget * 3,

@@ -6,7 +6,7 @@ import {
   inputsAfterEdit,
   markedWorkOrder,
   subareasOfItems,
-  typedNumber,
+  boxValue,
   volumeStartText,
   workedAreaBeside,
   workedAreaLine,
@@ -116,6 +116,7 @@ describe('worked-area form texts', () => {
   test.each([
     [{ nome: 'Talhão 4', tamanho: 12.5 }, 'Talhão 4 - 12.5ha'],
     [{ nome: 'Talhão 4' }, 'Talhão 4 - ha'],
+    [{ nome: 'Talhão 4', tamanho: 5664.73176 }, 'Talhão 4 - 5664.732ha'],
   ])('%j -> %j', (subarea, line) => expect(workedAreaLine(subarea)).toBe(line));
 
   test('the field starts with the recorded worked area, 0 without one', () => {
@@ -123,21 +124,24 @@ describe('worked-area form texts', () => {
     expect(workedAreaStartText({})).toBe('0');
     expect(workedAreaBeside(2.5)).toBe('2.5 Ha');
     expect(workedAreaBeside(NaN)).toBe('NaN Ha');
+    expect(workedAreaBeside(0.1 + 0.2)).toBe('0.3 Ha');
   });
 });
 
 describe('a typed number', () => {
   test.each([
-    ['2.5', 2.5, false],
-    ['120', 120, false],
-    ['', 0, false],
-    [' 7 ', 7, false],
-    ['2,5', NaN, true],
-    ['8,', NaN, true],
-    ['abc', NaN, true],
-    ['1e400', Infinity, true],
-  ])('%j gives %p, refused: %p', (text, value, refused) => {
-    expect(typedNumber(text)).toEqual({ value, refused });
+    ['2.5', 2.5, null],
+    ['120', 120, null],
+    ['', 0, null],
+    [' 7 ', 7, null],
+    ['2,5', 2.5, null],
+    ['8,', 8, null],
+    ['-2,5', -2.5, 'negative'],
+    ['2,5,', NaN, 'not-a-number'],
+    ['abc', NaN, 'not-a-number'],
+    ['1e400', NaN, 'not-a-number'],
+  ])('%j gives %p, refused as %p', (text, value, fault) => {
+    expect(boxValue(text)).toEqual({ value, fault });
   });
 
   test('the volume form starts with the recorded volume, empty without one', () => {

@@ -2,7 +2,8 @@
  * The rules of the record editors: the items each picker offers, the entries each one writes
  * back over the stored record, and the texts of the two forms.
  */
-import { isStorableNumber, numericValue, shortestNumberText } from '@/lib/numbers';
+import { quantityText, shortestNumberText, typedNumber, type NumberBoxFault } from '@/lib/numbers';
+import { refusalOf } from '@/lib/quantities';
 import type { SubareaSource } from '@/state';
 import type { RecordChanges } from '@/store/operationRecords';
 import {
@@ -60,7 +61,7 @@ export function subareasOfItems(items: readonly SelectionItem[]): SubareaSource[
 
 /** A block's first line: name, " - ", size and "ha"; nothing in place of a missing size. */
 export function workedAreaLine(subarea: { nome?: string; tamanho?: number }): string {
-  const size = subarea.tamanho === undefined ? '' : shortestNumberText(subarea.tamanho);
+  const size = subarea.tamanho === undefined ? '' : quantityText(subarea.tamanho);
   return `${subarea.nome ?? ''}${strings.editorWorkedAreaSeparator}${size}${strings.editorWorkedAreaSize}`;
 }
 
@@ -71,13 +72,13 @@ export function workedAreaStartText(subarea: { area_apontada?: number }): string
 
 /** Beside the field: the worked area as it will be written, and " Ha". */
 export function workedAreaBeside(value: number | undefined): string {
-  return `${shortestNumberText(value ?? 0)}${strings.editorWorkedAreaUnit}`;
+  return `${quantityText(value ?? 0)}${strings.editorWorkedAreaUnit}`;
 }
 
-/** The numeric value of a typed text (a comma makes it not a number); refused when not storable. */
-export function typedNumber(text: string): { value: number; refused: boolean } {
-  const value = numericValue(text);
-  return { value, refused: !isStorableNumber(value) };
+/** A form box's text read by the number box rule, with what the box refuses of it. */
+export function boxValue(text: string): { value: number; fault: NumberBoxFault | null } {
+  const value = typedNumber(text);
+  return { value, fault: refusalOf(value) };
 }
 
 // ---- inputs ----
