@@ -4,6 +4,7 @@ import type { Request } from 'playwright-core';
 import {
   checkScreen,
   setUpJourneys,
+  staysAbsent,
   startAndLogInOnline,
   submitLogin,
   waitForHome,
@@ -90,4 +91,61 @@ test('the header exit asks "Deseja sair?": "Cancelar" stays, "Ok" leaves to the 
   await page.getByText('Ok', { exact: true }).click();
   await waitForLoginScreen(page);
   await checkScreen(page, 'login-after-exit');
+});
+
+describe('an online login that does not go through says why and what to do', () => {
+  const LOGIN = '/Aplicativos/Login';
+  const loginsReceived = () =>
+    journeys.backend.requests().filter((seen) => seen.target === LOGIN).length;
+
+  test('empty boxes, a wrong password and a backend that does not answer', async () => {
+    const { backend } = journeys;
+    const app = await journeys.openApp();
+    const { page } = app;
+    await app.start();
+    await waitForLoginScreen(page);
+    const { user, password } = backend.demoLogin;
+
+    await submitLogin(page, '', '');
+    await withExactText(page, 'login-error', 'Digite o usuário e a senha para entrar.').waitFor();
+    await checkScreen(page, 'login-empty-boxes');
+    await submitLogin(page, user, '');
+    await staysAbsent(page.getByText('Entrando...', { exact: true }), 300);
+    expect(loginsReceived()).toBe(0);
+
+    await submitLogin(page, user, `${password}9`);
+    await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
+    expect(loginsReceived()).toBe(1);
+
+    // The network is up; the backend refuses the connection.
+    await page.route(`**${LOGIN}`, (route) => route.abort('connectionrefused'));
+    await submitLogin(page, user, password);
+    await withExactText(
+      page,
+      'login-error',
+      'O servidor não respondeu. Confira a internet e tente de novo em alguns minutos.',
+    ).waitFor();
+    await checkScreen(page, 'login-no-answer');
+    expect(await app.readSetting('userName')).toBeNull();
+  });
+
+  test('a login that takes 5 s shows it waits, and "Entrar" cannot be pressed twice', async () => {
+    const { backend } = journeys;
+    const app = await journeys.openApp();
+    const { page } = app;
+    await app.start();
+    await waitForLoginScreen(page);
+    backend.faults.delayNextReply(5_000, LOGIN);
+
+    await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+    const button = page.getByTestId('login-submit');
+    await button.filter({ hasText: 'Entrando...' }).waitFor();
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('busy-indicator').first().waitFor();
+    await checkScreen(page, 'login-busy');
+    await button.click({ force: true });
+
+    await waitForHome(page, backend.farm.pessoas[0].nome);
+    expect(loginsReceived()).toBe(1);
+  });
 });

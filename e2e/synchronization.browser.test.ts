@@ -213,10 +213,15 @@ test('the network drops during the second upload: nothing lost, nothing sent twi
 
   await page.getByTestId('sync-upload').click();
 
-  // The main view again, with the count of the records really left.
+  // The main view again, with the count of the records really left, saying what happened.
   await buttonIs(page, 'sync-upload', 'Sem internet', true);
   await countReads(page, 2);
-  expect(await page.getByTestId('sync-notice').count()).toBe(0);
+  await withExactText(
+    page,
+    'sync-notice',
+    'O envio foi interrompido: o servidor não respondeu. Os apontamentos que faltam continuam guardados no celular. Tente de novo quando a internet voltar.',
+  ).waitFor();
+  await checkScreen(page, 'sync-upload-cut');
   expect(acceptedIds(backend)).toEqual([1]);
   expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2, 3]);
 

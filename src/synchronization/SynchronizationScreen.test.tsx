@@ -152,6 +152,24 @@ describe('an upload stopped by the network', () => {
     await shows(1, 'Você tem apontamentos pendentes!');
     expect(await storedIds()).toEqual([3]);
   });
+
+  test('says that the upload stopped and that the records not sent stay', async () => {
+    await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+    process.env.EXPO_PUBLIC_BACKEND_URL = network.url;
+    network.restore();
+    network.cutAt({ path: '/Talhio/receive-data', nth: 2, at: 'before-backend' });
+    renderScreen('sincronizar');
+    networkSays(true);
+    await shows(3, 'Você tem apontamentos pendentes!');
+
+    fireEvent.press(screen.getByTestId('sync-upload'));
+
+    expect(await screen.findByTestId('sync-notice')).toHaveTextContent(
+      'O envio foi interrompido: o servidor não respondeu. Os apontamentos que faltam continuam guardados no celular. Tente de novo quando a internet voltar.',
+    );
+    expect(screen.queryByText('Dados enviados com sucesso!!!')).toBeNull();
+    expect(await storedIds()).toEqual([2, 3]);
+  });
 });
 
 test('a refresh whose download fails keeps the old data and says so', async () => {

@@ -62,16 +62,14 @@ export function afterSync(outcome: SyncOutcome): AfterSync {
       if (!result.downloaded) lines.push(strings.syncSentNotDownloaded);
       return { view: 'main', notice: lines.join('\n'), pending: result.pending, recount: false };
     }
-    case 'stopped':
+    case 'stopped': {
       // Records taken before the stop are gone: the count shown is the one stored now.
-      return {
-        view: 'main',
-        notice:
-          result.refused.length > 0 && result.pending !== null
-            ? refusedNotice(result.refused, result.pending)
-            : null,
-        pending: result.pending,
-        recount: false,
-      };
+      const lines: string[] = [];
+      if (result.refused.length > 0 && result.pending !== null) {
+        lines.push(refusedNotice(result.refused, result.pending));
+      }
+      lines.push(strings.syncUploadStopped);
+      return { view: 'main', notice: lines.join('\n'), pending: result.pending, recount: false };
+    }
   }
 }

@@ -47,6 +47,13 @@ export const strings = {
   loginWrongCredentials: 'Usuário ou senha incorretos',
   loginInactiveEmployee: 'Acesso não permitido, funcionário Inativo.',
   loginSubmit: 'Entrar',
+  loginBusy: 'Entrando...',
+  loginEmptyFields: 'Digite o usuário e a senha para entrar.',
+  loginNoAnswer: 'O servidor não respondeu. Confira a internet e tente de novo em alguns minutos.',
+  loginServerFailed:
+    'O servidor não conseguiu fazer o login agora. Tente de novo em alguns minutos.',
+  loginTooManyAttempts:
+    'Muitas tentativas com a senha errada. Aguarde alguns minutos e tente de novo.',
   // Home
   homeNameLabel: 'Nome',
   homeFarmLabel: 'Fazenda',
@@ -271,6 +278,8 @@ export const strings = {
     'Os dados foram enviados, mas não foi possível atualizar o banco de dados.',
   syncRefreshKept:
     'Não foi possível atualizar o banco de dados. Os dados anteriores foram mantidos.',
+  syncUploadStopped:
+    'O envio foi interrompido: o servidor não respondeu. Os apontamentos que faltam continuam guardados no celular. Tente de novo quando a internet voltar.',
   refuelStartTitle: 'Deseja fazer um abastecimento?',
   refuelStartMessage: 'Na próxima tela só aparecerá(ão) insumo(s) com saldo(s) em estoque',
   refuelStartButton: 'Abastecer',

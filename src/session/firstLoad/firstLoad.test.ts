@@ -84,6 +84,26 @@ test.each([
   expect(await readSetting('currentFarm')).toBe('Fazenda Santa Luzia');
 });
 
+test.each([
+  ['ended later than the machine reads', 1843.5, '1843.5'],
+  ['ended earlier', 1800, '1841.4'],
+  ['the same', 1841.4, '1841.4'],
+])(
+  "the device's last operation %s: the start reading never goes back (held %d, kept %s)",
+  async (_case, held, kept) => {
+    const store = await openRecordStore();
+    await store?.transaction((tx) =>
+      tx.upsert('maquinas', [{ id: 1, nome: 'Trator 04', horimetro: 1841.4 }]),
+    );
+    await writeSetting('currentMachine', ['Trator 04']);
+    await writeSetting('currentHorimetro', held);
+
+    await refreshCurrentHourMeter();
+
+    expect(await readSettingText('currentHorimetro')).toBe(kept);
+  },
+);
+
 test('without a current machine the hour-meter refresh changes nothing', async () => {
   await writeSetting('currentHorimetro', 5);
   await refreshCurrentHourMeter();

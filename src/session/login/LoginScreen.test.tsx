@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createServer } from 'node:net';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '@/lib/routes';
 import { openRecordStore } from '@/store/recordStore';
-import { readSetting, writeSetting } from '@/store/settings';
+import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { setUpSlowPlatform } from '@test/platformFakes';
 import { renderScreen } from '@test/screen';
@@ -145,4 +146,109 @@ describe('on a slow phone', () => {
     expect(await store?.count('maquinas')).toBe(backend().farm.maquinas.length);
     expect(await readSetting('typeLogin')).toBe('external');
   });
+});
+
+describe('a login that does not go through says why and what to do', () => {
+  /** An address on this machine where nothing listens: the network is up, no backend answers. */
+  async function addressWithNoBackend(): Promise<string> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    await new Promise((resolve) => server.close(resolve));
+    return `http://127.0.0.1:${port}`;
+  }
+
+  const cases: {
+    name: string;
+    user?: string;
+    password?: string;
+    fault: () => Promise<void>;
+    text: string;
+  }[] = [
+    {
+      name: 'a wrong password',
+      password: '9999',
+      fault: async () => undefined,
+      text: 'Usuário ou senha incorretos',
+    },
+    {
+      name: 'a backend that does not answer',
+      fault: async () => {
+        process.env.EXPO_PUBLIC_BACKEND_URL = await addressWithNoBackend();
+      },
+      text: 'O servidor não respondeu. Confira a internet e tente de novo em alguns minutos.',
+    },
+    {
+      name: 'a backend that fails on its side',
+      fault: async () => backend().faults.failNextRequest('/Aplicativos/Login', 500),
+      text: 'O servidor não conseguiu fazer o login agora. Tente de novo em alguns minutos.',
+    },
+    {
+      name: 'a backend holding the user back after wrong passwords',
+      fault: async () => backend().faults.failNextRequest('/Aplicativos/Login', 429),
+      text: 'Muitas tentativas com a senha errada. Aguarde alguns minutos e tente de novo.',
+    },
+  ];
+
+  const backendUrl = process.env.EXPO_PUBLIC_BACKEND_URL;
+  // The keystore outlives a test: earlier logins left a token.
+  beforeEach(() => removeSetting('authorization'));
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_BACKEND_URL = backendUrl;
+  });
+
+  test.each(cases)('$name: "$text", nothing stored', async ({ user, password, fault, text }) => {
+    await writeSetting('firstCharge', true);
+    await fault();
+    renderLogin();
+    networkSays(true);
+    typeCredentials(user ?? backend().demoLogin.user, password ?? backend().demoLogin.password);
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(text);
+    expect(shown.stackNames()).toEqual(['login']);
+    expect(await readSetting('userName')).toBeNull();
+    expect(await readSetting('authorization')).toBeNull();
+    // The button is back for the next try.
+    await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
+    expect(screen.getByTestId('login-submit')).toHaveTextContent(/^Entrar/);
+  });
+
+  test.each([
+    ['both boxes', '', ''],
+    ['the password', '1001', ''],
+    ['the user', '', '2468'],
+  ])('%s left empty: asked to fill them, no request sent', async (_case, user, password) => {
+    await writeSetting('firstCharge', true);
+    renderLogin();
+    networkSays(true);
+    typeCredentials(user, password);
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(
+      'Digite o usuário e a senha para entrar.',
+    );
+    expect(
+      backend()
+        .requests()
+        .filter((seen) => seen.target === '/Aplicativos/Login'),
+    ).toEqual([]);
+    expect(shown.stackNames()).toEqual(['login']);
+  });
+});
+
+test('a slow login shows that it waits and locks "Entrar" until it ends', async () => {
+  backend().faults.delayNextReply(600, '/Aplicativos/Login');
+  renderLogin();
+  networkSays(true);
+  typeCredentials(backend().demoLogin.user, backend().demoLogin.password);
+
+  fireEvent.press(screen.getByTestId('login-submit'));
+
+  await waitFor(() => expect(screen.getByTestId('login-submit')).toBeDisabled());
+  expect(screen.getByTestId('login-submit')).toHaveTextContent('Entrando...');
+  expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+  await arrivedAt('updating-db');
 });

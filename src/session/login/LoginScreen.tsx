@@ -9,6 +9,7 @@ import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme'
 import { getDeviceId } from '@/platform/deviceId';
 import { useConnected } from '@/platform/useConnected';
 import { openRecordStore } from '@/store/recordStore';
+import { BusyIndicator } from '@/ui/BusyIndicator';
 import { FrameButton } from '@/ui/FrameButton';
 import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -37,6 +38,8 @@ export function LoginScreen({ navigation }: Props) {
   const [deviceId, setDeviceId] = useState('');
   const connected = useConnected();
   const loginRunning = useRef(false);
+  // Shown while a login waits: the button is locked and says so.
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     getDeviceId().then(setDeviceId, (error: unknown) => logFailure('device-id', 'login', error));
@@ -46,6 +49,7 @@ export function LoginScreen({ navigation }: Props) {
     // A second press while a login is under way would log in twice.
     if (loginRunning.current) return;
     loginRunning.current = true;
+    setBusy(true);
     try {
       const outcome = await submitLogin({
         user,
@@ -62,6 +66,7 @@ export function LoginScreen({ navigation }: Props) {
       for (const route of outcome.go ?? []) goTo(navigation, route);
     } finally {
       loginRunning.current = false;
+      setBusy(false);
     }
   };
 
@@ -99,12 +104,14 @@ export function LoginScreen({ navigation }: Props) {
         ) : null}
         <View style={styles.button}>
           <FrameButton
-            label={strings.loginSubmit}
-            iconName="arrow-forward"
+            label={busy ? strings.loginBusy : strings.loginSubmit}
+            iconName={busy ? undefined : 'arrow-forward'}
+            disabled={busy}
             onPress={enter}
             testID="login-submit"
           />
         </View>
+        {busy ? <BusyIndicator /> : null}
       </ScrollView>
     </View>
   );

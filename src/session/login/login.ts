@@ -5,12 +5,14 @@ import type { RouteName } from '@/lib/routes';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 import { endpoints } from '@/sync/endpoints';
-import { tokenLogin } from '@/sync/serverClient';
+import { RequestFailure, tokenLogin } from '@/sync/serverClient';
 import { strings } from '@/ui/strings';
 import {
   backendCouldNotCheck,
   chooseLoginPath,
+  failedLoginText,
   isInactiveEmployee,
+  missingCredentials,
   routesAfterOnlineLogin,
   storedPasswordMatches,
 } from './loginRules';
@@ -69,7 +71,8 @@ export async function onlineLogin(
   } catch (error) {
     // A failed request is in the log already, by the server client.
     logFailure('step-failed', 'login', error);
-    return unchanged;
+    if (!(error instanceof RequestFailure)) return unchanged;
+    return { errorText: failedLoginText(error.kind, error.status), revealError: true };
   }
   if (isInactiveEmployee(reply)) {
     return { errorText: strings.loginInactiveEmployee, revealError: true };
@@ -91,11 +94,18 @@ export async function onlineLogin(
   };
 }
 
-/** One press of "Entrar". Nothing is trimmed or checked before it. */
+/**
+ * One press of "Entrar". Nothing is trimmed; with a box left empty nothing is sent and the
+ * operator is asked to fill both.
+ */
 export async function submitLogin(attempt: LoginAttempt): Promise<LoginOutcome> {
   try {
     const firstCharge = await readSetting('firstCharge');
-    switch (chooseLoginPath(attempt.connected, firstCharge)) {
+    const path = chooseLoginPath(attempt.connected, firstCharge);
+    if (path !== 'error' && missingCredentials(attempt.user, attempt.password)) {
+      return { errorText: strings.loginEmptyFields, revealError: true };
+    }
+    switch (path) {
       case 'online':
         return await onlineLogin(attempt.user, attempt.password, attempt.pendingCount);
       case 'offline':

@@ -1,6 +1,7 @@
 import {
   backendCouldNotCheck,
   chooseLoginPath,
+  failedLoginText,
   isInactiveEmployee,
   routesAfterOnlineLogin,
   storedPasswordMatches,
@@ -68,5 +69,40 @@ describe('storedPasswordMatches', () => {
     ['', '', true],
   ])('stored %j, typed %j: %s', (senha, typed, expected) => {
     expect(storedPasswordMatches({ nome: 'Ana', senha }, typed)).toBe(expected);
+  });
+});
+
+describe('failedLoginText', () => {
+  it.each([
+    [
+      'network',
+      undefined,
+      'O servidor não respondeu. Confira a internet e tente de novo em alguns minutos.',
+    ],
+    [
+      'timeout',
+      undefined,
+      'O servidor não respondeu. Confira a internet e tente de novo em alguns minutos.',
+    ],
+    // Empty: the line reads "Usuário ou senha incorretos".
+    ['status', 401, ''],
+    ['status', 403, ''],
+    [
+      'status',
+      429,
+      'Muitas tentativas com a senha errada. Aguarde alguns minutos e tente de novo.',
+    ],
+    [
+      'status',
+      500,
+      'O servidor não conseguiu fazer o login agora. Tente de novo em alguns minutos.',
+    ],
+    [
+      'redirect',
+      undefined,
+      'O servidor não conseguiu fazer o login agora. Tente de novo em alguns minutos.',
+    ],
+  ] as const)('%s %s: %j', (kind, status, text) => {
+    expect(failedLoginText(kind, status)).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
 // The login screen's decisions, as plain functions.
 import type { RouteName } from '@/lib/routes';
+import type { RequestFailureKind } from '@/sync/serverClient';
+import { strings } from '@/ui/strings';
 
 export type LoginPath = 'online' | 'offline' | 'error';
 
@@ -48,4 +50,21 @@ export function storedPasswordMatches(person: StoredCredentials, typedPassword: 
   const stored = person.senha;
   if (typeof stored !== 'string' && typeof stored !== 'number') return false;
   return String(stored) === typedPassword;
+}
+
+/** A box left empty: nothing is sent, the operator is asked to fill both. */
+export function missingCredentials(user: string, password: string): boolean {
+  return user === '' || password === '';
+}
+
+/**
+ * The error line after a token login that did not go through, by what went wrong: the backend
+ * refused the user and password (401, 403; empty text reads "Usuário ou senha incorretos"), held
+ * them back after too many wrong ones (429), did not answer, or failed on its side.
+ */
+export function failedLoginText(kind: RequestFailureKind, status?: number): string {
+  if (kind === 'network' || kind === 'timeout') return strings.loginNoAnswer;
+  if (status === 401 || status === 403) return '';
+  if (status === 429) return strings.loginTooManyAttempts;
+  return strings.loginServerFailed;
 }

@@ -1,5 +1,6 @@
 // The current machine's hour meter, taken again from the machines just downloaded.
 import { openRecordStore } from '@/store/recordStore';
+import { readSetting } from '@/store/settings';
 import {
   forgetCurrentMachine,
   readCurrentMachineName,
@@ -7,9 +8,19 @@ import {
 } from './currentMachine';
 
 /**
- * Sets `currentHorimetro` from the current machine's stored record; when the machine is not
- * stored any more (another farm's data), the farm, the machine and the hour meter are
- * forgotten. Nothing happens without a store or without a current machine.
+ * The start reading to keep: the higher of the machine's downloaded reading and the one this
+ * device holds (the end of its last saved operation), since the backend may not have counted
+ * that operation yet. A machine without a reading stays without one.
+ */
+export function laterHourMeter(machine: number | null, device: number | null): number | null {
+  return machine === null || device === null ? machine : Math.max(machine, device);
+}
+
+/**
+ * Sets `currentHorimetro` from the current machine's stored record, never lower than the
+ * reading the device holds; when the machine is not stored any more (another farm's data), the
+ * farm, the machine and the hour meter are forgotten. Nothing happens without a store or
+ * without a current machine.
  */
 export async function refreshCurrentHourMeter(): Promise<void> {
   const store = await openRecordStore();
@@ -19,6 +30,10 @@ export async function refreshCurrentHourMeter(): Promise<void> {
   const machine = await store.first('maquinas', {
     where: { field: 'nome', op: 'eq', value: name },
   });
-  if (machine) await writeCurrentHourMeter(machine.horimetro ?? null);
-  else await forgetCurrentMachine();
+  if (!machine) {
+    await forgetCurrentMachine();
+    return;
+  }
+  const held = await readSetting('currentHorimetro');
+  await writeCurrentHourMeter(laterHourMeter(machine.horimetro ?? null, held));
 }

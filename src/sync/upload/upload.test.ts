@@ -280,6 +280,19 @@ describe('closing steps', () => {
     expect(await readSetting('currentMachine')).toEqual([machine.nome]);
   });
 
+  test("the hour meter stays at the device's last operation when the machine's reading is behind", async () => {
+    const machine = backend().farm.maquinas.find((m) => typeof m.horimetro === 'number');
+    if (!machine?.horimetro) throw new Error('the seeded farm has no machine with an hour meter');
+    const lastEnd = machine.horimetro + 2.1;
+    await writeSetting('currentMachine', [machine.nome]);
+    await writeSetting('currentHorimetro', lastEnd);
+    await storeRecords([operationRecord(1)]);
+
+    expect(await uploadRecords()).toEqual(SENT);
+
+    expect(await readSetting('currentHorimetro')).toBe(lastEnd);
+  });
+
   test('a current machine the farm no longer has is forgotten with its farm and hour meter', async () => {
     await writeSetting('currentMachine', ['Trator que não existe']);
     await writeSetting('currentFarm', backend().farm.fazendas[0].nome);
