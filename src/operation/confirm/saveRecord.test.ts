@@ -87,7 +87,7 @@ test('a save that starts while a record is in flight: the upload sends only fini
   releaseSteps();
 
   expect(await saving).toBe('stored');
-  expect(uploaded).toEqual({ kind: 'sent' });
+  expect(uploaded).toEqual({ kind: 'sent', downloaded: true });
   expect(acceptedIds(backend())).toEqual([1, 2]);
   const left = await listStoredRecords(store);
   expect(left.map((record) => record.id)).toEqual([3]);
