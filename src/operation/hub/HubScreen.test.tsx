@@ -7,6 +7,7 @@ import { AppTree } from '@/root/AppTree';
 import { screens } from '@/root/screens';
 import type { RootStackParamList } from '@/lib/routes';
 import { createAppStore, setImplemento, setInsumo, setSubarea } from '@/state';
+import { saveNewRecord } from '@/store/operationRecords';
 import { readSettingText, writeSetting } from '@/store/settings';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { resetStoreAndSettings } from '@test/store';
@@ -123,6 +124,21 @@ describe('the saved-track question', () => {
 
     await pressStartAndAnswer('Não');
     expect(await screen.findByTestId('tracking-track')).toHaveTextContent('[]');
+    expect(await readSettingText('currentLocations')).toBe('[]');
+  });
+
+  it('a track a stored record holds (the app closed during its save) is not offered again', async () => {
+    const store = await resetStoreAndSettings();
+    await writeSetting('currentLocations', saved);
+    // The record went into the store; the app closed before the kept track was emptied.
+    await saveNewRecord(store, { operacao: 'Gradagem', localizacoesGPS: saved });
+    const { topRoute } = renderHub(confirmed);
+
+    fireEvent.press(await screen.findByTestId('hub-start'));
+
+    expect(await screen.findByTestId('tracking-track')).toHaveTextContent('[]');
+    expect(topRoute()).toBe('operacao-runningMap');
+    expect(alert).not.toHaveBeenCalled();
     expect(await readSettingText('currentLocations')).toBe('[]');
   });
 

@@ -2,10 +2,17 @@
  * The track the tracking screen keeps in the device settings, so that a run interrupted by a
  * closed app can go on where it stopped.
  */
+import { forgetTrackAlreadySaved } from '@/store/keptTrack';
+import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 
-/** The kept location texts; none when the setting is absent or unreadable. */
+/**
+ * The kept location texts; none when the setting is absent or unreadable. A track that a record
+ * already holds (a save the app stopped during) is forgotten first, so it is not offered again.
+ */
 export async function readSavedTrack(): Promise<string[]> {
+  const store = await openRecordStore();
+  if (store) await forgetTrackAlreadySaved(store);
   return (await readSetting('currentLocations')) ?? [];
 }
 

@@ -3,11 +3,16 @@
  * network cut before, during and after each pass of a three-record upload, a reply that never
  * comes, a refused record, a record over the body limit, a reply lost after the backend stored
  * the record, a record changed while it is on its way, the farm changed with records pending,
- * one bad row in any of the seven downloads. Each case breaks one upload, then uploads again on
- * a working network.
+ * one bad row in any of the seven downloads, the app closed right after a record is stored.
+ * Each case breaks one upload, then uploads again on a working network.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { wipeRecordStore } from '@/store/maintenance';
-import { writeBackRecord } from '@/store/operationRecords';
+import { saveNewRecord, writeBackRecord } from '@/store/operationRecords';
+import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
 import { readSetting, writeSetting } from '@/store/settings';
 import { readUploadRefusals } from '@/store/uploadRefusals';
 import { setUpTestBackend } from '@test/backend';
@@ -22,6 +27,7 @@ import {
   storeRecords,
   uploadRequests,
 } from '@test/uploadSetup';
+import { readSavedTrack } from '@/operation/hub/savedTrack';
 import { saveRefuelling } from '@/refuel/refuelData';
 import { writeBackChosenRecord } from '@/works/records';
 import { endpoints } from '../endpoints';
@@ -376,4 +382,37 @@ describe('one bad row in each download', () => {
       expect(await readSetting('skippedRows')).toBe(1);
     },
   );
+});
+
+describe('the app closed right after a record is stored, before its kept track is emptied', () => {
+  test('after the restart the record goes once and its track is never offered again', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'talhio-close-'));
+    const reopen = () =>
+      resetRecordStoreForTests(async () => openNodeSqliteDriver(path.join(dir, 'store.sqlite')));
+    try {
+      await reopen();
+      await logInAndLoad(backend());
+      await storeRecords([operationRecord(1), operationRecord(2)]);
+      const { id: _id, ...third } = operationRecord(3);
+      const track = ['-21.1801 -47.8122', '-21.1802 -47.8124'];
+      await writeSetting('currentLocations', track);
+      expect(await saveNewRecord(await openStore(), { ...third, localizacoesGPS: track })).toBe(3);
+      // The app closes here; the next start opens the same file.
+      await reopen();
+
+      expect(await uploadRecords()).toEqual({ kind: 'sent', downloaded: true });
+
+      expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+      expect(sendsPerRecord()).toEqual({ 1: 1, 2: 1, 3: 1 });
+      expect(
+        uploadRequests(backend()).map(
+          (seen) => (seen.body as { localizacoesGPS: string[] }[])[0].localizacoesGPS,
+        )[2],
+      ).toEqual(track);
+      expect(await readSavedTrack()).toEqual([]);
+    } finally {
+      await resetRecordStoreForTests();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -5,6 +5,7 @@
  * meter from them).
  */
 import { logFailure } from '@/lib/log';
+import { forgetTrackAlreadySaved } from '@/store/keptTrack';
 import { openRecordStore } from '@/store/recordStore';
 import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
@@ -41,6 +42,19 @@ export function appUploadLink(sendTimeoutMs: number = endpoints.receiveData.time
   };
 }
 
+/**
+ * A kept track that a stored record holds is forgotten while that record is still here: once
+ * the upload has deleted it, nothing would tell that the track was saved.
+ */
+async function forgetTrackOfStoredRecords(link: UploadLink): Promise<void> {
+  try {
+    const store = await link.openStore();
+    if (store) await forgetTrackAlreadySaved(store);
+  } catch {
+    // The store and the settings log their own failures; the upload goes on.
+  }
+}
+
 async function pendingAfterStop(): Promise<number | null> {
   try {
     return await countPendingRecords();
@@ -59,6 +73,7 @@ export async function uploadRecords(
   link: UploadLink = appUploadLink(),
   onRecord?: (progress: PassProgress) => void,
 ): Promise<UploadResult> {
+  await forgetTrackOfStoredRecords(link);
   const passes = await runUploadPasses(link, onRecord);
   const refused = passes.refused.map((record) => record.id);
   if (passes.kind === 'stopped') {
