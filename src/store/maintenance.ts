@@ -2,10 +2,12 @@
 import { logFailure } from '@/lib/log';
 import { timed } from '@/lib/timing';
 import { openRecordStore } from './recordStore';
-import { keyedTypeNames, type KeyedTypeName } from './schema';
+import { keyedTypeNames } from './schema';
+import { flaggedRecords, resetFlagTypes } from './selectionFlags';
 import { readSetting } from './settings';
 
 export { buildIdFilter } from './conditions';
+export { resetFlagTypes } from './selectionFlags';
 
 /**
  * Empties the store when the device now belongs to another farm. Operation records (with their
@@ -21,16 +23,6 @@ export async function wipeRecordStore(): Promise<void> {
   await timed('store.wipe', () => store.transaction((tx) => tx.deleteAll(first, ...rest)));
 }
 
-/** The types whose selection flags the reset clears, in the order it goes through them. */
-export const resetFlagTypes = [
-  'areas',
-  'subareas',
-  'insumos',
-  'implementos',
-  'equipamentos',
-  'pessoas',
-] as const satisfies readonly KeyedTypeName[];
-
 /**
  * Clears the selection flag of every flagged record of the six types, one transaction per record
  * and only the flag written: a failure part-way (logged) leaves the records before it reset and
@@ -41,9 +33,7 @@ export async function resetSelectionFlags(): Promise<void> {
   if (!store) return;
   for (const type of resetFlagTypes) {
     try {
-      const flagged = await store.read(type, {
-        where: { field: 'selected', op: 'eq', value: true },
-      });
+      const flagged = await store.read(type, { where: flaggedRecords });
       for (const record of flagged) {
         await store.transaction((tx) => tx.upsert(type, [{ id: record.id, selected: false }]));
       }

@@ -18,7 +18,8 @@ import {
   writeBackRecord,
   type NewRecordFields,
 } from './operationRecords';
-import { openStoreOn, type RecordStore } from './recordStore';
+import { closeRecordStore, openRecordStore, openStoreOn, type RecordStore } from './recordStore';
+import { resetFlagTypes } from './selectionFlags';
 import { createSealer, newSealingKey, type Sealer } from './sealing';
 
 const sealer: Sealer = createSealer(newSealingKey());
@@ -212,6 +213,39 @@ describe('files on disk', () => {
       await after.count('apontamentos', { where: { field: 'gravando', op: 'eq', value: true } }),
     ).toBe(0);
     await after.close();
+  });
+
+  test('a save cut short leaves no choice marked at the next start; a finished run leaves the flags', async () => {
+    const file = path.join(folder, 'cut.db');
+    const before = await freshStore(file);
+    await saveNewRecord(before, {
+      ...fields,
+      area: [{ id: 6, nome: 'Área Sede', selected: true }],
+    });
+    await before.transaction((tx) => tx.upsert('maquinas', [{ id: 3, selected: true }]));
+    // The app stops in the middle of the save steps, before their reset of the flags.
+    await before.close();
+
+    const flagged = async (store: RecordStore) =>
+      Promise.all(
+        [...resetFlagTypes, 'maquinas' as const].map((type) =>
+          store.ids(type, { where: { field: 'selected', op: 'eq', value: true } }),
+        ),
+      );
+    await closeRecordStore(async () => openNodeSqliteDriver(file));
+    const started = (await openRecordStore())!;
+    // Read at once, as a picker would: the start itself cleared them.
+    expect(await flagged(started)).toEqual([[], [], [], [], [], [], [3]]);
+    expect(
+      await started.count('apontamentos', { where: { field: 'gravando', op: 'eq', value: true } }),
+    ).toBe(0);
+
+    // A start with no save cut short keeps the flags as they are.
+    await started.transaction((tx) => tx.upsert('subareas', [{ id: 4, selected: true }]));
+    await closeRecordStore(async () => openNodeSqliteDriver(file));
+    const again = (await openRecordStore())!;
+    expect((await flagged(again))[1]).toEqual([4]);
+    await closeRecordStore();
   });
 
   test('a store from before the mark moves forward with its records, all of them finished', async () => {

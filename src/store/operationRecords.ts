@@ -4,14 +4,15 @@
  * A new record is written whole, in one transaction, with the mark `gravando` set; the
  * confirmation screen's later save steps re-write its fields and the last one clears the mark.
  * While marked, a record is kept out of every reader here (works list, details, refuelling
- * pickers, upload), so nobody sees a record whose save is still running. The first use of a store
- * in a run clears the marks left by a run that stopped during a save: those records are complete,
- * since the first write stored all of them.
+ * pickers, upload), so nobody sees a record whose save is still running. Opening the store clears
+ * the marks left by a run that stopped during a save: those records are complete, since the first
+ * write stored all of them.
  */
 import { logFailure, SafeMessageError } from '@/lib/log';
 import type { Condition } from './conditions';
 import type { RecordStore, StoreReader, StoreTransaction } from './engine';
 import type { Apontamento, RecordInput } from './schema';
+import { clearSelectionFlagsIn } from './selectionFlags';
 
 /** Records whose save has finished (the mark is unset or false). */
 export const completeRecords: Condition = { field: 'gravando', op: 'ne', value: true };
@@ -32,19 +33,23 @@ const unmarked = new WeakMap<RecordStore, Promise<void>>();
 
 /**
  * Clears the marks of records left marked by an earlier run (each such record was stored whole by
- * its first write). Runs once per opened store, before its first use here; a failure is logged
- * and the records stay hidden until the next start.
+ * its first write), and with them the selection flags that save left set, in one transaction.
+ * Runs once per opened store, when it opens; a failure is logged and the records stay hidden
+ * until the next start.
  */
 export function unmarkInterruptedSaves(store: RecordStore): Promise<void> {
   let done = unmarked.get(store);
   if (!done) {
     done = store
       .transaction(async (tx) => {
-        const marked = await tx.read('apontamentos', { where: markedRecords });
+        const marked = await tx.ids('apontamentos', { where: markedRecords });
         if (marked.length > 0) {
+          // The stopped save never reached its reset of the selection flags: without it the next
+          // operation's pickers would open with that operation's choices marked.
+          await clearSelectionFlagsIn(tx);
           await tx.upsert(
             'apontamentos',
-            marked.map((record) => ({ id: record.id, gravando: null })),
+            marked.map((id) => ({ id, gravando: null })),
           );
         }
       })

@@ -8,6 +8,7 @@ import { timed } from '@/lib/timing';
 import type { SqlDriver } from './driver';
 import { createRecordStore, type RecordStore } from './engine';
 import { moveSchemaForward } from './migrations';
+import { unmarkInterruptedSaves } from './operationRecords';
 import { openPlatformDriver } from './platformDriver';
 import type { Sealer } from './sealing';
 import { loadSealer } from './secrets';
@@ -36,7 +37,10 @@ async function openOnce(): Promise<RecordStore | null> {
     if (opened.status === 'fulfilled') driver = opened.value;
     if (sealer.status === 'rejected') throw sealer.reason;
     if (opened.status === 'rejected') throw opened.reason;
-    current = await openStoreOn(opened.value, sealer.value);
+    const store = await openStoreOn(opened.value, sealer.value);
+    // Before anyone reads: what a save cut short by the last run left behind is cleared.
+    await unmarkInterruptedSaves(store);
+    current = store;
     return current;
   } catch (error) {
     logFailure('store-open', 'recordStore', error);

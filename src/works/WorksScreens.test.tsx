@@ -207,10 +207,14 @@ test('subareas: the picker fills the draft, the worked-area form refuses "2,5," 
   fireEvent.press(screen.getByTestId('selection-row-4'));
   fireEvent.press(screen.getByTestId('selection-row-5'));
   fireEvent.press(screen.getByTestId('selection-confirm'));
-  // Nothing is written by the picker: only the draft holds the choice.
-  expect(state.getState().apontamento.subarea).toEqual([
-    { id: 5, nome: 'Talhão 5', selected: true },
-  ]);
+  // Nothing is written by the picker: only the draft holds the choice, the master added whole.
+  await waitFor(() =>
+    expect(state.getState().apontamento.subarea).toEqual([
+      expect.objectContaining({ id: 5, nome: 'Talhão 5', tamanho: 8 }),
+    ]),
+  );
+  expect(await readStoredRecord(store, 4)).toMatchObject({ subareas: [{ id: 4 }] });
+  expect(screen.getByText('Talhão 5 - 8ha')).toBeTruthy();
   const field = await screen.findByTestId('editor-worked-area-input-0');
   expect(field.props.value).toBe('0');
   fireEvent.changeText(field, '2,5,');
@@ -250,6 +254,29 @@ test('the worked-area form asks "Tem certeza?" for an area above the size before
   );
 });
 
+test('the subareas editor keeps the recorded worked area and shows the size; an added subarea starts from its own', async () => {
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-subareas'));
+  expect(await screen.findByTestId('selection-row-4')).toBeChecked();
+  fireEvent.press(screen.getByTestId('selection-row-5'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+
+  expect(await screen.findByText('Talhão 4 - 12.5ha')).toBeTruthy();
+  expect(screen.getByText('Talhão 5 - 8ha')).toBeTruthy();
+  expect(screen.getByTestId('editor-worked-area-input-0').props.value).toBe('10');
+  expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent('10 Ha');
+  expect(screen.getByTestId('editor-worked-area-input-1').props.value).toBe('0');
+  fireEvent.changeText(screen.getByTestId('editor-worked-area-input-1'), '6');
+  fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
+
+  await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 4|Talhão 5'));
+  const edited = await readStoredRecord(store, 4);
+  expect(edited?.subareas.map((entry) => [entry.id, entry.area_apontada, entry.tamanho])).toEqual([
+    [4, 10, 12.5],
+    [5, 6, 8],
+  ]);
+});
+
 test('the inputs editor opens with the recorded inputs marked; a kept one keeps its quantity, an added one takes the master', async () => {
   renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-insumos'));
@@ -261,6 +288,11 @@ test('the inputs editor opens with the recorded inputs marked; a kept one keeps 
   await waitFor(() =>
     expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3.500 kg(s)|Boro|6.000 L(s)'),
   );
+  // The recorded entry went into the record alone: the master input is the download's.
+  expect(await store.read('insumos')).toEqual([
+    expect.objectContaining({ id: 8, utilizado: 0, selected: false }),
+    expect.objectContaining({ id: 9, utilizado: 6, selected: false }),
+  ]);
 });
 
 test('with an empty draft the worked-area form cannot confirm', async () => {

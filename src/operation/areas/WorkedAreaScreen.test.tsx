@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   createAppStore,
@@ -64,8 +64,28 @@ it('proposes each size, reads "8," as 8 and an empty box as 0, and stores them',
     [101, 8],
     [102, 0],
   ]);
-  // The copy is taken again from the sizes once the draft has changed (the screen stays on the
-  // stack, under the next one).
+});
+
+it('back from the next screen keeps the worked areas typed; a new choice proposes the sizes', async () => {
+  const { workedAreas, stackNames, navigationRef, store } = renderWorkedArea((app) =>
+    app.dispatch(setInsumo([{ id: 1, nome: 'Ureia' }])),
+  );
+  fireEvent.changeText(box(0), '8');
+  fireEvent.press(screen.getByTestId('worked-area-confirm'));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('confirm-insumo-calda'));
+
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd'));
+  expect(box(0).props.value).toBe('8');
+  expect(shown(0)).toHaveTextContent('8 Ha');
+  fireEvent.press(screen.getByTestId('worked-area-confirm'));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('confirm-insumo-calda'));
+  expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([8, 10]);
+
+  // The subareas chosen again (by the picker, elsewhere): the sizes are proposed again.
+  act(() => {
+    store.dispatch(setSubarea([{ id: 101, nome: 'Talhão 101', tamanho: 12.5, selected: true }]));
+  });
   const hidden = { includeHiddenElements: true };
   expect(screen.getByTestId('worked-area-input-0', hidden).props.value).toBe('12.5');
   expect(screen.getByTestId('worked-area-value-0', hidden)).toHaveTextContent('12.5 Ha');

@@ -24,6 +24,7 @@ import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { afterWorkedArea } from './areas';
 import {
+  draftHoldsWorkingCopy,
   refusedSubareas,
   sizeText,
   subareaFaults,
@@ -53,8 +54,15 @@ export function WorkedAreaScreen({ navigation }: Props) {
   const [refusalShown, setRefusalShown] = useState(false);
   const confirming = useRef(false);
 
-  // Rebuilt from the sizes whenever the draft's subareas change, also after "Confirmar".
-  if (copy.from !== subarea) setCopy(fromSizes(subarea));
+  // Rebuilt from the sizes whenever the draft's subareas change, but not by this screen's own
+  // "Confirmar": back from the mixture screen, the worked areas typed are still there.
+  if (copy.from !== subarea) {
+    setCopy(
+      draftHoldsWorkingCopy(subarea, copy.subareas)
+        ? { ...copy, from: subarea }
+        : fromSizes(subarea),
+    );
+  }
 
   const type = (index: number, text: string) =>
     setCopy((current) => ({

@@ -1,7 +1,7 @@
 /** The worked-area screen's texts and the boxes it refuses to store. */
 import { quantityText, shortestNumberText, type NumberBoxFault } from '@/lib/numbers';
 import { refusalOf } from '@/lib/quantities';
-import type { DraftSubarea } from '@/state';
+import { setSubarea, type DraftSubarea } from '@/state';
 import { strings } from '@/ui/strings';
 
 /** Hectares as shown: rounded to three decimals; nothing for a missing value. */
@@ -22,6 +22,17 @@ export function sizeText(subarea: DraftSubarea): string {
 /** Beside the box: the worked area as it will be stored, and " Ha". */
 export function workedAreaShown(subarea: DraftSubarea): string {
   return `${hectaresText(subarea.area_apontada)}${strings.workedAreaUnit}`;
+}
+
+/**
+ * Whether the draft's subareas are the working copy itself, as "Confirmar" put it there (the
+ * draft keeps only the fields that hold a value).
+ */
+export function draftHoldsWorkingCopy(
+  draft: readonly DraftSubarea[],
+  copy: readonly DraftSubarea[],
+): boolean {
+  return JSON.stringify(draft) === JSON.stringify(setSubarea(copy).payload.subarea);
 }
 
 /** What each box refuses of its worked area (not a number, negative), by position. */

@@ -24,6 +24,7 @@ import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { writeBackChosenRecord } from '../records';
 import {
+  chooseEditedSubareas,
   readCurrentFarmId,
   readChosenWorkOrder,
   readFarmItems,
@@ -31,17 +32,11 @@ import {
   readOperatorName,
   readWorkOrderItems,
   useLoaded,
+  writeChosenFarmItems,
   writeChosenHelpers,
   writeChosenInputs,
 } from './editorData';
-import {
-  equipmentEntries,
-  implementEntries,
-  markedItems,
-  markedWorkOrder,
-  subareasOfItems,
-  workOrderChanges,
-} from './editorRules';
+import { markedItems, markedWorkOrder, workOrderChanges } from './editorRules';
 
 type EditorProps<Route extends RouteName> = NativeStackScreenProps<RootStackParamList, Route>;
 
@@ -80,6 +75,7 @@ function backToDetails(navigation: EditorProps<RouteName>['navigation']) {
 
 export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-update-subareas'>) {
   const dispatch = useAppDispatch();
+  const id = useChosenRecordId();
   const farmId = useLoaded(readCurrentFarmId) ?? 0;
   const alreadySelected = useDraftMarks('subarea');
   return (
@@ -88,9 +84,9 @@ export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-upda
       query={{ field: 'fazenda_id', op: 'eq', value: farmId }}
       already_selected={alreadySelected}
       errorMessage={strings.editorSubareasEmpty}
-      onConfirm={(chosen) => {
+      onConfirm={async (chosen) => {
         // Only the draft changes here; the worked-area form writes the record.
-        dispatch(setSubarea(subareasOfItems(chosen)));
+        dispatch(setSubarea(await chooseEditedSubareas(id, chosen)));
         goTo(navigation, 'trabalhos-update-subareas-qtd');
       }}
     />
@@ -127,22 +123,10 @@ export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-updat
   );
 }
 
-/** The two farm pickers differ in their type, draft list, empty text and the entries written. */
+/** The two farm pickers differ in their type, draft list and empty text. */
 const farmEditors = {
-  equipamentos: {
-    drafted: 'equipamento',
-    errorMessage: strings.editorEquipmentEmpty,
-    changes: (_farm: readonly SelectionItem[], chosen: readonly SelectionItem[]) => ({
-      equipamentos: equipmentEntries(chosen),
-    }),
-  },
-  implementos: {
-    drafted: 'implemento',
-    errorMessage: strings.editorImplementsEmpty,
-    changes: (farm: readonly SelectionItem[], chosen: readonly SelectionItem[]) => ({
-      implementos: implementEntries(farm, chosen),
-    }),
-  },
+  equipamentos: { drafted: 'equipamento', errorMessage: strings.editorEquipmentEmpty },
+  implementos: { drafted: 'implemento', errorMessage: strings.editorImplementsEmpty },
 } as const;
 
 function FarmItemsEditor({
@@ -163,9 +147,7 @@ function FarmItemsEditor({
       already_selected={alreadySelected}
       errorMessage={editor.errorMessage}
       onConfirm={async (chosen) =>
-        backToDetails(navigation)(
-          await writeBackChosenRecord(id, editor.changes(items ?? [], chosen)),
-        )
+        backToDetails(navigation)(await writeChosenFarmItems(type, id, items ?? [], chosen))
       }
     />
   );

@@ -5,9 +5,19 @@ import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
 import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import type { KeyedTypeName, Os, RecordOf } from '@/store/schema';
 import { readSetting } from '@/store/settings';
+import type { SubareaSource } from '@/state';
 import type { SelectionItem } from '@/ui/selection/types';
 import { readChosenRecord, writeBackChosenRecord } from '../records';
-import { farmItem, inputItem, inputsAfterEdit, workOrderItem } from './editorRules';
+import {
+  equipmentEntries,
+  farmItem,
+  helpersAfterEdit,
+  implementEntries,
+  inputItem,
+  inputsAfterEdit,
+  subareasAfterChoice,
+  workOrderItem,
+} from './editorRules';
 
 /** What a loader gives once read; undefined while reading. */
 export function useLoaded<T>(load: () => Promise<T>): T | undefined {
@@ -94,7 +104,7 @@ export async function writeChosenInputs(
   const masters = await readChosenMasters('insumos', chosen);
   if (read.kind !== 'found' || masters === null) return false;
   return writeBackChosenRecord(id, {
-    insumos: inputsAfterEdit(read.record.insumos, masters),
+    insumos: inputsAfterEdit(read.record.insumos, masters, chosen),
   });
 }
 
@@ -102,10 +112,42 @@ export async function writeChosenHelpers(
   id: number | undefined,
   chosen: readonly SelectionItem[],
 ): Promise<boolean> {
+  const read = await readChosenRecord(id);
   const masters = await readChosenMasters('pessoas', chosen);
-  if (masters === null) return false;
-  // The chosen helpers as the master data holds them, every declared field.
-  return writeBackChosenRecord(id, { pessoas: masters });
+  if (read.kind !== 'found' || masters === null) return false;
+  return writeBackChosenRecord(id, {
+    pessoas: helpersAfterEdit(read.record.pessoas, masters, chosen),
+  });
+}
+
+/** Replaces the record's equipment or implements with the chosen ones; false: nothing written. */
+export async function writeChosenFarmItems(
+  type: 'equipamentos' | 'implementos',
+  id: number | undefined,
+  farmItems: readonly SelectionItem[],
+  chosen: readonly SelectionItem[],
+): Promise<boolean> {
+  const read = await readChosenRecord(id);
+  if (read.kind !== 'found') return false;
+  return writeBackChosenRecord(
+    id,
+    type === 'equipamentos'
+      ? { equipamentos: equipmentEntries(chosen, read.record.equipamentos) }
+      : { implementos: implementEntries(farmItems, chosen, read.record.implementos) },
+  );
+}
+
+/**
+ * The subareas for the worked-area form: the record's own entries for those it lists, the
+ * master records for those added. Without the record (gone, unreadable) only the masters.
+ */
+export async function chooseEditedSubareas(
+  id: number | undefined,
+  chosen: readonly SelectionItem[],
+): Promise<SubareaSource[]> {
+  const read = await readChosenRecord(id);
+  const masters = (await readChosenMasters('subareas', chosen)) ?? [];
+  return subareasAfterChoice(read.kind === 'found' ? read.record.subareas : [], masters, chosen);
 }
 
 /** The first chosen work order, read again from the store; null when it cannot be read. */

@@ -13,7 +13,9 @@ import {
   type Implemento,
   type Insumo,
   type Os,
+  type Pessoa,
   type RecordInput,
+  type Subarea,
 } from '@/store/schema';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
@@ -31,6 +33,26 @@ export function markedItems(
   list: readonly { id: number; nome?: string | null }[],
 ): SelectionItem[] {
   return list.map((entry) => ({ id: entry.id, nome: entry.nome, selected: true }));
+}
+
+/**
+ * The entries an editor writes: `entries`, then each chosen entry that the record lists and
+ * `entries` lacks (one whose master a refresh deleted, an implement of another farm), in the
+ * order chosen. An entry the picker showed marked and the operator left marked is never dropped.
+ */
+function withRecordedLeftovers<Entry extends { id: number }>(
+  entries: readonly Entry[],
+  recorded: readonly Entry[],
+  chosen: readonly SelectionItem[],
+): Entry[] {
+  const kept = new Set(entries.map((entry) => entry.id));
+  const leftovers = chosen.flatMap((item) => {
+    const entry = kept.has(item.id) ? undefined : recorded.find((one) => one.id === item.id);
+    if (entry === undefined) return [];
+    kept.add(item.id);
+    return [entry];
+  });
+  return [...entries, ...leftovers];
 }
 
 // ---- subareas and their worked area ----
@@ -57,6 +79,24 @@ export function subareasOfItems(items: readonly SelectionItem[]): SubareaSource[
     }
     return subarea as SubareaSource;
   });
+}
+
+/**
+ * The subareas the worked-area form edits, in the order chosen: a subarea the record lists keeps
+ * its recorded entry (its worked area and size), one added takes its master record, and one
+ * found in neither keeps what its row carries.
+ */
+export function subareasAfterChoice(
+  recorded: readonly Subarea[],
+  masters: readonly Subarea[],
+  chosen: readonly SelectionItem[],
+): SubareaSource[] {
+  return chosen.map(
+    (item) =>
+      recorded.find((entry) => entry.id === item.id) ??
+      masters.find((master) => master.id === item.id) ??
+      subareasOfItems([item])[0],
+  );
 }
 
 /** A block's first line: name, " - ", size and "ha"; nothing in place of a missing size. */
@@ -97,13 +137,29 @@ export function inputItem(insumo: Insumo): SelectionItem {
 /**
  * The record's inputs after the editor: the chosen master records in the store's order, except
  * that an input the record already lists keeps its recorded entry (the quantity used in this
- * operation), not the master data's values. An input added here takes the master's values.
+ * operation), not the master data's values. An input added here takes the master's values; a
+ * recorded input whose master is gone stays as recorded.
  */
 export function inputsAfterEdit(
   recorded: readonly Insumo[],
   chosenMasters: readonly Insumo[],
+  chosen: readonly SelectionItem[],
 ): RecordInput<'insumos'>[] {
-  return chosenMasters.map((master) => recorded.find((entry) => entry.id === master.id) ?? master);
+  const entries = chosenMasters.map(
+    (master) => recorded.find((entry) => entry.id === master.id) ?? master,
+  );
+  return withRecordedLeftovers(entries, recorded, chosen);
+}
+
+// ---- helpers ----
+
+/** The chosen helpers as the master data holds them; a recorded one whose master is gone stays. */
+export function helpersAfterEdit(
+  recorded: readonly Pessoa[],
+  chosenMasters: readonly Pessoa[],
+  chosen: readonly SelectionItem[],
+): RecordInput<'pessoas'>[] {
+  return withRecordedLeftovers(chosenMasters, recorded, chosen);
 }
 
 // ---- equipment and implements ----
@@ -112,9 +168,17 @@ export function farmItem(record: Equipamento | Implemento, selected: boolean): S
   return { id: record.id, nome: record.nome, fazenda_id: record.fazenda_id, selected };
 }
 
-/** The chosen equipment themselves, each as the list hands it back. */
-export function equipmentEntries(chosen: readonly SelectionItem[]): RecordInput<'equipamentos'>[] {
+/**
+ * The chosen equipment themselves: one the record lists keeps its recorded entry, another is
+ * taken as the list hands it back.
+ */
+export function equipmentEntries(
+  chosen: readonly SelectionItem[],
+  recorded: readonly Equipamento[],
+): RecordInput<'equipamentos'>[] {
   return chosen.map((item) => {
+    const kept = recorded.find((entry) => entry.id === item.id);
+    if (kept !== undefined) return kept;
     const entry: RecordInput<'equipamentos'> = {
       id: item.id,
       nome: textOf(item.nome),
@@ -126,13 +190,17 @@ export function equipmentEntries(chosen: readonly SelectionItem[]): RecordInput<
   });
 }
 
-/** The farm's implements whose ids were chosen, in the farm list's order, unmarked. */
+/**
+ * The farm's implements whose ids were chosen, in the farm list's order, unmarked; then a chosen
+ * implement that the record lists from another farm, as recorded.
+ */
 export function implementEntries(
   farmItems: readonly SelectionItem[],
   chosen: readonly SelectionItem[],
+  recorded: readonly Implemento[],
 ): RecordInput<'implementos'>[] {
   const chosenIds = new Set(chosen.map((item) => item.id));
-  return farmItems
+  const entries = farmItems
     .filter((item) => chosenIds.has(item.id))
     .map((item) => ({
       id: item.id,
@@ -140,6 +208,7 @@ export function implementEntries(
       fazenda_id: numberOf(item.fazenda_id),
       selected: false,
     }));
+  return withRecordedLeftovers<RecordInput<'implementos'>>(entries, recorded, chosen);
 }
 
 // ---- work order ----

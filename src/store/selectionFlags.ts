@@ -1,0 +1,27 @@
+/** The selection flags that the save sets through its lists, and their reset. */
+import type { StoreTransaction } from './engine';
+import type { KeyedTypeName } from './schema';
+
+/** The types whose selection flags the reset clears, in the order it goes through them. */
+export const resetFlagTypes = [
+  'areas',
+  'subareas',
+  'insumos',
+  'implementos',
+  'equipamentos',
+  'pessoas',
+] as const satisfies readonly KeyedTypeName[];
+
+export const flaggedRecords = { field: 'selected', op: 'eq', value: true } as const;
+
+/** Clears every flag of the six types inside one transaction, writing only the flag. */
+export async function clearSelectionFlagsIn(tx: StoreTransaction): Promise<void> {
+  for (const type of resetFlagTypes) {
+    const ids = await tx.ids(type, { where: flaggedRecords });
+    if (ids.length > 0)
+      await tx.upsert(
+        type,
+        ids.map((id) => ({ id, selected: false })),
+      );
+  }
+}
