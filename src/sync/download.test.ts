@@ -400,6 +400,15 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
       missing: 1,
     },
     {
+      name: 'a person without an id',
+      download: 6,
+      reply: () =>
+        farm().pessoas.map(({ id, ...person }, i) => (i === 3 ? person : { id, ...person })),
+      skipped: 1,
+      type: 'pessoas',
+      missing: 1,
+    },
+    {
       name: 'a person whose user is a flag',
       download: 6,
       reply: () => farm().pessoas.map((p, i) => (i === 2 ? { ...p, user: true } : p)),
