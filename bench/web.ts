@@ -3,28 +3,50 @@
 // - start.web: navigation to the login screen on a fresh profile (app_ms), with the record store's
 //   work before it (store_ms), and on a repeat start of the same profile (repeat_ms); the ratio is
 //   the fresh start over the time to the first painted screen of the same start.
-// - download.web: the full download of the first load, as the app measures it, against fetching
-//   and parsing the same seven replies and a raw insert of their rows into the same browser SQLite
-//   in the same page.
+// - download.web: the full download of the first load, as the app measures it, in a persistent
+//   profile (a user's browser storage), against fetching and parsing the same seven replies and a
+//   raw insert of their rows, each chunk packed as one bound JSON text, into the same browser
+//   SQLite in the same profile; statements_write_ms is that insert as multi-row statements.
 // - bundle.web: the size of the main script, raw and compressed, and the fonts the export holds.
+// - web.firstVisit: every byte a first visit moves up to the login screen and the quiet after it
+//   (scripts, wasm, fonts, pictures, the farm lookup), as the backend sends them.
+// - refuel.picker: from confirming the fuel to the refuelling record picker showing its rows,
+//   with 1,000 and 5,000 stored operation records, and the longest main-thread task meanwhile.
+// - picker.keystroke: the main thread's busy time per typed letter in the farm picker's search,
+//   with 10,000 and 100,000 farms, and the longest task.
 // The app keeps its step times as User Timing measures (src/lib/timing.ts); the page reports
 // when the login screen appeared through a script installed before the app's own.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { compressedFile } from '../backend/compressedFiles';
 import { startTestBackend, type TestBackend } from '../backend/testing';
-import { launchBrowser, openApp, type AppPage } from '../e2e/support/browser';
+import {
+  chromiumArgs,
+  chromiumExecutable,
+  farmPosition,
+  launchBrowser,
+  openApp,
+  phoneViewport,
+  type AppPage,
+} from '../e2e/support/browser';
 import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
+import type { RecordInput } from '../src/store/schema';
+import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createLayoutStatements, tableLayouts } from '../src/store/layout';
 import type { KeyedTypeName } from '../src/store/schema';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { median, printFigure, ratio } from './util';
+import { replaceRecordsInPage, traceMainThread } from './utilBrowser';
 
 const RUNS = 5;
+/** Rows per bound JSON text of the raw download, and per multi-row statement. */
+const ROWS_PER_PACK = 2_000;
 const ROWS_PER_STATEMENT = 100;
 const repoRoot = path.resolve(__dirname, '..');
 const LOGIN_SHOWN = '__benchLoginShownAt';
@@ -168,7 +190,12 @@ interface RawFigures {
   rows: number;
 }
 
-async function rawDownloadIn(app: AppPage, backend: TestBackend, token: string) {
+async function rawDownloadIn(
+  app: ProfilePage,
+  backend: TestBackend,
+  token: string,
+  packed: boolean,
+) {
   const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
   const worker = readdirSync(scripts).find((file) => file.startsWith('worker-'));
   if (!worker) throw new Error('the web build has no SQLite worker');
@@ -182,6 +209,9 @@ async function rawDownloadIn(app: AppPage, backend: TestBackend, token: string) 
     paths: DOWNLOAD_PATHS,
     layout: createLayoutStatements(),
     writes: rawWrites,
+    settings: CONNECTION_SETTINGS,
+    packed,
+    rowsPerPack: ROWS_PER_PACK,
     rowsPerStatement: ROWS_PER_STATEMENT,
   };
   return (await app.page.evaluate(
@@ -189,7 +219,7 @@ async function rawDownloadIn(app: AppPage, backend: TestBackend, token: string) 
   )) as RawFigures;
 }
 
-async function appDownloadIn(app: AppPage, backend: TestBackend): Promise<number> {
+async function appDownloadIn(app: ProfilePage, backend: TestBackend): Promise<number> {
   await app.start();
   await waitForLoginScreen(app.page);
   await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
@@ -201,7 +231,47 @@ async function appDownloadIn(app: AppPage, backend: TestBackend): Promise<number
   return durations[0];
 }
 
-async function downloadFigure(browser: Browser, backend: TestBackend): Promise<void> {
+/** A page on the app and the profile it runs in. */
+interface ProfilePage {
+  context: BrowserContext;
+  page: Page;
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized page on the app in a new persistent profile of its own: the browser's file
+ * storage as a user's browser has it (an incognito-like context's is several times slower).
+ */
+async function openProfileApp(appUrl: string): Promise<ProfilePage> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'talhio-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: chromiumArgs,
+    viewport: phoneViewport,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    geolocation: farmPosition,
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async start() {
+      await page.goto(appUrl);
+    },
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function downloadFigure(backend: TestBackend): Promise<void> {
   const loginReply = await fetch(`${backend.url}${endpoints.login.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -214,9 +284,10 @@ async function downloadFigure(browser: Browser, backend: TestBackend): Promise<v
   const { token } = (await loginReply.json()) as { token: string };
   const appTimes: number[] = [];
   const raw: RawFigures[] = [];
+  const statementWrites: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     // A fresh profile each run; which side goes first swaps at every run.
-    const app = await openApp(browser, backend.url);
+    const app = await openProfileApp(backend.url);
     try {
       await app.context.route(`${backend.url}/__bench-blank`, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
@@ -225,14 +296,17 @@ async function downloadFigure(browser: Browser, backend: TestBackend): Promise<v
       let rawFigures: RawFigures;
       if (run % 2 === 0) {
         appMs = await appDownloadIn(app, backend);
-        rawFigures = await rawDownloadIn(app, backend, token);
+        rawFigures = await rawDownloadIn(app, backend, token, true);
       } else {
-        rawFigures = await rawDownloadIn(app, backend, token);
+        rawFigures = await rawDownloadIn(app, backend, token, true);
         appMs = await appDownloadIn(app, backend);
       }
+      // The same rows as multi-row statements: the form the packed one replaces.
+      const statementFigures = await rawDownloadIn(app, backend, token, false);
       if (run > 0) {
         appTimes.push(appMs);
         raw.push(rawFigures);
+        statementWrites.push(statementFigures.writeMs);
       }
     } finally {
       await app.close();
@@ -246,8 +320,191 @@ async function downloadFigure(browser: Browser, backend: TestBackend): Promise<v
     ratio: ratio(appMs, baseMs),
     base_fetch_ms: median(raw.map((figures) => figures.fetchMs)),
     base_write_ms: median(raw.map((figures) => figures.writeMs)),
+    statements_write_ms: median(statementWrites),
     rows: raw[0]?.rows ?? 0,
   });
+}
+
+/**
+ * A page's first visit: every byte that crossed the backend's connections, both ways, headers
+ * included, for the page and its workers (the store's worker fetches the SQLite wasm).
+ */
+async function firstVisitFigure(browser: Browser, backend: TestBackend): Promise<void> {
+  const sizes: number[] = [];
+  const sockets = new Set<Socket>();
+  let lastActivity = Date.now();
+  const track = (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('data', () => {
+      lastActivity = Date.now();
+    });
+  };
+  backend.backend.server.on('connection', track);
+  try {
+    for (let run = 0; run < 3; run++) {
+      sockets.clear();
+      const app = await openApp(browser, backend.url);
+      try {
+        await app.start();
+        await waitForLoginScreen(app.page);
+        lastActivity = Date.now();
+        // What the screen asks for after it appears (a picture, the store's wasm) belongs to
+        // the visit: wait for a second without requests.
+        while (Date.now() - lastActivity < 1_000) await app.page.waitForTimeout(200);
+      } finally {
+        await app.close();
+      }
+      sizes.push([...sockets].reduce((sum, s) => sum + s.bytesWritten + s.bytesRead, 0));
+    }
+  } finally {
+    backend.backend.server.off('connection', track);
+  }
+  printFigure('web.firstVisit', { kb: median(sizes) / 1024 });
+}
+
+/** Operation records as the save stores them: a track, subareas, inputs and the readings. */
+function storedRecords(backend: TestBackend, count: number): RecordInput<'apontamentos'>[] {
+  const track = Array.from(
+    { length: 120 },
+    (_, point) => `-21.${177_500 + point} -47.${810_300 + point}`,
+  );
+  const subareas = backend.farm.subareas.slice(0, 3).map((subarea) => ({
+    ...subarea,
+    area_apontada: 1.5,
+  }));
+  const insumos = backend.farm.insumos.slice(0, 2).map((input) => ({ ...input, utilizado: 12 }));
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    data: '2024-05-02',
+    hora: '07:30:00',
+    horaFinal: '09:30:00',
+    operacao: 'Pulverização',
+    fase: 'Tratos culturais',
+    observacao: 'Sem ocorrências',
+    horimetro_inicial: 800 + 2 * index,
+    horimetro_final: 802.5 + 2 * index,
+    horimetro_total: 2.5,
+    localizacoesGPS: track,
+    subareas,
+    insumos,
+  })) as RecordInput<'apontamentos'>[];
+}
+
+/** A fresh profile, logged in online with the first load done, on the home screen. */
+async function loggedInApp(browser: Browser, backend: TestBackend): Promise<AppPage> {
+  const app = await openApp(browser, backend.url);
+  await app.start();
+  await waitForLoginScreen(app.page);
+  await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
+  await waitForHome(app.page, backend.farm.pessoas[0].nome);
+  return app;
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Notes, in the page, when a row of the refuelling record picker is first drawn. */
+const recordRowWatch = `(() => {
+  window.__benchRowsAt = undefined;
+  window.__benchPressedAt = undefined;
+  new MutationObserver((changes, observer) => {
+    const rows = document.querySelectorAll('[data-testid^="selection-row-"]');
+    for (const row of rows) {
+      if (row.textContent.includes('Horímetro Total')) {
+        window.__benchRowsAt = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+  const button = [...document.querySelectorAll('[data-testid="selection-confirm"]')].find(
+    (element) => element.offsetParent !== null,
+  );
+  window.__benchPressedAt = performance.now();
+  button.click();
+})()`;
+
+async function refuelPickerFigure(browser: Browser, backend: TestBackend): Promise<void> {
+  const app = await loggedInApp(browser, backend);
+  try {
+    for (const count of [1_000, 5_000]) {
+      await replaceRecordsInPage(app.page, 'apontamentos', storedRecords(backend, count));
+      const times: number[] = [];
+      const longest: number[] = [];
+      for (let run = 0; run <= RUNS; run++) {
+        await visible(app.page, 'tab-abastecimento').click();
+        await visible(app.page, 'refuel-start').click();
+        await app.page.getByText('Selecione um insumo', { exact: true }).waitFor();
+        await app.page.locator('[data-testid^="selection-row-"]:visible').first().click();
+        const work = await traceMainThread(browser, app.page, async () => {
+          await app.page.evaluate(recordRowWatch);
+          await app.page.waitForFunction('window.__benchRowsAt !== undefined', undefined, {
+            timeout: 60_000,
+          });
+          // The tasks that finish drawing the list belong to the wait.
+          await app.page.waitForTimeout(300);
+        });
+        const shownMs = (await app.page.evaluate(
+          'window.__benchRowsAt - window.__benchPressedAt',
+        )) as number;
+        if (run > 0) {
+          times.push(shownMs);
+          longest.push(work.longestTaskMs);
+        }
+      }
+      printFigure('refuel.picker', {
+        app_ms: median(times),
+        longest_task_ms: Math.max(...longest),
+        records: count,
+      });
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+const TYPED = 'fazenda 12';
+
+async function keystrokeFigure(browser: Browser, backend: TestBackend): Promise<void> {
+  const app = await loggedInApp(browser, backend);
+  try {
+    for (const count of [10_000, 100_000]) {
+      const farms = Array.from({ length: count }, (_, index) => ({
+        id: index + 1,
+        nome: `Fazenda ${index + 1} - ${['Boa Vista', 'Santa Luzia', 'Vale Verde'][index % 3]}`,
+      }));
+      await replaceRecordsInPage(app.page, 'fazendas', farms);
+      const busy: number[] = [];
+      const longest: number[] = [];
+      for (let run = 0; run <= RUNS; run++) {
+        await visible(app.page, 'tab-home').click();
+        await visible(app.page, 'home-configure').click();
+        await visible(app.page, 'config-choose-farm').click();
+        const search = visible(app.page, 'selection-search');
+        await search.waitFor();
+        await app.page.locator('[data-testid^="selection-row-"]:visible').first().waitFor();
+        await app.page.waitForTimeout(300);
+        const work = await traceMainThread(browser, app.page, async () => {
+          // One letter at a time, each given time to settle, as an operator types.
+          for (const letter of TYPED) {
+            await search.press(letter === ' ' ? 'Space' : letter);
+            await app.page.waitForTimeout(150);
+          }
+        });
+        if (run > 0) {
+          busy.push(work.busyMs / TYPED.length);
+          longest.push(work.longestTaskMs);
+        }
+        await visible(app.page, 'header-back').click();
+      }
+      printFigure('picker.keystroke', {
+        busy_ms: median(busy),
+        longest_task_ms: Math.max(...longest),
+        items: count,
+      });
+    }
+  } finally {
+    await app.close();
+  }
 }
 
 function filesUnder(dir: string): string[] {
@@ -281,8 +538,11 @@ export async function run(): Promise<void> {
     await bundleFigure();
     backend = await startTestBackend({ staticDir: buildDir, farmSize: 'large' });
     browser = await launchBrowser();
+    await firstVisitFigure(browser, backend);
     await startFigure(browser, backend);
-    await downloadFigure(browser, backend);
+    await downloadFigure(backend);
+    await refuelPickerFigure(browser, backend);
+    await keystrokeFigure(browser, backend);
   } catch (error) {
     console.log(`bench web skipped: ${error instanceof Error ? error.message : error}`);
   } finally {

@@ -1,8 +1,10 @@
 // Runs in the benchmark's page (plain browser script, evaluated as one function expression): the
-// seven downloads fetched and parsed, then their rows inserted raw, in one transaction of
-// multi-row statements, into a database of the app's own expo-sqlite worker (the same wasm
-// SQLite, in the same private file system). Opening the database and creating its tables come
-// before the timing, as the app's store is open before its download starts.
+// seven downloads fetched and parsed, then their rows inserted raw, in one transaction, into a
+// database of the app's own expo-sqlite worker (the same wasm SQLite, in the same private file
+// system, with the app's connection settings). Each chunk of rows goes as one bound JSON text
+// (`INSERT … SELECT … FROM json_each(?)`), the fastest form there: one value crosses to the
+// worker per chunk; or, for comparison, as multi-row statements. Opening the database and creating its tables come before the timing, as the
+// app's store is open before its download starts.
 // eslint-disable-next-line no-unused-vars -- bench/web.ts evaluates this text in the page
 async function rawDownload(args) {
   const worker = new Worker(args.workerUrl);
@@ -36,6 +38,7 @@ async function rawDownload(args) {
         await pause(100);
       }
     }
+    await call('exec', { ...database, source: args.settings });
     for (const source of args.layout) await call('exec', { ...database, source });
 
     const fetchStart = performance.now();
@@ -62,8 +65,25 @@ async function rawDownload(args) {
       if (typeof value === 'boolean') return value ? 1 : 0;
       return typeof value === 'number' || typeof value === 'string' ? value : String(value);
     };
+    // Packed: each chunk of rows as one bound JSON text. Else (for comparison) multi-row
+    // statements, every value bound on its own.
     const insert = async (verb, table, columns, rows) => {
       const quoted = columns.map((name) => `"${name}"`).join(',');
+      if (args.packed) {
+        const values = columns.map((_, index) => `value->>${index}`).join(',');
+        const source = `${verb} INTO "${table}" (${quoted}) SELECT ${values} FROM json_each(?)`;
+        const statement = await statementFor(source);
+        for (let start = 0; start < rows.length; start += args.rowsPerPack) {
+          await call('run', {
+            ...database,
+            nativeStatementId: statement,
+            bindParams: [JSON.stringify(rows.slice(start, start + args.rowsPerPack))],
+            bindBlobParams: {},
+            shouldPassAsArray: true,
+          });
+        }
+        return;
+      }
       const row = `(${columns.map(() => '?').join(',')})`;
       for (let start = 0; start < rows.length; start += args.rowsPerStatement) {
         const part = rows.slice(start, start + args.rowsPerStatement);

@@ -26,7 +26,8 @@ async function runCases(): Promise<CaseResult[]> {
   for (const behaviour of behaviourCases) {
     try {
       await deleteDatabaseAsync(DATABASE_NAME).catch(() => undefined);
-      const driver = await openExpoSqliteDriver(DATABASE_NAME);
+      // As the web app opens its store: rows written packed.
+      const driver = await openExpoSqliteDriver(DATABASE_NAME, { packsRows: true });
       const store = await openStoreOn(driver, createSealer(newSealingKey()));
       try {
         await behaviour.run(store);

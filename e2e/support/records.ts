@@ -7,8 +7,12 @@ import type { Page } from 'playwright-core';
 
 import type { Apontamento, RecordInput } from '../../src/store/schema';
 
-// Run in the page as plain source: the test's own transpiler must not rewrite its async code.
-const withStore = (work: string) => `(async (input) => {
+/**
+ * Page source of an async function of `input` that runs `work` with `store`, the app's open
+ * record store. Run in the page as plain source: the test's own transpiler must not rewrite its
+ * async code.
+ */
+export const withStore = (work: string) => `(async (input) => {
   const load = globalThis.__r;
   let records = null;
   for (let id = 0; id < 50000 && records === null; id++) {

@@ -37,11 +37,16 @@ import {
   checkInputs,
   checkScalar,
   checkUnkeyedElement,
+  packedInsertSql,
+  packedRows,
+  ROWS_PER_PACK,
   ROWS_PER_STATEMENT,
   StoreWriteError,
   writePlanOf,
   type ListOwner,
   type Plain,
+  type RowRun,
+  type WritePlan,
 } from './writePlans';
 import type {
   FieldName,
@@ -365,12 +370,40 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       for (const [owner, elements] of last) {
         elements.forEach((element, position) => rows.push([owner, position, element.id as number]));
       }
+      if (driver.packsRows) {
+        const sql = packedInsertSql(table, ['owner_id', 'pos', 'ref_id']);
+        for (const part of chunks(rows, ROWS_PER_PACK)) {
+          await driver.run(sql, [JSON.stringify(part)]);
+        }
+        continue;
+      }
       for (const part of chunks(rows, ROWS_PER_STATEMENT)) {
         await driver.run(
           `INSERT INTO ${table} (owner_id, pos, ref_id) VALUES ${part.map(() => '(?,?,?)').join(',')}`,
           part.flat(),
         );
       }
+    }
+  }
+
+  /** The runs as packed upserts: neighbouring runs of the same fields go in one statement. */
+  async function writePackedRuns(plan: WritePlan, runs: readonly RowRun[]): Promise<void> {
+    let index = 0;
+    while (index < runs.length) {
+      const { signature } = runs[index];
+      const params: SqlValue[] = [];
+      let rows = 0;
+      while (
+        index < runs.length &&
+        runs[index].signature === signature &&
+        rows + runs[index].rows <= ROWS_PER_PACK
+      ) {
+        for (const value of runs[index].params) params.push(value);
+        rows += runs[index].rows;
+        index += 1;
+      }
+      const width = plan.columnsOf(signature).length;
+      await driver.run(plan.packedUpsertSql(signature), [packedRows(params, width)]);
     }
   }
 
@@ -386,7 +419,9 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     const { runs, owners } = checkInputs(plan, sealer, inputs, place);
     if (owners.length > 0) await writeListElements(plan.layout, owners, options);
     // Multi-row upserts of the runs of records that give the same fields, in the order given.
-    for (const run of runs) await driver.run(plan.upsertSql(run.signature, run.rows), run.params);
+    if (driver.packsRows) await writePackedRuns(plan, runs);
+    else
+      for (const run of runs) await driver.run(plan.upsertSql(run.signature, run.rows), run.params);
     if (owners.length > 0) await writeLinks(plan.layout, owners);
   }
 

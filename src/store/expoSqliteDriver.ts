@@ -1,23 +1,30 @@
 import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
-import { STATEMENT_CACHE_SIZE, type SqlDriver, type SqlRow, type SqlValue } from './driver';
-
-/**
- * Connection settings, all of which keep every commit durable: a page cache large enough for a
- * whole download's transaction (32 MB at most, taken only as the database grows), and exclusive
- * locking (this connection is the database's only user: one tab holds it on the web, one app on
- * the phone), which keeps the lock and the cache between transactions. The journal and the sync
- * level stay SQLite's own: an in-memory journal or synchronous=OFF could lose operation records
- * in a crash.
- */
-const CONNECTION_SETTINGS = 'PRAGMA cache_size = -32768; PRAGMA locking_mode = EXCLUSIVE;';
+import {
+  CONNECTION_SETTINGS,
+  STATEMENT_CACHE_SIZE,
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+} from './driver';
 
 /**
  * expo-sqlite through its async API only: on the web its synchronous channel fails on results of
  * more than a few hundred bytes. Each call is a round trip to the database (a worker on the web),
  * so statements are prepared once and kept.
  */
-export async function openExpoSqliteDriver(databaseName: string): Promise<SqlDriver> {
+/** The database file of the app on the phone (and in the browser's private file system). */
+export const APP_DATABASE_NAME = 'talhiogps.db';
+
+export interface ExpoSqliteOptions {
+  /** Writes many rows as one bound JSON text (see `SqlDriver.packsRows`). */
+  packsRows?: boolean;
+}
+
+export async function openExpoSqliteDriver(
+  databaseName: string,
+  options: ExpoSqliteOptions = {},
+): Promise<SqlDriver> {
   const database: SQLiteDatabase = await openDatabaseAsync(databaseName);
   await database.execAsync(CONNECTION_SETTINGS);
   const statements = new Map<string, SQLiteStatement>();
@@ -47,6 +54,7 @@ export async function openExpoSqliteDriver(databaseName: string): Promise<SqlDri
   }
 
   return {
+    packsRows: options.packsRows ?? false,
     async run(sql, params = []) {
       const statement = await statementFor(sql);
       await statement.executeAsync([...params]);

@@ -1,10 +1,7 @@
 import type { SqlDriver } from './driver';
-import { openExpoSqliteDriver } from './expoSqliteDriver';
-
-/** The database file of the app on the phone (and in the browser's private file system). */
-export const DATABASE_NAME = 'talhiogps.db';
+import { APP_DATABASE_NAME, openExpoSqliteDriver } from './expoSqliteDriver';
 
 /** The driver of the running platform. In Jest this module is mapped to `nodePlatformDriver`. */
 export function openPlatformDriver(): Promise<SqlDriver> {
-  return openExpoSqliteDriver(DATABASE_NAME);
+  return openExpoSqliteDriver(APP_DATABASE_NAME);
 }

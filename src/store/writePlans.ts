@@ -61,6 +61,8 @@ export interface WritePlan {
   columnsOf(signature: number): readonly string[];
   /** The upsert of `rows` rows that give the columns whose bits are set. */
   upsertSql(signature: number, rows: number): string;
+  /** The same upsert of rows bound as one JSON text: a list of rows, each a list of values. */
+  packedUpsertSql(signature: number): string;
 }
 
 function buildPlan(layout: TableLayout): WritePlan {
@@ -81,6 +83,14 @@ function buildPlan(layout: TableLayout): WritePlan {
   const table = quoteName(layout.type);
   const columnsBySignature = new Map<number, readonly string[]>();
   const sqlBySignature = new Map<number, string[]>();
+  const packedSqlBySignature = new Map<number, string>();
+
+  function onConflictOf(quoted: readonly string[]): string {
+    const updates = quoted
+      .filter((name) => name !== '"id"')
+      .map((name) => `${name}=excluded.${name}`);
+    return `ON CONFLICT(id) ${updates.length > 0 ? `DO UPDATE SET ${updates.join(',')}` : 'DO NOTHING'}`;
+  }
 
   function columnsOf(signature: number): readonly string[] {
     let columns = columnsBySignature.get(signature);
@@ -100,15 +110,22 @@ function buildPlan(layout: TableLayout): WritePlan {
     let sql = byRows[rows];
     if (sql === undefined) {
       const quoted = columnsOf(signature).map(quoteName);
-      const updates = quoted
-        .filter((name) => name !== '"id"')
-        .map((name) => `${name}=excluded.${name}`);
-      const onConflict = updates.length > 0 ? `DO UPDATE SET ${updates.join(',')}` : 'DO NOTHING';
       const row = `(${new Array<string>(quoted.length).fill('?').join(',')})`;
       sql =
         `INSERT INTO ${table} (${quoted.join(',')}) ` +
-        `VALUES ${new Array<string>(rows).fill(row).join(',')} ON CONFLICT(id) ${onConflict}`;
+        `VALUES ${new Array<string>(rows).fill(row).join(',')} ${onConflictOf(quoted)}`;
       byRows[rows] = sql;
+    }
+    return sql;
+  }
+
+  function packedUpsertSql(signature: number): string {
+    let sql = packedSqlBySignature.get(signature);
+    if (sql === undefined) {
+      const quoted = columnsOf(signature).map(quoteName);
+      // `WHERE true` keeps ON CONFLICT from being read as part of the SELECT's join.
+      sql = `${packedInsertSql(table, quoted)} WHERE true ${onConflictOf(quoted)}`;
+      packedSqlBySignature.set(signature, sql);
     }
     return sql;
   }
@@ -123,7 +140,29 @@ function buildPlan(layout: TableLayout): WritePlan {
     idColumn: names.indexOf('id'),
     columnsOf,
     upsertSql,
+    packedUpsertSql,
   };
+}
+
+/**
+ * An insert of rows bound as one JSON text (a list of rows, each a list of values in column
+ * order): the text crosses the driver once, and SQLite takes each value out as it was given.
+ */
+export function packedInsertSql(table: string, quotedColumns: readonly string[]): string {
+  const values = quotedColumns.map((_, index) => `value->>${index}`);
+  return `INSERT INTO ${table} (${quotedColumns.join(',')}) SELECT ${values.join(',')} FROM json_each(?)`;
+}
+
+/** Rows per bound JSON text: one statement per list, up to a size the worker passes at ease. */
+export const ROWS_PER_PACK = 2_000;
+
+/** Flat parameters of rows `width` values wide, as the JSON text of a packed statement. */
+export function packedRows(params: readonly SqlValue[], width: number): string {
+  const rows: SqlValue[][] = [];
+  for (let start = 0; start < params.length; start += width) {
+    rows.push(params.slice(start, start + width));
+  }
+  return JSON.stringify(rows);
 }
 
 const plans = new Map<KeyedTypeName, WritePlan>();

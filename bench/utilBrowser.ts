@@ -1,0 +1,89 @@
+// What the browser figures share: the page's main-thread tasks from a Chromium trace, and
+// records written into the running app's own store from inside the page.
+import type { Browser, Page } from 'playwright-core';
+
+import { withStore } from '../e2e/support/records';
+import type { KeyedTypeName, RecordInput } from '../src/store/schema';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+export interface MainThreadWork {
+  /** Time the page's main thread was busy with tasks, in ms (nested tasks counted once). */
+  busyMs: number;
+  longestTaskMs: number;
+}
+
+/**
+ * Runs `work` while Chromium traces the page, and gives the page's main-thread tasks in that
+ * time: every task, also those too short for the long-task API.
+ */
+export async function traceMainThread(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<MainThreadWork> {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+  let failure: unknown = null;
+  try {
+    await work();
+  } catch (error) {
+    failure = error;
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  if (failure !== null) throw failure;
+  return mainThreadWork(trace.traceEvents);
+}
+
+function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = events
+    .filter(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.dur !== undefined &&
+        mainThreads.has(`${event.pid}:${event.tid}`),
+    )
+    .map((event) => ({ start: event.ts, end: event.ts + (event.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start);
+  let busy = 0;
+  let longest = 0;
+  let coveredTo = -Infinity;
+  for (const task of tasks) {
+    longest = Math.max(longest, task.end - task.start);
+    const from = Math.max(task.start, coveredTo);
+    if (task.end > from) busy += task.end - from;
+    coveredTo = Math.max(coveredTo, task.end);
+  }
+  return { busyMs: busy / 1000, longestTaskMs: longest / 1000 };
+}
+
+const replaceRecordsSource = withStore(`
+  await store.transaction(async (tx) => {
+    await tx.deleteAll(input.type);
+    await tx.upsert(input.type, input.records);
+  });
+`);
+
+/** Replaces every stored record of the type with these, in one transaction of the app's store. */
+export async function replaceRecordsInPage<T extends KeyedTypeName>(
+  page: Page,
+  type: T,
+  records: readonly RecordInput<T>[],
+): Promise<void> {
+  await page.evaluate(`${replaceRecordsSource}(${JSON.stringify({ type, records })})`);
+}
