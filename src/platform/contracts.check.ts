@@ -16,6 +16,8 @@ import * as position from './position';
 import * as positionWeb from './position.web';
 import * as randomBytes from './randomBytes';
 import * as randomBytesNative from './randomBytes.native';
+import * as soleTab from './soleTab';
+import * as soleTabWeb from './soleTab.web';
 
 export type PlatformPairs = [
   typeof appExit extends Contracts.AppExitContract ? true : never,
@@ -32,10 +34,14 @@ export type PlatformPairs = [
   typeof positionWeb extends Contracts.PositionContract ? true : never,
   typeof randomBytes extends Contracts.RandomBytesContract ? true : never,
   typeof randomBytesNative extends Contracts.RandomBytesContract ? true : never,
+  typeof soleTab extends Contracts.SoleTabContract ? true : never,
+  typeof soleTabWeb extends Contracts.SoleTabContract ? true : never,
 ];
 
 // Each entry must have come out `true`.
 export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
   true,
   true,
   true,

@@ -47,3 +47,7 @@ export interface DialogsContract {
 export interface RandomBytesContract {
   randomBytes(length: number): Uint8Array;
 }
+
+export interface SoleTabContract {
+  holdSoleTab(onBlocked: () => void): Promise<void>;
+}

@@ -75,6 +75,10 @@ export const strings = {
   homeConfigTitle: 'Alterar meus dados',
   homeConfigText: 'Configure dados de fazenda atual e sua máquina.',
   homeConfigButton: 'Configurar',
+  // Another browser tab holds the app
+  otherTabTitle: 'O aplicativo já está aberto em outra aba',
+  otherTabHint:
+    'Feche a outra aba para usar o aplicativo aqui. Esta aba continua assim que a outra for fechada.',
   // Screen frame
   brandName: 'Talhio GPS',
   brandWordmarkFirst: 'Talhio ',
