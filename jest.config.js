@@ -16,6 +16,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
       globalSetup: '<rootDir>/jest/globalSetup.js',
       // The record store runs on better-sqlite3 in Jest (expo-sqlite on the phone and the web).
       moduleNameMapper: {
