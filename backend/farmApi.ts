@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FarmData } from './farmData';
 import type { Faults } from './faults';
 import { hasMediaType, HttpError, isObject, sendJson } from './http';
-import type { LoginLimiter, ReportLimiter } from './limits';
+import type { LoginLimiter, RecordUploadLimiter, ReportLimiter } from './limits';
 import type { ReceivedStore } from './receivedStore';
 import {
   DOWNLOAD_PATHS,
@@ -24,6 +24,7 @@ export interface FarmApiParts {
   tokens: TokenIssuer;
   loginLimiter: LoginLimiter;
   reportLimiter: ReportLimiter;
+  uploadLimiter: RecordUploadLimiter;
   /** A position report is small: its body limit, below the general one. */
   reportBodyLimit: number;
   /** Reads the JSON body of a request, within the body limit (or `limit` when lower). */
@@ -64,7 +65,8 @@ export function isApiPath(path: string): boolean {
 }
 
 export function createFarmApi(parts: FarmApiParts) {
-  const { farm, faults, received, tokens, loginLimiter, reportLimiter, readJson } = parts;
+  const { farm, faults, received, tokens, loginLimiter, reportLimiter, uploadLimiter, readJson } =
+    parts;
 
   const downloadReply = (path: DownloadPath): unknown => {
     switch (path) {
@@ -117,6 +119,11 @@ export function createFarmApi(parts: FarmApiParts) {
     // Checked before the password: while locked, even the right password is not tried.
     const wait = loginLimiter.waitMs(user, address);
     if (wait > 0) throw new HttpError(429, 'too many failed logins', retryAfter(wait));
+    // A login names its farm: a token of this farm (and with it every person's password) is
+    // never given for another farm's name, or for none. The password is not tried.
+    if (body.farmName === null || !faults.servesFarm(body.farmName, farm.farmName)) {
+      throw new HttpError(401, 'this login names another farm');
+    }
     if (faults.dbError) {
       sendJson(response, 200, { dbError: true });
       return;
@@ -146,7 +153,15 @@ export function createFarmApi(parts: FarmApiParts) {
 
   const receiveData = async ({ request, response }: ApiRequest) => {
     const user = authorizedUser(request);
+    // Valid here: authorizedUser found the token.
+    const token = request.headers.authorization ?? '';
+    if (!uploadLimiter.takeRequest(token)) {
+      throw new HttpError(429, 'too many uploads for this token', retryAfter(1000));
+    }
     const body = await readJson(request);
+    if (!uploadLimiter.takeBytes(token, Buffer.byteLength(JSON.stringify(body)))) {
+      throw new HttpError(429, 'too much data for this token', retryAfter(1000));
+    }
     if (!Array.isArray(body) || body.length !== 1 || !isObject(body[0])) {
       throw new HttpError(400, 'expected a list with one record');
     }

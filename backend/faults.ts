@@ -190,6 +190,16 @@ export class Faults {
     return this.inactiveUsers.has(user);
   }
 
+  /** Whether a login for `farmName` is one of this backend's: its own farm, or a group that a
+   * test assigned devices to (the same people serve it). */
+  servesFarm(farmName: string, ownFarm: string): boolean {
+    return (
+      farmName === ownFarm ||
+      farmName === this.allDevicesFarm ||
+      [...this.deviceFarms.values()].includes(farmName)
+    );
+  }
+
   /** What verifyIMEI answers for this device: its farm, `farmName: null`, or no `farmName`. */
   verifyImeiReply(imei: string, assigned: string): { farmName?: string | null } {
     if (this.omitFarmName) return {};

@@ -1,5 +1,5 @@
 // The backend under abuse: oversized and deeply nested bodies, login guessing, position report
-// floods, idle connections, symbolic links out of the web build.
+// floods, record upload floods, idle connections, symbolic links out of the web build.
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -40,7 +40,7 @@ async function tokenOf(backend: TestBackend): Promise<string> {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      farmName: null,
+      farmName: backend.farm.farmName,
       user: backend.demoLogin.user,
       pass: backend.demoLogin.password,
     }),
@@ -139,7 +139,7 @@ describe('login guessing', () => {
     const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ farmName: null, user, pass }),
+      body: JSON.stringify({ farmName: backend.farm.farmName, user, pass }),
     });
     await reply.arrayBuffer();
     return { status: reply.status, retryAfter: reply.headers.get('retry-after') };
@@ -256,6 +256,61 @@ describe('position reports', () => {
     }
     expect(seen).toEqual(statuses);
     expect(backend.positions()).toHaveLength(statuses.filter((status) => status === 200).length);
+  });
+});
+
+describe('record uploads per token', () => {
+  let backend: TestBackend;
+  let now = Date.UTC(2024, 4, 2, 7);
+  beforeAll(async () => {
+    backend = await startTestBackend({ clock: () => now });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  /** One record of about `size` bytes in its list, with an id of its own. */
+  let nextId = 1;
+  async function upload(token: string, size = 200) {
+    const record = { id: nextId++, imei: 'a1b2', pad: 'x'.repeat(size) };
+    const reply = await fetch(`${backend.url}/Talhio/receive-data`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify([record]),
+    });
+    await reply.arrayBuffer();
+    return reply.status;
+  }
+
+  /** 'a' and 'b': an upload with the first or the second token; 'big': a 1 MB one with the
+   * first; a number: the clock moves on so many milliseconds. */
+  type Step = 'a' | 'b' | 'big' | number;
+  const MB = 1_000_000;
+
+  test.each<[string, Step[], number[]]>([
+    ['eleven small records at once', times(11, 'a'), [...times(10, 200), 429]],
+    [
+      'one a second after the rate is used up',
+      [...times(11, 'a'), 1000, 'a'],
+      [...times(10, 200), 429, 200],
+    ],
+    ['another token keeps its own rate', [...times(11, 'a'), 'b'], [...times(10, 200), 429, 200]],
+    ['five records of 1 MB at once: the volume holds', times(5, 'big'), [...times(4, 200), 429]],
+    [
+      'the volume comes back at 64 KiB a second',
+      [...times(5, 'big'), 16_000, 'big'],
+      [...times(4, 200), 429, 200],
+    ],
+  ])('%s', async (_case, steps, statuses) => {
+    const tokens = { a: await tokenOf(backend), b: await tokenOf(backend) };
+    const seen: number[] = [];
+    for (const step of steps) {
+      if (typeof step === 'number') now += step;
+      else if (step === 'big') seen.push(await upload(tokens.a, MB));
+      else seen.push(await upload(tokens[step]));
+    }
+    expect(seen).toEqual(statuses);
+    // A refused upload stores nothing.
+    expect(backend.received()).toHaveLength(statuses.filter((status) => status === 200).length);
   });
 });
 

@@ -1,5 +1,5 @@
 // In-memory limits against abuse: a growing back-off after repeated failures (logins) and a
-// request rate per key (position reports). Both forget quiet keys and hold a bounded number of
+// request rate per key (position reports; record uploads, with their volume too). Both forget quiet keys and hold a bounded number of
 // keys, so that the limits cannot themselves be used to fill the memory.
 
 export interface BackoffPolicy {
@@ -100,18 +100,18 @@ export class RateLimiter {
     private readonly maxKeys = MAX_KEYS,
   ) {}
 
-  /** Whether `key` may make a request now (nothing is taken). */
-  allows(key: string): boolean {
-    return this.tokensOf(key) >= 1;
+  /** Whether `key` may spend `amount` now (nothing is taken). */
+  allows(key: string, amount = 1): boolean {
+    return this.tokensOf(key) >= amount;
   }
 
-  /** Takes one request's share for `key`: false when `key` is over its rate. */
-  take(key: string): boolean {
+  /** Takes `amount` (one request, or its bytes) for `key`: false when `key` is over its rate. */
+  take(key: string, amount = 1): boolean {
     const tokens = this.tokensOf(key);
-    const allowed = tokens >= 1;
+    const allowed = tokens >= amount;
     // Re-inserted, so that the keys trimmed first are the ones quiet the longest.
     this.buckets.delete(key);
-    this.buckets.set(key, { tokens: allowed ? tokens - 1 : tokens, updatedAt: this.now() });
+    this.buckets.set(key, { tokens: allowed ? tokens - amount : tokens, updatedAt: this.now() });
     trim(this.buckets, this.maxKeys);
     return allowed;
   }
@@ -201,5 +201,38 @@ export class ReportLimiter {
   clear(): void {
     this.byDevice.clear();
     this.byAddress.clear();
+  }
+}
+
+/** Record uploads: the app sends one record per token (it logs in before each), so a token that
+ * sends many is not the app. A few at once and one a second leave room for a device that sends
+ * the same record again; the volume lets a few records of the largest size through at once. */
+export const RECORDS_PER_TOKEN: RatePolicy = { burst: 10, perSecond: 1 };
+export const RECORD_BYTES_PER_TOKEN: RatePolicy = { burst: 4 * 1024 * 1024, perSecond: 64 * 1024 };
+
+export class RecordUploadLimiter {
+  private readonly requests: RateLimiter;
+  private readonly bytes: RateLimiter;
+
+  constructor(now: () => number = Date.now) {
+    this.requests = new RateLimiter(RECORDS_PER_TOKEN, now);
+    this.bytes = new RateLimiter(RECORD_BYTES_PER_TOKEN, now);
+  }
+
+  /** Takes one upload's share before its body is read: false when the token is over its rate
+   * or has already used up its volume. */
+  takeRequest(token: string): boolean {
+    if (!this.bytes.allows(token) || !this.requests.allows(token)) return false;
+    return this.requests.take(token);
+  }
+
+  /** Takes the body's bytes: false when they are over what the token may still send. */
+  takeBytes(token: string, bytes: number): boolean {
+    return this.bytes.take(token, bytes);
+  }
+
+  clear(): void {
+    this.requests.clear();
+    this.bytes.clear();
   }
 }

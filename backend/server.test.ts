@@ -37,8 +37,12 @@ function control(body: unknown) {
   return call('/__test/faults', { body: JSON.stringify(body) });
 }
 
-async function login(user = backend.demoLogin.user, pass = backend.demoLogin.password) {
-  return call('/Aplicativos/Login', { body: JSON.stringify({ farmName: 'x', user, pass }) });
+async function login(
+  user = backend.demoLogin.user,
+  pass = backend.demoLogin.password,
+  farmName: string | null = backend.farm.farmName,
+) {
+  return call('/Aplicativos/Login', { body: JSON.stringify({ farmName, user, pass }) });
 }
 
 async function token(): Promise<string> {
@@ -68,8 +72,26 @@ describe('login', () => {
       'the password with a leading zero',
       () => login(backend.demoLogin.user, `0${backend.demoLogin.password}`),
     ],
-  ])('%s is refused with 401', async (_case, attempt) => {
-    expect((await attempt()).status).toBe(401);
+    ['another farm’s name', () => login(undefined, undefined, 'Grupo Serra Azul')],
+    ['no farm name', () => login(undefined, undefined, null)],
+    ['the farm name in other letter case', () => login(undefined, undefined, 'GRUPO SANTA LUZIA')],
+  ])('%s is refused with 401, and no token', async (_case, attempt) => {
+    const reply = await attempt();
+    expect(reply.status).toBe(401);
+    expect(reply.body).not.toHaveProperty('token');
+  });
+
+  test('another farm’s name is refused before the password is tried: no lock builds up', async () => {
+    for (let attempt = 0; attempt < 8; attempt++) {
+      expect((await login(undefined, 'guess', 'Grupo Serra Azul')).status).toBe(401);
+    }
+    expect((await login()).status).toBe(200);
+  });
+
+  test('a group that devices were assigned to logs in too', async () => {
+    backend.faults.assignDevice('Grupo Vale Verde', 'a1');
+    expect((await login(undefined, undefined, 'Grupo Vale Verde')).status).toBe(200);
+    expect((await login(undefined, undefined, 'Grupo Serra Azul')).status).toBe(401);
   });
 
   test('other people log in with their own code and password', async () => {
@@ -114,7 +136,11 @@ describe('tokens', () => {
     try {
       const reply = await fetch(`${shortLived.url}/Aplicativos/Login`, {
         method: 'POST',
-        body: JSON.stringify({ farmName: null, user: '1001', pass: shortLived.demoLogin.password }),
+        body: JSON.stringify({
+          farmName: shortLived.farm.farmName,
+          user: '1001',
+          pass: shortLived.demoLogin.password,
+        }),
       });
       const { token: issued } = (await reply.json()) as { token: string };
       await new Promise((resolve) => setTimeout(resolve, 80));

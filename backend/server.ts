@@ -13,7 +13,7 @@ import { createFarmApi, isApiPath } from './farmApi';
 import { buildFarm, type DemoLogin, type FarmData, type FarmSize } from './farmData';
 import { Faults } from './faults';
 import { HttpError, readJson, replyToFailure, splitTarget } from './http';
-import { LoginLimiter, ReportLimiter } from './limits';
+import { LoginLimiter, RecordUploadLimiter, ReportLimiter } from './limits';
 import { ReceivedStore } from './receivedStore';
 import { compressBuildAhead, serveStatic } from './staticFiles';
 import {
@@ -71,6 +71,7 @@ export function createBackend(options: BackendOptions): Backend {
   const tokens = new TokenIssuer(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, clock);
   const loginLimiter = new LoginLimiter(clock);
   const reportLimiter = new ReportLimiter(clock);
+  const uploadLimiter = new RecordUploadLimiter(clock);
   const faults = new Faults(() => tokens.revokeAll());
   const received = new ReceivedStore(options.databaseFile ?? ':memory:');
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
@@ -84,6 +85,7 @@ export function createBackend(options: BackendOptions): Backend {
     tokens.revokeAll();
     loginLimiter.clear();
     reportLimiter.clear();
+    uploadLimiter.clear();
   };
 
   const api = createFarmApi({
@@ -93,6 +95,7 @@ export function createBackend(options: BackendOptions): Backend {
     tokens,
     loginLimiter,
     reportLimiter,
+    uploadLimiter,
     reportBodyLimit: options.reportBodyLimitBytes ?? DEFAULT_REPORT_BODY_LIMIT_BYTES,
     async readJson(request, limit = bodyLimit) {
       const body = await readJson(request, Math.min(limit, bodyLimit));

@@ -8,6 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { demoLoginFromEnvironment } from '../backend/demoLogin';
+import { DEMO_FARM_NAME } from '../backend/farmData';
 import type { RequestPath } from '../src/lib/log';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { createLayoutStatements, quoteName, tableLayouts } from '../src/store/layout';
@@ -202,7 +203,7 @@ export async function run(): Promise<void> {
     const loginReply = await fetch(`${url}${endpoints.login.path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ farmName: null, user: login.user, pass: login.password }),
+      body: JSON.stringify({ farmName: DEMO_FARM_NAME, user: login.user, pass: login.password }),
     });
     const { token } = (await loginReply.json()) as { token: string };
     process.env.EXPO_PUBLIC_BACKEND_URL = url;

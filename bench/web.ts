@@ -276,7 +276,7 @@ async function downloadFigure(backend: TestBackend): Promise<void> {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      farmName: null,
+      farmName: backend.farm.farmName,
       user: backend.demoLogin.user,
       pass: backend.demoLogin.password,
     }),

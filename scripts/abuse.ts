@@ -47,7 +47,11 @@ async function loginBruteForce({ backend }: AbuseContext): Promise<Figure['value
   const until = Date.now() + seconds * 1000;
   const statuses = new Map<number, number>();
   for (let guess = 0; Date.now() < until; guess++) {
-    const body = JSON.stringify({ farmName: null, user: backend.demoLogin.user, pass: `${guess}` });
+    const body = JSON.stringify({
+      farmName: backend.farm.farmName,
+      user: backend.demoLogin.user,
+      pass: `${guess}`,
+    });
     const status = await post(`${backend.url}/Aplicativos/Login`, body);
     statuses.set(status, (statuses.get(status) ?? 0) + 1);
   }
@@ -88,7 +92,7 @@ async function loginsUnderIdleFlood({ backend }: AbuseContext): Promise<Figure['
   const latencies: number[] = [];
   let answered = 0;
   const body = JSON.stringify({
-    farmName: null,
+    farmName: backend.farm.farmName,
     user: backend.demoLogin.user,
     pass: backend.demoLogin.password,
   });
@@ -161,7 +165,88 @@ async function flood(backend: TestBackend, seconds: number, imeiOf: (n: number) 
   };
 }
 
+/** The right user and password under other farms' names (and none): how many get a token. */
+async function loginOtherFarm({ backend }: AbuseContext): Promise<Figure['values']> {
+  const { user, password } = backend.demoLogin;
+  const names: (string | null)[] = [
+    ...Array.from({ length: 48 }, (_, n) => `Grupo Vizinho ${n}`),
+    backend.farm.farmName.toUpperCase(),
+    null,
+  ];
+  let tokens = 0;
+  let refused = 0;
+  for (const farmName of names) {
+    const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ farmName, user, pass: password }),
+    });
+    const body = (await reply.json()) as { token?: unknown };
+    if (typeof body.token === 'string') tokens++;
+    if (reply.status === 401) refused++;
+  }
+  const own = await fetch(`${backend.url}/Aplicativos/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ farmName: backend.farm.farmName, user, pass: password }),
+  });
+  await own.arrayBuffer();
+  return { tries: names.length, tokens_given: tokens, refused_401: refused, own_farm: own.status };
+}
+
+async function uploadToken(backend: TestBackend): Promise<string> {
+  const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      farmName: backend.farm.farmName,
+      user: backend.demoLogin.user,
+      pass: backend.demoLogin.password,
+    }),
+  });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** Records of `size` bytes sent on one token as fast as 8 connections can, for `seconds`. */
+async function uploadFlood(
+  backend: TestBackend,
+  seconds: number,
+  size: number,
+): Promise<Figure['values']> {
+  const token = await uploadToken(backend);
+  const until = Date.now() + seconds * 1000;
+  let sent = 0;
+  let accepted = 0;
+  let acceptedBytes = 0;
+  let refused = 0;
+  const worker = async () => {
+    while (Date.now() < until) {
+      const body = JSON.stringify([{ id: ++sent, imei: 'flood', pad: 'x'.repeat(size) }]);
+      const status = await post(`${backend.url}/Talhio/receive-data`, body, {
+        authorization: `Bearer ${token}`,
+      }).catch(() => 0);
+      if (status === 200) {
+        accepted++;
+        acceptedBytes += Buffer.byteLength(body);
+      } else if (status === 429) {
+        refused++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
+  return {
+    accepted,
+    accepted_per_s: round(accepted / seconds, 2),
+    accepted_bytes: acceptedBytes,
+    refused_429: refused,
+    sent,
+    stored: backend.received().length,
+    seconds,
+  };
+}
+
 const BACKEND_CHECKS: AbuseCheck[] = [
+  { name: 'login-other-farm', run: loginOtherFarm },
   { name: 'login-brute-force', run: loginBruteForce },
   { name: 'logins-under-idle-flood', run: loginsUnderIdleFlood },
   {
@@ -172,6 +257,12 @@ const BACKEND_CHECKS: AbuseCheck[] = [
     // Many device ids from one address: the address rate is what holds.
     name: 'realtime-flood-many-devices',
     run: ({ backend }) => flood(backend, 5, (n) => `device-${n}`),
+  },
+  // One token sending records: the app sends one per token; the rate and the volume hold.
+  { name: 'receive-data-flood-one-token', run: ({ backend }) => uploadFlood(backend, 5, 200) },
+  {
+    name: 'receive-data-volume-one-token',
+    run: ({ backend }) => uploadFlood(backend, 5, 900_000),
   },
 ];
 

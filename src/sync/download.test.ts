@@ -15,7 +15,11 @@ import { setUpTestBackend } from '@test/backend';
 const backend = setUpTestBackend();
 
 beforeEach(async () => {
-  const reply = await tokenLogin(null, backend().demoLogin.user, backend().demoLogin.password);
+  const reply = await tokenLogin(
+    backend().farm.farmName,
+    backend().demoLogin.user,
+    backend().demoLogin.password,
+  );
   await writeSetting('authorization', (reply as { token: string }).token);
 });
 

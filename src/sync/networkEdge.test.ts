@@ -116,7 +116,7 @@ describe('time-outs of the login and the downloads', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['the token login', endpoints.login, () => tokenLogin(null, '1001', '2468')],
+    ['the token login', endpoints.login, () => tokenLogin('Grupo Santa Luzia', '1001', '2468')],
     ['a download', endpoints.getAreas, () => authorizedGet(endpoints.getAreas.path)],
     [
       'the last download',

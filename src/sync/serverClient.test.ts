@@ -34,7 +34,11 @@ beforeEach(async () => {
 });
 
 async function freshToken(): Promise<string> {
-  const reply = await tokenLogin(null, backend().demoLogin.user, backend().demoLogin.password);
+  const reply = await tokenLogin(
+    backend().farm.farmName,
+    backend().demoLogin.user,
+    backend().demoLogin.password,
+  );
   return (reply as { token: string }).token;
 }
 
@@ -80,7 +84,7 @@ test('every catalogue endpoint is on the backend with its letter case, and asks 
   const demo = backend().demoLogin;
   // A request that each endpoint takes, apart from its token.
   const samples: Record<EndpointName, { target?: RequestPath; body?: JsonBody }> = {
-    login: { body: { farmName: null, user: demo.user, pass: demo.password } },
+    login: { body: { farmName: backend().farm.farmName, user: demo.user, pass: demo.password } },
     verifyImei: { target: verifyImeiPath('a1b2c3') },
     getAreas: {},
     getInventario: {},
@@ -283,7 +287,9 @@ describe('token login', () => {
   });
 
   test('wrong credentials are a status failure', async () => {
-    expect((await failureOf(tokenLogin(null, '1001', 'wrong'))).status).toBe(401);
+    expect((await failureOf(tokenLogin(backend().farm.farmName, '1001', 'wrong'))).status).toBe(
+      401,
+    );
   });
 });
 
@@ -315,8 +321,9 @@ describe('token from the stored credentials', () => {
       user: backend().demoLogin.user,
       pass: backend().demoLogin.password,
     });
+    // Without the farm's name the backend gives no token.
     await removeSetting('farmName');
-    await tokenFromStoredCredentials();
+    expect((await failureOf(tokenFromStoredCredentials())).status).toBe(401);
     expect(backend().requests().at(-1)?.body).toMatchObject({ farmName: null });
   });
 
