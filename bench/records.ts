@@ -10,11 +10,11 @@ import { moveSchemaForward } from '../src/store/migrations';
 import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
 import {
   finishRecordSave,
-  listStoredRecordIds,
   saveNewRecord,
   unmarkInterruptedSaves,
   type NewRecordFields,
 } from '../src/store/operationRecords';
+import { listWorkRows } from '../src/store/workRows';
 import type { RecordInput } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import { medianPair, printFigure, ratio } from './util';
@@ -212,23 +212,25 @@ async function worksListFigure(): Promise<void> {
     rawSave(raw, id, fields);
   }
   raw.exec('UPDATE apontamentos SET gravando = NULL');
-  // The list shows the ids alone, so both sides read just them, in stored order.
-  const select = raw
-    .prepare('SELECT id FROM apontamentos WHERE gravando IS NOT 1 ORDER BY seq')
-    .pluck();
+  // Both sides read what a row shows, the hectares summed over the subareas, in stored order.
+  const select = raw.prepare(
+    `SELECT id, data, hora, fase, operacao, os, recusado, motivoRecusa,
+       (SELECT total(json_extract(value, '$.area_apontada')) FROM json_each(subareas)) AS hectares
+     FROM apontamentos WHERE gravando IS NOT 1 ORDER BY seq`,
+  );
   let rows = 0;
   const [appMs, baseMs] = await medianPair<null, null>(
     {
       setup: () => null,
       work: async () => {
-        rows = (await listStoredRecordIds(store)).length;
+        rows = (await listWorkRows(store)).length;
       },
       teardown: () => undefined,
     },
     {
       setup: () => null,
       work: () => {
-        rows = (select.all() as number[]).length;
+        rows = select.all().length;
       },
       teardown: () => undefined,
     },

@@ -99,11 +99,12 @@ test('records 4, 5 and 7 stored: three rows in store order, and "Visualizar" on 
   const { page } = app;
   await openWorks(app, [storedRecord(4, 1000), storedRecord(5, 1200), storedRecord(7, 1400)]);
   const rows = await page.locator('[data-testid^="works-row-"]:visible').allInnerTexts();
-  expect(rows.map((row) => row.replace(/\s+/g, ' ').trim())).toEqual([
-    'Apontamento 4 Visualizar',
-    'Apontamento 5 Visualizar',
-    'Apontamento 7 Visualizar',
-  ]);
+  const { farm } = journeys.backend;
+  const [order] = farm.os;
+  const row = (id: number) =>
+    `Apontamento ${id} 07/03/2024 07:00:00 OS ${order.id} · ${order.fase} - ${order.operacao} ` +
+    '4 ha trabalhados Aguardando envio Visualizar Excluir';
+  expect(rows.map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([row(4), row(5), row(7)]);
   await look(page, 'works-list-three');
 
   await openDetails(page, 5);
@@ -112,6 +113,44 @@ test('records 4, 5 and 7 stored: three rows in store order, and "Visualizar" on 
   );
   expect(await boxLines(page, 'refuelling')).toBe('Abastecimento\nNenhum');
   await look(page, 'works-details-five');
+});
+
+test('the list tells: records refused at the upload are marked with the reason; a record is deleted after a question naming it', async () => {
+  const app = await journeys.openApp();
+  const { page } = app;
+  const { backend } = journeys;
+  await openWorks(app, [storedRecord(4, 1000), storedRecord(5, 1200), storedRecord(7, 1400)]);
+  // The upload: 4 refused with the backend's reason, 5 taken, 7 refused without a reason.
+  backend.faults.refuseNextRecord({ error: 'Subárea inativa no servidor' });
+  backend.faults.refuseNextRecord(true);
+  backend.faults.refuseNextRecord(false);
+  await pressTab(page, 'sincronizar');
+  await press(page, 'sync-upload');
+  await visible(page, 'sync-notice').waitFor();
+  await storeRecordsInPage(page, [storedRecord(8, 1600)]);
+
+  await pressTab(page, 'trabalhos');
+  await visible(page, 'works-row-8').waitFor();
+  expect(await page.locator('[data-testid^="works-row-"]:visible').count()).toBe(3);
+  await withExactText(
+    page,
+    'works-state-4',
+    'Recusado no último envio: Subárea inativa no servidor',
+  ).waitFor();
+  await withExactText(page, 'works-state-7', 'Recusado no último envio').waitFor();
+  await withExactText(page, 'works-state-8', 'Aguardando envio').waitFor();
+  await look(page, 'works-list-refused');
+
+  await press(page, 'works-delete-7');
+  await page
+    .getByText('Excluir o apontamento 7? Ele não será enviado.', { exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await look(page, 'works-delete-question');
+  await press(page, 'confirm-ok');
+  await page.getByTestId('works-row-7').waitFor({ state: 'detached' });
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([4, 8]);
+  await look(page, 'works-list-after-delete');
 });
 
 test('the editors: a new work order with its phase and operation, three equipment items, a mixture of 120, subareas with their worked area', async () => {
@@ -185,7 +224,7 @@ test('the editors: a new work order with its phase and operation, three equipmen
     .waitFor();
   await look(page, 'works-edit-worked-area');
   await press(page, 'editor-worked-area-confirm');
-  await boxReads(page, 'subareas', `Subáreas\nAlterar\n${subarea}`);
+  await boxReads(page, 'subareas', `Subáreas\nAlterar\n${subarea}\n2.5 ha`);
 
   const [stored] = await readRecordsInPage(page);
   expect(stored).toMatchObject({

@@ -15,8 +15,8 @@ export interface Alerts {
   /** Every alert shown so far: its title and message. */
   shown(): { title: string; message: string | undefined }[];
   last(): { title: string; message: string | undefined } | undefined;
-  /** Presses the button of the last alert that reads `text`. */
-  answer(text: string): void;
+  /** Presses the button of the last alert that reads `text`, and lets what it started run. */
+  answer(text: string): Promise<void>;
 }
 
 export function watchAlerts(): Alerts {
@@ -30,11 +30,13 @@ export function watchAlerts(): Alerts {
   return {
     shown,
     last: () => shown().at(-1),
-    answer(text) {
+    async answer(text) {
       const buttons: AlertButton[] = calls().at(-1)?.[2] ?? [];
       const button = buttons.find((candidate) => candidate.text === text);
       if (!button) throw new Error(`no alert button "${text}"`);
-      act(() => button.onPress?.());
+      await act(async () => {
+        button.onPress?.();
+      });
     },
   };
 }

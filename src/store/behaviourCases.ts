@@ -529,6 +529,55 @@ export const behaviourCases: readonly BehaviourCase[] = [
     },
   },
   {
+    name: "list totals: a number field summed over each record's copies, in stored order",
+    async run(store) {
+      await store.transaction((tx) =>
+        tx.upsert('apontamentos', [
+          {
+            id: 7,
+            subareas: [
+              { ...subarea, area_apontada: 8.5 },
+              { ...subarea, id: 11, area_apontada: 2.25 },
+            ],
+          },
+          { id: 3, subareas: [{ ...subarea, id: 12 }] },
+          { id: 5, observacao: 'sem subáreas' },
+        ]),
+      );
+      expectSame(
+        await store.listTotals('apontamentos', 'subareas', 'area_apontada'),
+        [
+          { id: 7, total: 10.75 },
+          { id: 3, total: 0 },
+          { id: 5, total: 0 },
+        ],
+        'totals',
+      );
+      expectSame(
+        await store.listTotals('apontamentos', 'subareas', 'area_apontada', {
+          where: { field: 'id', op: 'eq', value: 7 },
+        }),
+        [{ id: 7, total: 10.75 }],
+        'narrowed by a condition',
+      );
+      const refusals: [string, string][] = [
+        ['subareas', 'nome'],
+        ['subareas', "area_apontada') OR 1=1 --"],
+        ['localizacoesGPS', 'area_apontada'],
+        ['hora', 'area_apontada'],
+      ];
+      for (const [list, field] of refusals) {
+        let refused = false;
+        try {
+          await store.listTotals('apontamentos', list as 'subareas', field);
+        } catch {
+          refused = true;
+        }
+        expectSame(refused, true, `${list}.${field} refused`);
+      }
+    },
+  },
+  {
     name: 'a condition naming an undeclared field is refused',
     async run(store) {
       const query = { where: { field: 'nome" OR 1=1 --', op: 'eq', value: 'x' } } as const;

@@ -48,13 +48,14 @@ import {
   type RowRun,
   type WritePlan,
 } from './writePlans';
-import type {
-  FieldName,
-  KeyedTypeName,
-  RecordInput,
-  RecordOf,
-  RecordTypeName,
-  ScalarFieldName,
+import {
+  fieldsOf,
+  type FieldName,
+  type KeyedTypeName,
+  type RecordInput,
+  type RecordOf,
+  type RecordTypeName,
+  type ScalarFieldName,
 } from './schema';
 
 export type { Condition } from './conditions';
@@ -84,6 +85,21 @@ export interface StoreReader {
     fields: readonly F[],
     query?: Omit<Query<T>, 'sortByName'>,
   ): Promise<Projection<T, F>[]>;
+  /**
+   * Per record, in first-stored order, the sum of one number field over the copies in one of
+   * its lists (a missing value adds nothing): a list's total, without reading the list.
+   */
+  listTotals<T extends KeyedTypeName>(
+    type: T,
+    list: FieldName<T>,
+    field: string,
+    query?: Omit<Query<T>, 'sortByName'>,
+  ): Promise<ListTotal[]>;
+}
+
+export interface ListTotal {
+  id: number;
+  total: number;
 }
 
 /** A record cut to the fields a projection reads. */
@@ -219,6 +235,30 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     const layout = projectionLayout(type, fields);
     const { from, params } = selectFrom(tableLayouts[type], query);
     return selectRecords(layout, from, params);
+  }
+
+  /** The SQL sum of `field` over the copies of list `list`: both checked against the schema. */
+  function listTotalExpression(type: KeyedTypeName, list: string, field: string): string {
+    const column = tableLayouts[type].jsonLists.find((candidate) => candidate.name === list);
+    const element = column?.of ? fieldsOf(column.of)[field] : undefined;
+    if (!column || !element || (element.kind !== 'integer' && element.kind !== 'real')) {
+      throw new QueryError(`${type}: a list total names no number field of a list of copies`);
+    }
+    // Both names come from the schema; the field's is a plain identifier.
+    return `(SELECT total(json_extract(value, '$.${field}')) FROM json_each(${quoteName(list)}))`;
+  }
+
+  async function listTotalsNow(
+    type: KeyedTypeName,
+    list: string,
+    field: string,
+    query: Selection | undefined,
+  ): Promise<ListTotal[]> {
+    const total = listTotalExpression(type, list, field);
+    const { from, params } = selectFrom(tableLayouts[type], query);
+    const rows = await selectValueRows(driver, ['seq', 'id', total], from, params);
+    rows.sort((a, b) => (a[0] as number) - (b[0] as number));
+    return rows.map((row) => ({ id: row[1] as number, total: Number(row[2]) }));
   }
 
   async function countNow<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number> {
@@ -474,6 +514,8 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       },
       count: (type, query) => logged(type, () => countNow(type, query)),
       ids: (type, query) => logged(type, () => idsNow(type, query)),
+      listTotals: (type, list, field, query) =>
+        logged(type, () => listTotalsNow(type, list, field, query)),
       readFields<T extends KeyedTypeName, F extends ScalarFieldName<T>>(
         type: T,
         fields: readonly F[],

@@ -9,7 +9,7 @@ import { SCHEMA_VERSION } from './migrations';
 import {
   finishRecordSave,
   highestStoredId,
-  listStoredRecordIds,
+  deleteUnsentRecord,
   listStoredRecords,
   readStoredRecord,
   RecordGoneError,
@@ -268,13 +268,13 @@ describe('files on disk', () => {
   });
 });
 
-test('the ids of the finished records come in stored order, without a record being saved', async () => {
+test('an unsent record is deleted; one being saved or already gone is not', async () => {
   const store = await freshStore();
-  await storeRecords(store, [7, 3, 5]);
+  await storeRecords(store, [7, 3]);
   const saving = await saveNewRecord(store, fields);
-  expect(await listStoredRecordIds(store)).toEqual([7, 3, 5]);
-  await store.transaction((tx) => tx.delete('apontamentos', [3]));
-  await finishRecordSave(store, saving);
-  expect(await listStoredRecordIds(store)).toEqual([7, 5, saving]);
+  expect(await deleteUnsentRecord(store, 3)).toBe(true);
+  expect(await deleteUnsentRecord(store, 3)).toBe(false);
+  expect(await deleteUnsentRecord(store, saving)).toBe(false);
+  expect(await store.ids('apontamentos')).toEqual([7, saving]);
   await store.close();
 });

@@ -169,8 +169,18 @@ export async function writeBackRecord(
   });
 }
 
-/** The ids of the finished records, in stored order: what the works list shows. */
-export async function listStoredRecordIds(store: RecordStore): Promise<number[]> {
+/**
+ * Deletes a finished record that the operator gives up before it is sent; false, deleting
+ * nothing, when no finished record has this `id` (it was uploaded meanwhile, or is being saved).
+ */
+export async function deleteUnsentRecord(store: RecordStore, id: number): Promise<boolean> {
   await unmarkInterruptedSaves(store);
-  return store.ids('apontamentos', { where: completeRecords });
+  return store.transaction(async (tx) => {
+    const found = await tx.count('apontamentos', {
+      where: withComplete({ field: 'id', op: 'eq', value: id }),
+    });
+    if (found === 0) return false;
+    await tx.delete('apontamentos', [id]);
+    return true;
+  });
 }

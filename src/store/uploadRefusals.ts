@@ -31,7 +31,7 @@ export async function markUploadRefused(
 /** The refusals of the finished stored records, by record id; records not refused are absent. */
 export async function readUploadRefusals(store: RecordStore): Promise<Map<number, UploadRefusal>> {
   await unmarkInterruptedSaves(store);
-  const refused = await store.read('apontamentos', {
+  const refused = await store.readFields('apontamentos', ['motivoRecusa'], {
     where: { and: [completeRecords, { field: 'recusado', op: 'eq', value: true }] },
   });
   return new Map(refused.map((record) => [record.id, { reason: record.motivoRecusa ?? null }]));

@@ -63,6 +63,7 @@ const noReads: StoreReader = {
   count: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   ids: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   readFields: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
+  listTotals: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
 };
 
 /** A store that only keeps the writes it is given, to be run later in a real transaction. */

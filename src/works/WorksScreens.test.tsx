@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { createAppStore, setParams, setSubarea } from '@/state';
 import { readStoredRecord, unmarkInterruptedSaves } from '@/store/operationRecords';
+import { markUploadRefused } from '@/store/uploadRefusals';
+import * as upload from '@/sync/upload';
 import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import type { RecordInput } from '@/store/schema';
 import { writeSetting } from '@/store/settings';
@@ -90,6 +92,7 @@ beforeEach(async () => {
 });
 
 const alerts = watchAlerts();
+const textOf = (text: { props: { children?: unknown } }) => text.props.children;
 const box = (key: string) => screen.getByTestId(`details-box-${key}`);
 
 function boxText(key: string): string {
@@ -113,6 +116,18 @@ test('the list shows the finished records in store order; "Visualizar" opens the
     'works-row-4',
   ]);
   expect(screen.getByText('Apontamento 7')).toBeTruthy();
+  // Each row tells when, what, how many hectares, and that it waits.
+  expect(within(screen.getByTestId('works-row-4')).queryAllByText(/.*/).map(textOf)).toEqual([
+    'Apontamento 4',
+    '07/03/2024 07:00:00',
+    'OS 310 · Plantio - Semeadura',
+    '10 ha trabalhados',
+    'Aguardando envio',
+    'Visualizar',
+    'Excluir',
+  ]);
+  // A screenful of records: no search.
+  expect(screen.queryByTestId('works-search')).toBeNull();
 
   fireEvent.press(screen.getByTestId('works-view-7'));
   expect(await screen.findByTestId('works-details-title')).toHaveTextContent('Apontamento 7');
@@ -123,6 +138,71 @@ test('the list shows the finished records in store order; "Visualizar" opens the
   expect(boxText('machine')).toBe('Máquina');
   expect(boxText('refuelling')).toBe('Abastecimento|Nenhum');
   expect(screen.getByLabelText('Desenho do trajeto com 3 pontos')).toBeTruthy();
+});
+
+test("a record refused at the last upload is marked, with the backend's reason", async () => {
+  await markUploadRefused(store, 7, 'Subárea inativa no servidor');
+  await markUploadRefused(store, 5, null);
+  renderScreen('trabalhos', { below: ['home'] });
+  expect(await screen.findByTestId('works-state-7')).toHaveTextContent(
+    'Recusado no último envio: Subárea inativa no servidor',
+  );
+  expect(screen.getByTestId('works-state-5')).toHaveTextContent('Recusado no último envio');
+  expect(screen.getByTestId('works-state-4')).toHaveTextContent('Aguardando envio');
+});
+
+describe('deleting a record not yet sent', () => {
+  it('asks naming it; "Cancelar" keeps it, "Ok" deletes it and its row', async () => {
+    renderScreen('trabalhos', { below: ['home'] });
+    fireEvent.press(await screen.findByTestId('works-delete-7'));
+    expect(alerts.last()).toEqual({
+      title: 'Excluir o apontamento 7? Ele não será enviado.',
+      message: undefined,
+    });
+    await alerts.answer('Cancelar');
+    expect(await readStoredRecord(store, 7)).not.toBeNull();
+
+    fireEvent.press(screen.getByTestId('works-delete-7'));
+    await alerts.answer('Ok');
+    await waitFor(() => expect(screen.queryByTestId('works-row-7')).toBeNull());
+    expect(await readStoredRecord(store, 7)).toBeNull();
+    expect(await store.ids('apontamentos')).toEqual([5, 4, 9]);
+  });
+
+  it('deletes nothing while an upload runs, and says why', async () => {
+    // An upload under way, whose outcome is not in yet.
+    const syncSpy = jest
+      .spyOn(upload, 'runningSync')
+      .mockReturnValue({ kind: 'upload', outcome: new Promise(() => {}) });
+    renderScreen('trabalhos', { below: ['home'] });
+    fireEvent.press(await screen.findByTestId('works-delete-4'));
+    await alerts.answer('Ok');
+    expect(await screen.findByTestId('works-notice')).toHaveTextContent(
+      'Um envio está em andamento. Exclua o apontamento quando ele terminar.',
+    );
+    expect(await readStoredRecord(store, 4)).not.toBeNull();
+    syncSpy.mockRestore();
+  });
+});
+
+test('more records than a screenful: a search over the list', async () => {
+  await store.transaction((tx) =>
+    tx.upsert('apontamentos', [
+      record(11, { fase: 'Colheita', operacao: 'Colheita mecanizada', os: 311 }),
+      record(12),
+      record(13),
+    ]),
+  );
+  renderScreen('trabalhos', { below: ['home'] });
+  const search = await screen.findByTestId('works-search');
+  expect(screen.getAllByTestId(/^works-row-/)).toHaveLength(6);
+  fireEvent.changeText(search, 'colheita');
+  expect(screen.getAllByTestId(/^works-row-/).map((row) => row.props.testID)).toEqual([
+    'works-row-11',
+  ]);
+  fireEvent.changeText(search, 'nada disso');
+  expect(screen.queryAllByTestId(/^works-row-/)).toHaveLength(0);
+  expect(screen.getByText('Nenhum apontamento encontrado para a pesquisa.')).toBeTruthy();
 });
 
 test('a refuelled record shows the fuel and its litres; the boxes show the stored values', async () => {
@@ -222,7 +302,7 @@ test('subareas: the picker fills the draft, the worked-area form refuses "2,5," 
   expect(screen.getByTestId('editor-worked-area-confirm')).toBeDisabled();
   fireEvent.changeText(field, '2,5');
   fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
-  await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 5'));
+  await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 5|2.5 ha'));
   const edited = await readStoredRecord(store, 4);
   expect(edited?.subareas).toEqual([
     expect.objectContaining({ id: 5, area_apontada: 2.5, tamanho: 8 }),
@@ -245,10 +325,10 @@ test('the worked-area form asks "Tem certeza?" for an area above the size before
     title: 'Tem certeza?',
     message: 'Área apontada acima do tamanho da subárea:\nTalhão 4: 12.75 ha (tamanho: 12.5 ha)',
   });
-  alerts.answer('Cancelar');
+  await alerts.answer('Cancelar');
   expect((await readStoredRecord(store, 4))?.subareas[0].area_apontada).toBe(10);
   fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
-  alerts.answer('Ok');
+  await alerts.answer('Ok');
   await waitFor(async () =>
     expect((await readStoredRecord(store, 4))?.subareas[0].area_apontada).toBe(12.75),
   );
@@ -269,7 +349,9 @@ test('the subareas editor keeps the recorded worked area and shows the size; an 
   fireEvent.changeText(screen.getByTestId('editor-worked-area-input-1'), '6');
   fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
 
-  await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 4|Talhão 5'));
+  await waitFor(() =>
+    expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 4|10 ha|Talhão 5|6 ha'),
+  );
   const edited = await readStoredRecord(store, 4);
   expect(edited?.subareas.map((entry) => [entry.id, entry.area_apontada, entry.tamanho])).toEqual([
     [4, 10, 12.5],

@@ -1,26 +1,50 @@
 /**
- * The works area's access to stored operation records: the list, the chosen record and the
- * editors' write-back. Only finished records are offered (a record whose save is still running
- * stays out).
+ * The works area's access to stored operation records: the list, the chosen record, the delete
+ * of a record not yet sent and the editors' write-back. Only finished records are offered (a
+ * record whose save is still running stays out).
  */
 import { openRecordStore } from '@/store/recordStore';
 import {
-  listStoredRecordIds,
+  deleteUnsentRecord,
   readStoredRecord,
   writeBackRecord,
   type RecordChanges,
 } from '@/store/operationRecords';
 import type { Apontamento } from '@/store/schema';
+import { listWorkRows, type WorkRow } from '@/store/workRows';
+import { runningSync } from '@/sync/upload';
 
-/** The ids of the stored records in the store's order; null when the store cannot be read. */
-export async function readWorksList(): Promise<number[] | null> {
+/** The rows of the stored records in the store's order; null when the store cannot be read. */
+export async function readWorksList(): Promise<WorkRow[] | null> {
   const store = await openRecordStore();
   if (store === null) return null;
   try {
-    return await listStoredRecordIds(store);
+    return await listWorkRows(store);
   } catch {
     // Logged by the store; the list stays as it was.
     return null;
+  }
+}
+
+export type DeleteOutcome =
+  /** Deleted; or no longer stored (uploaded meanwhile): either way the row goes. */
+  | 'deleted'
+  /** An upload runs: it may be sending this very record, so nothing is deleted now. */
+  | 'uploading'
+  /** No store, or the delete failed: nothing was deleted. */
+  | 'failed';
+
+/** Deletes a record not yet sent, once the operator has confirmed it. */
+export async function deleteWorkRecord(id: number): Promise<DeleteOutcome> {
+  if (runningSync()?.kind === 'upload') return 'uploading';
+  const store = await openRecordStore();
+  if (store === null) return 'failed';
+  try {
+    await deleteUnsentRecord(store, id);
+    return 'deleted';
+  } catch {
+    // Logged by the store; the record stays.
+    return 'failed';
   }
 }
 

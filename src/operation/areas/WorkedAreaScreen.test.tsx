@@ -155,12 +155,12 @@ describe("a worked area above the subarea's size", () => {
       message:
         'Área apontada acima do tamanho da subárea:\nTalhão 101: 13.75 ha (tamanho: 12.5 ha)',
     });
-    alerts.answer('Cancelar');
+    await alerts.answer('Cancelar');
     expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd');
     expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([undefined, undefined]);
 
     fireEvent.press(screen.getByTestId('worked-area-confirm'));
-    alerts.answer('Ok');
+    await alerts.answer('Ok');
     await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-observacoes'));
     expect(workedAreas().map((subarea) => subarea.area_apontada)).toEqual([13.75, 10]);
   });

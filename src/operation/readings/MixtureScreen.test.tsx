@@ -186,11 +186,11 @@ describe('rounded quantities and the stock', () => {
       title: 'Tem certeza?',
       message: 'Quantidade acima do estoque:\nGlifosato: 320.6 L (estoque: 320.5 L)',
     });
-    alerts.answer('Cancelar');
+    await alerts.answer('Cancelar');
     expect(view.stackNames().at(-1)).toBe('confirm-insumo-calda');
 
     fireEvent.press(screen.getByTestId('mixture-confirm'));
-    alerts.answer('Ok');
+    await alerts.answer('Ok');
     await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
     expect(used(view)).toEqual([50, 320.6]);
   });

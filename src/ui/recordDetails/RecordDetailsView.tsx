@@ -54,7 +54,7 @@ function Info({
       </View>
       {box.rows.map((row, index) => (
         <View key={index} style={styles.row} testID={`details-row-${box.key}-${index}`}>
-          <Text style={styles.left} numberOfLines={1}>
+          <Text style={row.whole ? styles.whole : styles.left} numberOfLines={row.whole ? 0 : 1}>
             {row.left}
           </Text>
           {row.right === '' ? null : <Text style={styles.right}>{row.right}</Text>}
@@ -122,5 +122,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
   },
   left: { maxWidth: '70%', flexShrink: 1, color: colorRoles.text, fontSize: fontSizes.body },
+  whole: { flex: 1, color: colorRoles.text, fontSize: fontSizes.body },
   right: { color: colorRoles.text, fontSize: fontSizes.body, fontWeight: '600' },
 });

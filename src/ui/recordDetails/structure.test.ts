@@ -39,6 +39,15 @@ describe('the row rule', () => {
       'X',
       '2.000 kg(s)',
     ],
+    ['a subarea worked 8.5 ha', { nome: 'Talhão 1', area_apontada: 8.5 }, 'Talhão 1', '8.5 ha'],
+    ['a subarea worked 0 ha', { nome: 'Talhão 1', area_apontada: 0 }, 'Talhão 1', '0 ha'],
+    [
+      'hectares rounded to three decimals',
+      { nome: 'Talhão 1', area_apontada: 0.1 + 0.2 },
+      'Talhão 1',
+      '0.3 ha',
+    ],
+    ['litres rounded', { nome: 'Diesel S10', litros: 20.1234 }, 'Diesel S10', '20.123 litro(s)'],
     ['no name', { utilizado: 1, unidade: 'kg' }, 'Nenhum', '1.000 kg(s)'],
     ['an empty name', { nome: '' }, 'Nenhum', ''],
     [
@@ -65,7 +74,10 @@ const full: RecordDetailsData = {
   date: '07/03/2024',
   startHour: '07:00:00',
   endHour: '09:30:15',
-  subareas: [{ nome: 'Talhão 101-01' }, { nome: 'Talhão 101-02' }],
+  subareas: [
+    { nome: 'Talhão 101-01', area_apontada: 12.5 },
+    { nome: 'Talhão 101-02', area_apontada: 7.25 },
+  ],
   operator: { nome: 'Ana Souza' },
   helpers: [{ nome: 'Bia Lima' }],
   machine: { nome: 'Trator Valtra BH194' },
@@ -92,10 +104,18 @@ function shown(data: RecordDetailsData): string[] {
   );
 }
 
+test('the observation is shown whole, the other lines on one line each', () => {
+  const boxes = structure({ ...full, observacao: 'Chuva forte à tarde;\nparada de 2 horas' });
+  const rows = boxes.flatMap((box) => box.rows);
+  expect(rows.filter((row) => row.whole)).toEqual([
+    { left: 'Observação: Chuva forte à tarde;\nparada de 2 horas', right: '', whole: true },
+  ]);
+});
+
 test('a full record shows the fourteen boxes in order, each line by the row rule', () => {
   expect(shown(full)).toEqual([
     'Trabalho: Data: 07/03/2024; Hora Inicial: 07:00:00; Hora Final: 09:30:15',
-    'Subáreas: Talhão 101-01; Talhão 101-02',
+    'Subáreas: Talhão 101-01|12.5 ha; Talhão 101-02|7.25 ha',
     'Pessoas: Ana Souza; Bia Lima',
     'Máquina: Trator Valtra BH194',
     'Implementos: Grade',

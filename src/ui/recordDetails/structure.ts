@@ -2,7 +2,7 @@
  * The fourteen boxes that show one operation record, and the row rule of every line in them.
  * The confirmation screen feeds them from the draft, the works details from a stored record.
  */
-import { shortestNumberText, threeDecimalText, typedNumber } from '@/lib/numbers';
+import { quantityText, shortestNumberText, threeDecimalText, typedNumber } from '@/lib/numbers';
 import { strings } from '../strings';
 
 /** What a row shows: a name on the left; a quantity or litres on the right. */
@@ -11,6 +11,8 @@ export interface DetailsEntry {
   utilizado?: number | null;
   unidade?: string | null;
   litros?: number | null;
+  /** A subarea's hectares worked in this operation. */
+  area_apontada?: number | null;
 }
 
 export interface RecordDetailsData {
@@ -58,6 +60,8 @@ export type DetailsBoxKey =
 export interface DetailsRow {
   left: string;
   right: string;
+  /** Shown whole over as many lines as it takes (the observation), not cut to one line. */
+  whole?: true;
 }
 
 export interface DetailsBox {
@@ -73,7 +77,8 @@ function nonZero(value: number | null | undefined): value is number {
 
 /**
  * The row rule: the name, or "Nenhum" without one; on the right the used quantity with three
- * decimals and its unit, else the litres, else nothing.
+ * decimals and its unit, else the litres, else a subarea's hectares worked (rounded, also 0),
+ * else nothing.
  */
 export function detailsRow(entry: DetailsEntry): DetailsRow {
   const left = entry.nome ? entry.nome : strings.detailsNone;
@@ -81,7 +86,9 @@ export function detailsRow(entry: DetailsEntry): DetailsRow {
   if (nonZero(entry.utilizado)) {
     right = `${threeDecimalText(entry.utilizado)} ${entry.unidade ?? ''}${strings.detailsUnitSuffix}`;
   } else if (nonZero(entry.litros)) {
-    right = `${shortestNumberText(entry.litros)} ${strings.detailsLitres}`;
+    right = `${quantityText(entry.litros)} ${strings.detailsLitres}`;
+  } else if (typeof entry.area_apontada === 'number') {
+    right = `${quantityText(entry.area_apontada)}${strings.detailsHectares}`;
   }
   return { left, right };
 }
@@ -166,7 +173,7 @@ export function structure(data: RecordDetailsData): DetailsBox[] {
     {
       key: 'observations',
       title: strings.detailsObservations,
-      rows: [line(strings.detailsObservationLine + valueText(data.observacao))],
+      rows: [{ ...line(strings.detailsObservationLine + valueText(data.observacao)), whole: true }],
     },
     { key: 'refuelling', title: strings.detailsRefuelling, rows: rowsOf([data.refuelling]) },
   ];

@@ -1,38 +1,94 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { setParams, useAppDispatch } from '@/state';
+import type { WorkRow } from '@/store/workRows';
+import { confirmDialog } from '@/ui/confirmDialog';
+import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
-import { readWorksList } from '../records';
+import { deleteWorkRecord, readWorksList } from '../records';
+import {
+  deleteQuestion,
+  ROWS_ON_A_SCREEN,
+  searchRows,
+  workRowTexts,
+  type WorkRowTexts,
+} from './worksList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'trabalhos'>;
 
+interface ShownRow {
+  id: number;
+  texts: WorkRowTexts;
+}
+
+function shownRows(rows: readonly WorkRow[]): ShownRow[] {
+  return rows.map((row) => ({ id: row.id, texts: workRowTexts(row) }));
+}
+
+function RowButton(props: {
+  label: string;
+  name: string;
+  onPress: () => void;
+  testID: string;
+  /** Drawn in the warning colour: it loses the record. */
+  destructive?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.label} ${props.name}`}
+      onPress={props.onPress}
+      style={styles.button}
+      testID={props.testID}
+    >
+      <Text style={[styles.buttonText, props.destructive && styles.destructive]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /**
- * One row per stored record, in the store's order. Read at every focus, so a record uploaded
+ * One row per stored record, in the store's order: when, what, the hectares worked and whether
+ * it waits or was refused at the last upload. Read at every focus, so a record uploaded
  * meanwhile is gone when the operator comes back to the list.
  */
 export function WorksListScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [ids, setIds] = useState<number[]>([]);
+  const [rows, setRows] = useState<ShownRow[]>([]);
+  const [search, setSearch] = useState('');
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const reload = useCallback(async (isCurrent: () => boolean = () => true) => {
+    const read = await readWorksList();
+    if (isCurrent() && read !== null) setRows(shownRows(read));
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      void readWorksList().then((read) => {
-        if (focused && read !== null) setIds(read);
-      });
+      setNotice(null);
+      void reload(() => focused);
       return () => {
         focused = false;
       };
-    }, []),
+    }, [reload]),
+  );
+
+  const searchOffered = rows.length > ROWS_ON_A_SCREEN;
+  // A search left typed while the list shrank to a screenful filters nothing any more.
+  const shown = useMemo(
+    () => (searchOffered ? searchRows(rows, search) : rows),
+    [rows, search, searchOffered],
   );
 
   const view = (id: number) => {
@@ -40,26 +96,76 @@ export function WorksListScreen({ navigation }: Props) {
     goTo(navigation, 'trabalhos-info');
   };
 
+  const remove = (id: number) =>
+    confirmDialog(deleteQuestion(id), () => {
+      void deleteWorkRecord(id).then(async (outcome) => {
+        if (outcome === 'uploading') setNotice(strings.worksDeleteUploading);
+        else if (outcome === 'failed') setNotice(strings.worksDeleteFailed);
+        else setNotice(null);
+        await reload();
+      });
+    });
+
   return (
     <ScreenContainer>
       <ScreenHeader />
       <ScreenTitle>{strings.worksTitle}</ScreenTitle>
+      {searchOffered ? (
+        <View style={styles.searchRow}>
+          <TextInput
+            style={styles.search}
+            value={search}
+            onChangeText={setSearch}
+            placeholder={strings.worksSearchPlaceholder}
+            placeholderTextColor={colorRoles.searchPlaceholder}
+            accessibilityLabel={strings.worksSearchLabel}
+            autoCorrect={false}
+            testID="works-search"
+          />
+        </View>
+      ) : null}
+      {notice === null ? null : (
+        <View style={styles.notice}>
+          <NoticeBox text={notice} testID="works-notice" />
+        </View>
+      )}
       <FlatList
-        data={ids}
-        keyExtractor={String}
+        data={shown}
+        keyExtractor={(row) => String(row.id)}
         contentContainerStyle={styles.column}
-        renderItem={({ item: id }) => (
-          <View style={styles.row} testID={`works-row-${id}`}>
-            <Text style={styles.name}>{`${strings.worksRecordPrefix}${id}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${strings.worksView} ${strings.worksRecordPrefix}${id}`}
-              onPress={() => view(id)}
-              style={styles.view}
-              testID={`works-view-${id}`}
-            >
-              <Text style={styles.viewText}>{strings.worksView}</Text>
-            </Pressable>
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          rows.length > 0 ? <Text style={styles.none}>{strings.worksSearchNone}</Text> : null
+        }
+        renderItem={({ item: { id, texts } }) => (
+          <View style={[styles.row, texts.refused && styles.refusedRow]} testID={`works-row-${id}`}>
+            <View style={styles.lines}>
+              <Text style={styles.name}>{texts.title}</Text>
+              <Text style={styles.line}>{texts.when}</Text>
+              <Text style={styles.line}>{texts.what}</Text>
+              <Text style={styles.line}>{texts.hectares}</Text>
+              <Text
+                style={[styles.state, texts.refused && styles.refusedState]}
+                testID={`works-state-${id}`}
+              >
+                {texts.state}
+              </Text>
+            </View>
+            <View style={styles.buttons}>
+              <RowButton
+                label={strings.worksView}
+                name={texts.title}
+                onPress={() => view(id)}
+                testID={`works-view-${id}`}
+              />
+              <RowButton
+                label={strings.worksDelete}
+                name={texts.title}
+                onPress={() => remove(id)}
+                testID={`works-delete-${id}`}
+                destructive
+              />
+            </View>
           </View>
         )}
       />
@@ -69,22 +175,51 @@ export function WorksListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
+  searchRow: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  search: {
+    minWidth: 0,
+    minHeight: touchTarget,
+    borderWidth: 1,
+    borderColor: colorRoles.inputText,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.body,
+    color: colorRoles.text,
+    backgroundColor: colorRoles.surface,
+  },
+  notice: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: spacing.sm,
     borderWidth: 1,
     borderColor: colorRoles.outline,
     borderRadius: radii.md,
     paddingLeft: spacing.lg,
     paddingRight: spacing.sm,
+    paddingVertical: spacing.sm,
     backgroundColor: colorRoles.screenBackground,
   },
+  refusedRow: { borderColor: colorRoles.danger, borderWidth: 2 },
+  lines: { flex: 1, gap: spacing.xxs },
   name: { color: colorRoles.text, fontSize: fontSizes.bodyLarge, fontWeight: 'bold' },
-  view: {
+  line: { color: colorRoles.text, fontSize: fontSizes.body },
+  state: { color: colorRoles.mutedText, fontSize: fontSizes.body, fontWeight: '600' },
+  refusedState: { color: colorRoles.warningText },
+  buttons: { gap: spacing.xs },
+  button: {
     minHeight: touchTarget,
     justifyContent: 'center',
+    alignItems: 'flex-end',
     paddingHorizontal: spacing.sm,
   },
-  viewText: { color: colorRoles.action, fontSize: fontSizes.body, fontWeight: 'bold' },
+  buttonText: { color: colorRoles.action, fontSize: fontSizes.body, fontWeight: 'bold' },
+  destructive: { color: colorRoles.warningText },
+  none: {
+    color: colorRoles.text,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    paddingTop: spacing.xl,
+  },
 });

@@ -1,0 +1,79 @@
+/** What each row of the works list says, the search over the rows, and when it is offered. */
+import { dateSqlToDefaultDate } from '@/lib/dateTime';
+import { quantityText } from '@/lib/numbers';
+import type { WorkRow } from '@/store/workRows';
+import { strings } from '@/ui/strings';
+
+/** More rows than this do not fit on a phone's screen at once: the list offers its search. */
+export const ROWS_ON_A_SCREEN = 5;
+
+export interface WorkRowTexts {
+  title: string;
+  /** The date and start hour. */
+  when: string;
+  /** The work order, and the phase and operation. */
+  what: string;
+  hectares: string;
+  /** Waiting to be sent, or refused at the last upload with the backend's reason. */
+  state: string;
+  refused: boolean;
+}
+
+function whatOf(row: WorkRow): string {
+  const phaseOperation = [row.fase, row.operacao]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(strings.worksPartsSeparator);
+  const parts = [
+    row.os === undefined || row.os === 0 ? '' : `${strings.worksOsPrefix}${row.os}`,
+    phaseOperation,
+  ].filter((part) => part !== '');
+  return parts.length === 0 ? strings.worksNoOperation : parts.join(strings.worksLineSeparator);
+}
+
+function stateOf(row: WorkRow): string {
+  if (row.refusal === null) return strings.worksWaiting;
+  const reason = row.refusal.reason?.trim() ?? '';
+  return reason === ''
+    ? strings.worksRefused
+    : `${strings.worksRefused}${strings.worksRefusedReason}${reason}`;
+}
+
+export function workRowTexts(row: WorkRow): WorkRowTexts {
+  const date = row.data === undefined ? '' : dateSqlToDefaultDate(row.data);
+  return {
+    title: `${strings.worksRecordPrefix}${row.id}`,
+    when: [date, row.hora ?? ''].filter((part) => part !== '').join(' '),
+    what: whatOf(row),
+    hectares: `${quantityText(row.hectares)}${strings.worksHectares}`,
+    state: stateOf(row),
+    refused: row.refusal !== null,
+  };
+}
+
+/** "Excluir o apontamento 3? Ele não será enviado." */
+export function deleteQuestion(id: number): string {
+  return `${strings.worksDeleteQuestionStart}${id}${strings.worksDeleteQuestionEnd}`;
+}
+
+/** Lower case without accents, so "fase" finds "FASE" and "pulverizacao" finds "Pulverização". */
+function searchable(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/**
+ * The rows whose number, date and hour, work order, phase, operation or state hold every word
+ * of the search, in their order; all of them for an empty search.
+ */
+export function searchRows<Row extends { texts: WorkRowTexts }>(
+  rows: readonly Row[],
+  search: string,
+): Row[] {
+  const words = searchable(search)
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  if (words.length === 0) return [...rows];
+  return rows.filter(({ texts }) => {
+    const haystack = searchable([texts.title, texts.when, texts.what, texts.state].join(' '));
+    return words.every((word) => haystack.includes(word));
+  });
+}
