@@ -51,11 +51,11 @@ export const fakePosition = {
     if (!fix) throw new Error('no position request is waiting');
     fix.resolve(coords);
   },
-  /** Answers the oldest waiting request with a failure. */
-  fail(): void {
+  /** Answers the oldest waiting request with a failure (by default, no position to give). */
+  fail(error: Error = new PositionError('position unavailable')): void {
     const fix = pendingFixes.shift();
     if (!fix) throw new Error('no position request is waiting');
-    fix.reject(new PositionError('position unavailable'));
+    fix.reject(error);
   },
   reset(): void {
     pendingFixes.length = 0;

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 
 import {
   createPositionService,
+  PERMISSION_MISSING,
   PositionError,
   type PositionCoords,
   type PositionOptions,
@@ -36,7 +37,7 @@ async function fetchFix(options: PositionOptions): Promise<PositionCoords> {
 async function askLocationPrompt(): Promise<void> {
   await Location.enableNetworkProviderAsync();
   const permission = await Location.requestForegroundPermissionsAsync();
-  if (!permission.granted) throw new PositionError('location permission not granted');
+  if (!permission.granted) throw new PositionError(PERMISSION_MISSING);
 }
 
 export const positionService = createPositionService({ fetchFix, askLocationPrompt });

@@ -3,6 +3,7 @@
 // as they are.
 import {
   createPositionService,
+  PERMISSION_MISSING,
   PositionError,
   type PositionCoords,
   type PositionOptions,
@@ -17,7 +18,7 @@ export type {
 } from './positionRequests';
 
 const geolocationFailures: Record<number, string> = {
-  1: 'location permission not granted',
+  1: PERMISSION_MISSING,
   2: 'position unavailable',
   3: 'no fix within the time-out',
 };
@@ -63,7 +64,7 @@ async function askLocationPrompt(): Promise<void> {
     // A browser that cannot tell still asks with the request itself.
     return;
   }
-  if (state === 'denied') throw new PositionError('location permission not granted');
+  if (state === 'denied') throw new PositionError(PERMISSION_MISSING);
 }
 
 export const positionService = createPositionService({ fetchFix, askLocationPrompt });

@@ -37,6 +37,14 @@ export class PositionError extends SafeMessageError {
   override name = 'PositionError';
 }
 
+/** The message of a failure for want of the location permission. */
+export const PERMISSION_MISSING = 'location permission not granted';
+
+/** Whether a position failure came from a missing location permission. */
+export function isPermissionMissing(error: unknown): boolean {
+  return error instanceof PositionError && error.message === PERMISSION_MISSING;
+}
+
 /** The platform half of a position service: one fresh fix, and the prompt before it. */
 export interface PositionPlatform {
   fetchFix(options: PositionOptions): Promise<PositionCoords>;

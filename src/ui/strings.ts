@@ -158,6 +158,10 @@ export const strings = {
   trackingNameSeparator: ': ',
   trackingMachineLabel: 'Máquina:',
   trackingSearching: 'Buscando pelo GPS do dispositivo!',
+  trackingNoPermission:
+    'Sem permissão para usar a localização! Permita a localização para o TalhioGPS nas configurações do celular (no navegador, no cadeado ao lado do endereço). As localizações começam assim que a permissão for dada.',
+  trackingNotKept:
+    'Não foi possível guardar o trajeto no celular (a memória pode estar cheia). As localizações continuam contando, mas se o aplicativo fechar elas serão perdidas. Não feche o aplicativo até finalizar.',
   trackingReady: 'Pronto para trabalhar!',
   trackingKeepOn: 'Não desligue o celular!',
   trackingLocations: 'Localizações',

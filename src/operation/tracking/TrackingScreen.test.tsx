@@ -22,6 +22,7 @@ import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 import { useRealtime, type RealtimeContextValue } from '@/ui/realtime/RealtimeContext';
 import { setUpTestBackend } from '@test/backend';
+import { PERMISSION_MISSING, PositionError } from '@/platform/positionRequests';
 import { fakeCoords, fakePosition } from '@test/position';
 
 jest.mock('expo-keep-awake', () => ({
@@ -70,6 +71,8 @@ async function positionAt(latitude: number, longitude: number) {
 }
 
 const counter = () => screen.getByTestId('tracking-counter');
+const notKept =
+  'Não foi possível guardar o trajeto no celular (a memória pode estar cheia). As localizações continuam contando, mas se o aplicativo fechar elas serão perdidas. Não feche o aplicativo até finalizar.';
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
@@ -143,18 +146,65 @@ describe('waiting, started and recording', () => {
     ]);
   });
 
-  it('does not count a point whose mirror could not be written, and catches up', async () => {
+  it('a point whose kept track could not be written still counts, and the operator is told', async () => {
     renderTracking();
     fireEvent.press(screen.getByTestId('tracking-start'));
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await positionAt(-21.5, -48.125);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(counter()).toHaveTextContent('0');
+    await waitFor(() => expect(counter()).toHaveTextContent('1'));
+    expect(screen.getByTestId('tracking-not-kept')).toHaveTextContent(notKept);
     expect(await readSetting('currentLocations')).toBeNull();
 
+    // The next write holds the whole track again: the notice goes.
     await positionAt(-21.6, -48.2);
     await waitFor(() => expect(counter()).toHaveTextContent('2'));
+    expect(screen.queryByTestId('tracking-not-kept')).toBeNull();
     expect(await readSetting('currentLocations')).toEqual(['-21.5 -48.125', '-21.6 -48.2']);
+  });
+
+  it('with the storage full for good, every point counts and "Finalizar" hands them all on', async () => {
+    const { store } = renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    for (let write = 0; write < 3; write++) {
+      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    }
+    for (const [index, latitude] of [-21.5, -21.6, -21.7].entries()) {
+      await positionAt(latitude, -48.125);
+      await waitFor(() => expect(counter()).toHaveTextContent(String(index + 1)));
+    }
+    expect(screen.getByTestId('tracking-not-kept')).toHaveTextContent(notKept);
+    fireEvent.press(screen.getByTestId('tracking-finish'));
+    expect(selectApontamento(store.getState()).locations).toEqual([
+      '-21.5 -48.125',
+      '-21.6 -48.125',
+      '-21.7 -48.125',
+    ]);
+  });
+});
+
+describe('the location permission', () => {
+  const noPermission =
+    'Sem permissão para usar a localização! Permita a localização para o TalhioGPS nas configurações do celular (no navegador, no cadeado ao lado do endereço). As localizações começam assim que a permissão for dada.';
+
+  it('refused: says it is missing and how to give it; given later, tracking goes on', async () => {
+    renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    fakePosition.answerPrompt('refused');
+    await act(async () => realtime.getCurrentPositions());
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent(noPermission);
+    expect(fakePosition.waitingRequests()).toEqual([]);
+
+    fakePosition.answerPrompt('settled');
+    await positionAt(-21.5, -48.125);
+    await waitFor(() => expect(counter()).toHaveTextContent('1'));
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent('Pronto para trabalhar!');
+  });
+
+  it('a request the browser refuses for want of the permission says the same', async () => {
+    renderTracking();
+    await act(async () => realtime.getCurrentPositions());
+    await act(async () => fakePosition.fail(new PositionError(PERMISSION_MISSING)));
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent(noPermission);
   });
 });
 

@@ -9,6 +9,7 @@ import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { selectApontamento, setLocations, useAppDispatch, useAppSelector } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
 import { Icon } from '@/ui/Icon';
+import { NoticeBox } from '@/ui/NoticeBox';
 import { BrandLogo } from '@/ui/logos';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -20,6 +21,7 @@ import {
   recordingState,
   startedState,
   trackingControls,
+  trackingMessage,
   waitingState,
   type TrackingState,
 } from './tracking';
@@ -37,11 +39,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'operacao-runningMap'>;
 export function TrackingScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const draft = useAppSelector(selectApontamento);
-  const { coords, location, setLocation } = useRealtime();
+  const { coords, location, setLocation, locationAllowed } = useRealtime();
   const [state, setState] = useState<TrackingState>(waitingState);
   const [people, setPeople] = useState<TrackingPeople>({ operatorName: '', machine: '' });
   const [osObservacao, setOsObservacao] = useState<string | null>(null);
   const [detailsShown, setDetailsShown] = useState(false);
+  // Whether the device settings hold the whole track, so that it survives a restart.
+  const [trackKept, setTrackKept] = useState(true);
 
   // Positions are handled one at a time, each after the previous one's settings write.
   const startedRef = useRef(false);
@@ -84,12 +88,15 @@ export function TrackingScreen({ navigation }: Props) {
       if (next !== null) {
         trackRef.current = next;
         setLocation(next);
+        let kept = true;
         try {
           await writeSavedTrack(next);
         } catch {
-          // Logged by the settings; the counter and the messages wait for the next point.
-          return;
+          // Logged by the settings. The track goes on in memory and to the draft: it still
+          // counts, and the operator learns it would not survive a restart.
+          kept = false;
         }
+        if (mountedRef.current) setTrackKept(kept);
       }
       if (mountedRef.current && startedRef.current) {
         setState(recordingState(trackRef.current.length));
@@ -151,9 +158,10 @@ export function TrackingScreen({ navigation }: Props) {
           </Text>
           <Text style={styles.counterLabel}>{strings.trackingLocations}</Text>
           <Text style={styles.message} testID="tracking-message">
-            {state.message}
+            {trackingMessage(state, locationAllowed)}
           </Text>
         </View>
+        {trackKept ? null : <NoticeBox text={strings.trackingNotKept} testID="tracking-not-kept" />}
       </View>
       <View style={styles.buttons}>
         <FrameButton

@@ -35,6 +35,11 @@ export function recordingState(entries: number): TrackingState {
   };
 }
 
+/** The line under the counter; a missing location permission is said, with how to give it. */
+export function trackingMessage(state: TrackingState, locationAllowed: boolean): string {
+  return locationAllowed ? state.message : strings.trackingNoPermission;
+}
+
 export interface TrackingControls {
   /** The header's "Sair": only while nothing has been recorded. */
   exitShown: boolean;

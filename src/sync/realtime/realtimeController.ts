@@ -6,6 +6,7 @@ import type {
   PositionRequestId,
   PositionService,
 } from '@/platform/position';
+import { isPermissionMissing } from '@/platform/positionRequests';
 
 export const POSITION_INTERVAL_MS = 30_000;
 
@@ -21,6 +22,11 @@ export interface RealtimeListeners {
   /** A request was made; its handle is the new `watchID`. */
   onRequest(id: PositionRequestId): void;
   onPosition(coords: PositionCoords): void;
+  /**
+   * Whether the app may read the location: false when the prompt was refused or a request
+   * failed for want of the permission, true again once the prompt passes.
+   */
+  onLocationAllowed?(allowed: boolean): void;
 }
 
 export interface RealtimeController {
@@ -41,11 +47,17 @@ export function createRealtimeController(
       await service.askLocationPrompt();
     } catch (error) {
       logFailure('location-permission', 'realtime', error);
+      listeners.onLocationAllowed?.(false);
       return;
     }
+    listeners.onLocationAllowed?.(true);
     watchId = service.requestPosition(positionOptions, {
       onPosition: (coords) => listeners.onPosition(coords),
-      onError: (error) => logFailure('position', 'realtime', error),
+      onError: (error) => {
+        logFailure('position', 'realtime', error);
+        // A browser asks with the request itself: its "no" comes back as the request's failure.
+        if (isPermissionMissing(error)) listeners.onLocationAllowed?.(false);
+      },
     });
     listeners.onRequest(watchId);
   }

@@ -22,6 +22,8 @@ export interface RealtimeContextValue {
   /** The GPS track points of the tracking screen; only `setLocation` changes it. */
   location: string[];
   setLocation: (location: string[]) => void;
+  /** False once the location permission is found missing, true again when it is given. */
+  locationAllowed: boolean;
 }
 
 export const RealtimeContext = createContext<RealtimeContextValue | null>(null);
@@ -31,6 +33,7 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
   const [coords, setCoords] = useState<Partial<PositionCoords>>({});
   const [watchID, setWatchID] = useState<PositionRequestId>(0);
   const [location, setLocation] = useState<string[]>([]);
+  const [locationAllowed, setLocationAllowed] = useState(true);
   const [controller] = useState(() =>
     createRealtimeController(positionService, {
       onRequest: setWatchID,
@@ -38,6 +41,7 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
         setCoords({ ...position });
         void reportPosition(position, () => selectApontamento(store.getState()));
       },
+      onLocationAllowed: setLocationAllowed,
     }),
   );
 
@@ -52,8 +56,9 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
       watchID,
       location,
       setLocation,
+      locationAllowed,
     }),
-    [controller, coords, watchID, location],
+    [controller, coords, watchID, location, locationAllowed],
   );
 
   return <RealtimeContext.Provider value={value}>{children}</RealtimeContext.Provider>;
