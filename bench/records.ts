@@ -1,19 +1,25 @@
-// Operation records: saving one long record through the store (its listed master records upserted
-// and frozen into the record, as the save does) against a raw prepared insert of the same rows in
-// one transaction; and the works list's read over 500 stored records (the ids of the finished
-// ones, in stored order) against a raw prepared read of the same ids.
+// Operation records: the whole save of one long record through the store, every transaction the
+// confirmation's save runs (the first write of the whole record with its listed master records
+// upserted and frozen into it, the seventeen steps that write their fields again, the end of the
+// save and the reset of the selection flags, one transaction per flagged record), without the
+// half-second waits between the steps, against the same writes done raw with prepared
+// statements; and the works list's read over 500 stored records (the ids of the finished ones,
+// in stored order) against a raw prepared read of the same ids.
 import Database from 'better-sqlite3';
 
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { createLayoutStatements } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
 import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
+import { saveSteps, stepFields } from '../src/operation/confirm/newRecord';
 import {
   finishRecordSave,
+  rewriteRecordFields,
   saveNewRecord,
   unmarkInterruptedSaves,
   type NewRecordFields,
 } from '../src/store/operationRecords';
+import { resetFlagTypes, resetSelectionFlagsOf } from '../src/store/selectionFlags';
 import { listWorkRows } from '../src/store/workRows';
 import type { RecordInput } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
@@ -141,20 +147,75 @@ function upsertStatement(database: Database.Database, table: string, columns: re
   return statement;
 }
 
-/** The same rows as the save writes: each listed master record, then the record with its copies. */
+/** The master type each list of an operation record writes its elements into. */
+const listMasters: Partial<Record<keyof NewRecordFields, string>> = {
+  subareas: 'subareas',
+  insumos: 'insumos',
+  implementos: 'implementos',
+  equipamentos: 'equipamentos',
+  pessoas: 'pessoas',
+  operador: 'pessoas',
+  maquina: 'maquinas',
+};
+
+/** Upserts the elements of the lists among `fields` into their master types. */
+function rawListElements(database: Database.Database, fields: Partial<NewRecordFields>): void {
+  for (const [list, table] of Object.entries(listMasters)) {
+    const rows = (fields as Record<string, readonly object[] | undefined>)[list] ?? [];
+    if (rows.length === 0 || table === undefined) continue;
+    const statement = upsertStatement(database, table, rowOf(rows[0])[0]);
+    for (const row of rows) statement.run(...rowOf(row)[1]);
+  }
+}
+
+/** The first write of the save: each listed master record, then the record with its copies. */
 function rawSave(database: Database.Database, id: number, fields: NewRecordFields): void {
   database.transaction(() => {
-    for (const [table, rows] of [
-      ['subareas', fields.subareas ?? []],
-      ['insumos', fields.insumos ?? []],
-    ] as const) {
-      if (rows.length === 0) continue;
-      const statement = upsertStatement(database, table, rowOf(rows[0])[0]);
-      for (const row of rows) statement.run(...rowOf(row)[1]);
-    }
+    rawListElements(database, fields);
     const [columns, values] = rowOf({ ...fields, id, gravando: 1 });
     upsertStatement(database, 'apontamentos', columns).run(...values);
   })();
+}
+
+function rawStatement(database: Database.Database, sql: string): Database.Statement {
+  const key = `${database.name}:${sql}`;
+  let statement = prepared.get(key);
+  if (!statement || statement.database !== database) {
+    statement = database.prepare(sql);
+    prepared.set(key, statement);
+  }
+  return statement;
+}
+
+/** Every transaction of the whole save, raw: first write, steps, end, and the flags' reset. */
+function rawWholeSave(database: Database.Database, id: number, fields: NewRecordFields): void {
+  rawSave(database, id, fields);
+  const exists = rawStatement(database, 'SELECT 1 FROM apontamentos WHERE id = ?');
+  for (const step of saveSteps.slice(1)) {
+    const changes = stepFields(fields, step);
+    database.transaction(() => {
+      if (exists.get(id) === undefined) throw new Error('the record is gone');
+      rawListElements(database, changes);
+      // A field the record does not hold is not written, as the store leaves it out.
+      const [columns, values] = rowOf(
+        Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)),
+      );
+      if (columns.length === 0) return;
+      const set = columns.map((name) => `"${name}" = ?`).join(',');
+      rawStatement(database, `UPDATE apontamentos SET ${set} WHERE id = ?`).run(...values, id);
+    })();
+  }
+  database.transaction(() => {
+    if (exists.get(id) === undefined) throw new Error('the record is gone');
+    rawStatement(database, 'UPDATE apontamentos SET gravando = NULL WHERE id = ?').run(id);
+  })();
+  for (const type of resetFlagTypes) {
+    const flagged = rawStatement(database, `SELECT id FROM "${type}" WHERE selected = 1`)
+      .pluck()
+      .all() as number[];
+    const clear = rawStatement(database, `UPDATE "${type}" SET selected = 0 WHERE id = ?`);
+    for (const flaggedId of flagged) database.transaction(() => clear.run(flaggedId))();
+  }
 }
 
 async function saveRecordFigure(): Promise<void> {
@@ -165,27 +226,30 @@ async function saveRecordFigure(): Promise<void> {
   // Once per run of the app, before its first save: not part of a save.
   await unmarkInterruptedSaves(store);
   const raw = rawDatabase();
-  raw.transaction(() => {
-    for (const [table, rows] of [
-      ['subareas', subareas],
-      ['insumos', inputs],
-    ] as const) {
-      const statement = upsertStatement(raw, table, rowOf(rows[0])[0]);
-      for (const row of rows) statement.run(...rowOf(row)[1]);
-    }
-  })();
+  raw.transaction(() => rawListElements(raw, { subareas, insumos: inputs }))();
   let rawId = 0;
+  // The first write, the steps and the end, then one per record the save flagged.
+  const flagged = [fields.subareas, fields.insumos, fields.implementos, fields.equipamentos]
+    .concat([fields.pessoas])
+    .flatMap((list) => list ?? [])
+    .filter((element) => element.selected === true).length;
+  const transactions = saveSteps.length + 1 + flagged;
   const [appMs, baseMs] = await medianPair<null, null>(
     {
       setup: () => null,
       work: async () => {
-        await saveNewRecord(store, fields);
+        const id = await saveNewRecord(store, fields);
+        for (const step of saveSteps.slice(1)) {
+          await rewriteRecordFields(store, id, stepFields(fields, step));
+        }
+        await finishRecordSave(store, id);
+        await resetSelectionFlagsOf(store);
       },
       teardown: () => undefined,
     },
     {
       setup: () => null,
-      work: () => rawSave(raw, ++rawId, fields),
+      work: () => rawWholeSave(raw, ++rawId, fields),
       teardown: () => undefined,
     },
     RUNS,
@@ -194,6 +258,7 @@ async function saveRecordFigure(): Promise<void> {
     app_ms: appMs,
     base_ms: baseMs,
     ratio: ratio(appMs, baseMs),
+    transactions,
     points: TRACK_POINTS,
     subareas: SUBAREAS,
     inputs: INPUTS,

@@ -74,6 +74,8 @@ export interface StoreReader {
   read<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<RecordOf<T>[]>;
   first<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<RecordOf<T> | null>;
   count<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number>;
+  /** The highest stored `id` of the type, 0 when none is stored: one look at its unique index. */
+  highestId(type: KeyedTypeName): Promise<number>;
   /** Only the ids of the records, in first-stored order: for lists that show nothing else. */
   ids<T extends KeyedTypeName>(type: T, query?: Omit<Query<T>, 'sortByName'>): Promise<number[]>;
   /**
@@ -513,6 +515,11 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         return logged(type, () => firstNow(type, query));
       },
       count: (type, query) => logged(type, () => countNow(type, query)),
+      highestId: (type) =>
+        logged(type, async () => {
+          const row = await driver.first(`SELECT MAX(id) AS n FROM ${quoteName(type)}`);
+          return Number(row?.n ?? 0);
+        }),
       ids: (type, query) => logged(type, () => idsNow(type, query)),
       listTotals: (type, list, field, query) =>
         logged(type, () => listTotalsNow(type, list, field, query)),

@@ -3,7 +3,7 @@ import { logFailure } from '@/lib/log';
 import { timed } from '@/lib/timing';
 import { openRecordStore } from './recordStore';
 import { keyedTypeNames } from './schema';
-import { flaggedRecords, resetFlagTypes } from './selectionFlags';
+import { resetSelectionFlagsOf } from './selectionFlags';
 import { readSetting } from './settings';
 
 export { buildIdFilter } from './conditions';
@@ -23,25 +23,10 @@ export async function wipeRecordStore(): Promise<void> {
   await timed('store.wipe', () => store.transaction((tx) => tx.deleteAll(first, ...rest)));
 }
 
-/**
- * Clears the selection flag of every flagged record of the six types, one transaction per record
- * and only the flag written: a failure part-way (logged) leaves the records before it reset and
- * the rest flagged.
- */
+/** Clears the selection flags of the stored records (`resetSelectionFlagsOf`). */
 export async function resetSelectionFlags(): Promise<void> {
   const store = await openRecordStore();
-  if (!store) return;
-  for (const type of resetFlagTypes) {
-    try {
-      const flagged = await store.read(type, { where: flaggedRecords });
-      for (const record of flagged) {
-        await store.transaction((tx) => tx.upsert(type, [{ id: record.id, selected: false }]));
-      }
-    } catch (error) {
-      logFailure('step-failed', type, error);
-      return;
-    }
-  }
+  if (store) await resetSelectionFlagsOf(store);
 }
 
 /**

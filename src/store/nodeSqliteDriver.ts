@@ -33,7 +33,9 @@ export function openNodeSqliteDriver(filename = ':memory:'): SqlDriver {
       return (statementFor(sql).get(...params) as SqlRow | undefined) ?? null;
     },
     async exec(sql) {
-      database.exec(sql);
+      // A lone statement (BEGIN, COMMIT, ROLLBACK: twice per transaction) is prepared once.
+      if (sql.includes(';')) database.exec(sql);
+      else statementFor(sql).run();
     },
     async close() {
       statements.clear();

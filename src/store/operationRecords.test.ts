@@ -8,7 +8,6 @@ import { openNodeSqliteDriver } from './nodeSqliteDriver';
 import { SCHEMA_VERSION } from './migrations';
 import {
   finishRecordSave,
-  highestStoredId,
   deleteUnsentRecord,
   listStoredRecords,
   readStoredRecord,
@@ -71,7 +70,9 @@ describe('a new record takes the next id above every stored one', () => {
   ])('%s', async (_case, stored, expected) => {
     const store = await freshStore();
     await storeRecords(store, stored);
-    expect(await highestStoredId(store)).toBe(stored.length === 0 ? 0 : Math.max(...stored));
+    expect(await store.highestId('apontamentos')).toBe(
+      stored.length === 0 ? 0 : Math.max(...stored),
+    );
     expect(await saveNewRecord(store, fields)).toBe(expected);
     await store.close();
   });

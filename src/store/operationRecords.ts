@@ -10,7 +10,7 @@
  */
 import { logFailure, SafeMessageError } from '@/lib/log';
 import type { Condition } from './conditions';
-import type { RecordStore, StoreReader, StoreTransaction } from './engine';
+import type { RecordStore, StoreTransaction } from './engine';
 import type { Apontamento, RecordInput } from './schema';
 import { clearSelectionFlagsIn } from './selectionFlags';
 
@@ -87,35 +87,13 @@ export async function readStoredRecord(
 }
 
 /**
- * The highest stored `id`, 0 when there is none. Found with counts over the unique index on `id`
- * (first doubling, then halving the range), so no record is read whole.
- */
-export async function highestStoredId(reader: StoreReader): Promise<number> {
-  const holdsFrom = async (id: number) =>
-    (await reader.count('apontamentos', { where: { field: 'id', op: 'gte', value: id } })) > 0;
-  if (!(await holdsFrom(1))) return 0;
-  let low = 1; // some id is at least `low`
-  let high = 2; // grows until no id is at least `high`
-  while (await holdsFrom(high)) {
-    low = high;
-    high *= 2;
-  }
-  while (high - low > 1) {
-    const middle = Math.floor((low + high) / 2);
-    if (await holdsFrom(middle)) low = middle;
-    else high = middle;
-  }
-  return low;
-}
-
-/**
  * Stores a new record whole, marked as being saved, in one transaction, and gives its `id`: the
  * next one above every stored id (after a partial upload the count plus one may still be taken).
  */
 export async function saveNewRecord(store: RecordStore, fields: NewRecordFields): Promise<number> {
   await unmarkInterruptedSaves(store);
   return store.transaction(async (tx) => {
-    const id = (await highestStoredId(tx)) + 1;
+    const id = (await tx.highestId('apontamentos')) + 1;
     await tx.upsert('apontamentos', [{ ...fields, id, gravando: true }]);
     return id;
   });

@@ -61,6 +61,7 @@ const noReads: StoreReader = {
   read: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   first: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   count: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
+  highestId: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   ids: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   readFields: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
   listTotals: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
