@@ -9,7 +9,7 @@ const config: ExpoConfig = {
     package: 'br.com.talhiogps',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'pt-BR' },
   plugins: [
     [
       'expo-location',

@@ -32,6 +32,14 @@ module.exports = {
       moduleNameMapper: aliases,
     },
     {
+      // The build steps: the web app's service worker, the Android project's config plugins.
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{scripts,plugins}/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],

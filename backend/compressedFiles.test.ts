@@ -62,6 +62,9 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'assets', `Ionicons.${HASH}.ttf`), 'font '.repeat(500));
   writeFileSync(path.join(root, 'assets', `back-icon.${HASH}@2x.png`), picture);
   writeFileSync(path.join(root, 'app.js'), 'console.log("not hashed");'.repeat(50));
+  writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});'.repeat(50));
+  writeFileSync(path.join(root, 'manifest.webmanifest'), JSON.stringify({ name: 'x'.repeat(500) }));
+  writeFileSync(path.join(root, 'favicon.ico'), picture);
   site = await startTestBackend({ staticDir: root });
 });
 afterAll(() => site.close());
@@ -128,11 +131,24 @@ test.each([
   [`/assets/Ionicons.${HASH}.ttf`, 'public, max-age=31536000, immutable', 'br'],
   [`/assets/back-icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable', undefined],
   ['/app.js', 'public, max-age=3600', 'br'],
+  // A service worker or manifest kept for an hour would hide a new build for that hour.
+  ['/sw.js', 'no-cache', 'br'],
+  ['/manifest.webmanifest', 'no-cache', 'br'],
+  ['/favicon.ico', 'public, max-age=3600', undefined],
 ])('%s is kept as %j and comes %s', async (target, cacheControl, encoding) => {
   const reply = await rawRequest(site, target, { 'accept-encoding': 'gzip, br' });
   expect(reply.status).toBe(200);
   expect(reply.headers['cache-control']).toBe(cacheControl);
   expect(reply.headers['content-encoding']).toBe(encoding);
+});
+
+test.each([
+  ['/sw.js', 'text/javascript; charset=utf-8'],
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ['/favicon.ico', 'image/x-icon'],
+])('%s is served as %s', async (target, contentType) => {
+  const reply = await rawRequest(site, target, {});
+  expect(reply.headers['content-type']).toBe(contentType);
 });
 
 test('a picture, compressed already, comes as stored whatever the browser accepts', async () => {

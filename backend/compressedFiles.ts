@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 /** Types worth compressing; images, woff fonts and the like are compressed already. */
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg|font\/(ttf|otf))/;
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
 
 export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE.test(contentType);
@@ -59,8 +59,14 @@ export function compressedFile(file: string, modified: number, size: number, enc
 /** A name with a content hash, as the export writes them (`index-<hash>.js`, `Font.<hash>.ttf`). */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+/**
+ * Asked for again at every start: the page, and the service worker with the web manifest, which
+ * the browser must compare with the server's at once to find a new build.
+ */
+const CHECKED_EACH_TIME = /(\.html|^sw\.js|^manifest\.webmanifest)$/;
+
 export function cacheControlOf(name: string): string {
-  if (name.endsWith('.html')) return 'no-cache';
+  if (CHECKED_EACH_TIME.test(path.basename(name))) return 'no-cache';
   // Such a file never changes: a new build gives it a new name.
   return HASHED_NAME.test(path.basename(name))
     ? 'public, max-age=31536000, immutable'

@@ -13,6 +13,16 @@ if (!process.argv.includes('--skip-build')) {
     console.error('The web build failed; the backend was not started.');
     process.exit(build.status ?? 1);
   }
+  // The service worker and the web manifest, so that the app opens with no network later.
+  const offline = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/offlineWebApp.ts', 'dist'],
+    { stdio: 'inherit' },
+  );
+  if (offline.status !== 0) {
+    console.error('The service worker could not be built; the backend was not started.');
+    process.exit(offline.status ?? 1);
+  }
 }
 if (!existsSync('dist/index.html')) {
   console.error('dist/index.html is missing: run without --skip-build.');

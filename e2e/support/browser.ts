@@ -1,16 +1,8 @@
 // Chromium for the journeys: a phone-sized page on the app, with network, clock and position
 // controls.
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Route,
-} from 'playwright-core';
-
-import { webBuildDir } from './paths';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
@@ -56,31 +48,11 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-};
-
-/** The file of the web build that a GET of this path loads, if it is one. */
-function builtFileFor(pathname: string): string | null {
-  const root = webBuildDir();
-  const relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
-  const file = path.normalize(path.join(root, relative));
-  if (!file.startsWith(root + path.sep)) return null;
-  return existsSync(file) && statSync(file).isFile() ? file : null;
-}
-
 export interface AppPageOptions {
-  /** The network is off from the app's first request on. */
+  /**
+   * The app is installed (its service worker holds the build's files) but has never started,
+   * and the network is off from its first start on.
+   */
   offline?: boolean;
   /** Installs `page.clock` before the app starts, so that journeys can run its timers. */
   fakeClock?: boolean;
@@ -100,9 +72,21 @@ export interface AppPage {
 }
 
 /**
- * A 390x844 page on the app at `appUrl`. While the network is off the page still loads: the
- * files of the web build are answered from disk (as a phone has the app installed), every other
- * request fails as it would offline.
+ * The service worker of the web build at `origin`, installed from a page of the origin that is
+ * not the app (the web manifest), so that the app itself has not run yet.
+ */
+async function installWithoutStarting(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/manifest.webmanifest`);
+  // Plain source: the test's own transpiler must not rewrite its async code.
+  await page.evaluate(
+    `navigator.serviceWorker.register('/sw.js').then(() => navigator.serviceWorker.ready)`,
+  );
+}
+
+/**
+ * A 390x844 page on the app at `appUrl`. The web build's service worker runs as in any browser:
+ * after one visit online, the app opens from it with the network off; every request to the
+ * backend fails as it would offline.
  */
 export async function openApp(
   browser: Browser,
@@ -118,28 +102,11 @@ export async function openApp(
     timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation ?? farmPosition,
     permissions: ['geolocation'],
-    serviceWorkers: 'block',
   });
-  const origin = new URL(appUrl).origin;
   let offline = options.offline ?? false;
-  await context.route(
-    (url) => url.origin === origin,
-    (route: Route) => {
-      const request = route.request();
-      const file =
-        offline && request.method() === 'GET'
-          ? builtFileFor(new URL(request.url()).pathname)
-          : null;
-      if (!file) return route.continue();
-      return route.fulfill({
-        status: 200,
-        contentType: contentTypes[path.extname(file)] ?? 'application/octet-stream',
-        body: readFileSync(file),
-      });
-    },
-  );
-  await context.setOffline(offline);
   const page = await context.newPage();
+  if (offline) await installWithoutStarting(page, new URL(appUrl).origin);
+  await context.setOffline(offline);
   if (options.fakeClock) await page.clock.install();
 
   return {
@@ -147,7 +114,7 @@ export async function openApp(
     page,
     async start() {
       await page.goto(appUrl);
-      // Chromium gives a document that the route answered from disk `navigator.onLine` true
+      // Chromium gives a document that the service worker answered `navigator.onLine` true
       // although the network is off; setting it off again makes the page see it as it is.
       if (offline) {
         await context.setOffline(false);

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { makeOfflineWebApp } from '../../scripts/offlineWebApp';
 import { distDir, repoRoot, WEB_BUILD_VARIABLE } from './paths';
 
 const snapshotsDir = path.join(repoRoot, '.data');
@@ -54,6 +55,7 @@ export default async function exportWebBuild(): Promise<void> {
     rmSync(snapshot, { recursive: true, force: true });
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  await makeOfflineWebApp(snapshot);
   // dist/ gets the same build, swapped in whole, for `npm start` and for E2E_SKIP_EXPORT runs.
   const staging = path.join(snapshotsDir, `dist-next-${process.pid}`);
   const previous = path.join(snapshotsDir, `dist-previous-${process.pid}`);

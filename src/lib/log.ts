@@ -48,6 +48,8 @@ export const failureKinds = [
   'network-read',
   'location-permission',
   'position',
+  /** The web build's service worker could not be registered. */
+  'offline-app',
   /** Anything else that stopped a step of the app, logged where it is caught. */
   'step-failed',
 ] as const;
@@ -77,7 +79,8 @@ export type FailurePart =
   | 'keep-awake-off'
   | 'selection-list'
   | 'upload'
-  | 'refresh';
+  | 'refresh'
+  | 'service-worker';
 
 /** Where a failure happened. */
 export type FailurePlace =

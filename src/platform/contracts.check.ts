@@ -12,6 +12,8 @@ import * as keystore from './keystore';
 import * as keystoreWeb from './keystore.web';
 import * as network from './network';
 import * as networkWeb from './network.web';
+import * as offlineApp from './offlineApp';
+import * as offlineAppWeb from './offlineApp.web';
 import * as position from './position';
 import * as positionWeb from './position.web';
 import * as randomBytes from './randomBytes';
@@ -30,6 +32,8 @@ export type PlatformPairs = [
   typeof keystoreWeb extends Contracts.KeystoreContract ? true : never,
   typeof network extends Contracts.NetworkContract ? true : never,
   typeof networkWeb extends Contracts.NetworkContract ? true : never,
+  typeof offlineApp extends Contracts.OfflineAppContract ? true : never,
+  typeof offlineAppWeb extends Contracts.OfflineAppContract ? true : never,
   typeof position extends Contracts.PositionContract ? true : never,
   typeof positionWeb extends Contracts.PositionContract ? true : never,
   typeof randomBytes extends Contracts.RandomBytesContract ? true : never,
@@ -40,6 +44,8 @@ export type PlatformPairs = [
 
 // Each entry must have come out `true`.
 export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
   true,
   true,
   true,

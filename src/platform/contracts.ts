@@ -29,6 +29,12 @@ export interface NetworkContract {
   subscribeConnected(listener: (connected: boolean) => void): () => void;
 }
 
+export interface OfflineAppContract {
+  registerOfflineApp(): void;
+  subscribeUpdateWaiting(listener: () => void): () => void;
+  applyWaitingUpdate(): void;
+}
+
 export interface PositionContract {
   positionService: PositionService;
 }

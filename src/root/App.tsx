@@ -7,6 +7,7 @@ import { configureNetworkMonitor } from '@/platform/network';
 import { holdSoleTab } from '@/platform/soleTab';
 import { openRecordStore } from '@/store/recordStore';
 import { OtherTabView } from '@/ui/OtherTabView';
+import { registerOfflineApp } from '@/platform/offlineApp';
 import { backendBaseUrl } from '@/sync/backendUrl';
 import { AppTree } from './AppTree';
 import { store } from '@/state';
@@ -18,6 +19,7 @@ function configureServices(): void {
   } catch {
     // A refused backend address is reported by the first request that needs it.
   }
+  registerOfflineApp();
 }
 
 configureServices();

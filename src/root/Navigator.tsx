@@ -4,6 +4,7 @@ import {
   type InitialState,
   type NavigationContainerRefWithCurrent,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -25,15 +26,27 @@ export interface NavigatorProps {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** The screen of each route; the app's registry unless a test draws some routes its own way. */
   screens?: ScreenRegistry;
+  /** Told the topmost route at start and after every move. */
+  onRouteChange?: (route: RouteName | undefined) => void;
 }
 
 export function Navigator({
   initialState,
   navigationRef,
   screens = registeredScreens,
+  onRouteChange,
 }: NavigatorProps) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navigationRef ?? ownRef;
+  const tellRoute = () => onRouteChange?.(ref.getCurrentRoute()?.name);
   return (
-    <NavigationContainer theme={navigationTheme} ref={navigationRef} initialState={initialState}>
+    <NavigationContainer
+      theme={navigationTheme}
+      ref={ref}
+      initialState={initialState}
+      onReady={tellRoute}
+      onStateChange={tellRoute}
+    >
       <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => {
           const screen = screens[name] as ScreenOf<RouteName> | undefined;

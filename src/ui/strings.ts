@@ -5,6 +5,9 @@
 export const strings = {
   appName: 'TalhioGPS',
   versionLabel: '17-10.2 - G',
+  // A new web build waiting
+  updateAvailable: 'Nova versão disponível',
+  updateReload: 'Recarregar',
   // Selection list
   selectionSearchPlaceholder: 'Pesquisar...',
   selectionSearchLabel: 'Pesquisar',
