@@ -25,6 +25,7 @@ import {
   toHubByPhase,
   visible,
 } from './support/fieldWork';
+import { serviceWorkerReady } from './support/browser';
 import { webBuildDir } from './support/paths';
 import {
   checkScreen,
@@ -52,7 +53,6 @@ function buildFiles(dir: string, prefix = ''): string[] {
 }
 
 // Run in the page as plain source: the test's own transpiler must not rewrite its async code.
-const workerReady = `navigator.serviceWorker.ready.then(() => true)`;
 const cachedPathsSource = `(async () => {
   const paths = [];
   for (const name of await caches.keys()) {
@@ -74,7 +74,7 @@ test('after one visit online the app opens, logs in, records and saves with no n
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   await openWizard(app, backend);
-  await page.evaluate(workerReady);
+  await serviceWorkerReady(page);
   expect((await cachedPaths(page)).sort()).toEqual(buildFiles(webBuildDir()).sort());
 
   await app.setOnline(false);
@@ -146,7 +146,7 @@ describe('a new build', () => {
       const app = await openApp(journeys.browser, backend.url);
       const { page } = app;
       await openWizard(app, backend);
-      await page.evaluate(workerReady);
+      await serviceWorkerReady(page);
       await app.start();
       await waitForLoginScreen(page);
       await staysAbsent(page.getByTestId('update-notice'));

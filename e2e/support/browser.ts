@@ -72,15 +72,33 @@ export interface AppPage {
 }
 
 /**
+ * Waits until the page's service worker is active, which it becomes once it holds every file of
+ * the build: only then does the app open with the network off.
+ */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error("the web build's service worker did not become active")),
+      60_000,
+    );
+  });
+  try {
+    // Plain source: the test's own transpiler must not rewrite its async code.
+    await Promise.race([page.evaluate('navigator.serviceWorker.ready.then(() => true)'), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * The service worker of the web build at `origin`, installed from a page of the origin that is
  * not the app (the web manifest), so that the app itself has not run yet.
  */
 async function installWithoutStarting(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/manifest.webmanifest`);
-  // Plain source: the test's own transpiler must not rewrite its async code.
-  await page.evaluate(
-    `navigator.serviceWorker.register('/sw.js').then(() => navigator.serviceWorker.ready)`,
-  );
+  await page.evaluate(`navigator.serviceWorker.register('/sw.js').then(() => true)`);
+  await serviceWorkerReady(page);
 }
 
 /**
@@ -103,9 +121,10 @@ export async function openApp(
     geolocation: options.geolocation ?? farmPosition,
     permissions: ['geolocation'],
   });
+  const origin = new URL(appUrl).origin;
   let offline = options.offline ?? false;
   const page = await context.newPage();
-  if (offline) await installWithoutStarting(page, new URL(appUrl).origin);
+  if (offline) await installWithoutStarting(page, origin);
   await context.setOffline(offline);
   if (options.fakeClock) await page.clock.install();
 
@@ -113,15 +132,22 @@ export async function openApp(
     context,
     page,
     async start() {
-      await page.goto(appUrl);
-      // Chromium gives a document that the service worker answered `navigator.onLine` true
-      // although the network is off; setting it off again makes the page see it as it is.
-      if (offline) {
-        await context.setOffline(false);
-        await context.setOffline(true);
+      if (!offline) {
+        await page.goto(appUrl);
+        return;
       }
+      // Chromium gives a document that the service worker answered `navigator.onLine` true
+      // although the network is off; setting it off again makes the page see it as it is. It
+      // is done as soon as the document exists, before the app's script runs, so that the app
+      // never meets the network on in between.
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await context.setOffline(false);
+      await context.setOffline(true);
+      await page.waitForLoadState('load');
     },
     async setOnline(online) {
+      // As on a phone, the app is there offline once its first visit has kept its files.
+      if (!online && !offline && page.url().startsWith(origin)) await serviceWorkerReady(page);
       offline = !online;
       await context.setOffline(offline);
     },
