@@ -1,15 +1,15 @@
 // The full download of master data into the record store, with the stored bearer token or a
 // given one.
-import { SafeMessageError } from '@/lib/log';
 import { timed } from '@/lib/timing';
-import {
-  openRecordStore,
-  type RecordStore,
-  type StoreReader,
-  type StoreTransaction,
-} from '@/store/recordStore';
+import { openRecordStore, type StoreTransaction } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
-import { runCountedFullDownload, type DownloadLink, type DownloadStep } from './masterData';
+import {
+  applyWrites,
+  planFullDownload,
+  runCountedFullDownload,
+  type DownloadLink,
+  type DownloadStep,
+} from './masterData';
 import { authorizedGet, getWithToken } from './serverClient';
 
 export type { DownloadStep } from './masterData';
@@ -55,35 +55,6 @@ export interface FetchedMasterData {
   skippedRows: number;
 }
 
-type StagedWrite = (tx: StoreTransaction) => Promise<void>;
-
-const noReads: StoreReader = {
-  read: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
-  first: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
-  count: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
-  highestId: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
-  ids: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
-  readFields: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
-  listTotals: () => Promise.reject(new SafeMessageError('staged downloads do not read')),
-};
-
-/** A store that only keeps the writes it is given, to be run later in a real transaction. */
-function stagingStore(writes: StagedWrite[]): RecordStore {
-  const tx: StoreTransaction = {
-    ...noReads,
-    upsert: async (type, records) => {
-      writes.push((real) => real.upsert(type, records));
-    },
-    delete: async (type, ids) => {
-      writes.push((real) => real.delete(type, ids));
-    },
-    deleteAll: async (type, ...more) => {
-      writes.push((real) => real.deleteAll(type, ...more));
-    },
-  };
-  return { ...noReads, transaction: (work) => work(tx), close: async () => undefined };
-}
-
 /**
  * The seven downloads without writing anything: null when one of them failed (logged), else
  * the checked replies, for a caller that must replace the master data in one transaction or
@@ -92,17 +63,10 @@ function stagingStore(writes: StagedWrite[]): RecordStore {
 export async function fetchMasterData(
   onStep?: (step: DownloadStep) => void,
 ): Promise<FetchedMasterData | null> {
-  const writes: StagedWrite[] = [];
-  const store = stagingStore(writes);
-  const { complete, skippedRows } = await runCountedFullDownload(
-    { openStore: async () => store, get: authorizedGet },
-    onStep,
-  );
-  if (!complete) return null;
+  const planned = await planFullDownload(authorizedGet, onStep);
+  if (!planned.complete) return null;
   return {
-    skippedRows,
-    async writeInto(tx) {
-      for (const write of writes) await write(tx);
-    },
+    skippedRows: planned.skippedRows,
+    writeInto: (tx) => applyWrites(tx, planned.writes),
   };
 }

@@ -1,6 +1,8 @@
-// The seven master-data downloads: each reply checked whole (replyChecks.ts), then written in
-// one transaction through the store's multi-row upsert. The store and the GET come from the caller, so that the
-// app (download.ts) and the Node benchmark run this same code.
+// The seven master-data downloads: each reply checked whole (replyChecks.ts) and planned as the
+// writes that store it through the store's multi-row upsert. The first load runs each download's
+// writes in one transaction as it arrives; the refresh gathers all of them for one transaction.
+// The store and the GET come from the caller, so that the app (download.ts) and the Node
+// benchmark run this same code.
 import { logFailure, type RequestPath } from '@/lib/log';
 import type { RecordStore, StoreTransaction } from '@/store/engine';
 import { fieldsExcept, type KeyedTypeName, type RecordInput } from '@/store/schema';
@@ -28,7 +30,8 @@ export interface DownloadLink {
   get(path: RequestPath): Promise<ServerReply>;
 }
 
-type Write = (tx: StoreTransaction) => Promise<void>;
+/** One planned write of a download, run later inside a transaction. */
+export type Write = (tx: StoreTransaction) => Promise<void>;
 
 interface Download {
   endpoint: Endpoint;
@@ -197,25 +200,23 @@ export interface FullDownloadResult {
   skippedRows: number;
 }
 
-/** Stores one download's reply; gives the number of bad rows it left out. */
-async function runDownload(download: Download, link: DownloadLink): Promise<number> {
-  const store = await link.openStore();
-  const reply = await link.get(download.endpoint.path);
-  // Without a store the reply is dropped and the download still counts as finished.
-  if (!store) return 0;
+/** One download's reply, checked and turned into the writes that store it. */
+interface PlannedDownload {
+  writes: Write[];
+  /** Reply items left out for failing their checks. */
+  skippedRows: number;
+}
+
+/** Checks one reply whole and plans its writes, counting the bad rows left out. */
+function planDownload(download: Download, reply: ServerReply): PlannedDownload {
   const skipped: SkippedRows = { count: 0 };
   const writes = download.plan(reply.body, skipped);
-  await store.transaction(async (tx) => {
-    for (const write of writes) await write(tx);
-  });
-  if (skipped.count > 0) {
-    logFailure(
-      'reply-rows-skipped',
-      download.endpoint.path,
-      new BadRowError(`${skipped.count} rows left out`),
-    );
-  }
-  return skipped.count;
+  return { writes, skippedRows: skipped.count };
+}
+
+/** Runs planned writes, in order, inside the caller's transaction. */
+export async function applyWrites(tx: StoreTransaction, writes: readonly Write[]): Promise<void> {
+  for (const write of writes) await write(tx);
 }
 
 /** Which of the seven downloads is about to run. */
@@ -227,19 +228,27 @@ export interface DownloadStep {
 }
 
 /**
- * Runs the seven downloads one after another. Complete when all finished; at the first failure
- * the rest is skipped (what the earlier downloads wrote stays). Bad rows are left out and
- * counted; the rest of their reply is stored. `onStep` hears each download before it runs.
+ * Runs `step` for each of the seven downloads in turn; it gives the bad rows its download left
+ * out, logged once it is done. At the first failure (logged) the rest is skipped. `onStep` hears
+ * each download before it runs.
  */
-export async function runCountedFullDownload(
-  link: DownloadLink,
-  onStep: (step: DownloadStep) => void = () => undefined,
+async function eachDownload(
+  onStep: (step: DownloadStep) => void,
+  step: (download: Download) => Promise<number>,
 ): Promise<FullDownloadResult> {
   let skippedRows = 0;
   for (const [index, download] of downloads.entries()) {
     onStep({ position: index + 1, total: downloads.length, path: download.endpoint.path });
     try {
-      skippedRows += await runDownload(download, link);
+      const skipped = await step(download);
+      if (skipped > 0) {
+        logFailure(
+          'reply-rows-skipped',
+          download.endpoint.path,
+          new BadRowError(`${skipped} rows left out`),
+        );
+      }
+      skippedRows += skipped;
     } catch (error) {
       // The client has logged a request failure, and the store a failed write, already.
       logFailure(
@@ -251,6 +260,47 @@ export async function runCountedFullDownload(
     }
   }
   return { complete: true, skippedRows };
+}
+
+/**
+ * Runs the seven downloads one after another, each reply written in its own transaction as it
+ * arrives. Complete when all finished; at the first failure the rest is skipped (what the
+ * earlier downloads wrote stays). Bad rows are left out and counted; the rest of their reply is
+ * stored. Without a store a reply is dropped unread and its download still counts as finished.
+ */
+export function runCountedFullDownload(
+  link: DownloadLink,
+  onStep: (step: DownloadStep) => void = () => undefined,
+): Promise<FullDownloadResult> {
+  return eachDownload(onStep, async (download) => {
+    const store = await link.openStore();
+    const reply = await link.get(download.endpoint.path);
+    if (!store) return 0;
+    const { writes, skippedRows } = planDownload(download, reply);
+    await store.transaction((tx) => applyWrites(tx, writes));
+    return skippedRows;
+  });
+}
+
+/** The seven downloads fetched and checked, with every write they plan, none of them run. */
+export type PlannedFullDownload =
+  { complete: false } | { complete: true; writes: Write[]; skippedRows: number };
+
+/**
+ * Runs the seven downloads without writing anything, for a caller that must apply all of their
+ * writes in one transaction or none. Incomplete at the first failure (logged).
+ */
+export async function planFullDownload(
+  get: DownloadLink['get'],
+  onStep: (step: DownloadStep) => void = () => undefined,
+): Promise<PlannedFullDownload> {
+  const writes: Write[] = [];
+  const { complete, skippedRows } = await eachDownload(onStep, async (download) => {
+    const planned = planDownload(download, await get(download.endpoint.path));
+    writes.push(...planned.writes);
+    return planned.skippedRows;
+  });
+  return complete ? { complete, writes, skippedRows } : { complete };
 }
 
 /** The full download for callers that need only whether it finished. */
