@@ -21,7 +21,7 @@ module.exports = {
       // The record store runs on better-sqlite3 in Jest (expo-sqlite on the phone and the web).
       moduleNameMapper: {
         ...aliases,
-        '^\\./platformDriver$': '<rootDir>/src/store/nodePlatformDriver.ts',
+        '^\\./platformDriver$': '<rootDir>/test/nodePlatformDriver.ts',
       },
     },
     {

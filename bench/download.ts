@@ -13,7 +13,7 @@ import type { RequestPath } from '../src/lib/log';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { createLayoutStatements, quoteName, tableLayouts } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
-import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import type { KeyedTypeName } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { createLayoutStatements } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
-import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import { saveSteps, stepFields } from '../src/operation/confirm/newRecord';
 import {
   finishRecordSave,

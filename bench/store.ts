@@ -8,7 +8,7 @@ import { createLayoutStatements, quoteName, tableLayouts } from '../src/store/la
 import { buildIdFilter } from '../src/store/conditions';
 import { moveSchemaForward } from '../src/store/migrations';
 import { sortByName } from '../src/store/names';
-import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import type { RecordInput } from '../src/store/schema';
 import { medianPair, medianRuns, printFigure, ratio, timePhase } from './util';

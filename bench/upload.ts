@@ -11,7 +11,7 @@ import { DEMO_FARM_NAME } from '../backend/farmData';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { createLayoutStatements } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
-import { openNodeSqliteDriver } from '../src/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import type { RecordInput } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import { endpoints } from '../src/sync/endpoints';

@@ -5,7 +5,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { behaviourCases } from '../src/store/behaviourCases';
+import { behaviourCases } from '../test/storeBehaviourCases';
 import { launchBrowser } from './support/browser';
 import { startHarness, type Harness } from './support/harness';
 import type { CaseResult } from './storeWeb';

@@ -4,7 +4,7 @@
  * until the returned `release()` is called.
  */
 import type { SqlDriver } from '@/store/driver';
-import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from './nodeSqliteDriver';
 import { resetRecordStoreForTests } from './store';
 
 interface Hold {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SqlDriver } from '@/store/driver';
 import type { MasterTypeName } from '@/store/schema';
-import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from './nodeSqliteDriver';
 import {
   closeRecordStore,
   openRecordStore,

@@ -4,7 +4,7 @@
  * accepts throws, until `failWrites` is given another match.
  */
 import type { SqlDriver } from '@/store/driver';
-import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from './nodeSqliteDriver';
 import { resetRecordStoreForTests } from './store';
 
 export interface WriteFaults {

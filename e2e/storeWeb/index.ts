@@ -1,7 +1,7 @@
 // Runs the record store's behaviour cases on expo-sqlite's web build and reports into the page.
 import { deleteDatabaseAsync } from 'expo-sqlite';
 
-import { behaviourCases } from '../../src/store/behaviourCases';
+import { behaviourCases } from '../../test/storeBehaviourCases';
 import { openExpoSqliteDriver } from '../../src/store/expoSqliteDriver';
 import { openStoreOn } from '../../src/store/recordStore';
 import { createSealer, newSealingKey } from '../../src/store/sealing';

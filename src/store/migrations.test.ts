@@ -1,7 +1,7 @@
 import type { SqlDriver } from './driver';
 import { createTableStatements, quoteName } from './layout';
 import { moveSchemaForward, SCHEMA_VERSION } from './migrations';
-import { openNodeSqliteDriver } from './nodeSqliteDriver';
+import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
 import { keyedTypeNames } from './schema';
 
 /** Every table and index of a store with its definition, and the store's version. */

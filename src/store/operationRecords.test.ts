@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { openNodeSqliteDriver } from './nodeSqliteDriver';
+import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
 import { SCHEMA_VERSION } from './migrations';
 import {
   finishRecordSave,

@@ -6,9 +6,9 @@ import Database from 'better-sqlite3';
 
 import { clearLog, readLog } from '@/lib/log';
 import { readSecret, writeSecret } from '@/platform/keystore';
-import { behaviourCases } from './behaviourCases';
+import { behaviourCases } from '@test/storeBehaviourCases';
 import type { SqlDriver } from './driver';
-import { openNodeSqliteDriver } from './nodeSqliteDriver';
+import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
 import { SCHEMA_VERSION } from './migrations';
 import { openRecordStore, openStoreOn, withStore } from './recordStore';
 import { createSealer, newSealingKey } from './sealing';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SCHEMA_VERSION } from './migrations';
-import { openNodeSqliteDriver } from './nodeSqliteDriver';
+import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
 import { saveNewRecord } from './operationRecords';
 import { openStoreOn, type RecordStore } from './recordStore';
 import { createSealer, newSealingKey } from './sealing';

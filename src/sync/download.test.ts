@@ -1,5 +1,5 @@
 import { readLog } from '@/lib/log';
-import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
 import { openRecordStore, openStoreOn, type RecordStore } from '@/store/recordStore';
 import type { MasterTypeName } from '@/store/schema';
 import { createSealer, newSealingKey } from '@/store/sealing';

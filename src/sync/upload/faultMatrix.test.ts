@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { wipeRecordStore } from '@/store/maintenance';
 import { saveNewRecord, writeBackRecord } from '@/store/operationRecords';
-import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
 import { readSetting, writeSetting } from '@/store/settings';
 import { readUploadRefusals } from '@/store/uploadRefusals';
 import { setUpTestBackend } from '@test/backend';

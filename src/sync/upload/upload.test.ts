@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { readLog } from '@/lib/log';
-import { openNodeSqliteDriver } from '@/store/nodeSqliteDriver';
+import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
 import { finishRecordSave, saveNewRecord } from '@/store/operationRecords';
 import { readSetting, readSettingText, writeSetting } from '@/store/settings';
 import { readUploadRefusals } from '@/store/uploadRefusals';

@@ -4,9 +4,9 @@
  * case takes a fresh, empty store. They use their own small checks because the browser run has
  * no Jest.
  */
-import type { Query, RecordStore, StoreTransaction } from './engine';
-import { StoreWriteError } from './engine';
-import type { RecordInput } from './schema';
+import type { Query, RecordStore, StoreTransaction } from '@/store/engine';
+import { StoreWriteError } from '@/store/engine';
+import type { RecordInput } from '@/store/schema';
 
 export interface BehaviourCase {
   readonly name: string;

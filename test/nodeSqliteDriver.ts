@@ -1,6 +1,6 @@
 import Database, { type Statement } from 'better-sqlite3';
 
-import { STATEMENT_CACHE_SIZE, type SqlDriver, type SqlRow, type SqlValue } from './driver';
+import { STATEMENT_CACHE_SIZE, type SqlDriver, type SqlRow, type SqlValue } from '@/store/driver';
 
 /** better-sqlite3 behind the async driver interface: the engine in Node (tests, benchmarks). */
 export function openNodeSqliteDriver(filename = ':memory:'): SqlDriver {

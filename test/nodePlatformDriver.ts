@@ -1,4 +1,4 @@
-import type { SqlDriver } from './driver';
+import type { SqlDriver } from '@/store/driver';
 import { openNodeSqliteDriver } from './nodeSqliteDriver';
 
 /** What `platformDriver` is in Jest: a fresh better-sqlite3 database in memory. */
