@@ -230,12 +230,19 @@ async function toOsQuestion(page: Page): Promise<void> {
   await reached(page, 'os-confirm-no', 'walk-os-confirm');
 }
 
-/** From the start screen to the hub with the fixture's work order. */
-export async function toHubByWorkOrder(page: Page): Promise<void> {
+/** From the start screen to the hub with the fixture's work order, or the one named. */
+export async function toHubByWorkOrder(
+  page: Page,
+  workOrderId: number = fieldFixture.workOrderId,
+): Promise<void> {
   await toOsQuestion(page);
   await press(page, 'os-confirm-yes');
-  await reached(page, `selection-row-${fieldFixture.workOrderId}`, 'walk-select-os');
-  await press(page, `selection-row-${fieldFixture.workOrderId}`);
+  // Another order may lie below the rows drawn at first: the search brings it up.
+  if (workOrderId !== fieldFixture.workOrderId) {
+    await visible(page, 'selection-search').pressSequentially(`OS: ${workOrderId}`);
+  }
+  await reached(page, `selection-row-${workOrderId}`, 'walk-select-os');
+  await press(page, `selection-row-${workOrderId}`);
   await confirmList(page);
   await reached(page, 'hub-start', 'walk-hub');
 }

@@ -1,5 +1,22 @@
-import { clearedApontamento, type ApontamentoState } from '@/state';
-import { structure } from '@/ui/recordDetails/structure';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { proposeQuantities, workedAreaCopy } from '@/lib/quantities';
+import { chooseSubareas } from '@/operation/areas/areas';
+import { chooseInputs } from '@/operation/inputs/inputs';
+import {
+  clearedApontamento,
+  createAppStore,
+  selectApontamento,
+  setInsumo,
+  setSubarea,
+  type ApontamentoState,
+} from '@/state';
+import { finishRecordSave, readStoredRecord, saveNewRecord } from '@/store/operationRecords';
+import { openRecordStore } from '@/store/recordStore';
+import type { Apontamento } from '@/store/schema';
+import { toWireRecord } from '@/sync/upload/wireForm';
+import { structure, type RecordDetailsData } from '@/ui/recordDetails/structure';
+import { resetStoreAndSettings } from '@test/store';
 import {
   buildNewRecord,
   confirmationDetails,
@@ -151,4 +168,58 @@ test('the details of the draft: date as day/month/year, the named operator and m
   });
   expect(details.refuelling).toBeUndefined();
   expect(confirmationDetails({ ...draft, data: undefined }, null, null, '').date).toBeNull();
+});
+
+describe('two operations in a row on one subarea and one input', () => {
+  beforeEach(() =>
+    resetStoreAndSettings(async (tx) => {
+      // A subarea stored without a size and an input whose capacity is 0: nothing is proposed.
+      await tx.upsert('subareas', [{ id: 5, nome: 'Talhão 5', area_id: 10, osId: 'false' }]);
+      await tx.upsert('insumos', [{ id: 8, nome: 'Ureia', unidade: 'kg', capacidade: 0 }]);
+    }),
+  );
+
+  /** One operation through the pickers, the worked-area screen and the quantity block. */
+  async function operation(typed: { workedArea?: number; used?: number }) {
+    const app = createAppStore();
+    const picked = (action: UnknownAction | null) => app.dispatch(action!);
+    picked(await chooseSubareas([{ id: 5, nome: 'Talhão 5', selected: true }]));
+    picked(await chooseInputs([{ id: 8, nome: 'Ureia', selected: true }]));
+    const draft = () => selectApontamento(app.getState());
+    const subareas = workedAreaCopy(draft().subarea);
+    app.dispatch(setSubarea(subareas.map((s) => ({ ...s, area_apontada: typed.workedArea }))));
+    const proposed = proposeQuantities(draft().insumo, 0, undefined);
+    app.dispatch(setInsumo(proposed.map((input) => ({ ...input, utilizado: typed.used }))));
+    const store = (await openRecordStore())!;
+    const id = await saveNewRecord(store, buildNewRecord(draft(), context));
+    await finishRecordSave(store, id);
+    const stored = (await readStoredRecord(store, id))!;
+    return { shown: confirmationDetails(draft(), null, null, '10:00:00'), stored };
+  }
+
+  test('the second record holds only what was typed for it: shown, stored and sent alike', async () => {
+    const first = await operation({ workedArea: 8, used: 5 });
+    // The second: the worked area and the quantity left empty.
+    const second = await operation({});
+
+    const inputRows = (data: RecordDetailsData) =>
+      structure(data).find((box) => box.key === 'insumos')?.rows;
+    const storedDetails = (record: Apontamento): RecordDetailsData => ({
+      ...confirmationDetails(clearedApontamento, null, null, ''),
+      subareas: record.subareas,
+      insumos: record.insumos,
+    });
+    expect(inputRows(first.shown)).toEqual([{ left: 'Ureia', right: '5.000 kg(s)' }]);
+    expect(inputRows(storedDetails(first.stored))).toEqual(inputRows(first.shown));
+    expect(inputRows(second.shown)).toEqual([{ left: 'Ureia', right: '' }]);
+    expect(inputRows(storedDetails(second.stored))).toEqual(inputRows(second.shown));
+
+    const wire = [first.stored, second.stored].map(toWireRecord);
+    expect(wire.map((record) => record.insumos[0].utilizado)).toEqual([5, 0]);
+    expect(wire.map((record) => record.subareas[0].area_apontada)).toEqual([8, 0]);
+    // The first keeps its own values after the second was saved.
+    const store = (await openRecordStore())!;
+    const [kept] = await store.read('apontamentos');
+    expect([kept.subareas[0].area_apontada, kept.insumos[0].utilizado]).toEqual([8, 5]);
+  });
 });
