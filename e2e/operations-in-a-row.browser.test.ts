@@ -127,7 +127,7 @@ test('two operations in a row on one area, subarea and input: each record holds 
   await completeAndConfirm(page, { workedArea: '7', used: '5', observation: 'Primeira' });
   const firstShown = await typedBoxes(page);
   expect(firstShown).toEqual({
-    subareas: `Subáreas\n${subarea}`,
+    subareas: `Subáreas\n${subarea}\n7 ha`,
     insumos: `Insumos\n${input}\n5.000 L(s)`,
     os: 'OS\nOS: Nenhuma',
     calda: 'Calda\nCalda: 0',
@@ -146,7 +146,7 @@ test('two operations in a row on one area, subarea and input: each record holds 
   await completeAndConfirm(page, { workedArea: '4', mixture: '600', observation: 'Segunda' });
   const secondShown = await typedBoxes(page);
   expect(secondShown).toEqual({
-    subareas: `Subáreas\n${subarea}`,
+    subareas: `Subáreas\n${subarea}\n4 ha`,
     insumos: `Insumos\n${input}`,
     os: `OS\nOS: ${secondOrderId}`,
     calda: 'Calda\nCalda: 600',
