@@ -12,11 +12,17 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The task's time on the thread's CPU, without the time it waited to run. */
+  tdur?: number;
   args?: { name?: string };
 }
 
+/**
+ * The page's main-thread tasks in thread time: what the page's own work took, not the moments
+ * the shared machine gave its CPU to another process (a phone runs the app alone).
+ */
 export interface MainThreadWork {
-  /** Time the page's main thread was busy with tasks, in ms (nested tasks counted once). */
+  /** Time the page's main thread spent in tasks, in ms. */
   busyMs: number;
   longestTaskMs: number;
 }
@@ -50,24 +56,20 @@ function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
+  // Top-level tasks do not nest: each is one turn of the thread's loop.
   const tasks = events
     .filter(
       (event) =>
         event.name === 'RunTask' &&
         event.ph === 'X' &&
-        event.dur !== undefined &&
         mainThreads.has(`${event.pid}:${event.tid}`),
     )
-    .map((event) => ({ start: event.ts, end: event.ts + (event.dur ?? 0) }))
-    .sort((a, b) => a.start - b.start);
+    .map((event) => event.tdur ?? event.dur ?? 0);
   let busy = 0;
   let longest = 0;
-  let coveredTo = -Infinity;
   for (const task of tasks) {
-    longest = Math.max(longest, task.end - task.start);
-    const from = Math.max(task.start, coveredTo);
-    if (task.end > from) busy += task.end - from;
-    coveredTo = Math.max(coveredTo, task.end);
+    busy += task;
+    longest = Math.max(longest, task);
   }
   return { busyMs: busy / 1000, longestTaskMs: longest / 1000 };
 }

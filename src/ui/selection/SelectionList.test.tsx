@@ -326,6 +326,20 @@ describe('selection list with a ready source', () => {
     ]);
   });
 
+  test.each([
+    ['with keys of their own', inputs],
+    ['without keys of their own', inputs.map(({ unique: _unique, ...input }) => input)],
+  ])('rows sharing an id, %s, are each drawn under a key of their own', async (_case, data) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await openPicker({ data });
+      expect(shownRows()).toHaveLength(3);
+      expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   test('with pinned items a search matching no source item shows the empty view', async () => {
     const pinned = [{ id: 6, nome: 'Insumo: Calcário\nLocal:Depósito Central', selected: true }];
     await openPicker({ data: inputs, already_selected: pinned });

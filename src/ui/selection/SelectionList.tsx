@@ -18,23 +18,43 @@ export type SelectionListProps = SelectionListOptions &
     disabledButton?: boolean;
   };
 
-/** Rows sharing an id (an input at several places) need keys of their own. */
-function rowKeys(items: readonly SelectionItem[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const base = typeof item.unique === 'string' ? item.unique : String(item.id);
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
+const keyOfId = (item: SelectionItem) =>
+  typeof item.unique === 'string' ? item.unique : String(item.id);
+
+/**
+ * The key of each row, as FlatList asks for it (only for the rows it draws). Rows sharing a key
+ * (an input at several places) get numbered keys of their own; a list without such rows, the
+ * usual case, is only looked through once for them, and no key is made ahead.
+ */
+function rowKeysOf(
+  items: readonly SelectionItem[],
+): (item: SelectionItem, index: number) => string {
+  const seen = new Set<number>();
+  let shared = false;
+  for (const item of items) {
+    // A row with a key of its own is numbered with the others, to be sure none is shared.
+    if (seen.has(item.id) || typeof item.unique === 'string') {
+      shared = true;
+      break;
+    }
+    seen.add(item.id);
+  }
+  if (!shared) return keyOfId;
+  const counts = new Map<string, number>();
+  const keys = items.map((item) => {
+    const base = keyOfId(item);
+    const count = counts.get(base) ?? 0;
+    counts.set(base, count + 1);
     return count === 0 ? base : `${base}#${count}`;
   });
+  return (_, index) => keys[index];
 }
 
 /** The one picker: loading, no-farm, empty and list views, in that order of precedence. */
 export function SelectionList(props: SelectionListProps) {
   const source = usePickerSource(props);
   const { view, press, clear, searchAll, confirm } = useSelectionList(props, source);
-  const keys = useMemo(() => rowKeys(view.items), [view.items]);
-  const keyOf = useCallback((_: SelectionItem, index: number) => keys[index], [keys]);
+  const keyOf = useMemo(() => rowKeysOf(view.items), [view.items]);
   const renderRow = useCallback(
     ({ item }: { item: SelectionItem }) => <SelectionRow item={item} onPress={press} />,
     [press],
