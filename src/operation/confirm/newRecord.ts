@@ -3,11 +3,12 @@
  * built from it, and the eighteen save steps with their progress labels.
  */
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
+import { caldaValue } from '@/lib/mixture';
 import { isStorableNumber } from '@/lib/numbers';
 import type { ApontamentoState } from '@/state';
 import type { NewRecordFields } from '@/store/operationRecords';
 import type { Maquina, Pessoa } from '@/store/schema';
-import { caldaValue, type RecordDetailsData } from '@/ui/recordDetails/structure';
+import type { RecordDetailsData } from '@/ui/recordDetails/structure';
 import { strings } from '@/ui/strings';
 
 /** The operator and the machine as the screen shows them before the look-ups: `id` 0, a name. */

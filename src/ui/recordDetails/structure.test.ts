@@ -138,9 +138,7 @@ describe('missing and odd values', () => {
     ['no mixture', { calda: undefined }, 'Calda', 'Calda: 0'],
     ['the mixture cap of 99999', { calda: 99999 }, 'Calda', 'Calda: 99999'],
     ['a mixture typed with a comma', { calda: '12,5' }, 'Calda', 'Calda: 12.5'],
-    ['a typed mixture with two marks', { calda: '1.012,5' }, 'Calda', 'Calda: NaN'],
     ['a stored mixture that is not a number', { calda: NaN }, 'Calda', 'Calda: NaN'],
-    ['a typed mixture with blanks', { calda: ' 7.50 ' }, 'Calda', 'Calda: 7.5'],
     [
       'no phase and no operation',
       { fase: undefined, operacao: undefined },

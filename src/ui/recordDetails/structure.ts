@@ -2,7 +2,8 @@
  * The fourteen boxes that show one operation record, and the row rule of every line in them.
  * The confirmation screen feeds them from the draft, the works details from a stored record.
  */
-import { quantityText, shortestNumberText, threeDecimalText, typedNumber } from '@/lib/numbers';
+import { caldaValue } from '@/lib/mixture';
+import { quantityText, shortestNumberText, threeDecimalText } from '@/lib/numbers';
 import { strings } from '../strings';
 
 /** What a row shows: a name on the left; a quantity or litres on the right. */
@@ -102,15 +103,6 @@ function line(text: string): DetailsRow {
 function valueText(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return strings.detailsMissingValue;
   return typeof value === 'number' ? shortestNumberText(value) : value;
-}
-
-/**
- * The mixture volume's numeric value: 0 when there is none; a text as typed in its box is read
- * by the number box rule ("120,5" is 120.5), NaN when it is no number.
- */
-export function caldaValue(calda: string | number | null | undefined): number {
-  if (calda === null || calda === undefined) return 0;
-  return typeof calda === 'number' ? calda : typedNumber(calda);
 }
 
 function rowsOf(entries: readonly (DetailsEntry | null | undefined)[]): DetailsRow[] {
