@@ -257,4 +257,48 @@ test('the editors: a new work order with its phase and operation, three equipmen
       .waitFor();
   }
   expect((await readRecordsInPage(page))[0].insumos).toEqual(stored.insumos);
+
+  // Inputs: the rows name their location; an added input gets its quantity box, typed "1,25".
+  const added = farm.insumos[1];
+  await press(page, 'details-edit-insumos');
+  await visible(page, 'selection-search').fill(added.nome.toLowerCase());
+  const addedRow = `Insumo: ${added.nome}\nLocal:${added.local}`;
+  await page.getByText(addedRow, { exact: true }).filter({ visible: true }).first().waitFor();
+  await look(page, 'works-edit-insumos-search');
+  await pressRow(page, addedRow);
+  await confirmList(page);
+  await inputReads(page, 'editor-quantity-input-0', '2');
+  await inputReads(page, 'editor-quantity-input-1', '');
+  await visible(page, 'editor-quantity-input-1').fill('1,25');
+  await look(page, 'works-edit-quantities');
+  await press(page, 'editor-quantity-confirm');
+  await withExactText(page, 'works-details-title', 'Apontamento 1')
+    .filter({ visible: true })
+    .waitFor();
+  const withInput = (await readRecordsInPage(page))[0];
+  expect(withInput.insumos.map((entry) => [entry.id, entry.utilizado])).toEqual([
+    [farm.insumos[0].id, 2],
+    [added.id, 1.25],
+  ]);
+
+  // "Fase e operação": the phase picker, then the operations of that phase.
+  const operation = farm.operacoes.find((candidate) => candidate.fase !== next.fase);
+  if (!operation) throw new Error('the demo farm has one phase only');
+  await press(page, 'details-edit-phaseOperation');
+  await pressRow(page, operation.fase);
+  await look(page, 'works-edit-fase');
+  await confirmList(page);
+  await pressRow(page, operation.nome);
+  await look(page, 'works-edit-operacao');
+  await confirmList(page);
+  await boxReads(
+    page,
+    'phaseOperation',
+    `Fase e operação\nAlterar\n${operation.fase}\n${operation.nome}`,
+  );
+  expect((await readRecordsInPage(page))[0]).toMatchObject({
+    os: next.id,
+    fase: operation.fase,
+    operacao: operation.nome,
+  });
 });

@@ -100,15 +100,15 @@ export function isAboveSize(subarea: SizedSubarea): boolean {
 
 /** The fields of an input that the stock check reads. */
 export interface StockedInput {
-  quantidadeEstoque?: number;
-  utilizado?: number;
+  quantidadeEstoque?: number | null;
+  utilizado?: number | null;
 }
 
 /** A used quantity above the stock at the input's location: kept only once confirmed. */
 export function isAboveStock(input: StockedInput): boolean {
   return (
-    input.utilizado !== undefined &&
-    input.quantidadeEstoque !== undefined &&
+    typeof input.utilizado === 'number' &&
+    typeof input.quantidadeEstoque === 'number' &&
     input.utilizado > input.quantidadeEstoque
   );
 }

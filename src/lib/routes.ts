@@ -52,6 +52,8 @@ export const routeNames = [
   'trabalhos-update-equipamentos',
   'trabalhos-update-implementos',
   'trabalhos-update-os',
+  'trabalhos-update-fase',
+  'trabalhos-update-operacao',
   'trabalhos-update-calda',
 ] as const;
 

@@ -61,6 +61,17 @@ describe('fuel label', () => {
       label: 'Insumo: Arla 32\n12 \n  Galpão 2  ',
       parts: { insumo: 'Arla 32', local: 'Galpão 2' },
     },
+    {
+      case: 'a stock rounded to three decimals',
+      fuel: fuel({
+        nome: 'Diesel S10',
+        quantidade: 1050.8777999999998,
+        unidade: 'L',
+        local: 'Sede',
+      }),
+      label: 'Insumo: Diesel S10\n1050.878 L\nSede',
+      parts: { insumo: 'Diesel S10', local: 'Sede' },
+    },
     { case: 'no values', fuel: fuel({}), label: 'Insumo: \n \n', parts: { insumo: '', local: '' } },
   ])('$case', ({ fuel: record, label, parts }) => {
     expect(fuelLabel(record)).toBe(label);

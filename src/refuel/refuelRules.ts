@@ -28,11 +28,15 @@ function textOf(value: unknown): string {
   return typeof value === 'number' ? shortestNumberText(value) : '';
 }
 
-/** "Insumo: " and the name, the quantity and unit, and the place, on three lines. */
+/**
+ * "Insumo: " and the name, the quantity (rounded to three decimals) and unit, and the place, on
+ * three lines.
+ */
 export function fuelLabel(fuel: Fuel): string {
+  const quantity = fuel.quantidade === undefined ? '' : quantityText(fuel.quantidade);
   return [
     `${strings.refuelFuelPrefix}${textOf(fuel.nome)}`,
-    `${textOf(fuel.quantidade)} ${textOf(fuel.unidade)}`,
+    `${quantity} ${textOf(fuel.unidade)}`,
     textOf(fuel.local),
   ].join('\n');
 }

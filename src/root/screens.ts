@@ -41,10 +41,12 @@ import { LoginScreen } from '@/session/login/LoginScreen';
 import { WelcomeScreen } from '@/session/welcome/WelcomeScreen';
 import { SynchronizationScreen } from '@/synchronization/SynchronizationScreen';
 import { ColheitaScreen } from '@/ui/ColheitaScreen';
+import { InputsEditorScreen } from '@/works/editors/InputsEditorScreen';
 import {
   EquipamentosEditorScreen,
+  FaseEditorScreen,
   ImplementosEditorScreen,
-  InputsEditorScreen,
+  OperacaoEditorScreen,
   OsEditorScreen,
   PessoasEditorScreen,
   SubareasEditorScreen,
@@ -119,5 +121,7 @@ export const screens: ScreenRegistry = {
   'trabalhos-update-equipamentos': EquipamentosEditorScreen,
   'trabalhos-update-implementos': ImplementosEditorScreen,
   'trabalhos-update-os': OsEditorScreen,
+  'trabalhos-update-fase': FaseEditorScreen,
+  'trabalhos-update-operacao': OperacaoEditorScreen,
   'trabalhos-update-calda': CaldaEditorScreen,
 };

@@ -16,8 +16,8 @@ interface NamedSubarea {
 interface NamedInput {
   nome?: string | null;
   unidade?: string | null;
-  quantidadeEstoque?: number;
-  utilizado?: number;
+  quantidadeEstoque?: number | null;
+  utilizado?: number | null;
 }
 
 /** The question's lines naming each subarea worked beyond its size; null when none is. */

@@ -58,7 +58,13 @@ beforeEach(async () => {
     ]);
     await tx.upsert('insumos', [
       { id: 8, nome: 'Ureia', unidade: 'kg', utilizado: 0 },
-      { id: 9, nome: 'Boro', unidade: 'L', utilizado: 6 },
+      { id: 9, nome: 'Boro', unidade: 'L', utilizado: 6, local: 'Galpão 2', quantidadeEstoque: 40 },
+    ]);
+    await tx.upsert('operacoes', [
+      { id: 21, fase: 'Plantio', nome: 'Semeadura' },
+      { id: 22, fase: 'Plantio', nome: 'Plantio direto' },
+      { id: 23, fase: 'Tratos', nome: 'Pulverização' },
+      { id: 24, fase: 'Tratos', nome: 'Adubação de cobertura' },
     ]);
     await tx.upsert('subareas', [
       { id: 4, nome: 'Talhão 4', tamanho: 12.5, fazenda_id: 1 },
@@ -359,22 +365,80 @@ test('the subareas editor keeps the recorded worked area and shows the size; an 
   ]);
 });
 
-test('the inputs editor opens with the recorded inputs marked; a kept one keeps its quantity, an added one takes the master', async () => {
+test('the inputs editor: rows with their location, the recorded inputs marked, then a quantity box each: the recorded quantity kept, an added input typed', async () => {
   renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-insumos'));
   // Marking only the new input keeps the recorded one: it came marked.
   expect(await screen.findByTestId('selection-row-8')).toBeChecked();
   expect(screen.getByTestId('selection-row-9')).not.toBeChecked();
+  expect(screen.getByText('Insumo: Boro\nLocal:Galpão 2')).toBeTruthy();
+  expect(screen.getByTestId('selection-search')).toBeTruthy();
   fireEvent.press(screen.getByTestId('selection-row-9'));
   fireEvent.press(screen.getByTestId('selection-confirm'));
+
+  // The quantity form: the recorded input with its quantity, the added one empty (the master's
+  // quantity is an earlier operation's).
+  const box = (index: number) => screen.getByTestId(`editor-quantity-input-${index}`);
+  await screen.findByTestId('editor-quantity-input-1');
+  expect(box(0).props.value).toBe('3.5');
+  expect(box(1).props.value).toBe('');
+  expect(screen.getByText('Estoque: 40 L')).toBeTruthy();
+  fireEvent.changeText(box(1), '2,5,');
+  expect(screen.getByTestId('editor-quantity-confirm')).toBeDisabled();
+  fireEvent.changeText(box(1), '2,5');
+  fireEvent.press(screen.getByTestId('editor-quantity-confirm'));
   await waitFor(() =>
-    expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3.500 kg(s)|Boro|6.000 L(s)'),
+    expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3.500 kg(s)|Boro|2.500 L(s)'),
   );
   // The recorded entry went into the record alone: the master input is the download's.
   expect(await store.read('insumos')).toEqual([
     expect.objectContaining({ id: 8, utilizado: 0, selected: false }),
     expect.objectContaining({ id: 9, utilizado: 6, selected: false }),
   ]);
+});
+
+test('the inputs editor asks "Tem certeza?" for a quantity above the stock', async () => {
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-insumos'));
+  fireEvent.press(await screen.findByTestId('selection-row-9'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  fireEvent.changeText(await screen.findByTestId('editor-quantity-input-1'), '40,5');
+  fireEvent.press(screen.getByTestId('editor-quantity-confirm'));
+  expect(alerts.last()).toEqual({
+    title: 'Tem certeza?',
+    message: 'Quantidade acima do estoque:\nBoro: 40.5 L (estoque: 40 L)',
+  });
+  await alerts.answer('Ok');
+  await waitFor(async () =>
+    expect((await readStoredRecord(store, 4))?.insumos.map((entry) => entry.utilizado)).toEqual([
+      3.5, 40.5,
+    ]),
+  );
+});
+
+test('"Fase e operação" opens the phase picker, then the operations of that phase; the work order stays', async () => {
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-phaseOperation'));
+  // One row per phase, the record's marked.
+  expect(await screen.findByTestId('selection-row-21')).toBeChecked();
+  expect(screen.getByTestId('selection-search')).toBeTruthy();
+  expect(screen.queryByTestId('selection-row-310')).toBeNull();
+  fireEvent.press(screen.getByTestId('selection-row-23'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  // The operations of "Tratos" only.
+  await screen.findByTestId('selection-row-24');
+  expect(screen.queryByTestId('selection-row-22')).toBeNull();
+  fireEvent.press(screen.getByTestId('selection-row-24'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  await waitFor(() =>
+    expect(boxText('phaseOperation')).toBe('Fase e operação|Alterar|Tratos|Adubação de cobertura'),
+  );
+  expect(await readStoredRecord(store, 4)).toMatchObject({
+    os: 310,
+    fase: 'Tratos',
+    operacao: 'Adubação de cobertura',
+    horimetro_total: 2.5,
+  });
 });
 
 test('with an empty draft the worked-area form cannot confirm', async () => {

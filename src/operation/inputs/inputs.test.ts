@@ -2,7 +2,8 @@ import { createAppStore, selectApontamento, type DraftInsumo } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { resetRecordStoreForTests } from '@test/store';
 import { chooseInputs, draftInputItems, readInputItems } from './inputs';
-import { quantityBoxTexts, stockLine, typeQuantity, usedQuantityRefusal } from './usedQuantity';
+import { stockLine } from '@/ui/inputLines';
+import { quantityBoxTexts, typeQuantity, usedQuantityRefusal } from './usedQuantity';
 
 beforeEach(async () => {
   await resetRecordStoreForTests();
@@ -89,6 +90,7 @@ describe('used-quantity block', () => {
   it.each([
     [inputs[0], 'Estoque: 320.5 L'],
     [inputs[1], 'Estoque:  L'],
+    [{ ...inputs[0], quantidadeEstoque: 1050.8777999999998 }, 'Estoque: 1050.878 L'],
   ])('%j has the stock line %j', (input, line) => expect(stockLine(input)).toBe(line));
 
   it.each<[string, number | undefined]>([

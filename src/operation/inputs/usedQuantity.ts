@@ -17,11 +17,6 @@ export function quantityBoxTexts(inputs: readonly DraftInsumo[], withWorkOrder: 
   return inputs.map((input) => (withWorkOrder ? numberText(input.utilizado) : ''));
 }
 
-/** "Estoque: ", the stock, a blank and the unit. */
-export function stockLine(input: DraftInsumo): string {
-  return `${strings.usedQuantityStock}${numberText(input.quantidadeEstoque)} ${input.unidade ?? ''}`;
-}
-
 export type TypedQuantity =
   /** The inputs with the typed quantity, to dispatch. */
   | { kind: 'stored'; inputs: DraftInsumo[] }

@@ -50,8 +50,7 @@ export function WorksDetailsScreen({ navigation }: Props) {
         onEdit={(box) => {
           const editor = editorOfBox[box];
           if (!editor) return;
-          const entries = draftEntriesForBox(box, chosen.record);
-          if (entries) dispatch(entries);
+          for (const entry of draftEntriesForBox(box, chosen.record)) dispatch(entry);
           goTo(navigation, editor);
         }}
       />

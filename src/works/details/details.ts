@@ -3,7 +3,16 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
 import type { RouteName } from '@/lib/routes';
-import { setEquipamento, setImplemento, setInsumo, setOs, setPessoa, setSubarea } from '@/state';
+import {
+  setEquipamento,
+  setFase,
+  setImplemento,
+  setInsumo,
+  setOperacao,
+  setOs,
+  setPessoa,
+  setSubarea,
+} from '@/state';
 import type { Apontamento } from '@/store/schema';
 import type { DetailsBoxKey, RecordDetailsData } from '@/ui/recordDetails/structure';
 
@@ -36,7 +45,8 @@ export function detailsFromRecord(record: Apontamento): RecordDetailsData {
 
 /**
  * The editor each editable box opens. The work-order editor also sets the phase and the
- * operation, so both boxes lead to it; readings, track, dates, machine and observation have none.
+ * operation; "Fase e operação" opens the phase picker, then the operation picker; readings,
+ * track, dates, machine and observation have none.
  */
 export const editorOfBox: Partial<Record<DetailsBoxKey, RouteName>> = {
   subareas: 'trabalhos-update-subareas',
@@ -45,7 +55,7 @@ export const editorOfBox: Partial<Record<DetailsBoxKey, RouteName>> = {
   equipamentos: 'trabalhos-update-equipamentos',
   insumos: 'trabalhos-update-insumos',
   os: 'trabalhos-update-os',
-  phaseOperation: 'trabalhos-update-os',
+  phaseOperation: 'trabalhos-update-fase',
   calda: 'trabalhos-update-calda',
 };
 
@@ -57,22 +67,23 @@ export const editableBoxes = Object.keys(editorOfBox) as DetailsBoxKey[];
  * draft, an operator who marks one new input would drop every recorded one. With the record's
  * own entries in the draft they open marked, and only what the operator unmarks goes.
  */
-export function draftEntriesForBox(box: DetailsBoxKey, record: Apontamento): UnknownAction | null {
+export function draftEntriesForBox(box: DetailsBoxKey, record: Apontamento): UnknownAction[] {
   switch (box) {
     case 'subareas':
-      return setSubarea(record.subareas);
+      return [setSubarea(record.subareas)];
     case 'people':
-      return setPessoa(record.pessoas);
+      return [setPessoa(record.pessoas)];
     case 'implementos':
-      return setImplemento(record.implementos);
+      return [setImplemento(record.implementos)];
     case 'equipamentos':
-      return setEquipamento(record.equipamentos);
+      return [setEquipamento(record.equipamentos)];
     case 'insumos':
-      return setInsumo(record.insumos);
+      return [setInsumo(record.insumos)];
     case 'os':
+      return [setOs(record.os)];
     case 'phaseOperation':
-      return setOs(record.os);
+      return [setFase(record.fase), setOperacao(record.operacao)];
     default:
-      return null;
+      return [];
   }
 }

@@ -1,25 +1,13 @@
 /**
- * The record editors that are pickers: the selection list right under the header, without a
- * search header. The pre-marked items come from the draft operation (empty after a save); each
+ * The record editors that are pickers: the search header and the selection list right under
+ * the header. The pre-marked items come from the draft operation (empty after a save); each
  * "Confirmar" writes the new list over the chosen record and returns to its details.
  */
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
-import type { RootStackParamList, RouteName } from '@/lib/routes';
-import {
-  selectApontamento,
-  selectRouteParams,
-  setSubarea,
-  useAppDispatch,
-  useAppSelector,
-} from '@/state';
-import { BusyIndicator } from '@/ui/BusyIndicator';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { ScreenHeader } from '@/ui/ScreenHeader';
-import { SelectionList, type SelectionListProps } from '@/ui/selection/SelectionList';
+import type { RouteName } from '@/lib/routes';
+import { selectApontamento, setFase, setSubarea, useAppDispatch, useAppSelector } from '@/state';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { writeBackChosenRecord } from '../records';
@@ -28,50 +16,27 @@ import {
   readCurrentFarmId,
   readChosenWorkOrder,
   readFarmItems,
-  readInputItems,
   readOperatorName,
+  readPhaseItems,
   readWorkOrderItems,
   useLoaded,
   writeChosenFarmItems,
   writeChosenHelpers,
-  writeChosenInputs,
 } from './editorData';
-import { markedItems, markedWorkOrder, workOrderChanges } from './editorRules';
-
-type EditorProps<Route extends RouteName> = NativeStackScreenProps<RootStackParamList, Route>;
-
-/** The frame of every picker editor; a busy indicator until its items are read. */
-function EditorPicker({ ready = true, ...list }: SelectionListProps & { ready?: boolean }) {
-  return (
-    <ScreenContainer>
-      <ScreenHeader />
-      {ready ? (
-        <SelectionList {...list} />
-      ) : (
-        <View style={styles.busy}>
-          <BusyIndicator />
-        </View>
-      )}
-    </ScreenContainer>
-  );
-}
-
-/** The draft's entries of a list, pre-marked in the picker (none after a save). */
-function useDraftMarks(list: 'subarea' | 'insumo' | 'pessoa' | 'equipamento' | 'implemento') {
-  const drafted = useAppSelector(selectApontamento)[list];
-  return useMemo(() => markedItems(drafted), [drafted]);
-}
-
-function useChosenRecordId(): number | undefined {
-  return useAppSelector(selectRouteParams)?.apontamento_id;
-}
-
-/** Goes back to the details once the write-back held; else the editor stays open. */
-function backToDetails(navigation: EditorProps<RouteName>['navigation']) {
-  return (written: boolean) => {
-    if (written) goTo(navigation, 'trabalhos-info');
-  };
-}
+import {
+  backToDetails,
+  EditorPicker,
+  useChosenRecordId,
+  useDraftMarks,
+  type EditorProps,
+} from './editorFrame';
+import {
+  chosenName,
+  markedPhase,
+  markedWorkOrder,
+  phaseOperationChanges,
+  workOrderChanges,
+} from './editorRules';
 
 export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-update-subareas'>) {
   const dispatch = useAppDispatch();
@@ -89,21 +54,6 @@ export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-upda
         dispatch(setSubarea(await chooseEditedSubareas(id, chosen)));
         goTo(navigation, 'trabalhos-update-subareas-qtd');
       }}
-    />
-  );
-}
-
-export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update-insumos'>) {
-  const id = useChosenRecordId();
-  const items = useLoaded(readInputItems);
-  const alreadySelected = useDraftMarks('insumo');
-  return (
-    <EditorPicker
-      ready={items !== undefined}
-      data={items}
-      already_selected={alreadySelected}
-      errorMessage={strings.editorInputsEmpty}
-      onConfirm={async (chosen) => backToDetails(navigation)(await writeChosenInputs(id, chosen))}
     />
   );
 }
@@ -187,6 +137,43 @@ export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'
   );
 }
 
-const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+/** The phases of the operations; the chosen one goes into the draft for the operation picker. */
+export function FaseEditorScreen({ navigation }: EditorProps<'trabalhos-update-fase'>) {
+  const dispatch = useAppDispatch();
+  const items = useLoaded(readPhaseItems);
+  const { fase } = useAppSelector(selectApontamento);
+  const alreadySelected = useMemo(() => markedPhase(items ?? [], fase), [items, fase]);
+  return (
+    <EditorPicker
+      ready={items !== undefined}
+      data={items}
+      onlyOne
+      already_selected={alreadySelected}
+      onConfirm={(chosen) => {
+        dispatch(setFase(chosenName(chosen)));
+        goTo(navigation, 'trabalhos-update-operacao');
+      }}
+    />
+  );
+}
+
+/** The operations of the phase chosen before; the record takes both. */
+export function OperacaoEditorScreen({ navigation }: EditorProps<'trabalhos-update-operacao'>) {
+  const id = useChosenRecordId();
+  const { fase } = useAppSelector(selectApontamento);
+  return (
+    <EditorPicker
+      tableName="operacoes"
+      // No phase in the draft: no operation to offer.
+      query={fase === undefined ? { or: [] } : { field: 'fase', op: 'eq', value: fase }}
+      onlyOne
+      onConfirm={async (chosen) => {
+        const operacao = chosenName(chosen);
+        if (operacao === undefined) return;
+        backToDetails(navigation)(
+          await writeBackChosenRecord(id, phaseOperationChanges(fase, operacao)),
+        );
+      }}
+    />
+  );
+}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
 import { openRecordStore, type RecordStore } from '@/store/recordStore';
-import type { KeyedTypeName, Os, RecordOf } from '@/store/schema';
+import type { KeyedTypeName, Os, RecordInput, RecordOf } from '@/store/schema';
 import { readSetting } from '@/store/settings';
 import type { SubareaSource } from '@/state';
 import type { SelectionItem } from '@/ui/selection/types';
@@ -15,6 +15,7 @@ import {
   implementEntries,
   inputItem,
   inputsAfterEdit,
+  phaseItem,
   subareasAfterChoice,
   workOrderItem,
 } from './editorRules';
@@ -59,6 +60,12 @@ async function readOrEmpty<T>(read: (store: RecordStore) => Promise<T[]>): Promi
 export const readInputItems = () =>
   readOrEmpty(async (store) => (await store.read('insumos')).map(inputItem));
 
+/** One item per distinct phase of the operations, the first met in stored order. */
+export const readPhaseItems = () =>
+  readOrEmpty(async (store) =>
+    (await store.read('operacoes', { distinctOn: 'fase' })).map(phaseItem),
+  );
+
 export const readWorkOrderItems = () =>
   readOrEmpty(async (store) => (await store.read('os')).map(workOrderItem));
 
@@ -95,17 +102,29 @@ async function readChosenMasters<T extends KeyedTypeName>(
   }
 }
 
-/** Replaces the record's inputs with the chosen ones (recorded quantities kept); false: nothing written. */
-export async function writeChosenInputs(
+/** An input of the inputs editor's quantity form: its entry, and whether it was added now. */
+export interface EditedInput {
+  entry: RecordInput<'insumos'>;
+  added: boolean;
+}
+
+/**
+ * The record's inputs after the choice, for the quantity form: the recorded entries of those it
+ * lists (their quantities kept), the master records of those added; null when the record or
+ * the masters cannot be read (nothing goes on).
+ */
+export async function chooseEditedInputs(
   id: number | undefined,
   chosen: readonly SelectionItem[],
-): Promise<boolean> {
+): Promise<EditedInput[] | null> {
   const read = await readChosenRecord(id);
   const masters = await readChosenMasters('insumos', chosen);
-  if (read.kind !== 'found' || masters === null) return false;
-  return writeBackChosenRecord(id, {
-    insumos: inputsAfterEdit(read.record.insumos, masters, chosen),
-  });
+  if (read.kind !== 'found' || masters === null) return null;
+  const recorded = new Set(read.record.insumos.map((entry) => entry.id));
+  return inputsAfterEdit(read.record.insumos, masters, chosen).map((entry) => ({
+    entry,
+    added: !recorded.has(entry.id),
+  }));
 }
 
 export async function writeChosenHelpers(

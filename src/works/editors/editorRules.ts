@@ -12,11 +12,13 @@ import {
   type Equipamento,
   type Implemento,
   type Insumo,
+  type Operacao,
   type Os,
   type Pessoa,
   type RecordInput,
   type Subarea,
 } from '@/store/schema';
+import { insumoLabel } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 
@@ -123,11 +125,11 @@ export function boxValue(text: string): { value: number; fault: NumberBoxFault |
 
 // ---- inputs ----
 
-/** Every input with its plain name, unmarked. */
+/** Every input labelled as the wizard's picker labels it, with its location, unmarked. */
 export function inputItem(insumo: Insumo): SelectionItem {
   return {
     id: insumo.id,
-    nome: insumo.nome,
+    nome: insumoLabel(insumo),
     local: insumo.local,
     selected: false,
     conta: insumo.conta,
@@ -239,6 +241,56 @@ export function markedWorkOrder(
 /** A work order sets the record's work order, phase and operation. */
 export function workOrderChanges(os: Os): RecordChanges {
   return { os: os.id, fase: os.fase ?? null, operacao: os.operacao ?? null };
+}
+
+// ---- phase and operation ----
+
+/** A phase as the phase editor offers it: one per distinct phase of the operations. */
+export function phaseItem(operacao: Operacao): SelectionItem {
+  return { id: operacao.id, nome: operacao.fase, selected: false };
+}
+
+/** The draft's phase among the items, marked; none when the draft has none. */
+export function markedPhase(
+  items: readonly SelectionItem[],
+  fase: string | undefined,
+): SelectionItem[] {
+  const item = items.find((candidate) => candidate.nome === fase);
+  return item ? [{ ...item, selected: true }] : [];
+}
+
+/** The name of the first chosen item, if it has one. */
+export function chosenName(chosen: readonly SelectionItem[]): string | undefined {
+  const nome = chosen[0]?.nome;
+  return typeof nome === 'string' ? nome : undefined;
+}
+
+/** A phase and an operation chosen by their pickers; the work order stays as recorded. */
+export function phaseOperationChanges(fase: string | undefined, operacao: string): RecordChanges {
+  return { fase: fase ?? null, operacao };
+}
+
+// ---- used quantities of the inputs editor ----
+
+/**
+ * A quantity box's first text: the quantity recorded for this operation, rounded as shown;
+ * empty for an input added in the editor, whose master holds no quantity of this operation.
+ */
+export function quantityStartText(entry: { utilizado?: number | null }, added: boolean): string {
+  return added || typeof entry.utilizado !== 'number' ? '' : quantityText(entry.utilizado);
+}
+
+/**
+ * The quantity an entry is written with: the recorded one while its box still shows it (a
+ * rounded text never changes it), else the box's value.
+ */
+export function quantityOfBox(
+  entry: { utilizado?: number | null },
+  added: boolean,
+  text: string,
+): number | undefined {
+  if (text === quantityStartText(entry, added)) return added ? 0 : (entry.utilizado ?? undefined);
+  return typedNumber(text);
 }
 
 // ---- mixture volume ----
