@@ -84,7 +84,11 @@ const labels = [
  * from 1500 to 1507.5, a mixture of 1000 L with 3.5 kg of the per-hectare input, an
  * observation; up to the confirmation screen.
  */
-async function walkToConfirmation(app: AppPage): Promise<void> {
+async function walkToConfirmation(
+  app: AppPage,
+  observation = 'Vento fraco.',
+  atObservations: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const { page } = app;
   await openWizard(app, journeys.backend);
   await toHubByWorkOrder(page);
@@ -101,7 +105,8 @@ async function walkToConfirmation(app: AppPage): Promise<void> {
   await visible(page, 'mixture-input').fill('1000');
   await visible(page, 'used-quantity-input-0').fill('3.5');
   await press(page, 'mixture-confirm');
-  await visible(page, 'observations-input').fill('Vento fraco.');
+  await visible(page, 'observations-input').fill(observation);
+  await atObservations();
   await press(page, 'observations-confirm');
   await visible(page, 'confirm-save').waitFor();
   await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
@@ -172,8 +177,12 @@ test('the whole wizard saved: the fourteen boxes and the track, eighteen steps, 
   await withExactText(page, 'confirm-save', 'Gravando subareas')
     .filter({ visible: true })
     .waitFor();
-  // While saving, the header offers no way out.
+  // While saving, the header offers no way out; the bar under the details fills step by step.
   expect(await visible(page, 'header-back').count()).toBe(0);
+  await page
+    .locator('[data-testid="confirm-progress"][aria-valuenow="50"][role="progressbar"]')
+    .filter({ visible: true })
+    .waitFor();
   await screenshot(page, 'confirm-saving');
   await visible(page, 'success-title').waitFor({ timeout: 20_000 });
   const seen = (await page.evaluate('window.confirmLabels')) as SeenLabel[];
@@ -268,4 +277,34 @@ test('a reload in the middle of the save: after the restart the record is whole 
   expect(await boxLines(page, 'hourMeter')).toBe(
     'Horímetro\nInicial: 1500\nFinal: 1507.5\nTotal: 7.5',
   );
+});
+
+test('an observation is kept to 2,000 characters, counted near the limit, and the record is saved and goes', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  const pasted = 'Chuva forte na bordadura. '.repeat(100);
+  await walkToConfirmation(app, pasted, async () => {
+    const box = visible(page, 'observations-input');
+    expect(await box.inputValue()).toBe(pasted.slice(0, 2000));
+    await withExactText(page, 'observations-counter', '2.000 de 2.000 caracteres')
+      .filter({ visible: true })
+      .waitFor();
+    await screenshot(page, 'observations-limit');
+    // Below nine tenths of the limit the counter goes away.
+    await box.fill('Vento fraco. '.repeat(100));
+    expect(await visible(page, 'observations-counter').count()).toBe(0);
+    await box.fill(pasted);
+  });
+  await press(page, 'confirm-save');
+  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+
+  const [stored] = await readRecordsInPage(page);
+  expect(stored.observacao).toBe(pasted.slice(0, 2000));
+  await press(page, 'success-continue');
+  await questionShown(page, 'Começar uma nova operação?');
+  await pressTab(page, 'sincronizar');
+  await page.getByTestId('sync-upload').filter({ visible: true, hasText: 'Enviar dados' }).click();
+  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+  const [received] = journeys.backend.received();
+  expect(received).toMatchObject({ accepted: true, record: { observacao: pasted.slice(0, 2000) } });
 });

@@ -281,6 +281,45 @@ test('a refresh whose download fails keeps the old data offered and says so', as
   await checkScreen(page, 'sync-refreshed');
 });
 
+describe('progress on a slow backend', () => {
+  test('the first load says which of the seven downloads runs', async () => {
+    const { backend } = journeys;
+    const app = await journeys.openApp();
+    backend.faults.delayNextReply(1500, '/talhio/getAreas');
+    backend.faults.delayNextReply(1500, '/talhio/getOs');
+    const loggedIn = startAndLogInOnline(app, backend);
+
+    await withExactText(app.page, 'first-load-progress', 'Baixando 1 de 7: áreas').waitFor();
+    await checkScreen(app.page, 'first-load-progress');
+    await withExactText(
+      app.page,
+      'first-load-progress',
+      'Baixando 5 de 7: ordens de serviço',
+    ).waitFor();
+    await loggedIn;
+  });
+
+  test('the upload says which record goes, the refresh which download runs', async () => {
+    const { backend } = journeys;
+    const { page } = await openSync([1, 2, 3]);
+    await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+    backend.faults.delayNextReply(1500, SEND);
+    backend.faults.delayNextReply(1500, SEND);
+
+    await page.getByTestId('sync-upload').click();
+    await withExactText(page, 'busy-progress', 'Enviando 1 de 3').waitFor();
+    await checkScreen(page, 'sync-busy-progress');
+    await withExactText(page, 'busy-progress', 'Enviando 2 de 3').waitFor();
+    await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+    await page.getByTestId('success-continue').click();
+
+    backend.faults.delayNextReply(1500, '/talhio/getUnidades');
+    await page.getByTestId('sync-refresh').filter({ visible: true }).click();
+    await withExactText(page, 'busy-progress', 'Baixando 4 de 7: unidades').waitFor();
+    await page.getByText('Banco de dados atualizado!!!', { exact: true }).waitFor();
+  });
+});
+
 describe('a reload of the page', () => {
   test('during an upload: after the restart the records go, each kept once', async () => {
     const { backend } = journeys;

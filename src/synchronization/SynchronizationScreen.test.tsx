@@ -172,6 +172,37 @@ describe('an upload stopped by the network', () => {
   });
 });
 
+describe('the busy view says where the job stands', () => {
+  test('the upload names the record that goes', async () => {
+    await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+    renderScreen('sincronizar');
+    networkSays(true);
+    await shows(3, 'Você tem apontamentos pendentes!');
+    // The first two records each take a second on the backend.
+    backend().faults.delayNextReply(1000, '/Talhio/receive-data');
+    backend().faults.delayNextReply(1000, '/Talhio/receive-data');
+
+    fireEvent.press(screen.getByTestId('sync-upload'));
+
+    expect(await screen.findByTestId('busy-progress')).toHaveTextContent('Enviando 1 de 3');
+    expect(await screen.findByText('Enviando 2 de 3', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Dados enviados com sucesso!!!')).toBeOnTheScreen();
+  });
+
+  test('the refresh names the download that runs', async () => {
+    renderScreen('sincronizar');
+    networkSays(true);
+    backend().faults.delayNextReply(1500, '/talhio/getOs');
+
+    fireEvent.press(await screen.findByTestId('sync-refresh'));
+
+    expect(
+      await screen.findByText('Baixando 5 de 7: ordens de serviço', {}, { timeout: 4000 }),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('Banco de dados atualizado!!!')).toBeOnTheScreen();
+  });
+});
+
 test('a refresh whose download fails keeps the old data and says so', async () => {
   backend().faults.failDownload(5);
   renderScreen('sincronizar');

@@ -14,6 +14,7 @@ import {
   type SyncOutcome,
 } from '@/sync/upload';
 import { BusyView } from '@/ui/BusyView';
+import { progressText } from '@/ui/progressTexts';
 import { FrameButton } from '@/ui/FrameButton';
 import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -86,7 +87,7 @@ export function SynchronizationScreen() {
     return (
       <ScreenContainer>
         <ScreenHeader />
-        <BusyView title={strings.syncBusy} />
+        <BusyView title={strings.syncBusy} progress={progressText(running.progress)} />
       </ScreenContainer>
     );
   }

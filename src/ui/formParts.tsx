@@ -10,6 +10,7 @@ import type { NumberBoxFault } from '@/lib/numbers';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { NoticeBox } from './NoticeBox';
 import { strings } from './strings';
+import { textLimits } from './textLimits';
 
 export interface NumberBoxRowProps {
   value: string;
@@ -36,6 +37,7 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
           placeholder={props.placeholder}
           placeholderTextColor={colorRoles.placeholder}
           keyboardType="numeric"
+          maxLength={textLimits.number}
           accessibilityLabel={props.label}
           testID={props.testID}
         />
@@ -120,6 +122,7 @@ export function LargeNumberField({
       editable={editable}
       style={[formStyles.largeField, inRow && styles.inRow, !editable && styles.readOnly, style]}
       keyboardType="numeric"
+      maxLength={textLimits.number}
       placeholderTextColor={colorRoles.placeholder}
       accessibilityLabel={label}
     />

@@ -200,6 +200,8 @@ export const strings = {
   observationsTitle: 'Observações',
   observationsPlaceholder: 'Digite aqui...',
   observationsConfirm: 'Confirmar',
+  characterCountOf: ' de ',
+  characterCountUnit: ' caracteres',
   // Operation: confirmation and save; record details; works list and editors
   detailsWork: 'Trabalho',
   detailsSubareas: 'Subáreas',
@@ -307,6 +309,16 @@ export const strings = {
   syncStillPending: 'Apontamentos pendentes: ',
   syncSentNotDownloaded:
     'Os dados foram enviados, mas não foi possível atualizar o banco de dados.',
+  progressDownloading: 'Baixando ',
+  progressSending: 'Enviando ',
+  progressOf: ' de ',
+  downloadAreas: 'áreas',
+  downloadInventory: 'inventário',
+  downloadOperations: 'operações',
+  downloadUnits: 'unidades',
+  downloadWorkOrders: 'ordens de serviço',
+  downloadPeople: 'pessoas',
+  downloadSupervisors: 'supervisores',
   syncRefreshKept:
     'Não foi possível atualizar o banco de dados. Os dados anteriores foram mantidos.',
   syncUploadStopped:

@@ -179,7 +179,7 @@ describe('deleting a record not yet sent', () => {
     // An upload under way, whose outcome is not in yet.
     const syncSpy = jest
       .spyOn(upload, 'runningSync')
-      .mockReturnValue({ kind: 'upload', outcome: new Promise(() => {}) });
+      .mockReturnValue({ kind: 'upload', outcome: new Promise(() => {}), progress: null });
     renderScreen('trabalhos', { below: ['home'] });
     fireEvent.press(await screen.findByTestId('works-delete-4'));
     await alerts.answer('Ok');

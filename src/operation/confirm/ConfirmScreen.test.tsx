@@ -137,15 +137,21 @@ test('"Confirmar" runs the eighteen labels half a second apart, then shows succe
     'horimetro_inicial',
     'imei',
   ];
-  for (const field of labels) {
+  for (const [index, field] of labels.entries()) {
     await waitFor(() => expect(button()).toHaveTextContent(`Gravando ${field}`));
     expect(button()).toBeDisabled();
+    // The bar under the details fills with each step, to full at the last.
+    expect(screen.getByTestId('confirm-progress')).toHaveProp(
+      'aria-valuenow',
+      Math.round(((index + 1) / labels.length) * 100),
+    );
     // The header's way out is hidden while saving.
     expect(screen.queryByTestId('header-back')).toBeNull();
     // The record is whole but marked: no reader sees it yet.
     if (field === 'subareas') expect((await records()).map((record) => record.id)).toEqual([2, 3]);
   }
   await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-success'));
+  expect(screen.queryByTestId('confirm-progress')).toBeNull();
   const took = Date.now() - pressedAt;
   expect(took).toBeGreaterThanOrEqual(9000);
   expect(took).toBeLessThan(9600);

@@ -11,6 +11,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { selectApontamento, useAppSelector } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { FrameButton } from '@/ui/FrameButton';
+import { ProgressBar } from '@/ui/ProgressBar';
 import { RecordDetailsView } from '@/ui/recordDetails/RecordDetailsView';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -21,6 +22,7 @@ import {
   confirmationDetails,
   draftNumbersStorable,
   namedEntry,
+  saveProgress,
   type NamedEntry,
 } from './newRecord';
 import { lookUpOperatorAndMachine, openConfirmation, runSave, waitFor } from './saveRecord';
@@ -62,6 +64,7 @@ export function ConfirmScreen({ navigation }: Props) {
   }, []);
 
   const storable = draftNumbersStorable(draft);
+  const progress = saveProgress(label);
   const endHour = getDateAndHour().hour;
 
   const confirm = async () => {
@@ -138,6 +141,11 @@ export function ConfirmScreen({ navigation }: Props) {
           {strings.confirmNotANumber}
         </Text>
       )}
+      {progress === null ? null : (
+        <View style={styles.progress}>
+          <ProgressBar fraction={progress} label={label} testID="confirm-progress" />
+        </View>
+      )}
       <View style={styles.footer}>
         <FrameButton
           label={label === '' ? strings.confirmButton : label}
@@ -152,6 +160,7 @@ export function ConfirmScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  progress: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   refused: {
     color: colorRoles.warningText,
     backgroundColor: colorRoles.warningBackground,

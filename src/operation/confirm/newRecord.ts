@@ -134,6 +134,12 @@ export function stepLabel(step: readonly StepField[]): string {
   return strings.confirmSavingPrefix + step[0];
 }
 
+/** How far the save is when its button shows `label`: 1 at the last step; null when not saving. */
+export function saveProgress(label: string): number | null {
+  const index = saveSteps.findIndex((step) => stepLabel(step) === label);
+  return index === -1 ? null : (index + 1) / saveSteps.length;
+}
+
 /** The fields a step writes again over the record (the first step stores the whole record). */
 export function stepFields(record: NewRecordFields, step: readonly StepField[]): NewRecordFields {
   const fields: Record<string, unknown> = {};

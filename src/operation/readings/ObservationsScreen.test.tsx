@@ -31,3 +31,12 @@ it.each([
   await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-data-confirm'));
   expect(observacao()).toBe(written);
 });
+
+it('counts the characters only near the limit', () => {
+  renderObservations();
+  const box = screen.getByTestId('observations-input');
+  fireEvent.changeText(box, 'x'.repeat(1799));
+  expect(screen.queryByTestId('observations-counter')).toBeNull();
+  fireEvent.changeText(box, 'x'.repeat(1900));
+  expect(screen.getByTestId('observations-counter')).toHaveTextContent('1.900 de 2.000 caracteres');
+});

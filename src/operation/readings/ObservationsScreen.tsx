@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
@@ -12,6 +12,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { characterCounter, textLimits } from '@/ui/textLimits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-observacoes'>;
 
@@ -21,6 +22,7 @@ const LINES = 10;
 export function ObservationsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
+  const counter = characterCounter(text.length, textLimits.observation);
 
   const confirm = () => {
     dispatch(setObservacao(text));
@@ -43,9 +45,15 @@ export function ObservationsScreen({ navigation }: Props) {
             placeholder={strings.observationsPlaceholder}
             placeholderTextColor={colorRoles.placeholder}
             accessibilityLabel={strings.observationsTitle}
+            maxLength={textLimits.observation}
             testID="observations-input"
           />
         </View>
+        {counter === null ? null : (
+          <Text style={styles.counter} testID="observations-counter">
+            {counter}
+          </Text>
+        )}
       </ScrollView>
       <FormFooter>
         <FrameButton
@@ -65,5 +73,11 @@ const styles = StyleSheet.create({
     minHeight: fontSizes.bodyLarge * 1.4 * LINES,
     fontSize: fontSizes.bodyLarge,
     color: colorRoles.text,
+  },
+  counter: {
+    fontSize: fontSizes.small,
+    color: colorRoles.text,
+    textAlign: 'right',
+    marginTop: spacing.xs,
   },
 });

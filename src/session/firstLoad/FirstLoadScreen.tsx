@@ -5,7 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
+import type { SyncProgress } from '@/sync/progress';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { progressText } from '@/ui/progressTexts';
 import { strings } from '@/ui/strings';
 import { runFirstLoad } from './firstLoad';
 
@@ -13,12 +15,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'updating-db'>;
 
 export function FirstLoadScreen({ navigation }: Props) {
   const [name, setName] = useState('');
+  const [progress, setProgress] = useState<SyncProgress | null>(null);
 
   // Once per building of the screen; it runs to its end even when home already covers it. Then
   // it leads home only from the front: with home opened over it (records waiting) the operator
   // may have gone on, and a jump home would pull them out of an upload or an operation.
   useEffect(() => {
-    void runFirstLoad(setName).then(() => {
+    void runFirstLoad(setName, setProgress).then(() => {
       if (navigation.isFocused()) goTo(navigation, 'home');
     });
   }, [navigation]);
@@ -31,6 +34,11 @@ export function FirstLoadScreen({ navigation }: Props) {
       </Text>
       <Text style={styles.message}>{strings.firstLoadUpdating}</Text>
       <BusyIndicator />
+      {progress === null ? null : (
+        <Text style={styles.progress} accessibilityLiveRegion="polite" testID="first-load-progress">
+          {progressText(progress)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -47,4 +55,5 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, color: colorRoles.text, textAlign: 'center' },
   name: { fontSize: fontSizes.display, fontWeight: 'bold' },
   message: { fontSize: fontSizes.body, color: colorRoles.mutedText, textAlign: 'center' },
+  progress: { fontSize: fontSizes.bodyLarge, color: colorRoles.text, textAlign: 'center' },
 });

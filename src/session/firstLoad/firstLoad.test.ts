@@ -4,6 +4,7 @@ import { openRecordStore } from '@/store/recordStore';
 import { readSetting, readSettingText, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { setUpSlowPlatform } from '@test/platformFakes';
+import { progressText } from '@/ui/progressTexts';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
 import { onlineLogin } from '../login/login';
 
@@ -40,9 +41,22 @@ test.each([
     expect(outcome.go).toEqual(['updating-db']);
     const shown: string[] = [];
 
-    await runFirstLoad((name) => shown.push(name));
+    const steps: string[] = [];
+    await runFirstLoad(
+      (name) => shown.push(name),
+      (progress) => steps.push(progressText(progress) ?? ''),
+    );
 
     expect(shown).toEqual([backend().farm.pessoas[0].nome]);
+    expect(steps).toEqual([
+      'Baixando 1 de 7: áreas',
+      'Baixando 2 de 7: inventário',
+      'Baixando 3 de 7: operações',
+      'Baixando 4 de 7: unidades',
+      'Baixando 5 de 7: ordens de serviço',
+      'Baixando 6 de 7: pessoas',
+      'Baixando 7 de 7: supervisores',
+    ]);
     expect(await readSetting('firstCharge')).toBe(true);
     const store = await openRecordStore();
     expect(await store?.count('maquinas')).toBe(backend().farm.maquinas.length);

@@ -3,6 +3,7 @@
 import { logFailure } from '@/lib/log';
 import { readSetting, writeSetting } from '@/store/settings';
 import { fullDownload } from '@/sync/download';
+import { downloadProgress, type ProgressListener } from '@/sync/progress';
 import { refreshCurrentHourMeter } from '@/sync/upload/hourMeter';
 
 // The same hour-meter refresh as the upload's closing steps, kept in one place.
@@ -10,14 +11,19 @@ export { refreshCurrentHourMeter };
 
 /**
  * Runs the first load; `showName` gets the operator's name once `firstCharge` is "true", which
- * happens at the start, not at the end. Resolves when the screen may go on to home, whatever the
+ * happens at the start, not at the end; `onProgress` hears each of the seven downloads. Resolves when the screen may go on to home, whatever the
  * download gave: the home screen's warning tells of missing data.
  */
-export async function runFirstLoad(showName: (name: string) => void): Promise<void> {
-  const download = fullDownload().catch((error: unknown) => {
-    logFailure('step-failed', 'updating-db', error);
-    return false;
-  });
+export async function runFirstLoad(
+  showName: (name: string) => void,
+  onProgress: ProgressListener = () => undefined,
+): Promise<void> {
+  const download = fullDownload({ onStep: downloadProgress(onProgress) }).catch(
+    (error: unknown) => {
+      logFailure('step-failed', 'updating-db', error);
+      return false;
+    },
+  );
   const greeting = (async () => {
     const name = await readSetting('userName');
     await writeSetting('firstCharge', true);

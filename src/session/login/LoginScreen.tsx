@@ -14,6 +14,7 @@ import { FrameButton } from '@/ui/FrameButton';
 import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { textLimits } from '@/ui/textLimits';
 import { submitLogin } from './login';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
@@ -85,6 +86,7 @@ export function LoginScreen({ navigation }: Props) {
           value={user}
           onChangeText={setUser}
           placeholder={strings.loginUserPlaceholder}
+          maxLength={textLimits.userCode}
           accessibilityLabel={strings.loginUserPlaceholder}
           testID="login-user"
         />
@@ -93,6 +95,7 @@ export function LoginScreen({ navigation }: Props) {
           value={password}
           onChangeText={setPassword}
           placeholder={strings.loginPasswordPlaceholder}
+          maxLength={textLimits.password}
           accessibilityLabel={strings.loginPasswordPlaceholder}
           secureTextEntry
           testID="login-password"

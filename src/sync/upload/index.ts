@@ -3,6 +3,7 @@
  * (see syncGuard.ts), whichever screen asks.
  */
 import { logFailure } from '@/lib/log';
+import type { ProgressListener, SyncProgress } from '../progress';
 import { refreshDatabase, type RefreshResult } from './refresh';
 import { createSyncGuard, type RunningSync } from './syncGuard';
 import { uploadRecords, type UploadResult } from './upload';
@@ -12,19 +13,19 @@ export { toWireRecord, type WireRecord } from './wireForm';
 export type { RefreshResult } from './refresh';
 export type { UploadResult } from './upload';
 export type { SyncKind } from './syncGuard';
+export type { SyncProgress } from '../progress';
 
 export type SyncOutcome =
   { kind: 'upload'; result: UploadResult } | { kind: 'refresh'; result: RefreshResult };
 
-const guard = createSyncGuard<SyncOutcome>();
+const guard = createSyncGuard<SyncOutcome, SyncProgress>();
+
+type Job = (report: ProgressListener) => Promise<SyncOutcome>;
 
 /** Neither job rejects: an unexpected failure is logged and reported as a stop. */
-function settled(
-  job: () => Promise<SyncOutcome>,
-  fallback: SyncOutcome,
-): () => Promise<SyncOutcome> {
-  return () =>
-    job().catch((error: unknown) => {
+function settled(job: Job, fallback: SyncOutcome): Job {
+  return (report) =>
+    job(report).catch((error: unknown) => {
       logFailure('step-failed', fallback.kind, error);
       return fallback;
     });
@@ -34,10 +35,13 @@ function settled(
 export function startUpload(): Promise<SyncOutcome> {
   return guard.run(
     'upload',
-    settled(async () => ({ kind: 'upload', result: await uploadRecords() }), {
-      kind: 'upload',
-      result: { kind: 'stopped', refused: [], pending: null },
-    }),
+    settled(
+      async (report) => ({ kind: 'upload', result: await uploadRecords(undefined, report) }),
+      {
+        kind: 'upload',
+        result: { kind: 'stopped', refused: [], pending: null },
+      },
+    ),
   );
 }
 
@@ -45,14 +49,14 @@ export function startUpload(): Promise<SyncOutcome> {
 export function startRefresh(): Promise<SyncOutcome> {
   return guard.run(
     'refresh',
-    settled(async () => ({ kind: 'refresh', result: await refreshDatabase() }), {
+    settled(async (report) => ({ kind: 'refresh', result: await refreshDatabase(report) }), {
       kind: 'refresh',
       result: { kind: 'kept' },
     }),
   );
 }
 
-export function runningSync(): RunningSync<SyncOutcome> | null {
+export function runningSync(): RunningSync<SyncOutcome, SyncProgress> | null {
   return guard.running();
 }
 

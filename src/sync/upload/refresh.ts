@@ -8,6 +8,7 @@ import { logFailure } from '@/lib/log';
 import { openRecordStore } from '@/store/recordStore';
 import type { MasterTypeName } from '@/store/schema';
 import { fetchMasterData, noteSkippedRows } from '../download';
+import { downloadProgress, type ProgressListener } from '../progress';
 
 /** What the refresh empties before writing; fuels, units and supervisors are only updated. */
 const refreshedTypes = [
@@ -28,8 +29,10 @@ export type RefreshResult =
   /** Nothing was changed: a download failed, or the store did not take the new data. */
   | { kind: 'kept' };
 
-export async function refreshDatabase(): Promise<RefreshResult> {
-  const fetched = await fetchMasterData();
+export async function refreshDatabase(
+  onProgress: ProgressListener = () => undefined,
+): Promise<RefreshResult> {
+  const fetched = await fetchMasterData(downloadProgress(onProgress));
   if (fetched === null) return { kind: 'kept' };
   const store = await openRecordStore();
   if (!store) return { kind: 'kept' };

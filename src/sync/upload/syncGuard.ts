@@ -9,22 +9,28 @@
 
 export type SyncKind = 'upload' | 'refresh';
 
-export interface RunningSync<Outcome> {
+export interface RunningSync<Outcome, Progress> {
   readonly kind: SyncKind;
   readonly outcome: Promise<Outcome>;
+  /** What the job last said of where it stands; null before it has said anything. */
+  readonly progress: Progress | null;
 }
 
-export interface SyncGuard<Outcome> {
-  /** Starts `job` unless a job runs; gives the outcome of the job that runs. */
-  run(kind: SyncKind, job: () => Promise<Outcome>): Promise<Outcome>;
-  /** The job under way, if any. */
-  running(): RunningSync<Outcome> | null;
-  /** Calls `listener` whenever a job starts or ends; gives the unsubscribe. */
+export interface SyncGuard<Outcome, Progress> {
+  /** Starts `job` unless a job runs; gives the outcome of the job that runs. The job tells
+   * where it stands through `report`. */
+  run(
+    kind: SyncKind,
+    job: (report: (progress: Progress) => void) => Promise<Outcome>,
+  ): Promise<Outcome>;
+  /** The job under way, if any: a new value at each start, report and end. */
+  running(): RunningSync<Outcome, Progress> | null;
+  /** Calls `listener` whenever a job starts, reports or ends; gives the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
 
-export function createSyncGuard<Outcome>(): SyncGuard<Outcome> {
-  let current: RunningSync<Outcome> | null = null;
+export function createSyncGuard<Outcome, Progress = never>(): SyncGuard<Outcome, Progress> {
+  let current: RunningSync<Outcome, Progress> | null = null;
   const listeners = new Set<() => void>();
   const notify = () => {
     for (const listener of [...listeners]) listener();
@@ -33,14 +39,21 @@ export function createSyncGuard<Outcome>(): SyncGuard<Outcome> {
   return {
     run(kind, job) {
       if (current) return current.outcome;
+      let ended = false;
+      const report = (progress: Progress) => {
+        if (ended || !current) return;
+        current = { ...current, progress };
+        notify();
+      };
       // The job is entered on a later tick, so that `current` is set before any of it runs.
       const outcome = Promise.resolve()
-        .then(job)
+        .then(() => job(report))
         .finally(() => {
+          ended = true;
           current = null;
           notify();
         });
-      current = { kind, outcome };
+      current = { kind, outcome, progress: null };
       notify();
       return outcome;
     },

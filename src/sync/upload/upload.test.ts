@@ -18,6 +18,7 @@ import {
   storeRecords,
   uploadRequests,
 } from '@test/uploadSetup';
+import type { SyncProgress } from '../progress';
 import { runningSync, startRefresh, startUpload } from './index';
 import { countPendingRecords } from './records';
 import { appUploadLink, uploadRecords } from './upload';
@@ -224,6 +225,50 @@ describe('upload passes', () => {
     expect(log).toContain('timeout');
     expect(log).not.toContain(backend().demoLogin.password);
     expect(log).not.toContain('Bearer');
+  });
+});
+
+describe('progress', () => {
+  /** Each report of the upload, as the screen would say it. */
+  async function reportsOf(upload: (report: (progress: SyncProgress) => void) => Promise<unknown>) {
+    const reports: string[] = [];
+    await upload((progress) =>
+      reports.push(
+        progress.kind === 'record'
+          ? `record ${progress.position}/${progress.total}`
+          : `download ${progress.position}/${progress.total} ${progress.path}`,
+      ),
+    );
+    return reports;
+  }
+  const downloadReports = closingDownloads.map((path, index) => `download ${index + 1}/7 ${path}`);
+
+  test('each record says its place before it goes, then each closing download', async () => {
+    await storeRecords([operationRecord(1), operationRecord(2), operationRecord(3)]);
+    backend().faults.refuseNextRecord(false);
+    expect(await reportsOf((report) => uploadRecords(undefined, report))).toEqual([
+      'record 1/3',
+      'record 2/3',
+      'record 3/3',
+      ...downloadReports,
+    ]);
+  });
+
+  test('a record saved during the upload joins the count; a stopped upload reports no downloads', async () => {
+    await storeRecords([operationRecord(1), operationRecord(2)]);
+    const reports = await reportsOf((report) =>
+      uploadRecords(undefined, (progress) => {
+        report(progress);
+        if (progress.kind === 'record' && progress.position === 1) {
+          void storeRecords([operationRecord(3)]);
+        }
+      }),
+    );
+    expect(reports.slice(0, 3)).toEqual(['record 1/2', 'record 2/3', 'record 3/3']);
+
+    await storeRecords([operationRecord(4)]);
+    backend().faults.failNextRequest('/Talhio/receive-data', 503);
+    expect(await reportsOf((report) => uploadRecords(undefined, report))).toEqual(['record 1/1']);
   });
 });
 

@@ -11,15 +11,9 @@ import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
 import { sendRecord, tokenFromStoredCredentials } from '../serverClient';
 import { refreshCurrentHourMeter } from './hourMeter';
-import {
-  firstUploadableRecord,
-  runUploadPasses,
-  type PassProgress,
-  type UploadLink,
-} from './passes';
+import { downloadProgress, type ProgressListener } from '../progress';
+import { firstUploadableRecord, runUploadPasses, type UploadLink } from './passes';
 import { countPendingRecords } from './records';
-
-export type { PassProgress } from './passes';
 
 export type UploadResult =
   /** Every record was taken; `downloaded` tells whether the closing download finished. */
@@ -71,17 +65,20 @@ async function pendingAfterStop(): Promise<number | null> {
  */
 export async function uploadRecords(
   link: UploadLink = appUploadLink(),
-  onRecord?: (progress: PassProgress) => void,
+  onProgress: ProgressListener = () => undefined,
 ): Promise<UploadResult> {
   await forgetTrackOfStoredRecords(link);
-  const passes = await runUploadPasses(link, onRecord);
+  const passes = await runUploadPasses(link, (record) => onProgress({ kind: 'record', ...record }));
   const refused = passes.refused.map((record) => record.id);
   if (passes.kind === 'stopped') {
     return { kind: 'stopped', refused, pending: await pendingAfterStop() };
   }
   try {
     const pending = await countPendingRecords();
-    const downloaded = await fullDownload({ token: passes.token });
+    const downloaded = await fullDownload({
+      token: passes.token,
+      onStep: downloadProgress(onProgress),
+    });
     await refreshCurrentHourMeter();
     if (pending === null) return { kind: 'stopped', refused, pending: null };
     return refused.length > 0

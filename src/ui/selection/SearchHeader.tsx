@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { strings } from '../strings';
+import { textLimits } from '../textLimits';
 import { ListContext } from './ListContext';
 
 export interface SearchHeaderProps {
@@ -24,6 +25,7 @@ export function SearchHeader({ title }: SearchHeaderProps) {
         // The filter is emptied when a choice is confirmed; the box follows it.
         value={filter === '' ? '' : text}
         placeholder={strings.selectionSearchPlaceholder}
+        maxLength={textLimits.search}
         accessibilityLabel={strings.selectionSearchLabel}
         placeholderTextColor={colorRoles.searchPlaceholder}
         autoCorrect={false}

@@ -18,6 +18,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { textLimits } from '@/ui/textLimits';
 import { readChosenRecord, writeBackChosenRecord } from '../records';
 import {
   boxValue,
@@ -153,6 +154,7 @@ export function CaldaEditorScreen({
             value={text ?? ''}
             editable={text !== null}
             onChangeText={setText}
+            maxLength={textLimits.number}
             accessibilityLabel={strings.editorCaldaFieldLabel}
             testID="editor-calda-input"
           />

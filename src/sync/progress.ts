@@ -1,0 +1,16 @@
+// Where a long job stands, for the screens that wait on it: which of the seven downloads runs,
+// or which record of the upload goes.
+import type { DownloadStep } from './masterData';
+
+export type SyncProgress =
+  /** One of the seven downloads is about to run. */
+  | ({ kind: 'download' } & DownloadStep)
+  /** The record at `position` of `total` goes next. */
+  | { kind: 'record'; position: number; total: number };
+
+export type ProgressListener = (progress: SyncProgress) => void;
+
+/** The download steps as progress. */
+export function downloadProgress(listener: ProgressListener): (step: DownloadStep) => void {
+  return (step) => listener({ kind: 'download', ...step });
+}
