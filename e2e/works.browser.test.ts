@@ -9,6 +9,7 @@ import {
   screenshot,
   setUpJourneys,
   startAndLogInOnline,
+  waitUntil,
   withExactText,
   type AppPage,
 } from './support';
@@ -151,6 +152,26 @@ test('the list tells: records refused at the upload are marked with the reason; 
   await page.getByTestId('works-row-7').waitFor({ state: 'detached' });
   expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([4, 8]);
   await look(page, 'works-list-after-delete');
+
+  // More than a screenful: a search over the list.
+  await storeRecordsInPage(page, [
+    storedRecord(9, 1800),
+    storedRecord(10, 1900),
+    storedRecord(11, 2000),
+    { ...storedRecord(12, 2100), fase: 'COLHEITA', operacao: 'Colheita Mecanizada' },
+  ]);
+  await pressTab(page, 'home');
+  await pressTab(page, 'trabalhos');
+  const search = visible(page, 'works-search');
+  await search.waitFor();
+  await search.fill('colheita');
+  await waitUntil('only record 12 is listed', async () => {
+    const ids = await page
+      .locator('[data-testid^="works-row-"]:visible')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    return JSON.stringify(ids) === JSON.stringify(['works-row-12']);
+  });
+  await look(page, 'works-list-search');
 });
 
 test('the editors: a new work order with its phase and operation, three equipment items, a mixture of 120, subareas with their worked area', async () => {
