@@ -14,11 +14,15 @@ const config: ExpoConfig = {
     [
       'expo-location',
       {
+        // The track goes on with the screen locked: background updates in a foreground service.
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
         locationWhenInUsePermission:
           'O TalhioGPS usa a localização para registrar o trajeto das operações.',
       },
     ],
     './plugins/withMainComponentName',
+    './plugins/withLocationTaskService',
   ],
 };
 

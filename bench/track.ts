@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { appendLocation, locationText } from '../src/operation/tracking/trackMirror';
+import { appendLocation, locationText } from '../src/lib/trackPoints';
 import { medianPair, printFigure, ratio } from './util';
 
 const TRACK = 1_200;

@@ -16,6 +16,8 @@ jest.mock(
 );
 // Positions in tests come from the test position source; tests answer its requests.
 jest.mock('../src/platform/position', () => require('../test/position'));
+// The phone's background updates too: tests answer the permission and deliver the batches.
+jest.mock('../src/platform/backgroundTrack', () => require('../test/backgroundTrack'));
 // expo-secure-store has no native side in Jest: an in-memory keystore per test file.
 jest.mock('expo-secure-store', () => require('../test/platformFakes').fakeSecureStore);
 // expo-application reads the Android id natively: a fixed device id in Jest.

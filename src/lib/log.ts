@@ -80,7 +80,8 @@ export type FailurePart =
   | 'selection-list'
   | 'upload'
   | 'refresh'
-  | 'service-worker';
+  | 'service-worker'
+  | 'background-track';
 
 /** Where a failure happened. */
 export type FailurePlace =

@@ -1,7 +1,10 @@
 import { BackHandler } from 'react-native';
 
-/** Ends the app. */
+import { stopBackgroundTrack } from './backgroundTrack';
+
+/** Ends the app, and with it any background updates of a track (their service and notification). */
 export function exitApp(): void {
+  void stopBackgroundTrack();
   BackHandler.exitApp();
 }
 

@@ -3,6 +3,8 @@
 /* eslint-disable import/no-duplicates -- the resolver maps both files of a pair to one path */
 import * as appExit from './appExit';
 import * as appExitWeb from './appExit.web';
+import * as backgroundTrack from './backgroundTrack';
+import * as backgroundTrackWeb from './backgroundTrack.web';
 import type * as Contracts from './contracts';
 import * as deviceId from './deviceId';
 import * as deviceIdWeb from './deviceId.web';
@@ -24,6 +26,8 @@ import * as soleTabWeb from './soleTab.web';
 export type PlatformPairs = [
   typeof appExit extends Contracts.AppExitContract ? true : never,
   typeof appExitWeb extends Contracts.AppExitContract ? true : never,
+  typeof backgroundTrack extends Contracts.BackgroundTrackContract ? true : never,
+  typeof backgroundTrackWeb extends Contracts.BackgroundTrackContract ? true : never,
   typeof deviceId extends Contracts.DeviceIdContract ? true : never,
   typeof deviceIdWeb extends Contracts.DeviceIdContract ? true : never,
   typeof dialogs extends Contracts.DialogsContract ? true : never,
@@ -44,6 +48,8 @@ export type PlatformPairs = [
 
 // Each entry must have come out `true`.
 export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
   true,
   true,
   true,

@@ -5,12 +5,25 @@
  */
 import type { ReactElement } from 'react';
 
+import type { TrackCoords } from '@/lib/trackPoints';
+
+import type { BackgroundTexts } from './backgroundPositions';
 import type { ConfirmLabels } from './dialogTypes';
 import type { PositionService } from './positionRequests';
 
 export interface AppExitContract {
   exitApp(): void;
   takeOverBackButton(): void;
+}
+
+export interface BackgroundTrackContract {
+  backgroundTrackAvailable: boolean;
+  askBackgroundLocation(): Promise<boolean>;
+  startBackgroundTrack(
+    texts: BackgroundTexts,
+    onPositions: (positions: TrackCoords[]) => void,
+  ): Promise<void>;
+  stopBackgroundTrack(): Promise<void>;
 }
 
 export interface DeviceIdContract {

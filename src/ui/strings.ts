@@ -182,6 +182,15 @@ export const strings = {
   trackingDetailsObservacao: 'Observação:',
   trackingNoValue: 'Sem informação.',
   trackingNoList: 'Sem informação',
+  trackingBackgroundQuestion: 'Gravar com a tela desligada?',
+  trackingBackgroundExplanation:
+    'Para o trajeto continuar sendo gravado com a tela desligada, permita a localização o tempo todo na próxima pergunta.',
+  trackingBackgroundContinue: 'Continuar',
+  trackingBackgroundNotNow: 'Agora não',
+  trackingBackgroundRefused:
+    'Sem permissão para gravar com a tela desligada: mantenha a tela ligada durante a operação.',
+  trackingNotificationTitle: 'Talhio GPS está gravando a operação',
+  trackingNotificationBody: 'As localizações continuam sendo registradas a cada 30 segundos.',
   hourMeterTitle: 'Informações do apontamento',
   hourMeterVehicle: 'Velocímetro',
   hourMeterHours: 'Horímetro',

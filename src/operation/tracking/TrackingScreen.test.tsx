@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 
 import { AppTree } from '@/root/AppTree';
 import { screens } from '@/root/screens';
@@ -23,6 +23,7 @@ import { readSetting, writeSetting } from '@/store/settings';
 import { useRealtime, type RealtimeContextValue } from '@/ui/realtime/RealtimeContext';
 import { setUpTestBackend } from '@test/backend';
 import { PERMISSION_MISSING, PositionError } from '@/platform/positionRequests';
+import { fakeBackgroundTrack } from '@test/backgroundTrack';
 import { fakeCoords, fakePosition } from '@test/position';
 
 jest.mock('expo-keep-awake', () => ({
@@ -78,6 +79,7 @@ const disabled = (testID: string) =>
 
 beforeEach(async () => {
   fakePosition.reset();
+  fakeBackgroundTrack.reset();
   await AsyncStorage.clear();
   jest.mocked(activateKeepAwakeAsync).mockClear();
   jest.mocked(deactivateKeepAwake).mockClear();
@@ -205,6 +207,83 @@ describe('the location permission', () => {
     await act(async () => realtime.getCurrentPositions());
     await act(async () => fakePosition.fail(new PositionError(PERMISSION_MISSING)));
     expect(screen.getByTestId('tracking-message')).toHaveTextContent(noPermission);
+  });
+});
+
+describe('with the screen off (the phone)', () => {
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.mocked(Alert.alert).mockRestore());
+
+  /** Presses "Iniciar" and answers the app's explanation with the button `text`. */
+  async function startAnswering(text: 'Continuar' | 'Agora não') {
+    expect(Alert.alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    const [question, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect(question).toBe('Gravar com a tela desligada?');
+    expect(message).toContain('o tempo todo');
+    const button = (buttons as AlertButton[]).find((entry) => entry.text === text);
+    await act(async () => button?.onPress?.());
+  }
+
+  const t = (latitude: number, longitude: number) => ({ latitude, longitude });
+
+  it('permission given: the background batches make the track and the counter, the timer adds no second point, and "Finalizar" stops them', async () => {
+    fakeBackgroundTrack.answerPermission(true);
+    const { store } = renderTracking();
+    await startAnswering('Continuar');
+    await waitFor(() => expect(fakeBackgroundTrack.running()).toBe(true));
+    expect(fakeBackgroundTrack.startedWith()?.notificationTitle).toBe(
+      'Talhio GPS está gravando a operação',
+    );
+
+    await act(async () =>
+      fakeBackgroundTrack.deliver([
+        t(-21.5, -48.125),
+        t(-21.5, -48.125),
+        t(0, -48.2),
+        t(-21.6, -48.2),
+      ]),
+    );
+    await waitFor(() => expect(counter()).toHaveTextContent('2'));
+    expect(await readSetting('currentLocations')).toEqual(['-21.5 -48.125', '-21.6 -48.2']);
+    // The same places by the timer while the updates run: no point twice.
+    await positionAt(-21.7, -48.3);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(counter()).toHaveTextContent('2');
+    expect(screen.queryByTestId('tracking-screen-on-only')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tracking-finish'));
+    expect(fakeBackgroundTrack.running()).toBe(false);
+    expect(selectApontamento(store.getState()).locations).toEqual(['-21.5 -48.125', '-21.6 -48.2']);
+  });
+
+  it.each<['Continuar' | 'Agora não', boolean]>([
+    ['Continuar', false],
+    ['Agora não', true],
+  ])(
+    'answered "%s" (permission %s): the screen says to keep it on, and the timer still records',
+    async (answer, granted) => {
+      fakeBackgroundTrack.answerPermission(granted);
+      renderTracking();
+      await startAnswering(answer);
+      expect(await screen.findByTestId('tracking-screen-on-only')).toHaveTextContent(
+        'Sem permissão para gravar com a tela desligada: mantenha a tela ligada durante a operação.',
+      );
+      expect(fakeBackgroundTrack.running()).toBe(false);
+      await positionAt(-21.5, -48.125);
+      await waitFor(() => expect(counter()).toHaveTextContent('1'));
+    },
+  );
+
+  it('leaving the screen without "Finalizar" stops the updates', async () => {
+    fakeBackgroundTrack.answerPermission(true);
+    renderTracking();
+    await startAnswering('Continuar');
+    await waitFor(() => expect(fakeBackgroundTrack.running()).toBe(true));
+    screen.unmount();
+    expect(fakeBackgroundTrack.running()).toBe(false);
   });
 });
 

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
+import { stopBackgroundTrack } from '@/platform/backgroundTrack';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
+import { createTrackKeeper, type TrackKeeper } from '@/platform/trackKeeper';
 import { selectApontamento, setLocations, useAppDispatch, useAppSelector } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
 import { Icon } from '@/ui/Icon';
@@ -31,7 +33,7 @@ import {
   writeSavedTrack,
   type TrackingPeople,
 } from './trackingData';
-import { appendLocation, positionLocationText, type TrackCoords } from './trackMirror';
+import { phoneScreenOffSteps, startScreenOffTracking } from './screenOffTracking';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-runningMap'>;
 
@@ -46,12 +48,15 @@ export function TrackingScreen({ navigation }: Props) {
   const [detailsShown, setDetailsShown] = useState(false);
   // Whether the device settings hold the whole track, so that it survives a restart.
   const [trackKept, setTrackKept] = useState(true);
+  // The screen-off permission was refused: the operator keeps the screen on.
+  const [screenOnOnly, setScreenOnOnly] = useState(false);
 
-  // Positions are handled one at a time, each after the previous one's settings write.
   const startedRef = useRef(false);
   const trackRef = useRef(location);
-  const lastTextRef = useRef('');
-  const queueRef = useRef(Promise.resolve());
+  // From "Iniciar" on, positions go to the keeper, one at a time, each after the previous write.
+  const keeperRef = useRef<TrackKeeper | null>(null);
+  // The phone's background updates bring the positions instead of the timer.
+  const screenOffRef = useRef(false);
   const mountedRef = useRef(true);
   useLayoutEffect(() => {
     trackRef.current = location;
@@ -63,7 +68,10 @@ export function TrackingScreen({ navigation }: Props) {
     void readTrackingPeople().then((read) => mountedRef.current && setPeople(read));
     return () => {
       mountedRef.current = false;
+      keeperRef.current?.stop();
       void allowScreenOff();
+      // Left without "Finalizar" (the operation cancelled): no updates outlive the screen.
+      void stopBackgroundTrack();
     };
   }, []);
 
@@ -76,43 +84,49 @@ export function TrackingScreen({ navigation }: Props) {
 
   useEffect(() => {
     // Whether tracking had started when the position arrived, not when its turn comes.
-    if (!startedRef.current) return;
-    const arrived: TrackCoords = coords;
-    queueRef.current = queueRef.current.then(async () => {
-      // "Finalizar" came first: the draft holds the track, and the kept track stays whole.
-      if (!startedRef.current) return;
-      const text = positionLocationText(arrived);
-      if (text === null) return;
-      const next = appendLocation(trackRef.current, lastTextRef.current, text);
-      lastTextRef.current = text;
-      if (next !== null) {
-        trackRef.current = next;
-        setLocation(next);
-        let kept = true;
-        try {
-          await writeSavedTrack(next);
-        } catch {
-          // Logged by the settings. The track goes on in memory and to the draft: it still
-          // counts, and the operator learns it would not survive a restart.
-          kept = false;
-        }
-        if (mountedRef.current) setTrackKept(kept);
-      }
-      if (mountedRef.current && startedRef.current) {
-        setState(recordingState(trackRef.current.length));
-      }
-    });
-  }, [coords, setLocation]);
+    if (!startedRef.current || screenOffRef.current) return;
+    void keeperRef.current?.add([coords]);
+  }, [coords]);
 
   const start = () => {
+    if (startedRef.current) return;
     startedRef.current = true;
+    const keeper = createTrackKeeper({
+      track: trackRef.current,
+      keep: writeSavedTrack,
+      onTrack: (track, kept) => {
+        trackRef.current = [...track];
+        setLocation(trackRef.current);
+        if (!mountedRef.current) return;
+        // The track goes on in memory and to the draft when the write fails: it still counts,
+        // and the operator learns it would not survive a restart.
+        setTrackKept(kept);
+        setState(recordingState(track.length));
+      },
+    });
+    keeperRef.current = keeper;
     setState(startedState);
+    void startScreenOffTracking(phoneScreenOffSteps((positions) => keeper.add(positions))).then(
+      (outcome) => {
+        if (keeperRef.current !== keeper || !startedRef.current || !mountedRef.current) {
+          // "Finalizar" or leaving came first.
+          void stopBackgroundTrack();
+          return;
+        }
+        screenOffRef.current = outcome === 'screen-off';
+        setScreenOnOnly(outcome === 'screen-on-only');
+      },
+    );
   };
 
   const finish = () => {
     // A second press before the screen has moved on would hand the draft an empty track.
-    if (!startedRef.current) return;
-    dispatch(setLocations(trackRef.current));
+    const keeper = keeperRef.current;
+    if (!startedRef.current || !keeper) return;
+    keeper.stop();
+    void stopBackgroundTrack();
+    screenOffRef.current = false;
+    dispatch(setLocations([...keeper.track()]));
     startedRef.current = false;
     setState((current) => ({ ...current, counter: 0, started: false }));
     trackRef.current = [];
@@ -162,6 +176,9 @@ export function TrackingScreen({ navigation }: Props) {
           </Text>
         </View>
         {trackKept ? null : <NoticeBox text={strings.trackingNotKept} testID="tracking-not-kept" />}
+        {screenOnOnly ? (
+          <NoticeBox text={strings.trackingBackgroundRefused} testID="tracking-screen-on-only" />
+        ) : null}
       </View>
       <View style={styles.buttons}>
         <FrameButton

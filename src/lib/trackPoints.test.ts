@@ -1,4 +1,4 @@
-import { appendLocation, locationText, positionLocationText } from './trackMirror';
+import { appendLocation, locationText, positionLocationText } from './trackPoints';
 
 describe('locationText', () => {
   it.each([

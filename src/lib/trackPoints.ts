@@ -2,7 +2,7 @@
  * The GPS track as the tracking screen builds it: one location text per position, appended only
  * when it differs from the last one handled.
  */
-import { shortestNumberText } from '@/lib/numbers';
+import { shortestNumberText } from './numbers';
 
 export interface TrackCoords {
   latitude?: number | null;
