@@ -253,7 +253,7 @@ describe('upload reply', () => {
     expect(reply).toEqual({ taken: false, reason: 'body too large' });
   });
 
-  test.each([401, 403, 429, 500, 503])(
+  test.each([401, 403, 404, 429, 500, 503])(
     'a status %i says nothing about the record: the send fails',
     async (status) => {
       const token = await freshToken();

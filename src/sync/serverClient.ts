@@ -101,11 +101,12 @@ export type RecordReply =
   | { taken: false; reason: string | null };
 
 /**
- * Statuses that are about the request rather than the record (the token, the rate, the time):
- * the same record may go through later, so they stop the upload like a network failure. Any
- * other 4xx (a body too large, a record the backend cannot read) refuses this record only.
+ * Statuses that are about the request rather than the record (the token, the address, the rate,
+ * the time): the same record may go through later, so they stop the upload like a network
+ * failure. Any other 4xx (a body too large, a record the backend cannot read) refuses this
+ * record only.
  */
-const STATUSES_NOT_ABOUT_THE_RECORD: readonly number[] = [401, 403, 407, 408, 429];
+const STATUSES_NOT_ABOUT_THE_RECORD: readonly number[] = [401, 403, 404, 405, 407, 408, 429];
 
 function refusesTheRecord(failure: unknown): failure is RequestFailure {
   return (
