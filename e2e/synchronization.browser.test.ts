@@ -198,6 +198,25 @@ test("a record over the backend's body limit is named, and the records behind it
   expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([2]);
 });
 
+test('records sent but the closing download fails: said, not the plain success', async () => {
+  const { backend } = journeys;
+  const { page } = await openSync([1, 2]);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+  backend.faults.failDownload(3);
+
+  await page.getByTestId('sync-upload').click();
+
+  await withExactText(
+    page,
+    'sync-notice',
+    'Os dados foram enviados, mas não foi possível atualizar o banco de dados.',
+  ).waitFor();
+  await countReads(page, 0);
+  await checkScreen(page, 'sync-sent-not-downloaded');
+  expect(await page.getByText('Dados enviados com sucesso!!!').count()).toBe(0);
+  expect(acceptedIds(backend)).toEqual([1, 2]);
+});
+
 test('the network drops during the second upload: nothing lost, nothing sent twice', async () => {
   const { backend } = journeys;
   const app = await openSync([1, 2, 3]);
