@@ -9,7 +9,11 @@
 //   SQLite in the same profile; statements_write_ms is that insert as multi-row statements.
 // - bundle.web: the size of the main script, raw and compressed, and the fonts the export holds.
 // - web.firstVisit: every byte a first visit moves up to the login screen and the quiet after it
-//   (scripts, wasm, fonts, pictures, the farm lookup), as the backend sends them.
+//   (scripts, wasm, fonts, pictures, the farm lookup, the service worker's precache), as the
+//   backend sends them.
+// - web.offline: a reload to the login screen with no network, the app coming from its service
+//   worker, against the same reload online (each after a first visit has installed the worker),
+//   and the size of the precache.
 // - refuel.picker: from confirming the fuel to the refuelling record picker showing its rows,
 //   with 1,000 and 5,000 stored operation records, and the longest main-thread task meanwhile.
 // - picker.keystroke: the main thread's busy time per typed letter in the farm picker's search,
@@ -33,6 +37,7 @@ import {
   launchBrowser,
   openApp,
   phoneViewport,
+  serviceWorkerReady,
   type AppPage,
 } from '../e2e/support/browser';
 import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
@@ -41,6 +46,7 @@ import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createLayoutStatements, tableLayouts } from '../src/store/layout';
 import type { KeyedTypeName } from '../src/store/schema';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
+import { makeOfflineWebApp, type OfflineBuild } from '../scripts/offlineWebApp';
 import { median, printFigure, ratio } from './util';
 import { replaceRecordsInPage, traceMainThread } from './utilBrowser';
 
@@ -529,12 +535,52 @@ async function bundleFigure(): Promise<void> {
   });
 }
 
+/** web.offline: reloads of one page, online and offline, after the visit that installed the worker. */
+async function offlineFigure(
+  browser: Browser,
+  backend: TestBackend,
+  build: OfflineBuild,
+): Promise<void> {
+  const online: number[] = [];
+  const offline: number[] = [];
+  const app = await openApp(browser, backend.url);
+  try {
+    await app.context.addInitScript({ content: loginWatch });
+    await timeStart(app.page, backend.url);
+    await serviceWorkerReady(app.page);
+    for (let run = 0; run <= RUNS; run++) {
+      await app.context.setOffline(false);
+      const withNetwork = await timeStart(app.page, backend.url);
+      await app.context.setOffline(true);
+      const withoutNetwork = await timeStart(app.page, backend.url);
+      // The first run warms the machine and the backend.
+      if (run > 0) {
+        online.push(withNetwork.loginAt);
+        offline.push(withoutNetwork.loginAt);
+      }
+    }
+  } finally {
+    await app.close();
+  }
+  const appMs = median(offline);
+  const baseMs = median(online);
+  printFigure('web.offline', {
+    app_ms: appMs,
+    base_ms: baseMs,
+    ratio: ratio(appMs, baseMs),
+    precache_files: build.precachedFiles,
+    precache_kb: build.precachedBytes / 1024,
+  });
+}
+
 export async function run(): Promise<void> {
   let browser: Browser | null = null;
   let backend: TestBackend | null = null;
   try {
     exportWebBuild();
     if (!existsSync(path.join(buildDir, 'index.html'))) throw new Error('no web build');
+    // The build as it ships: with its service worker.
+    const offlineBuild = await makeOfflineWebApp(buildDir);
     await bundleFigure();
     backend = await startTestBackend({ staticDir: buildDir, farmSize: 'large' });
     browser = await launchBrowser();
@@ -543,6 +589,7 @@ export async function run(): Promise<void> {
     await downloadFigure(backend);
     await refuelPickerFigure(browser, backend);
     await keystrokeFigure(browser, backend);
+    await offlineFigure(browser, backend, offlineBuild);
   } catch (error) {
     console.log(`bench web skipped: ${error instanceof Error ? error.message : error}`);
   } finally {
