@@ -223,6 +223,9 @@ test('two operations in a row on one area, subarea and input: each record holds 
   await visible(page, `selection-row-${inputId}`).waitFor();
   expect(await visible(page, `selection-row-${inputId}`).getAttribute('aria-checked')).toBe('true');
   await confirmList(page);
+  // Its quantity box: the 0 recorded for it, not the first operation's 5; confirmed as it is.
+  await inputReads(page, 'editor-quantity-input-0', '0');
+  await press(page, 'editor-quantity-confirm');
   await withExactText(page, 'works-details-title', 'Apontamento 2')
     .filter({ visible: true })
     .waitFor();
