@@ -69,6 +69,11 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   await submitLogin(page, journeys.backend.demoLogin.user, journeys.backend.demoLogin.password);
   await waitForHome(page, journeys.backend.farm.pessoas[0].nome);
   await pressTab(page, 'operacao-begin');
+  // "Não" to the operation in progress: a new one, and the hub offers the kept track.
+  await visible(page, 'confirm-dialog')
+    .getByText('Você tem uma operação em andamento. Deseja continuar?', { exact: true })
+    .waitFor();
+  await press(page, 'confirm-cancel');
   await questionShown(page, 'Começar uma nova operação?');
   await toHubByPhase(page);
   await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);

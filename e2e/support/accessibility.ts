@@ -54,17 +54,29 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+export interface CheckOptions {
+  /** No colour is let through: the sunlight mode reads well everywhere. */
+  strictContrast?: boolean;
+}
+
 /**
  * Fails when the screen now shown breaks a WCAG 2 A or AA rule, other than the contrast of the
- * fixed palette colours above. `screenName` names the screen in the failure message.
+ * fixed palette colours above (unless `strictContrast`). `screenName` names the screen in the
+ * failure message.
  */
-export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screenName: string,
+  options: CheckOptions = {},
+): Promise<void> {
   await settled(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const failures = results.violations
     .map((violation) => ({
       violation,
-      nodes: violation.nodes.filter((node) => !isAllowed(violation, node)),
+      nodes: violation.nodes.filter(
+        (node) => options.strictContrast === true || !isAllowed(violation, node),
+      ),
     }))
     .filter(({ nodes }) => nodes.length > 0);
   if (failures.length > 0) {
@@ -80,9 +92,13 @@ const checkedScreens = new Set<string>();
  * What a journey does on each screen it reaches: the accessibility check, then the screenshot
  * e2e/screenshots/<name>.png to look at. Gives the picture's path.
  */
-export async function checkScreen(page: Page, name: string): Promise<string> {
+export async function checkScreen(
+  page: Page,
+  name: string,
+  options: CheckOptions = {},
+): Promise<string> {
   checkedScreens.add(name);
-  await expectAccessible(page, name);
+  await expectAccessible(page, name, options);
   return screenshot(page, name);
 }
 

@@ -7,11 +7,15 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** The local time of day of a moment, 24-hour hh:mm:ss. */
+export function hourText(moment: Date): string {
+  return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}:${twoDigits(moment.getSeconds())}`;
+}
+
 export function getDateAndHour(): { date: string; hour: string } {
   const now = new Date();
   const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  const hour = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`;
-  return { date, hour };
+  return { date, hour: hourText(now) };
 }
 
 /** "2021-03-07" -> "07/03/2021": the pieces between hyphens, last first. */

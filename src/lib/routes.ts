@@ -62,3 +62,11 @@ export type RouteName = (typeof routeNames)[number];
 export type RootStackParamList = { [Route in RouteName]: undefined };
 
 export const firstRoute: RouteName = 'welcome';
+
+/**
+ * The screens of the operation wizard: every `operacao` route, and the mixture screen, whose name
+ * lies outside that work area although the wizard passes through it.
+ */
+export function isWizardRoute(route: string): boolean {
+  return route.startsWith('operacao-') || route === 'confirm-insumo-calda';
+}

@@ -63,6 +63,42 @@ export const colorRoles = {
   scrimStrong: 'rgba(0,0,0,0.6)',
 } as const;
 
+/**
+ * The few roles whose palette colour is hard to read in sunlight, drawn by the sunlight mode
+ * ("Alto contraste") from darker colours. Every other role reads well in both, so screens keep
+ * their fixed styles and only the parts that draw these roles ask for the mode's set.
+ */
+export interface ContrastRoles {
+  /** Unmarked rows of a selection list, the version label, the device id. */
+  inactiveText: string;
+  /** What the operator types into the login fields. */
+  inputText: string;
+  /** The icon and label of the active tab. */
+  activeTab: string;
+  /** Texts in the warning red: "Sair", the login's error line. */
+  dangerText: string;
+  /** The faded logo behind the content; 0 draws none. */
+  watermarkOpacity: number;
+}
+
+/** The palette's own look, the default. */
+export const paletteContrast: ContrastRoles = {
+  inactiveText: colorRoles.inactiveText,
+  inputText: colorRoles.inputText,
+  activeTab: colorRoles.activeTab,
+  dangerText: colorRoles.danger,
+  watermarkOpacity: 0.2,
+};
+
+/** The sunlight mode: every text at least 7:1 on white, nothing drawn behind the content. */
+export const sunlightContrast: ContrastRoles = {
+  inactiveText: '#4F4F4F',
+  inputText: colors.text,
+  activeTab: colors.primary,
+  dangerText: '#A1232A',
+  watermarkOpacity: 0,
+};
+
 /** The spacing scale, in points. */
 export const spacing = {
   xxs: 2,

@@ -1,16 +1,18 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type InitialState,
   type NavigationContainerRefWithCurrent,
   type Theme,
-  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
 
 import { firstRoute, routeNames, type RootStackParamList, type RouteName } from '@/lib/routes';
 import { screens as registeredScreens, type ScreenOf, type ScreenRegistry } from './screens';
 import { colors } from '@/lib/theme';
+import { useOperationKeeper } from '@/state/keptOperation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,14 +40,20 @@ export function Navigator({
 }: NavigatorProps) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
-  const tellRoute = () => onRouteChange?.(ref.getCurrentRoute()?.name);
+  // The stack's route names, for the keeper of the operation in progress.
+  const [stack, setStack] = useState<readonly string[]>([]);
+  const navigationChanged = useCallback(() => {
+    onRouteChange?.(ref.getCurrentRoute()?.name);
+    setStack((ref.getRootState()?.routes ?? []).map((route) => route.name));
+  }, [onRouteChange, ref]);
+  useOperationKeeper(stack);
   return (
     <NavigationContainer
       theme={navigationTheme}
       ref={ref}
       initialState={initialState}
-      onReady={tellRoute}
-      onStateChange={tellRoute}
+      onReady={navigationChanged}
+      onStateChange={navigationChanged}
     >
       <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => {

@@ -13,7 +13,13 @@ import {
   copyPessoas,
   copySubareas,
 } from './copies';
-import type { PumpMeter, RefuelRecordRef, RefuelTime, RouteParams } from './types';
+import type {
+  ApontamentoState,
+  PumpMeter,
+  RefuelRecordRef,
+  RefuelTime,
+  RouteParams,
+} from './types';
 import type {
   AreaSource,
   EquipamentoSource,
@@ -96,6 +102,11 @@ export const setDataApontamento = createAction(
 );
 export const setHora = createAction('setHora', carrying('hora')<string | undefined>);
 export const clearApontamento = createAction('clearApontamento');
+/** The whole draft at once: an operation in progress continued after a restart. */
+export const restoreApontamento = createAction(
+  'restoreApontamento',
+  carrying('apontamento')<ApontamentoState>,
+);
 
 // Refuelling draft
 export const setAbastecimentoApontamentos = createAction(

@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import {
   clearApontamento,
+  restoreApontamento,
   setArea,
   setCalda,
   setDataApontamento,
@@ -93,5 +94,6 @@ export const apontamentoReducer = createReducer(initialApontamento, (builder) =>
     .addCase(setPessoa, (state, { payload }) => ({ ...state, pessoa: payload.pessoa }))
     .addCase(setDataApontamento, (state, { payload }) => ({ ...state, data: payload.data }))
     .addCase(setHora, (state, { payload }) => ({ ...state, hora: payload.hora }))
-    .addCase(clearApontamento, () => clearedApontamento);
+    .addCase(clearApontamento, () => clearedApontamento)
+    .addCase(restoreApontamento, (_state, { payload }) => payload.apontamento);
 });

@@ -51,10 +51,29 @@ const cases: Case[] = [
     stored: '["-21.1 -47.1","-21.2 -47.2"]',
   },
   { key: 'currentLocations', value: [], stored: '[]' },
+  {
+    key: 'currentOperation',
+    value: {
+      run: 'k3x9',
+      routes: ['operacao-move-confirm', 'operacao-os-confirm', 'operacao-observacoes'],
+      draft: { fase: 'PLANTIO', subarea: [{ id: 7, nome: 'Talhão 7' }] },
+      boxes: {
+        'operacao-observacoes': { text: 'Chuva\nfraca' },
+        'operacao-recursos-subarea-qtd': { texts: ['8,5', ''] },
+      },
+    },
+    stored:
+      '{"run":"k3x9","routes":["operacao-move-confirm","operacao-os-confirm","operacao-observacoes"],' +
+      '"draft":{"fase":"PLANTIO","subarea":[{"id":7,"nome":"Talhão 7"}]},' +
+      '"boxes":{"operacao-observacoes":{"text":"Chuva\\nfraca"},' +
+      '"operacao-recursos-subarea-qtd":{"texts":["8,5",""]}}}',
+  },
   { key: 'typeLogin', value: 'external', stored: 'external' },
   { key: 'typeLogin', value: 'internal', stored: 'internal' },
   { key: 'firstCharge', value: true, stored: 'true' },
   { key: 'firstCharge', value: false, stored: 'false' },
+  { key: 'highContrast', value: true, stored: 'true' },
+  { key: 'highContrast', value: false, stored: 'false' },
   { key: 'authorization', value: 'eyJ.abc-123', stored: 'eyJ.abc-123' },
   { key: 'version', value: '17-10.2 - G', stored: '17-10.2 - G' },
   { key: 'skippedRows', value: 0, stored: '0' },
@@ -99,12 +118,24 @@ const badTexts: [SettingKey, string][] = [
   ['currentTypeMachine', '3'],
   ['currentLocations', '[-21.1]'],
   ['currentLocations', '"-21.1 -47.1"'],
+  ['currentOperation', '{"run":"a","routes":[],"draft":{},"boxes":{}}'],
+  ['currentOperation', '{"run":"a","routes":["operacao-voar"],"draft":{},"boxes":{}}'],
+  ['currentOperation', '{"run":"a","routes":["operacao-recursos"],"draft":[],"boxes":{}}'],
+  ['currentOperation', '{"run":"a","routes":["operacao-recursos"],"draft":{},"boxes":{"x":{}}}'],
+  [
+    'currentOperation',
+    '{"run":"a","routes":["operacao-observacoes"],"draft":{},' +
+      '"boxes":{"operacao-observacoes":{"text":3}}}',
+  ],
+  ['currentOperation', '{"run":"a","routes":["operacao-recursos"],"draft":{}}'],
+  ['currentOperation', '{"routes":["operacao-recursos"],"draft":{},"boxes":{}}'],
   ['typeLogin', 'External'],
   ['firstCharge', 'TRUE'],
   ['firstCharge', '1'],
   ['skippedRows', '-1'],
   ['skippedRows', '2.5'],
   ['skippedRows', '007'],
+  ['highContrast', 'on'],
 ];
 
 test.each(badTexts)('%s %j reads as absent, logged once per read', async (key, text) => {

@@ -1,5 +1,5 @@
 /**
- * Device settings: fourteen values under fixed keys, over AsyncStorage, except the backend token
+ * Device settings: values under fixed keys, over AsyncStorage, except the backend token
  * `authorization`, which lives in the platform keystore. Nothing is cached: every read goes to
  * storage.
  *
@@ -9,8 +9,24 @@
  * log it again).
  */
 import { logFailure, SafeMessageError } from '@/lib/log';
+import { routeNames, type RouteName } from '@/lib/routes';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { readSecret, removeSecret, writeSecret } from '@/platform/keystore';
+
+/** Texts typed in a screen's boxes that the draft does not hold yet, by box name. */
+export type KeptBoxes = Record<string, string | string[]>;
+
+/** The operation in progress, kept so that a closed app can continue it. */
+export interface KeptOperation {
+  /** The run of the app that kept it; only one kept by an earlier run is offered to continue. */
+  run: string;
+  /** The wizard's screens after its start, oldest first; the last one is the one shown. */
+  routes: RouteName[];
+  /** The draft operation as the state store holds it (the state store checks its fields). */
+  draft: Record<string, unknown>;
+  /** The boxes of the screens on the way, by route. */
+  boxes: Partial<Record<RouteName, KeptBoxes>>;
+}
 
 /** The value each key holds, as the app uses it. */
 export interface SettingValues {
@@ -28,9 +44,13 @@ export interface SettingValues {
   currentLimiteHorimetro: number | null;
   /** The kept GPS track: "latitude longitude" texts in the order taken. */
   currentLocations: string[];
+  /** The operation in progress; absent when none is. */
+  currentOperation: KeptOperation;
   typeLogin: 'internal' | 'external';
   /** Whether the first load has started on this device for its farm. */
   firstCharge: boolean;
+  /** The sunlight mode ("Alto contraste"); absent is off. */
+  highContrast: boolean;
   authorization: string;
   version: string;
   /** Reply items the last stored download left out for failing their checks. */
@@ -124,6 +144,43 @@ function jsonTextList(key: SettingKey): SettingCodec<string[]> {
   };
 }
 
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const knownRoutes: ReadonlySet<string> = new Set(routeNames);
+
+function isBoxes(value: unknown): value is KeptBoxes {
+  return (
+    isPlainObject(value) &&
+    Object.values(value).every(
+      (text) =>
+        typeof text === 'string' ||
+        (Array.isArray(text) && text.every((entry) => typeof entry === 'string')),
+    )
+  );
+}
+
+const keptOperationCodec: SettingCodec<KeptOperation> = {
+  encode: (value) => JSON.stringify(value),
+  decode: (text) => {
+    const form = 'an operation in progress';
+    const parsed = parseJson('currentOperation', text, form);
+    if (!isPlainObject(parsed)) throw badText('currentOperation', form);
+    const { run, routes, draft, boxes } = parsed;
+    const routesKnown =
+      Array.isArray(routes) &&
+      routes.length > 0 &&
+      routes.every((route) => typeof route === 'string' && knownRoutes.has(route));
+    const boxesKnown =
+      isPlainObject(boxes) &&
+      Object.entries(boxes).every(([route, kept]) => knownRoutes.has(route) && isBoxes(kept));
+    if (typeof run !== 'string' || !routesKnown || !isPlainObject(draft) || !boxesKnown)
+      throw badText('currentOperation', form);
+    return { run, routes: routes as RouteName[], draft, boxes };
+  },
+};
+
 const typeLoginCodec: SettingCodec<SettingValues['typeLogin']> = {
   encode: (value) => value,
   decode: (text) => {
@@ -133,13 +190,15 @@ const typeLoginCodec: SettingCodec<SettingValues['typeLogin']> = {
   },
 };
 
-const firstChargeCodec: SettingCodec<boolean> = {
-  encode: (value) => String(value),
-  decode: (text) => {
-    if (text !== 'true' && text !== 'false') throw badText('firstCharge', '"true" or "false"');
-    return text === 'true';
-  },
-};
+function trueOrFalse(key: SettingKey): SettingCodec<boolean> {
+  return {
+    encode: (value) => String(value),
+    decode: (text) => {
+      if (text !== 'true' && text !== 'false') throw badText(key, '"true" or "false"');
+      return text === 'true';
+    },
+  };
+}
 
 const countCodec: SettingCodec<number> = {
   encode: (value) => String(value),
@@ -159,8 +218,10 @@ const codecs: { [K in SettingKey]: SettingCodec<SettingValues[K]> } = {
   currentTypeMachine: jsonTextOrNull('currentTypeMachine'),
   currentLimiteHorimetro: numberOrNull('currentLimiteHorimetro'),
   currentLocations: jsonTextList('currentLocations'),
+  currentOperation: keptOperationCodec,
   typeLogin: typeLoginCodec,
-  firstCharge: firstChargeCodec,
+  firstCharge: trueOrFalse('firstCharge'),
+  highContrast: trueOrFalse('highContrast'),
   authorization: plainText,
   version: plainText,
   skippedRows: countCodec,

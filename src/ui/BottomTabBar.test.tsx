@@ -92,16 +92,18 @@ describe('bottom tab bar', () => {
     await waitFor(() => expect(stackNames()).toEqual(['home', 'operacao-begin', 'trabalhos']));
   });
 
-  it('on confirm-insumo-calda goes at once and shows no item active', async () => {
+  it('on confirm-insumo-calda asks first and marks "Operação" active', async () => {
     const { stackNames } = renderScreen('confirm-insumo-calda', {
-      below: ['home'],
+      below: ['home', 'operacao-begin'],
       standIns: routeNames,
     });
-    for (const route of ['home', 'operacao-begin', 'abastecimento', 'sincronizar', 'trabalhos']) {
-      expect(screen.getByTestId(`tab-${route}`).props.accessibilityState.selected).toBe(false);
-    }
+    const active = ['home', 'operacao-begin', 'abastecimento', 'sincronizar', 'trabalhos'].filter(
+      (route) => screen.getByTestId(`tab-${route}`).props.accessibilityState.selected,
+    );
+    expect(active).toEqual(['operacao-begin']);
     pressTab('home');
-    expect(alert).not.toHaveBeenCalled();
+    expect(shownAlert().title).toBe('A operação será cancelada');
+    pressAlertButton('Ok');
     await waitFor(() => expect(stackNames()).toEqual(['home']));
   });
 

@@ -6,8 +6,10 @@ import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
+import { forgetKeptOperation } from '@/state/keptOperation';
 import { readSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
+import { useContrastRoles } from './contrast';
 import { Icon, type IconName } from './Icon';
 import { strings } from './strings';
 import { isActiveItem, operationEntryRoute, planTabPress, tabItems } from './tabBarRules';
@@ -36,6 +38,7 @@ export function BottomTabBar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The active item follows every change of the stack.
   const currentRoute = useNavigationState((state) => state?.routes[state.index]?.name);
+  const contrast = useContrastRoles();
 
   const go = (route: RouteName) => goTo(navigation, route);
 
@@ -46,7 +49,11 @@ export function BottomTabBar() {
         go(plan.route);
         return;
       case 'confirm-cancel-operation':
-        confirmDialog(strings.tabOperationCancelQuestion, () => go(plan.route));
+        confirmDialog(strings.tabOperationCancelQuestion, () => {
+          // A cancelled operation leaves nothing to continue (a failure is logged).
+          void forgetKeptOperation().catch(() => undefined);
+          go(plan.route);
+        });
         return;
       case 'check-current-selection':
         void goToOperationEntry(go);
@@ -65,7 +72,7 @@ export function BottomTabBar() {
       <View role="tablist" style={styles.row} testID="tab-list">
         {tabItems.map((item) => {
           const active = isActiveItem(item.route, currentRoute);
-          const tint = active ? colorRoles.activeTab : colorRoles.text;
+          const tint = active ? contrast.activeTab : colorRoles.text;
           return (
             <Pressable
               key={item.key}

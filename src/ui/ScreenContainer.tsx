@@ -3,9 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colorRoles } from '@/lib/theme';
 import { BottomTabBar } from './BottomTabBar';
+import { useContrastRoles } from './contrast';
 import { AppLogo } from './logos';
-
-const WATERMARK_OPACITY = 0.2;
 
 /**
  * A screen with the faded logo behind its content and the bottom tab bar at its foot; a screen
@@ -19,15 +18,18 @@ export function ScreenContainer({
   noTabBar?: boolean;
 }) {
   const { width } = useWindowDimensions();
+  const { watermarkOpacity } = useContrastRoles();
   // Slightly reduced and moved down, under the header and the first lines.
   const logoSize = Math.round(Math.min(width, 480) * 0.72);
   return (
     <View style={styles.screen}>
-      <View style={styles.watermark} pointerEvents="none">
-        <View style={{ opacity: WATERMARK_OPACITY, transform: [{ translateY: logoSize * 0.18 }] }}>
-          <AppLogo size={logoSize} />
+      {watermarkOpacity === 0 ? null : (
+        <View style={styles.watermark} pointerEvents="none" testID="screen-watermark">
+          <View style={{ opacity: watermarkOpacity, transform: [{ translateY: logoSize * 0.18 }] }}>
+            <AppLogo size={logoSize} />
+          </View>
         </View>
-      </View>
+      )}
       <View style={styles.content}>{children}</View>
       {noTabBar ? null : <BottomTabBar />}
     </View>

@@ -9,6 +9,7 @@ import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/th
 import { exitApp } from '@/platform/appExit';
 import { writeSetting } from '@/store/settings';
 import { confirmDialog } from './confirmDialog';
+import { useContrastRoles } from './contrast';
 import { Icon } from './Icon';
 import { BrandLogo } from './logos';
 import { strings } from './strings';
@@ -26,6 +27,7 @@ export function ScreenHeader({
   noExit = false,
 }: ScreenHeaderProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const contrast = useContrastRoles();
 
   // Each time the header is shown, the device learns the app's version.
   useFocusEffect(
@@ -59,7 +61,7 @@ export function ScreenHeader({
         )}
         {noLogo ? null : <BrandLogo width={108} />}
       </View>
-      <Text style={styles.version} testID="header-version">
+      <Text style={[styles.version, { color: contrast.inactiveText }]} testID="header-version">
         {strings.versionLabel}
       </Text>
       <View style={[styles.side, styles.sideEnd]}>
@@ -71,8 +73,10 @@ export function ScreenHeader({
             style={styles.exit}
             testID="header-exit"
           >
-            <Text style={styles.exitText}>{strings.headerExit}</Text>
-            <Icon name="exit-to-app" size={iconSizes.inline} color={colorRoles.danger} />
+            <Text style={[styles.exitText, { color: contrast.dangerText }]}>
+              {strings.headerExit}
+            </Text>
+            <Icon name="exit-to-app" size={iconSizes.inline} color={contrast.dangerText} />
           </Pressable>
         )}
       </View>

@@ -22,3 +22,8 @@ export function questionDialog(question: TitledQuestion, onOk: () => void, onCan
   const { title, message, cancel, ok } = question;
   confirm(title, { ok, cancel }, onOk, onCancel, message);
 }
+
+/** A yes/no question: "Não", then "Sim"; only its buttons close it. */
+export function yesNoDialog(question: string, onYes: () => void, onNo: () => void) {
+  confirm(question, { ok: strings.answerYes, cancel: strings.answerNo }, onYes, onNo);
+}

@@ -27,7 +27,8 @@ describe('active item', () => {
     ['operacao-runningMap', ['operacao-begin']],
     ['home-choose-farm', ['home']],
     ['abastecimento-set-info', ['abastecimento']],
-    ['confirm-insumo-calda', []],
+    // The mixture screen is a wizard screen, whatever its name says.
+    ['confirm-insumo-calda', ['operacao-begin']],
     ['colheita', []],
   ])('on %s the active items are %j', (current, active) => {
     expect(itemRoutes.filter((route) => isActiveItem(route, current))).toEqual(active);
@@ -52,9 +53,6 @@ describe('pressing an item', () => {
       'sincronizar',
       { kind: 'confirm-cancel-operation', route: 'sincronizar' },
     ],
-    // The mixture screen's work area is `confirm`: no question.
-    ['confirm-insumo-calda', 'abastecimento', { kind: 'go', route: 'abastecimento' }],
-    ['confirm-insumo-calda', 'operacao-begin', { kind: 'check-current-selection' }],
     // Outside the wizard "Operação" first checks the current farm and machine.
     ['home', 'operacao-begin', { kind: 'check-current-selection' }],
     ['trabalhos-info', 'trabalhos', { kind: 'go', route: 'trabalhos' }],
@@ -63,6 +61,55 @@ describe('pressing an item', () => {
   it.each(cases)('on %s, the item %s: %j', (current, item, expected) => {
     expect(planTabPress(current, item)).toEqual(expected);
   });
+});
+
+/** Every screen the wizard shows after its start, as the operator walks through it. */
+const wizardScreens: RouteName[] = [
+  'operacao-implemento-confirm',
+  'operacao-move-confirm',
+  'operacao-os-confirm',
+  'operacao-select-os',
+  'operacao-select-fase',
+  'operacao-select-fase-deslocamento',
+  'operacao-select-op',
+  'operacao-recursos',
+  'operacao-recursos-area',
+  'operacao-recursos-subarea',
+  'operacao-recursos-insumos',
+  'operacao-recursos-insumos-qtd',
+  'operacao-recursos-implementos',
+  'operacao-recursos-pessoas',
+  'operacao-recursos-equipamentos',
+  'operacao-runningMap',
+  'operacao-calda-confirm',
+  'operacao-recursos-subarea-qtd',
+  'confirm-insumo-calda',
+  'operacao-observacoes',
+  'operacao-data-confirm',
+  'operacao-new-confirm',
+  'operacao-user-info',
+];
+
+describe('no silent way out of the wizard', () => {
+  const everyPress = wizardScreens.flatMap((screen) =>
+    itemRoutes.map((item): [RouteName, RouteName] => [screen, item]),
+  );
+  it.each(everyPress)('on %s, the item %s asks first', (screen, item) => {
+    expect(planTabPress(screen, item)).toEqual({ kind: 'confirm-cancel-operation', route: item });
+  });
+
+  it.each(wizardScreens)('on %s the "Operação" item is the active one', (screen) => {
+    expect(itemRoutes.filter((route) => isActiveItem(route, screen))).toEqual(['operacao-begin']);
+  });
+
+  it.each(['home', 'trabalhos-info', 'abastecimento-set-info', 'sincronizar', 'colheita'])(
+    'outside the wizard, on %s, no item asks',
+    (screen) => {
+      for (const item of itemRoutes) {
+        expect(planTabPress(screen, item).kind).not.toBe('confirm-cancel-operation');
+      }
+    },
+  );
 });
 
 describe('entering an operation from outside the wizard', () => {

@@ -1,8 +1,9 @@
 /**
  * Moving between the five work areas. The work area of a route is its name up to the first
- * hyphen; leaving the operation wizard (any `operacao` route but its start) asks first.
+ * hyphen, except that every wizard screen (the mixture screen too) belongs to the operation;
+ * leaving the wizard from any screen but its start asks first.
  */
-import type { RouteName } from '@/lib/routes';
+import { isWizardRoute, type RouteName } from '@/lib/routes';
 import type { StringKey } from './strings';
 
 export interface TabItem {
@@ -25,8 +26,13 @@ export function workAreaOf(route: string): string {
   return hyphen === -1 ? route : route.slice(0, hyphen);
 }
 
+/** The work area a route's tab belongs to: the operation for every wizard screen. */
+function tabAreaOf(route: string): string {
+  return isWizardRoute(route) ? 'operacao' : workAreaOf(route);
+}
+
 export function isActiveItem(itemRoute: RouteName, currentRoute: string | undefined): boolean {
-  return currentRoute !== undefined && workAreaOf(itemRoute) === workAreaOf(currentRoute);
+  return currentRoute !== undefined && tabAreaOf(itemRoute) === tabAreaOf(currentRoute);
 }
 
 export type TabPress =
@@ -38,7 +44,7 @@ export type TabPress =
   | { kind: 'check-current-selection' };
 
 export function planTabPress(currentRoute: string | undefined, itemRoute: RouteName): TabPress {
-  if (currentRoute !== undefined && workAreaOf(currentRoute) === 'operacao') {
+  if (currentRoute !== undefined && isWizardRoute(currentRoute)) {
     return currentRoute === 'operacao-begin'
       ? { kind: 'go', route: itemRoute }
       : { kind: 'confirm-cancel-operation', route: itemRoute };

@@ -15,6 +15,7 @@ import {
   useAppSelector,
   type DraftSubarea,
 } from '@/state';
+import { restoredTexts, useKeptBox } from '@/state/keptOperation';
 import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { aboveSizeMessage, goOnWhenSure } from '@/ui/limitQuestions';
@@ -42,15 +43,29 @@ interface WorkingCopy {
   texts: string[];
 }
 
+const ROUTE = 'operacao-recursos-subarea-qtd';
+
 function fromSizes(subareas: readonly DraftSubarea[]): WorkingCopy {
   return { from: subareas, subareas: workedAreaCopy(subareas), texts: subareas.map(sizeText) };
+}
+
+/** The texts typed before a restart, one per subarea; the sizes when there are none. */
+function fromRestored(subareas: readonly DraftSubarea[]): WorkingCopy {
+  const texts = restoredTexts(ROUTE, 'texts');
+  if (texts === undefined || texts.length !== subareas.length) return fromSizes(subareas);
+  const copy = workedAreaCopy(subareas).map((entry, index) => ({
+    ...entry,
+    area_apontada: typedNumber(texts[index]),
+  }));
+  return { from: subareas, subareas: copy, texts };
 }
 
 /** The hectares worked on each chosen subarea, proposed as its size. */
 export function WorkedAreaScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { subarea, os, deslocamento, insumo } = useAppSelector(selectApontamento);
-  const [copy, setCopy] = useState(() => fromSizes(subarea));
+  const [copy, setCopy] = useState(() => fromRestored(subarea));
+  useKeptBox(ROUTE, 'texts', copy.texts);
   const [refusalShown, setRefusalShown] = useState(false);
   const confirming = useRef(false);
 

@@ -114,6 +114,13 @@ test('opening shows the draft, keeps its final reading as the hour meter, and wa
 test('"Confirmar" runs the eighteen labels half a second apart, then shows success with the record stored', async () => {
   const { stackNames } = renderConfirm();
   await waitFor(() => expect(button()).toBeEnabled());
+  // Until it is saved, the operation is kept for a restart, on this screen.
+  await waitFor(async () =>
+    expect((await readSetting('currentOperation'))?.routes).toEqual([
+      'operacao-observacoes',
+      'operacao-data-confirm',
+    ]),
+  );
   const pressedAt = Date.now();
   fireEvent.press(button());
 
@@ -178,6 +185,8 @@ test('"Confirmar" runs the eighteen labels half a second apart, then shows succe
   });
   expect(saved?.horaFinal).toMatch(/^\d\d:\d\d:\d\d$/);
   expect(await readSetting('currentLocations')).toEqual([]);
+  // A saved operation leaves nothing to continue.
+  expect(await readSetting('currentOperation')).toBeNull();
   const store = await openRecordStore();
   for (const type of resetFlagTypes) {
     expect(await store?.count(type, { where: { field: 'selected', op: 'eq', value: true } })).toBe(
@@ -210,6 +219,8 @@ test('when the first write fails nothing is stored, and "Ok" returns to the draf
   expect(stackNames().at(-1)).toBe('operacao-data-confirm');
   const store = await openRecordStore();
   expect(await store?.count('apontamentos')).toBe(2);
+  // Nothing stored: the operation is still there to continue after a restart.
+  expect((await readSetting('currentOperation'))?.routes.at(-1)).toBe('operacao-data-confirm');
 
   faults.failWrites(noWrites);
   fireEvent.press(screen.getByTestId('confirm-error-ok'));

@@ -4,6 +4,7 @@
  * the mark cleared and the selection flags reset. Runs on after the screen is left: the timers
  * belong to the save, not to the screen.
  */
+import { forgetKeptOperation } from '@/state/keptOperation';
 import type { RecordStore } from '@/store/recordStore';
 import { resetSelectionFlags } from '@/store/maintenance';
 import {
@@ -83,6 +84,8 @@ export async function runSave(record: NewRecordFields, io: SaveIo): Promise<Save
     }
   };
 
+  // Once stored, the operation is no longer in progress: a restart must not offer it again.
+  await attempt(forgetKeptOperation);
   await attempt(clearSavedTrack);
   for (const step of rest) {
     await io.wait(STEP_INTERVAL_MS);

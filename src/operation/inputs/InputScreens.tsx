@@ -62,7 +62,7 @@ export function InputPickerScreen({ navigation }: ScreenProps<'operacao-recursos
 
 /** The used-quantity block on its own. */
 export function UsedQuantityScreen() {
-  const quantities = useUsedQuantities();
+  const quantities = useUsedQuantities('operacao-recursos-insumos-qtd');
   return (
     <ScreenContainer>
       <ScreenHeader />

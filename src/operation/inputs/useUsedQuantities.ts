@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { NumberBoxFault } from '@/lib/numbers';
 import { proposeQuantities, totalArea } from '@/lib/quantities';
+import type { RouteName } from '@/lib/routes';
 import {
   selectApontamento,
   setInsumo,
@@ -11,6 +12,7 @@ import {
   type DraftInsumo,
   type RootState,
 } from '@/state';
+import { restoredTexts, useKeptBox } from '@/state/keptOperation';
 import { quantityBoxTexts, typeQuantity } from './usedQuantity';
 
 interface Boxes {
@@ -31,11 +33,21 @@ export interface UsedQuantities {
   type: (index: number, text: string) => void;
 }
 
+/** What each box refuses of its text, by position. */
+function faultsOf(inputs: readonly DraftInsumo[], texts: readonly string[]): Boxes['faults'] {
+  return texts.map((text, index) => {
+    const typed = typeQuantity(inputs, index, text);
+    return typed.kind === 'refused' ? typed.fault : null;
+  });
+}
+
 /**
- * The used-quantity block's state: on opening, and whenever the draft's mixture volume changes,
- * every input gets its proposed quantity (replacing any typed one); typing sets that input's.
+ * The used-quantity block's state on the screen of `route`: on opening, and whenever the draft's
+ * mixture volume changes, every input gets its proposed quantity (replacing any typed one);
+ * typing sets that input's. Opened again after a restart, the boxes hold what was typed before
+ * it, and the draft keeps its quantities.
  */
-export function useUsedQuantities(): UsedQuantities {
+export function useUsedQuantities(route: RouteName): UsedQuantities {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { insumo, calda, subarea, os } = useAppSelector(selectApontamento);
@@ -47,11 +59,24 @@ export function useUsedQuantities(): UsedQuantities {
     texts: quantityBoxTexts(proposeQuantities(insumo, area, volume), withWorkOrder),
     faults: insumo.map(() => null),
   });
-  const [boxes, setBoxes] = useState(() => boxesFor(calda));
+  const [opening] = useState(() => {
+    const restored = restoredTexts(route, 'texts');
+    return restored === undefined || restored.length !== insumo.length
+      ? { boxes: boxesFor(calda), restored: false }
+      : { boxes: { calda, texts: restored, faults: faultsOf(insumo, restored) }, restored: true };
+  });
+  const [boxes, setBoxes] = useState<Boxes>(opening.boxes);
   // A new mixture volume brings new proposals into every box, replacing what was typed.
   if (boxes.calda !== calda) setBoxes(boxesFor(calda));
+  useKeptBox(route, 'texts', boxes.texts);
+  // Restored boxes: the draft already holds the quantities typed before the restart.
+  const keepDraftAtOpening = useRef(opening.restored);
 
   useEffect(() => {
+    if (keepDraftAtOpening.current) {
+      keepDraftAtOpening.current = false;
+      return;
+    }
     dispatch(setInsumo(proposeQuantities(selectApontamento(store.getState()).insumo, area, calda)));
   }, [area, calda, dispatch, store]);
 

@@ -7,6 +7,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { spacing } from '@/lib/theme';
 import { setHorimetroFinal, setHorimetroInicial, setHorimetroTotal, useAppDispatch } from '@/state';
+import { restoredText, useKeptBox } from '@/state/keptOperation';
 import { FormFooter, LargeNumberField, NumberBoxHint, TitledBox } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -24,13 +25,20 @@ import { readHourMeterSettings } from './readingsData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-calda-confirm'>;
 
+const ROUTE = 'operacao-calda-confirm';
+
 /** The machine's readings at the start and the end of the work, and their total. */
 export function HourMeterScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [vehicle, setVehicle] = useState(false);
   const [limit, setLimit] = useState(DEFAULT_HOUR_METER_LIMIT);
-  const [start, setStart] = useState({ text: '', editable: true });
-  const [finalText, setFinalText] = useState('');
+  // After a restart the boxes hold what was typed before it, the start reading included (the
+  // confirmation screen may have rewritten the stored one since).
+  const [restoredStart] = useState(() => restoredText(ROUTE, 'inicial'));
+  const [start, setStart] = useState({ text: restoredStart ?? '', editable: true });
+  const [finalText, setFinalText] = useState(() => restoredText(ROUTE, 'final') ?? '');
+  useKeptBox(ROUTE, 'inicial', start.text);
+  useKeptBox(ROUTE, 'final', finalText);
 
   useEffect(() => {
     let mounted = true;
@@ -39,14 +47,14 @@ export function HourMeterScreen({ navigation }: Props) {
         if (!mounted) return;
         setVehicle(read.vehicle);
         setLimit(read.limit);
-        setStart(read.start);
+        setStart(restoredStart === undefined ? read.start : { ...read.start, text: restoredStart });
       },
       (error: unknown) => logFailure('settings-read', 'operacao-calda-confirm', error),
     );
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [restoredStart]);
 
   const totalText = hourMeterTotalText(start.text, finalText);
   const button = hourMeterButton(totalText, limit);

@@ -33,7 +33,7 @@ export function MixtureScreen({ navigation }: Props) {
   // Empty until the work order has been read.
   const [legenda, setLegenda] = useState('');
   const [refusalShown, setRefusalShown] = useState(false);
-  const quantities = useUsedQuantities();
+  const quantities = useUsedQuantities('confirm-insumo-calda');
 
   useEffect(() => {
     let mounted = true;

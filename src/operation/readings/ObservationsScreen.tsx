@@ -6,6 +6,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { setObservacao, useAppDispatch } from '@/state';
+import { restoredText, useKeptBox } from '@/state/keptOperation';
 import { FormFooter, formStyles } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -21,7 +22,8 @@ const LINES = 10;
 /** Free observations, kept as typed and written to the draft on "Confirmar". */
 export function ObservationsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => restoredText('operacao-observacoes', 'text') ?? '');
+  useKeptBox('operacao-observacoes', 'text', text);
   const counter = characterCounter(text.length, textLimits.observation);
 
   const confirm = () => {

@@ -4,9 +4,18 @@ import { useCallback, useRef } from 'react';
 
 import { logFailure } from '@/lib/log';
 import type { RootStackParamList } from '@/lib/routes';
-import { clearApontamento, useAppDispatch } from '@/state';
+import { clearApontamento, restoreApontamento, useAppDispatch } from '@/state';
+import {
+  forgetKeptOperation,
+  readKeptOperation,
+  restoreBoxes,
+  type RestorableOperation,
+} from '@/state/keptOperation';
+import { yesNoDialog } from '@/ui/confirmDialog';
 import { QuestionScreen } from '@/ui/QuestionScreen';
+import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { strings } from '@/ui/strings';
+import { resumedStack, trackToContinue } from './resumeOperation';
 import { gatherOperationStart, startActions } from './startOperation';
 import { useSendStep } from './useSendStep';
 
@@ -18,16 +27,54 @@ export function OperationBeginScreen({ navigation }: Props) {
   // Each visit starts a new run; a start gathered for an earlier visit is dropped.
   const visit = useRef(0);
   const starting = useRef(false);
+  // "Iniciar" waits until the operation kept from before a restart has been offered.
+  const offering = useRef(false);
+  const { setLocation } = useRealtime();
+
+  const resume = useCallback(
+    async (kept: RestorableOperation) => {
+      const track = await trackToContinue(kept);
+      dispatch(restoreApontamento(kept.draft));
+      restoreBoxes(kept.boxes);
+      if (track !== null) setLocation(track);
+      const state = navigation.getState();
+      const below = state.routes.slice(0, state.index + 1).map(({ key, name }) => ({ key, name }));
+      navigation.reset(resumedStack(below, kept.routes));
+    },
+    [dispatch, navigation, setLocation],
+  );
 
   useFocusEffect(
     useCallback(() => {
       visit.current += 1;
+      const thisVisit = visit.current;
       dispatch(clearApontamento());
-    }, [dispatch]),
+      offering.current = true;
+      void readKeptOperation().then((kept) => {
+        if (kept === null || thisVisit !== visit.current) {
+          offering.current = false;
+          return;
+        }
+        yesNoDialog(
+          strings.operationResumeQuestion,
+          () => {
+            offering.current = false;
+            void resume(kept).catch((error: unknown) =>
+              logFailure('step-failed', 'operacao-begin', error),
+            );
+          },
+          () => {
+            offering.current = false;
+            // Declined: a new operation starts; the hub still offers the kept track.
+            void forgetKeptOperation().catch(() => undefined);
+          },
+        );
+      });
+    }, [dispatch, resume]),
   );
 
   const start = async () => {
-    if (starting.current) return;
+    if (starting.current || offering.current) return;
     starting.current = true;
     const startedOn = visit.current;
     try {

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
+import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { Icon } from '@/ui/Icon';
 import { strings } from '@/ui/strings';
 import type { DetailsGroup } from './tracking';
 
@@ -31,7 +32,10 @@ function Group({ group }: { group: DetailsGroup }) {
   );
 }
 
-/** What the draft operation holds, over the tracking screen; a tap on the surround closes it. */
+/**
+ * What the draft operation holds, over the tracking screen; its "Fechar" button or a tap on the
+ * surround closes it.
+ */
 export function DetailsOverlay({ visible, groups, onClose }: DetailsOverlayProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -44,6 +48,18 @@ export function DetailsOverlay({ visible, groups, onClose }: DetailsOverlayProps
           testID="tracking-details-close"
         />
         <View style={styles.window} testID="tracking-details-window">
+          <View style={styles.closeRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.trackingDetailsClose}
+              onPress={onClose}
+              style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+              testID="tracking-details-close-button"
+            >
+              <Text style={styles.closeText}>{strings.trackingDetailsCloseButton}</Text>
+              <Icon name="close" size={iconSizes.inline} color={colorRoles.action} />
+            </Pressable>
+          </View>
           <ScrollView contentContainerStyle={styles.content}>
             {groups.map((group, index) => (
               <View key={group.label} style={index > 0 && styles.separated}>
@@ -69,6 +85,22 @@ const styles = StyleSheet.create({
     backgroundColor: colorRoles.screenBackground,
     borderRadius: radii.md,
   },
+  closeRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorRoles.outline,
+  },
+  closeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: touchTarget,
+    minWidth: touchTarget,
+    paddingHorizontal: spacing.lg,
+  },
+  pressed: { opacity: 0.85 },
+  closeText: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colorRoles.action },
   content: { padding: spacing.lg },
   separated: {
     borderTopWidth: StyleSheet.hairlineWidth,

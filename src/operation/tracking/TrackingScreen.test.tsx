@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
@@ -71,6 +71,22 @@ async function positionAt(latitude: number, longitude: number) {
   await act(async () => fakePosition.deliver(fakeCoords(latitude, longitude)));
 }
 
+/**
+ * The next `times` writes of the kept track fail (a full disk); the other settings, such as the
+ * operation in progress, still write. Gives the undo.
+ */
+function failTrackWrites(times: number): () => void {
+  const write = jest.mocked(AsyncStorage.setItem);
+  const real = write.getMockImplementation()!;
+  let left = times;
+  write.mockImplementation(async (key, value) => {
+    if (key !== 'currentLocations' || left === 0) return real(key, value);
+    left -= 1;
+    throw new Error('disk full');
+  });
+  return () => write.mockImplementation(real);
+}
+
 const counter = () => screen.getByTestId('tracking-counter');
 const notKept =
   'Não foi possível guardar o trajeto no celular (a memória pode estar cheia). As localizações continuam contando, mas se o aplicativo fechar elas serão perdidas. Não feche o aplicativo até finalizar.';
@@ -131,6 +147,26 @@ describe('waiting, started and recording', () => {
     await waitFor(() => expect(backend().positions()).toHaveLength(2));
   });
 
+  it('after "Iniciar" says it records, when the next position is due, and the last one', async () => {
+    renderTracking();
+    expect(screen.queryByTestId('tracking-recording')).toBeNull();
+    act(() => realtime.getLocations());
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    expect(screen.getByTestId('tracking-recording')).toHaveTextContent('Gravando a operação', {
+      exact: false,
+    });
+    expect(screen.getByTestId('tracking-next')).toHaveTextContent(/^Próxima posição em (29|30) s$/);
+    expect(screen.getByTestId('tracking-last')).toHaveTextContent('Nenhuma posição recebida ainda');
+
+    await positionAt(-21.5, -48.125);
+    await waitFor(() =>
+      expect(screen.getByTestId('tracking-last')).toHaveTextContent(
+        /^Última posição: precisão de 5 m, às \d\d:\d\d:\d\d$/,
+      ),
+    );
+    act(() => realtime.clearRealtime());
+  });
+
   it('records a repeated position once and ignores latitude or longitude 0', async () => {
     renderTracking();
     fireEvent.press(screen.getByTestId('tracking-start'));
@@ -151,7 +187,7 @@ describe('waiting, started and recording', () => {
   it('a point whose kept track could not be written still counts, and the operator is told', async () => {
     renderTracking();
     fireEvent.press(screen.getByTestId('tracking-start'));
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const restore = failTrackWrites(1);
     await positionAt(-21.5, -48.125);
     await waitFor(() => expect(counter()).toHaveTextContent('1'));
     expect(screen.getByTestId('tracking-not-kept')).toHaveTextContent(notKept);
@@ -162,14 +198,13 @@ describe('waiting, started and recording', () => {
     await waitFor(() => expect(counter()).toHaveTextContent('2'));
     expect(screen.queryByTestId('tracking-not-kept')).toBeNull();
     expect(await readSetting('currentLocations')).toEqual(['-21.5 -48.125', '-21.6 -48.2']);
+    restore();
   });
 
   it('with the storage full for good, every point counts and "Finalizar" hands them all on', async () => {
     const { store } = renderTracking();
     fireEvent.press(screen.getByTestId('tracking-start'));
-    for (let write = 0; write < 3; write++) {
-      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    }
+    const restore = failTrackWrites(3);
     for (const [index, latitude] of [-21.5, -21.6, -21.7].entries()) {
       await positionAt(latitude, -48.125);
       await waitFor(() => expect(counter()).toHaveTextContent(String(index + 1)));
@@ -181,6 +216,7 @@ describe('waiting, started and recording', () => {
       '-21.6 -48.125',
       '-21.7 -48.125',
     ]);
+    restore();
   });
 });
 
@@ -378,6 +414,15 @@ describe('the details overlay', () => {
     expect(screen.getByText('Observação: Sem informação.', { exact: false })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tracking-details-close'));
+    await waitFor(() => expect(screen.queryByTestId('tracking-details-window')).toBeNull());
+  });
+
+  it('closes with its "Fechar" button', async () => {
+    renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-details'));
+    const close = await screen.findByTestId('tracking-details-close-button');
+    expect(within(close).getByText('Fechar')).toBeTruthy();
+    fireEvent.press(close);
     await waitFor(() => expect(screen.queryByTestId('tracking-details-window')).toBeNull());
   });
 

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
+import { positionLocationText, type TrackCoords } from '@/lib/trackPoints';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { stopBackgroundTrack } from '@/platform/backgroundTrack';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
@@ -20,11 +21,13 @@ import { strings } from '@/ui/strings';
 import { DetailsOverlay } from './DetailsOverlay';
 import {
   detailsGroups,
+  recordingLines,
   recordingState,
   startedState,
   trackingControls,
   trackingMessage,
   waitingState,
+  type LastFix,
   type TrackingState,
 } from './tracking';
 import {
@@ -41,8 +44,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'operacao-runningMap'>;
 export function TrackingScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const draft = useAppSelector(selectApontamento);
-  const { coords, location, setLocation, locationAllowed } = useRealtime();
+  const { coords, location, setLocation, locationAllowed, nextPositionAt } = useRealtime();
   const [state, setState] = useState<TrackingState>(waitingState);
+  const [lastFix, setLastFix] = useState<LastFix | null>(null);
+  const [now, setNow] = useState(() => Date.now());
   const [people, setPeople] = useState<TrackingPeople>({ operatorName: '', machine: '' });
   const [osObservacao, setOsObservacao] = useState<string | null>(null);
   const [detailsShown, setDetailsShown] = useState(false);
@@ -50,6 +55,11 @@ export function TrackingScreen({ navigation }: Props) {
   const [trackKept, setTrackKept] = useState(true);
   // The screen-off permission was refused: the operator keeps the screen on.
   const [screenOnOnly, setScreenOnOnly] = useState(false);
+  // The phone's background updates bring the positions: the timer's next tick says nothing.
+  const [screenOff, setScreenOff] = useState(false);
+  // Held sideways, the buttons stand beside the texts, never over them.
+  const window = useWindowDimensions();
+  const sideways = window.width > window.height;
 
   const startedRef = useRef(false);
   const trackRef = useRef(location);
@@ -82,14 +92,31 @@ export function TrackingScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // While recording, the time to the next position counts down each second.
+  const started = state.started;
+  useEffect(() => {
+    if (!started) return;
+    const ticking = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(ticking);
+  }, [started]);
+
+  /** The last usable position: its accuracy (when the service gives one) and when it came. */
+  const noteFix = (position: (TrackCoords & { accuracy?: number | null }) | undefined) => {
+    if (position === undefined || positionLocationText(position) === null) return;
+    if (mountedRef.current)
+      setLastFix({ accuracy: position.accuracy ?? null, receivedAt: Date.now() });
+  };
+
   useEffect(() => {
     // Whether tracking had started when the position arrived, not when its turn comes.
     if (!startedRef.current || screenOffRef.current) return;
+    noteFix(coords);
     void keeperRef.current?.add([coords]);
   }, [coords]);
 
   const start = () => {
     if (startedRef.current) return;
+    setNow(Date.now());
     startedRef.current = true;
     const keeper = createTrackKeeper({
       track: trackRef.current,
@@ -106,17 +133,20 @@ export function TrackingScreen({ navigation }: Props) {
     });
     keeperRef.current = keeper;
     setState(startedState);
-    void startScreenOffTracking(phoneScreenOffSteps((positions) => keeper.add(positions))).then(
-      (outcome) => {
-        if (keeperRef.current !== keeper || !startedRef.current || !mountedRef.current) {
-          // "Finalizar" or leaving came first.
-          void stopBackgroundTrack();
-          return;
-        }
-        screenOffRef.current = outcome === 'screen-off';
-        setScreenOnOnly(outcome === 'screen-on-only');
-      },
-    );
+    const screenOffPositions = (positions: TrackCoords[]) => {
+      noteFix(positions[positions.length - 1]);
+      void keeper.add(positions);
+    };
+    void startScreenOffTracking(phoneScreenOffSteps(screenOffPositions)).then((outcome) => {
+      if (keeperRef.current !== keeper || !startedRef.current || !mountedRef.current) {
+        // "Finalizar" or leaving came first.
+        void stopBackgroundTrack();
+        return;
+      }
+      screenOffRef.current = outcome === 'screen-off';
+      setScreenOff(outcome === 'screen-off');
+      setScreenOnOnly(outcome === 'screen-on-only');
+    });
   };
 
   const finish = () => {
@@ -136,6 +166,12 @@ export function TrackingScreen({ navigation }: Props) {
   };
 
   const controls = trackingControls(state);
+  const lines = recordingLines({
+    started: state.started,
+    nextDueAt: screenOff ? null : nextPositionAt(),
+    now,
+    lastFix,
+  });
 
   return (
     <ScreenContainer noTabBar>
@@ -151,51 +187,77 @@ export function TrackingScreen({ navigation }: Props) {
           <Icon name="dots-vertical" size={iconSizes.menu} color={colorRoles.text} />
         </Pressable>
       </View>
-      <View style={styles.body}>
-        <BrandLogo width={220} />
-        <View style={styles.people}>
-          <Text style={styles.line} numberOfLines={1} testID="tracking-name">
-            <Text style={styles.bold}>{strings.trackingNameLabel}</Text>
-            {strings.trackingNameSeparator}
-            {people.operatorName}
-          </Text>
-          <Text style={styles.line} numberOfLines={1} testID="tracking-machine">
-            <Text style={styles.bold}>{strings.trackingMachineLabel}</Text> {people.machine}
-          </Text>
+      <View style={sideways ? styles.sideBySide : styles.stacked}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.body}
+          // A keyboard can scroll it too where its texts do not fit.
+          focusable
+          accessibilityLabel={strings.trackingTexts}
+        >
+          {sideways ? null : <BrandLogo width={220} />}
+          <View style={styles.people}>
+            <Text style={styles.line} numberOfLines={1} testID="tracking-name">
+              <Text style={styles.bold}>{strings.trackingNameLabel}</Text>
+              {strings.trackingNameSeparator}
+              {people.operatorName}
+            </Text>
+            <Text style={styles.line} numberOfLines={1} testID="tracking-machine">
+              <Text style={styles.bold}>{strings.trackingMachineLabel}</Text> {people.machine}
+            </Text>
+          </View>
+          <View style={styles.points} testID="tracking-points">
+            <Text style={styles.alert} testID="tracking-alert">
+              {state.alert}
+            </Text>
+            <Text style={styles.counter} testID="tracking-counter">
+              {state.counter}
+            </Text>
+            <Text style={styles.counterLabel}>{strings.trackingLocations}</Text>
+            <Text style={styles.message} testID="tracking-message">
+              {trackingMessage(state, locationAllowed)}
+            </Text>
+          </View>
+          {trackKept ? null : (
+            <NoticeBox text={strings.trackingNotKept} testID="tracking-not-kept" />
+          )}
+          {screenOnOnly ? (
+            <NoticeBox text={strings.trackingBackgroundRefused} testID="tracking-screen-on-only" />
+          ) : null}
+          {lines === null ? null : (
+            <View style={styles.recording} testID="tracking-recording">
+              <View style={styles.recordingStatus}>
+                <Icon name="record-circle" size={iconSizes.inline} color={colorRoles.danger} />
+                <Text style={styles.recordingText}>{lines.status}</Text>
+              </View>
+              {lines.next === null ? null : (
+                <Text style={styles.recordingLine} testID="tracking-next">
+                  {lines.next}
+                </Text>
+              )}
+              <Text style={styles.recordingLine} testID="tracking-last">
+                {lines.last}
+              </Text>
+            </View>
+          )}
+        </ScrollView>
+        <View style={sideways ? styles.buttonsBeside : styles.buttons}>
+          <FrameButton
+            label={strings.trackingStart}
+            iconName="play"
+            disabled={!controls.startEnabled}
+            onPress={start}
+            testID="tracking-start"
+          />
+          <FrameButton
+            label={strings.trackingFinish}
+            iconName="stop"
+            color={colorRoles.danger}
+            disabled={!controls.finishEnabled}
+            onPress={finish}
+            testID="tracking-finish"
+          />
         </View>
-        <View style={styles.points} testID="tracking-points">
-          <Text style={styles.alert} testID="tracking-alert">
-            {state.alert}
-          </Text>
-          <Text style={styles.counter} testID="tracking-counter">
-            {state.counter}
-          </Text>
-          <Text style={styles.counterLabel}>{strings.trackingLocations}</Text>
-          <Text style={styles.message} testID="tracking-message">
-            {trackingMessage(state, locationAllowed)}
-          </Text>
-        </View>
-        {trackKept ? null : <NoticeBox text={strings.trackingNotKept} testID="tracking-not-kept" />}
-        {screenOnOnly ? (
-          <NoticeBox text={strings.trackingBackgroundRefused} testID="tracking-screen-on-only" />
-        ) : null}
-      </View>
-      <View style={styles.buttons}>
-        <FrameButton
-          label={strings.trackingStart}
-          iconName="play"
-          disabled={!controls.startEnabled}
-          onPress={start}
-          testID="tracking-start"
-        />
-        <FrameButton
-          label={strings.trackingFinish}
-          iconName="stop"
-          color={colorRoles.danger}
-          disabled={!controls.finishEnabled}
-          onPress={finish}
-          testID="tracking-finish"
-        />
       </View>
       <DetailsOverlay
         visible={detailsShown}
@@ -214,11 +276,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.lg, gap: spacing.lg },
+  stacked: { flex: 1 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  // The texts scroll when the screen is short; the buttons stay where they are.
+  scroll: { flex: 1 },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+    gap: spacing.lg,
+  },
   people: { alignSelf: 'stretch', gap: spacing.xs },
   line: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
   bold: { fontWeight: 'bold' },
-  points: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  points: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  recording: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.xxs },
+  recordingStatus: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  recordingText: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colorRoles.text },
+  recordingLine: { fontSize: fontSizes.body, color: colorRoles.text, textAlign: 'center' },
   alert: {
     minHeight: fontSizes.heading * 1.4,
     fontSize: fontSizes.heading,
@@ -232,6 +308,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
     paddingBottom: spacing.xl,
+  },
+  buttonsBeside: {
+    width: '38%',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
   },
 });

@@ -2,6 +2,7 @@ import { clearedApontamento } from '@/state';
 import {
   detailsGroups,
   machineText,
+  recordingLines,
   recordingState,
   startedState,
   trackingControls,
@@ -106,4 +107,34 @@ describe('detailsGroups', () => {
       'Observação:',
     ]);
   });
+});
+
+describe('what the screen says while it records', () => {
+  const at = new Date(2026, 11, 25, 14, 31, 40).getTime();
+  it.each([
+    ['before "Iniciar": nothing', { started: false, nextDueAt: at, now: at, lastFix: null }, null],
+    [
+      'no position yet, the next in 12 s',
+      { started: true, nextDueAt: at + 11_200, now: at, lastFix: null },
+      {
+        status: 'Gravando a operação',
+        next: 'Próxima posição em 12 s',
+        last: 'Nenhuma posição recebida ainda',
+      },
+    ],
+    [
+      'the timer due now, a fix of 4.6 m',
+      { started: true, nextDueAt: at, now: at + 300, lastFix: { accuracy: 4.6, receivedAt: at } },
+      {
+        status: 'Gravando a operação',
+        next: 'Próxima posição a qualquer momento',
+        last: 'Última posição: precisão de 5 m, às 14:31:40',
+      },
+    ],
+    [
+      'no timer, a fix without accuracy',
+      { started: true, nextDueAt: null, now: at, lastFix: { accuracy: null, receivedAt: at } },
+      { status: 'Gravando a operação', next: null, last: 'Última posição às 14:31:40' },
+    ],
+  ])('%s', (_case, input, lines) => expect(recordingLines(input)).toEqual(lines));
 });

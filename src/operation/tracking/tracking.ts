@@ -2,6 +2,7 @@
  * What the tracking screen shows: its three states (waiting, started without a position,
  * recording), the machine line and the details overlay.
  */
+import { hourText } from '@/lib/dateTime';
 import type { ApontamentoState } from '@/state';
 import { strings } from '@/ui/strings';
 
@@ -50,6 +51,52 @@ export interface TrackingControls {
 export function trackingControls(state: TrackingState): TrackingControls {
   const recording = state.counter > 0;
   return { exitShown: !recording, startEnabled: !recording, finishEnabled: recording };
+}
+
+/** The last usable position the screen received: its accuracy and when it came. */
+export interface LastFix {
+  /** Metres; null when the position service gave none. */
+  accuracy: number | null;
+  /** Milliseconds since the epoch. */
+  receivedAt: number;
+}
+
+export interface RecordingLines {
+  status: string;
+  /** When the next position is due; null while the position timer is stopped. */
+  next: string | null;
+  last: string;
+}
+
+/**
+ * What the screen says while it records (after "Iniciar"): that it records, when the next
+ * position is due, and the last position's accuracy and time. Nothing before "Iniciar".
+ */
+export function recordingLines(input: {
+  started: boolean;
+  nextDueAt: number | null;
+  now: number;
+  lastFix: LastFix | null;
+}): RecordingLines | null {
+  if (!input.started) return null;
+  let next: string | null = null;
+  if (input.nextDueAt !== null) {
+    const seconds = Math.ceil((input.nextDueAt - input.now) / 1000);
+    next =
+      seconds > 0
+        ? `${strings.trackingNextIn}${seconds}${strings.trackingSecondsSuffix}`
+        : strings.trackingNextNow;
+  }
+  const { lastFix } = input;
+  let last: string = strings.trackingNoPositionYet;
+  if (lastFix !== null) {
+    const at = hourText(new Date(lastFix.receivedAt));
+    last =
+      lastFix.accuracy === null || !Number.isFinite(lastFix.accuracy)
+        ? `${strings.trackingLastPosition}${strings.trackingAtNoAccuracy}${at}`
+        : `${strings.trackingLastPosition}${strings.trackingAccuracy}${Math.round(lastFix.accuracy)}${strings.trackingMetresSuffix}${strings.trackingAt}${at}`;
+  }
+  return { status: strings.trackingRecording, next, last };
 }
 
 /** The machine line: the machine picker stores one name; several are joined with commas. */

@@ -7,6 +7,7 @@ import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
+import { ContrastSwitch } from '@/ui/ContrastSwitch';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -77,6 +78,7 @@ export function UserInfoConfigScreen({ navigation }: Props) {
           testID="config-choose-implemento"
           onChoose={() => goTo(navigation, 'home-choose-implemento')}
         />
+        <ContrastSwitch />
       </ScrollView>
       <View style={styles.next}>
         <FrameButton

@@ -10,6 +10,7 @@ import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@
 import { takeOverBackButton } from '@/platform/appExit';
 import { getDeviceId } from '@/platform/deviceId';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
+import { useContrastRoles } from '@/ui/contrast';
 import { FrameButton } from '@/ui/FrameButton';
 import { Icon } from '@/ui/Icon';
 import { NoticeBox } from '@/ui/NoticeBox';
@@ -24,6 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'home'>;
 
 export function HomeScreen({ navigation }: Props) {
   const { getLocations } = useRealtime();
+  const contrast = useContrastRoles();
   const [lines, setLines] = useState<StatusLine[]>([]);
   const [deviceId, setDeviceId] = useState('');
   const [deviceIdReadable, setDeviceIdReadable] = useState(true);
@@ -71,7 +73,11 @@ export function HomeScreen({ navigation }: Props) {
           <Text style={styles.bold}>{strings.homeDeviceIdTitle}</Text>
           <View style={styles.deviceRow}>
             <Text
-              style={[styles.deviceId, !deviceIdReadable && styles.deviceIdHidden]}
+              style={[
+                styles.deviceId,
+                { color: contrast.inactiveText },
+                !deviceIdReadable && { backgroundColor: contrast.inactiveText },
+              ]}
               testID="home-device-id"
             >
               {deviceId}
@@ -148,10 +154,8 @@ const styles = StyleSheet.create({
   deviceId: {
     flexShrink: 1,
     fontSize: fontSizes.body,
-    color: colorRoles.inactiveText,
     paddingHorizontal: spacing.xxs,
   },
-  deviceIdHidden: { backgroundColor: colorRoles.inactiveText },
   eye: {
     minWidth: touchTarget,
     minHeight: touchTarget,

@@ -10,6 +10,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { useConnected } from '@/platform/useConnected';
 import { openRecordStore } from '@/store/recordStore';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { useContrastRoles } from '@/ui/contrast';
 import { FrameButton } from '@/ui/FrameButton';
 import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -30,6 +31,8 @@ async function countWaitingRecords(): Promise<number> {
 }
 
 export function LoginScreen({ navigation }: Props) {
+  const contrast = useContrastRoles();
+  const typedText = [styles.input, { color: contrast.inputText }];
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [errorVisible, setErrorVisible] = useState(false);
@@ -83,6 +86,7 @@ export function LoginScreen({ navigation }: Props) {
         <Text style={styles.appName}>{strings.loginAppName}</Text>
         <TextInput
           {...credentialInput}
+          style={typedText}
           value={user}
           onChangeText={setUser}
           placeholder={strings.loginUserPlaceholder}
@@ -92,6 +96,7 @@ export function LoginScreen({ navigation }: Props) {
         />
         <TextInput
           {...credentialInput}
+          style={typedText}
           value={password}
           onChangeText={setPassword}
           placeholder={strings.loginPasswordPlaceholder}
@@ -101,7 +106,7 @@ export function LoginScreen({ navigation }: Props) {
           testID="login-password"
         />
         {errorVisible ? (
-          <Text style={styles.error} testID="login-error">
+          <Text style={[styles.error, { color: contrast.dangerText }]} testID="login-error">
             {errorText === '' ? strings.loginWrongCredentials : errorText}
           </Text>
         ) : null}
@@ -159,7 +164,6 @@ const styles = StyleSheet.create({
 
 // Both boxes take exactly what is typed on the numeric keypad: no capitals, no corrections.
 const credentialInput = {
-  style: styles.input,
   placeholderTextColor: colorRoles.placeholder,
   keyboardType: 'numeric',
   autoCapitalize: 'none',

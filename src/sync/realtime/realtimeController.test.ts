@@ -78,6 +78,24 @@ describe('position timer', () => {
   });
 });
 
+describe('when the next position is due', () => {
+  it("is the timer's next tick, moving on at each tick; none while stopped", async () => {
+    const { controller } = startController();
+    expect(controller.nextRequestAt()).toBeNull();
+    const startedAt = Date.now();
+    controller.getLocations();
+    expect(controller.nextRequestAt()).toBe(startedAt + 30_000);
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(controller.nextRequestAt()).toBe(startedAt + 30_000);
+    // The tick has asked: the next one is due 30 s later.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fakePosition.promptsShown()).toBe(1);
+    expect(controller.nextRequestAt()).toBe(startedAt + 60_000);
+    controller.clearRealtime();
+    expect(controller.nextRequestAt()).toBeNull();
+  });
+});
+
 describe('getCurrentPositions', () => {
   it('publishes each fix, the same place twice included, with the handle of its request', async () => {
     const { controller, requests, positions } = startController();

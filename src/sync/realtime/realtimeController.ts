@@ -33,6 +33,8 @@ export interface RealtimeController {
   getCurrentPositions(): Promise<void>;
   getLocations(): void;
   clearRealtime(): void;
+  /** When the timer asks for its next position (ms since the epoch); null while it is stopped. */
+  nextRequestAt(now?: number): number | null;
 }
 
 export function createRealtimeController(
@@ -40,6 +42,7 @@ export function createRealtimeController(
   listeners: RealtimeListeners,
 ): RealtimeController {
   let timer: ReturnType<typeof setInterval> | null = null;
+  let timerStartedAt = 0;
   let watchId: PositionRequestId = 0;
 
   async function getCurrentPositions() {
@@ -71,7 +74,14 @@ export function createRealtimeController(
   // reports, and the first could never be stopped once its handle was forgotten.
   function getLocations() {
     stopTimer();
+    timerStartedAt = Date.now();
     timer = setInterval(() => void getCurrentPositions(), POSITION_INTERVAL_MS);
+  }
+
+  function nextRequestAt(now: number = Date.now()): number | null {
+    if (timer === null) return null;
+    const ticks = Math.floor(Math.max(0, now - timerStartedAt) / POSITION_INTERVAL_MS) + 1;
+    return timerStartedAt + ticks * POSITION_INTERVAL_MS;
   }
 
   function clearRealtime() {
@@ -80,5 +90,5 @@ export function createRealtimeController(
     stopTimer();
   }
 
-  return { getCurrentPositions, getLocations, clearRealtime };
+  return { getCurrentPositions, getLocations, clearRealtime, nextRequestAt };
 }

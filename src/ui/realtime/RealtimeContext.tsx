@@ -15,6 +15,8 @@ export interface RealtimeContextValue {
   getLocations: () => void;
   /** Cancels the waiting request and stops the timer; `coords` and `location` stay. */
   clearRealtime: () => void;
+  /** When the timer asks for the next position (ms since the epoch); null while it is stopped. */
+  nextPositionAt: () => number | null;
   /** The latest position; empty before the first. A new record at every position. */
   coords: Partial<PositionCoords>;
   /** Handle of the latest position request; 0 before the first. */
@@ -52,6 +54,7 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
       getCurrentPositions: () => void controller.getCurrentPositions(),
       getLocations: controller.getLocations,
       clearRealtime: controller.clearRealtime,
+      nextPositionAt: () => controller.nextRequestAt(),
       coords,
       watchID,
       location,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
+import { useContrastRoles } from '../contrast';
 import type { SelectionItem } from './types';
 
 /** Diameter of the round mark at the end of the row. */
@@ -13,7 +14,8 @@ export interface SelectionRowProps {
 }
 
 function Row({ item, onPress }: SelectionRowProps) {
-  const tint = item.selected ? colorRoles.text : colorRoles.inactiveText;
+  const contrast = useContrastRoles();
+  const tint = item.selected ? colorRoles.text : contrast.inactiveText;
   const subNome = item.subNome ?? '';
   return (
     <Pressable

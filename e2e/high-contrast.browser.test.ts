@@ -1,0 +1,140 @@
+// The sunlight mode: "Alto contraste" on the configuration screen darkens the palette's faint
+// texts and takes the faded logo away; every screen then passes axe with no colour let through.
+import type { Page } from 'playwright-core';
+
+import {
+  addFieldFixture,
+  chooseSubareas,
+  confirmHourMeter,
+  fieldFixture as fixture,
+  fieldPoint,
+  openWizard,
+  positionAt,
+  press,
+  toHubByWorkOrder,
+  visible,
+} from './support/fieldWork';
+import {
+  checkScreen,
+  setUpJourneys,
+  submitLogin,
+  waitForHome,
+  waitForLoginScreen,
+  withExactText,
+} from './support';
+import { confirmList, pressTab } from './support/wizard';
+
+const journeys = setUpJourneys();
+
+beforeAll(() => addFieldFixture(journeys.backend));
+
+/** The screen now shown, checked with no colour allowed to fail, and its picture. */
+function look(page: Page, name: string): Promise<string> {
+  return checkScreen(page, `sunlight-${name}`, { strictContrast: true });
+}
+
+/** The colour a shown element's text is drawn in. */
+async function textColour(page: Page, testId: string): Promise<string> {
+  return visible(page, testId)
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
+}
+
+test('"Alto contraste" on: dark texts, a dark active tab, no faded logo, and axe with no allow-list', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await pressTab(page, 'home');
+  await press(page, 'home-configure');
+  expect(await visible(page, 'screen-watermark').count()).toBe(1);
+  const paletteVersion = await textColour(page, 'header-version');
+
+  await visible(page, 'config-high-contrast').click();
+  await page.waitForFunction(
+    () => !Array.from(document.querySelectorAll('[data-testid="screen-watermark"]')).length,
+  );
+  expect(await textColour(page, 'header-version')).not.toBe(paletteVersion);
+  expect(await app.readSetting('highContrast')).toBe('true');
+  await look(page, 'config');
+
+  await press(page, 'config-choose-farm');
+  await visible(page, 'selection-search').waitFor();
+  await look(page, 'farm-picker');
+  await press(page, 'header-back');
+  await pressTab(page, 'home');
+  await visible(page, 'home-configure').waitFor();
+  await look(page, 'home');
+  await press(page, 'home-device-id-eye');
+  await look(page, 'home-device-id-hidden');
+
+  // Through the wizard: routing questions, pickers with unmarked rows, hub, tracking, forms.
+  await pressTab(page, 'operacao-begin');
+  await visible(page, 'operation-begin-action').waitFor();
+  await look(page, 'operation-begin');
+  await toHubByWorkOrder(page);
+  await press(page, 'hub-tile-operacao-recursos-area');
+  await visible(page, 'selection-confirm').waitFor();
+  await look(page, 'area-picker');
+  await press(page, 'header-back');
+  await chooseSubareas(page, fixture.areaNorth, [fixture.orderNorth[0]]);
+  await press(page, 'hub-tile-operacao-recursos-insumos');
+  await confirmList(page);
+  await look(page, 'hub');
+  await press(page, 'hub-start');
+  await visible(page, 'tracking-start').waitFor();
+  await look(page, 'tracking-waiting');
+  await press(page, 'tracking-start');
+  await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
+  await withExactText(page, 'tracking-counter', '1').filter({ visible: true }).waitFor();
+  await look(page, 'tracking-recording');
+  await press(page, 'tracking-finish');
+  await visible(page, 'hour-meter-final').waitFor();
+  await look(page, 'hour-meter');
+  await confirmHourMeter(page, '1507.5');
+  await look(page, 'worked-area');
+  await press(page, 'worked-area-confirm');
+  await visible(page, 'mixture-input').fill('1000');
+  await look(page, 'mixture');
+  await press(page, 'mixture-confirm');
+  await visible(page, 'observations-input').waitFor();
+  await look(page, 'observations');
+
+  // The other work areas.
+  for (const [route, testId] of [
+    ['abastecimento', 'tab-abastecimento'],
+    ['sincronizar', 'tab-sincronizar'],
+    ['trabalhos', 'tab-trabalhos'],
+  ] as const) {
+    await pressTab(page, route);
+    if (await visible(page, 'confirm-ok').count()) await press(page, 'confirm-ok');
+    await visible(page, testId).waitFor();
+    await page.waitForTimeout(300);
+    await look(page, route);
+  }
+
+  // The mode is the device's: the next start, the login screen and its error line, dark too.
+  await app.setOnline(false);
+  await app.start();
+  await waitForLoginScreen(page);
+  const { user, password } = journeys.backend.demoLogin;
+  await submitLogin(page, user, `0${password}`);
+  await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
+  await look(page, 'login-refused');
+  await submitLogin(page, user, password);
+  await waitForHome(page, journeys.backend.farm.pessoas[0].nome);
+  expect(await visible(page, 'screen-watermark').count()).toBe(0);
+});
+
+test('"Alto contraste" off again: the palette\'s own look comes back', async () => {
+  const app = await journeys.openApp();
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await pressTab(page, 'home');
+  await press(page, 'home-configure');
+  const paletteVersion = await textColour(page, 'header-version');
+  await visible(page, 'config-high-contrast').click();
+  await visible(page, 'config-high-contrast').click();
+  await visible(page, 'screen-watermark').waitFor();
+  expect(await textColour(page, 'header-version')).toBe(paletteVersion);
+  expect(await app.readSetting('highContrast')).toBe('false');
+});

@@ -1,0 +1,89 @@
+// A phone held sideways in the browser: the header stays on screen when a box takes focus, and
+// the tracking screen's buttons stand clear of its texts.
+import type { Page } from 'playwright-core';
+
+import {
+  addFieldFixture,
+  chooseSubareas,
+  counterReads,
+  fieldFixture as fixture,
+  fieldPoint,
+  look,
+  openWizard,
+  positionAt,
+  press,
+  toHubByPhase,
+  visible,
+} from './support/fieldWork';
+import { expectWholeAndApart, setUpJourneys } from './support';
+
+const journeys = setUpJourneys();
+
+beforeAll(() => addFieldFixture(journeys.backend));
+
+const sideways = { width: 844, height: 390 };
+
+/** Where the shown header stands, and how far the page itself has scrolled. */
+async function headerPlace(page: Page): Promise<{ top: number; bottom: number; scrolled: number }> {
+  const box = await visible(page, 'screen-header').boundingBox();
+  const scrolled = await page.evaluate(
+    () => window.scrollY + (document.scrollingElement?.scrollTop ?? 0),
+  );
+  return { top: box?.y ?? -1, bottom: (box?.y ?? -1) + (box?.height ?? 0), scrolled };
+}
+
+async function focusKeepsHeader(page: Page, testId: string): Promise<void> {
+  await visible(page, testId).focus();
+  await page.keyboard.type('1');
+  // Give the browser its chance to scroll the box into view.
+  await page.waitForTimeout(300);
+  const place = await headerPlace(page);
+  expect(place.scrolled).toBe(0);
+  expect(place.top).toBeGreaterThanOrEqual(0);
+  expect(place.bottom).toBeLessThanOrEqual(sideways.height);
+}
+
+test('sideways: the header stays while boxes take focus; tracking buttons clear of the texts', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await page.setViewportSize(sideways);
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
+  await press(page, 'hub-start');
+
+  await visible(page, 'tracking-start').waitFor();
+  await expectWholeAndApart(page, [
+    'screen-header',
+    'tracking-counter',
+    'tracking-message',
+    'tracking-start',
+    'tracking-finish',
+  ]);
+  await look(page, 'landscape-tracking-waiting');
+  await press(page, 'tracking-start');
+  await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
+  await counterReads(page, 1);
+  await expectWholeAndApart(page, [
+    'tracking-counter',
+    'tracking-message',
+    'tracking-start',
+    'tracking-finish',
+  ]);
+  await look(page, 'landscape-tracking-recording');
+  await press(page, 'tracking-finish');
+
+  // The hour meter: its lowest box typed into, the header still there.
+  await visible(page, 'hour-meter-final').waitFor();
+  await focusKeepsHeader(page, 'hour-meter-final');
+  await look(page, 'landscape-hour-meter-focused');
+  await visible(page, 'hour-meter-final').fill('1500.5');
+  await press(page, 'hour-meter-confirm');
+  await visible(page, 'worked-area-input-0').waitFor();
+  await focusKeepsHeader(page, 'worked-area-input-0');
+  await look(page, 'landscape-worked-area-focused');
+  await press(page, 'worked-area-confirm');
+  await visible(page, 'observations-input').waitFor();
+  await focusKeepsHeader(page, 'observations-input');
+  await look(page, 'landscape-observations-focused');
+});

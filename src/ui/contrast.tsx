@@ -1,0 +1,60 @@
+/**
+ * The sunlight mode ("Alto contraste"), a device setting read when the app starts: the parts of
+ * the frame that draw the palette's faint roles (unmarked rows, typed text, the active tab, the
+ * warning red, the faded logo) take them from here; everything else keeps its fixed style.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { paletteContrast, sunlightContrast, type ContrastRoles } from '@/lib/theme';
+import { readSetting, writeSetting } from '@/store/settings';
+
+interface ContrastValue {
+  highContrast: boolean;
+  /** Switches the mode and keeps it; rejects (logged by the settings) when it cannot be kept. */
+  setHighContrast: (on: boolean) => Promise<void>;
+}
+
+const ContrastContext = createContext<ContrastValue>({
+  highContrast: false,
+  setHighContrast: async () => {},
+});
+
+export function ContrastProvider({ children }: { children: ReactNode }) {
+  const [highContrast, setShown] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    // Unreadable or absent: the palette's own look.
+    void readSetting('highContrast')
+      .catch(() => null)
+      .then((stored) => open && stored !== null && setShown(stored));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const setHighContrast = useCallback(async (on: boolean) => {
+    await writeSetting('highContrast', on);
+    setShown(on);
+  }, []);
+
+  const value = useMemo(() => ({ highContrast, setHighContrast }), [highContrast, setHighContrast]);
+  return <ContrastContext.Provider value={value}>{children}</ContrastContext.Provider>;
+}
+
+export function useHighContrast(): ContrastValue {
+  return useContext(ContrastContext);
+}
+
+/** The faint roles as the current mode draws them. */
+export function useContrastRoles(): ContrastRoles {
+  return useContext(ContrastContext).highContrast ? sunlightContrast : paletteContrast;
+}
