@@ -12,10 +12,11 @@ import {
   openWizard,
   positionAt,
   press,
-  toHubByPhase,
+  toHubByWorkOrder,
   visible,
 } from './support/fieldWork';
 import { expectWholeAndApart, setUpJourneys } from './support';
+import { confirmList } from './support/wizard';
 
 const journeys = setUpJourneys();
 
@@ -34,7 +35,7 @@ async function headerPlace(page: Page): Promise<{ top: number; bottom: number; s
 
 async function focusKeepsHeader(page: Page, testId: string): Promise<void> {
   await visible(page, testId).focus();
-  await page.keyboard.type('1');
+  await page.keyboard.press('End');
   // Give the browser its chance to scroll the box into view.
   await page.waitForTimeout(300);
   const place = await headerPlace(page);
@@ -47,9 +48,16 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   await openWizard(app, journeys.backend);
+  await toHubByWorkOrder(page);
+  await chooseSubareas(page, fixture.areaNorth, [...fixture.orderNorth]);
+  await press(page, 'hub-tile-operacao-recursos-insumos');
+  await confirmList(page);
   await page.setViewportSize(sideways);
-  await toHubByPhase(page);
-  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
+  await press(page, 'hub-tile-operacao-recursos-insumos');
+  await visible(page, 'selection-search').waitFor();
+  await focusKeepsHeader(page, 'selection-search');
+  await look(page, 'landscape-input-picker-focused');
+  await press(page, 'header-back');
   await press(page, 'hub-start');
 
   await visible(page, 'tracking-start').waitFor();
@@ -83,6 +91,12 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
   await focusKeepsHeader(page, 'worked-area-input-0');
   await look(page, 'landscape-worked-area-focused');
   await press(page, 'worked-area-confirm');
+  await visible(page, 'used-quantity-input-2').waitFor();
+  for (const box of ['mixture-input', 'used-quantity-input-2']) {
+    await focusKeepsHeader(page, box);
+  }
+  await look(page, 'landscape-mixture-focused');
+  await press(page, 'mixture-confirm');
   await visible(page, 'observations-input').waitFor();
   await focusKeepsHeader(page, 'observations-input');
   await look(page, 'landscape-observations-focused');

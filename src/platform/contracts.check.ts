@@ -16,6 +16,8 @@ import * as network from './network';
 import * as networkWeb from './network.web';
 import * as offlineApp from './offlineApp';
 import * as offlineAppWeb from './offlineApp.web';
+import * as pageViewport from './pageViewport';
+import * as pageViewportWeb from './pageViewport.web';
 import * as position from './position';
 import * as positionWeb from './position.web';
 import * as randomBytes from './randomBytes';
@@ -38,6 +40,8 @@ export type PlatformPairs = [
   typeof networkWeb extends Contracts.NetworkContract ? true : never,
   typeof offlineApp extends Contracts.OfflineAppContract ? true : never,
   typeof offlineAppWeb extends Contracts.OfflineAppContract ? true : never,
+  typeof pageViewport extends Contracts.PageViewportContract ? true : never,
+  typeof pageViewportWeb extends Contracts.PageViewportContract ? true : never,
   typeof position extends Contracts.PositionContract ? true : never,
   typeof positionWeb extends Contracts.PositionContract ? true : never,
   typeof randomBytes extends Contracts.RandomBytesContract ? true : never,
@@ -48,6 +52,8 @@ export type PlatformPairs = [
 
 // Each entry must have come out `true`.
 export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
   true,
   true,
   true,

@@ -26,6 +26,10 @@ export interface BackgroundTrackContract {
   stopBackgroundTrack(): Promise<void>;
 }
 
+export interface PageViewportContract {
+  fitPageToKeyboard(): void;
+}
+
 export interface DeviceIdContract {
   getDeviceId(): Promise<string>;
 }

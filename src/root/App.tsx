@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { configureNetworkMonitor } from '@/platform/network';
+import { fitPageToKeyboard } from '@/platform/pageViewport';
 import { holdSoleTab } from '@/platform/soleTab';
 import { openRecordStore } from '@/store/recordStore';
 import { OtherTabView } from '@/ui/OtherTabView';
@@ -14,6 +15,7 @@ import { store } from '@/state';
 import { colors } from '@/lib/theme';
 
 function configureServices(): void {
+  fitPageToKeyboard();
   try {
     configureNetworkMonitor(backendBaseUrl());
   } catch {

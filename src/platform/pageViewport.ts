@@ -1,0 +1,3 @@
+// On the phone the app is its own window: the system moves it above the keyboard.
+
+export function fitPageToKeyboard(): void {}
