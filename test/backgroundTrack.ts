@@ -4,12 +4,18 @@ import type { TrackCoords } from '@/lib/trackPoints';
 import type { BackgroundTexts } from '@/platform/backgroundPositions';
 
 let permission = false;
+let allowedBefore = false;
 let receiver: ((positions: TrackCoords[]) => void) | null = null;
 let startedWith: BackgroundTexts | null = null;
 
 export const backgroundTrackAvailable = true;
 
+export async function backgroundLocationAllowed(): Promise<boolean> {
+  return allowedBefore;
+}
+
 export async function askBackgroundLocation(): Promise<boolean> {
+  allowedBefore = permission;
   return permission;
 }
 
@@ -41,6 +47,7 @@ export const fakeBackgroundTrack = {
   },
   reset(): void {
     permission = false;
+    allowedBefore = false;
     receiver = null;
     startedWith = null;
   },

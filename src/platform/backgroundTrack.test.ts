@@ -15,6 +15,7 @@ let mockUpdatesRunning = false;
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   requestBackgroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getBackgroundPermissionsAsync: jest.fn(async () => ({ granted: false })),
   startLocationUpdatesAsync: jest.fn(async () => {
     mockUpdatesRunning = true;
   }),

@@ -35,6 +35,16 @@ TaskManager.defineTask(TASK_NAME, async (body: TaskBody) => {
   await stopBackgroundTrack();
 });
 
+/** Whether the location may be read with the screen off already (given at an earlier operation). */
+export async function backgroundLocationAllowed(): Promise<boolean> {
+  try {
+    return (await Location.getBackgroundPermissionsAsync()).granted;
+  } catch (error) {
+    logFailure('location-permission', 'background-track', error);
+    return false;
+  }
+}
+
 /** The permission to read the location with the screen off; asked after the app's explanation. */
 export async function askBackgroundLocation(): Promise<boolean> {
   try {

@@ -5,6 +5,10 @@ import type { BackgroundTexts } from './backgroundPositions';
 
 export const backgroundTrackAvailable = false;
 
+export async function backgroundLocationAllowed(): Promise<boolean> {
+  return false;
+}
+
 export async function askBackgroundLocation(): Promise<boolean> {
   return false;
 }

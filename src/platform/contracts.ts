@@ -18,6 +18,7 @@ export interface AppExitContract {
 
 export interface BackgroundTrackContract {
   backgroundTrackAvailable: boolean;
+  backgroundLocationAllowed(): Promise<boolean>;
   askBackgroundLocation(): Promise<boolean>;
   startBackgroundTrack(
     texts: BackgroundTexts,

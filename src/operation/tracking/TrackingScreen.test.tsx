@@ -256,6 +256,7 @@ describe('with the screen off (the phone)', () => {
   async function startAnswering(text: 'Continuar' | 'Agora não') {
     expect(Alert.alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('tracking-start'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
     const [question, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
     expect(question).toBe('Gravar com a tela desligada?');
     expect(message).toContain('o tempo todo');
@@ -312,6 +313,20 @@ describe('with the screen off (the phone)', () => {
       await waitFor(() => expect(counter()).toHaveTextContent('1'));
     },
   );
+
+  it('given at an earlier operation: the next "Iniciar" asks nothing and starts the updates', async () => {
+    fakeBackgroundTrack.answerPermission(true);
+    renderTracking();
+    await startAnswering('Continuar');
+    await waitFor(() => expect(fakeBackgroundTrack.running()).toBe(true));
+    screen.unmount();
+    jest.mocked(Alert.alert).mockClear();
+
+    renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    await waitFor(() => expect(fakeBackgroundTrack.running()).toBe(true));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
 
   it('leaving the screen without "Finalizar" stops the updates', async () => {
     fakeBackgroundTrack.answerPermission(true);

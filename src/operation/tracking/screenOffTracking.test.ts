@@ -4,6 +4,7 @@ function steps(overrides: Partial<ScreenOffSteps> = {}) {
   const calls: string[] = [];
   const all: ScreenOffSteps = {
     available: true,
+    alreadyAllowed: async () => (calls.push('allowed?'), false),
     explain: async () => (calls.push('explain'), true),
     askPermission: async () => (calls.push('ask'), true),
     startUpdates: async () => void calls.push('start'),
@@ -16,12 +17,22 @@ describe('"Iniciar" and the screen-off permission', () => {
   test('explains first, then asks, then starts the updates', async () => {
     const { all, calls } = steps();
     expect(await startScreenOffTracking(all)).toBe('screen-off');
-    expect(calls).toEqual(['explain', 'ask', 'start']);
+    expect(calls).toEqual(['allowed?', 'explain', 'ask', 'start']);
+  });
+
+  test('given at an earlier operation: starts at once, asking nothing', async () => {
+    const { all, calls } = steps({ alreadyAllowed: async () => true });
+    expect(await startScreenOffTracking(all)).toBe('screen-off');
+    expect(calls).toEqual(['start']);
   });
 
   test.each<[string, Partial<ScreenOffSteps>, string[]]>([
-    ['the explanation declined: no question', { explain: async () => false }, []],
-    ['the permission refused: no updates', { askPermission: async () => false }, ['explain']],
+    ['the explanation declined: no question', { explain: async () => false }, ['allowed?']],
+    [
+      'the permission refused: no updates',
+      { askPermission: async () => false },
+      ['allowed?', 'explain'],
+    ],
     [
       'the updates refusing to start',
       {
@@ -29,7 +40,7 @@ describe('"Iniciar" and the screen-off permission', () => {
           throw new Error('foreground service not allowed');
         },
       },
-      ['explain', 'ask'],
+      ['allowed?', 'explain', 'ask'],
     ],
   ])('%s leaves the screen-on tracking', async (_case, overrides, expectedCalls) => {
     const { all, calls } = steps(overrides);

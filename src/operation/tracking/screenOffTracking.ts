@@ -1,6 +1,7 @@
 import type { TrackCoords } from '@/lib/trackPoints';
 import {
   askBackgroundLocation,
+  backgroundLocationAllowed,
   backgroundTrackAvailable,
   startBackgroundTrack,
 } from '@/platform/backgroundTrack';
@@ -22,6 +23,8 @@ export type ScreenOffOutcome =
 
 export interface ScreenOffSteps {
   available: boolean;
+  /** Whether the permission was given at an earlier operation: then nothing is asked again. */
+  alreadyAllowed(): Promise<boolean>;
   /** Shows the explanation; true when the operator goes on to the permission question. */
   explain(): Promise<boolean>;
   askPermission(): Promise<boolean>;
@@ -31,8 +34,10 @@ export interface ScreenOffSteps {
 
 export async function startScreenOffTracking(steps: ScreenOffSteps): Promise<ScreenOffOutcome> {
   if (!steps.available) return 'not-offered';
-  if (!(await steps.explain())) return 'screen-on-only';
-  if (!(await steps.askPermission())) return 'screen-on-only';
+  if (!(await steps.alreadyAllowed())) {
+    if (!(await steps.explain())) return 'screen-on-only';
+    if (!(await steps.askPermission())) return 'screen-on-only';
+  }
   try {
     await steps.startUpdates();
   } catch {
@@ -48,6 +53,7 @@ export function phoneScreenOffSteps(
 ): ScreenOffSteps {
   return {
     available: backgroundTrackAvailable,
+    alreadyAllowed: backgroundLocationAllowed,
     explain: () =>
       new Promise((resolve) =>
         confirm(
