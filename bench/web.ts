@@ -99,6 +99,13 @@ async function timeStart(page: Page, url: string): Promise<StartFigures> {
   await page.waitForFunction(`window.${LOGIN_SHOWN} !== undefined`, undefined, {
     timeout: 60_000,
   });
+  // The paint's entry is queued after its frame is shown: a start that shows the login screen in
+  // its first painted frame reads it a moment later.
+  await page.waitForFunction(
+    `performance.getEntriesByName('first-contentful-paint').length > 0`,
+    undefined,
+    { timeout: 10_000 },
+  );
   return (await page.evaluate(`({
     loginAt: window.${LOGIN_SHOWN},
     paintAt: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN })
@@ -403,6 +410,8 @@ async function loggedInApp(browser: Browser, backend: TestBackend): Promise<AppP
   await waitForLoginScreen(app.page);
   await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
   await waitForHome(app.page, backend.farm.pessoas[0].nome);
+  // What the home screen starts when it opens (the position timer, its reads) is not measured.
+  await app.page.waitForTimeout(1_000);
   return app;
 }
 
