@@ -9,7 +9,6 @@ import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
 import { selectApontamento, useAppSelector } from '@/state';
-import { openRecordStore } from '@/store/recordStore';
 import { FrameButton } from '@/ui/FrameButton';
 import { ProgressBar } from '@/ui/ProgressBar';
 import { RecordDetailsView } from '@/ui/recordDetails/RecordDetailsView';
@@ -25,7 +24,7 @@ import {
   saveProgress,
   type NamedEntry,
 } from './newRecord';
-import { lookUpOperatorAndMachine, openConfirmation, runSave, waitFor } from './saveRecord';
+import { openConfirmation, openSave, runSave, waitFor } from './saveRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-data-confirm'>;
 
@@ -70,26 +69,18 @@ export function ConfirmScreen({ navigation }: Props) {
   const confirm = async () => {
     if (saving || entries === null || !storable) return;
     setSaving(true);
-    const store = await openRecordStore();
-    if (store === null) {
-      setSaving(false);
-      return;
-    }
-    let found;
-    try {
-      found = await lookUpOperatorAndMachine(store, entries.operator.nome, entries.machine.nome);
-    } catch {
-      // Logged by the store; nothing was written and the screen stays ready.
+    const opened = await openSave(entries.operator.nome, entries.machine.nome);
+    if (opened === null) {
       setSaving(false);
       return;
     }
     const record = buildNewRecord(draft, {
-      ...found,
+      ...opened.found,
       horaFinal: getDateAndHour().hour,
       imei: await deviceIdOrNull(),
     });
     const outcome = await runSave(record, {
-      store,
+      store: opened.store,
       showLabel: setLabel,
       showFailure: (stored) => setFailure({ stored }),
       wait: waitFor,

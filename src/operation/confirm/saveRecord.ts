@@ -5,7 +5,7 @@
  * belong to the save, not to the screen.
  */
 import { forgetKeptOperation } from '@/state/keptOperation';
-import type { RecordStore } from '@/store/recordStore';
+import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import { resetSelectionFlags } from '@/store/maintenance';
 import {
   finishRecordSave,
@@ -35,7 +35,7 @@ export function waitFor(ms: number): Promise<void> {
 }
 
 /** The operator's and the machine's records, by name (normally one each). */
-export async function lookUpOperatorAndMachine(
+async function lookUpOperatorAndMachine(
   store: RecordStore,
   operatorName: string | null,
   machineName: string | null,
@@ -49,6 +49,23 @@ export async function lookUpOperatorAndMachine(
       ? []
       : await store.read('maquinas', { where: { field: 'nome', op: 'eq', value: machineName } });
   return { operador, maquina };
+}
+
+/**
+ * The open store and the operator's and machine's records, for the save; null when the store
+ * cannot be opened or read (logged by the store): nothing is written and the screen stays ready.
+ */
+export async function openSave(
+  operatorName: string | null,
+  machineName: string | null,
+): Promise<{ store: RecordStore; found: { operador: Pessoa[]; maquina: Maquina[] } } | null> {
+  const store = await openRecordStore();
+  if (store === null) return null;
+  try {
+    return { store, found: await lookUpOperatorAndMachine(store, operatorName, machineName) };
+  } catch {
+    return null;
+  }
 }
 
 /** The kept track is emptied once the record holds it. */

@@ -8,7 +8,6 @@ import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
 import { useConnected } from '@/platform/useConnected';
-import { openRecordStore } from '@/store/recordStore';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { useContrastRoles } from '@/ui/contrast';
 import { FrameButton } from '@/ui/FrameButton';
@@ -16,19 +15,9 @@ import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { textLimits } from '@/ui/textLimits';
-import { submitLogin } from './login';
+import { countWaitingRecords, submitLogin } from './login';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
-
-async function countWaitingRecords(): Promise<number> {
-  try {
-    const store = await openRecordStore();
-    return store ? await store.count('apontamentos') : 0;
-  } catch (error) {
-    logFailure('step-failed', 'login', error);
-    return 0;
-  }
-}
 
 export function LoginScreen({ navigation }: Props) {
   const contrast = useContrastRoles();

@@ -2,7 +2,7 @@
 // people stored by the last download.
 import { logFailure } from '@/lib/log';
 import type { RouteName } from '@/lib/routes';
-import { openRecordStore } from '@/store/recordStore';
+import { openRecordStore, withStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 import { endpoints } from '@/sync/endpoints';
 import { RequestFailure, tokenLogin } from '@/sync/serverClient';
@@ -38,6 +38,11 @@ export interface LoginAttempt {
   connected: boolean;
   /** Operation records waiting for upload, counted when the screen was built. */
   pendingCount: number;
+}
+
+/** How many operation records wait on the device; 0 when the store cannot tell (logged). */
+export function countWaitingRecords(): Promise<number> {
+  return withStore(0, (store) => store.count('apontamentos'));
 }
 
 export async function offlineLogin(user: string, password: string): Promise<LoginOutcome> {
