@@ -1,8 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { spacing } from '@/lib/theme';
@@ -15,32 +13,9 @@ import { SearchHeader } from '@/ui/selection/SearchHeader';
 import { SelectionList, type SelectionListProps } from '@/ui/selection/SelectionList';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { readFuelItems, readRecordItems } from './refuelData';
 import { chosenRecords } from './refuelRules';
-
-/** Items read once when the picker opens; none when the store cannot be read. */
-function useItemsOnOpen<T extends SelectionItem>(
-  read: () => Promise<T[]>,
-  place: 'abastecimento-select-insumo' | 'abastecimento-select-operacao',
-) {
-  const [items, setItems] = useState<T[] | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    read().then(
-      (found) => {
-        if (mounted) setItems(found);
-      },
-      (error: unknown) => {
-        logFailure('step-failed', place, error);
-        if (mounted) setItems([]);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [read, place]);
-  return items;
-}
 
 function RefuelPicker({
   title,
@@ -68,7 +43,11 @@ type FuelProps = NativeStackScreenProps<RootStackParamList, 'abastecimento-selec
 
 export function RefuelFuelPickerScreen({ navigation }: FuelProps) {
   const dispatch = useAppDispatch();
-  const items = useItemsOnOpen(readFuelItems, 'abastecimento-select-insumo');
+  const items = useLoaded(readFuelItems, {
+    initial: null,
+    failed: [],
+    where: 'abastecimento-select-insumo',
+  });
   return (
     <RefuelPicker
       title={strings.refuelFuelTitle}
@@ -87,7 +66,11 @@ type RecordProps = NativeStackScreenProps<RootStackParamList, 'abastecimento-sel
 
 export function RefuelRecordPickerScreen({ navigation }: RecordProps) {
   const dispatch = useAppDispatch();
-  const items = useItemsOnOpen(readRecordItems, 'abastecimento-select-operacao');
+  const items = useLoaded(readRecordItems, {
+    initial: null,
+    failed: [],
+    where: 'abastecimento-select-operacao',
+  });
   return (
     <RefuelPicker
       title={strings.refuelRecordsTitle}

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { numberBoxFault, typedNumber } from '@/lib/numbers';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
@@ -17,6 +16,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { SuccessView } from '@/ui/SuccessView';
+import { useLoaded } from '@/ui/useLoaded';
 import { readMachineLimit, saveRefuelling } from './refuelData';
 import {
   draftRecords,
@@ -34,27 +34,14 @@ export function RefuelReadingsScreen({ navigation }: Props) {
   const records = draftRecords(draft.apontamentos);
   const [startText, setStartText] = useState('');
   const [endText, setEndText] = useState('');
+  const limit = useLoaded(readMachineLimit, { initial: null, where: 'abastecimento-set-info' });
   // Until the machine is read, the limit is 0: nothing can be saved before it is known.
-  const [permitted, setPermitted] = useState<PermittedLitres>(0);
-  const [askForMachine, setAskForMachine] = useState(false);
+  const permitted: PermittedLitres = limit === null ? 0 : limit.permitted;
+  const [readingTyped, setReadingTyped] = useState(false);
+  const askForMachine = limit !== null && !limit.machineChosen && !readingTyped;
   const [notice, setNotice] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
   const saving = useRef(false);
-
-  useEffect(() => {
-    let mounted = true;
-    readMachineLimit().then(
-      (limit) => {
-        if (!mounted || limit === null) return;
-        setPermitted(limit.permitted);
-        setAskForMachine(!limit.machineChosen);
-      },
-      (error: unknown) => logFailure('step-failed', 'abastecimento-set-info', error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   const start = typedNumber(startText);
   const end = typedNumber(endText);
@@ -66,7 +53,7 @@ export function RefuelReadingsScreen({ navigation }: Props) {
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
-    setAskForMachine(false);
+    setReadingTyped(true);
     setNotice(null);
   };
 

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
-import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { selectApontamento, setArea, useAppDispatch, useAppSelector } from '@/state';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import {
   areaItems,
   chosenAreas,
@@ -29,19 +29,11 @@ export function AreaPickerScreen({ navigation }: ScreenProps<'operacao-recursos-
   const dispatch = useAppDispatch();
   const { os, area } = useAppSelector(selectApontamento);
   const withWorkOrder = os !== undefined;
-  const [farmName, setFarmName] = useState('');
-
-  useEffect(() => {
-    if (withWorkOrder) return;
-    let mounted = true;
-    readCurrentFarmName().then(
-      (name) => mounted && setFarmName(name),
-      (error: unknown) => logFailure('step-failed', 'operacao-recursos-area', error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [withWorkOrder]);
+  // A work order's areas need no farm name.
+  const farmName = useLoaded(async () => (withWorkOrder ? '' : readCurrentFarmName()), {
+    initial: '',
+    where: 'operacao-recursos-area',
+  });
 
   const chosen = useMemo(() => areaItems(area), [area]);
   const confirm = (items: SelectionItem[]) => {
@@ -68,16 +60,10 @@ export function SubareaPickerScreen({ navigation }: ScreenProps<'operacao-recurs
   const dispatch = useAppDispatch();
   const { os, area, subarea } = useAppSelector(selectApontamento);
   const withWorkOrder = os !== undefined;
-  const [freeItems, setFreeItems] = useState<SelectionItem[]>([]);
-
-  useEffect(() => {
-    if (withWorkOrder) return;
-    let mounted = true;
-    void readFreeSubareaItems(area).then((items) => mounted && setFreeItems(items));
-    return () => {
-      mounted = false;
-    };
-  }, [withWorkOrder, area]);
+  const freeItems = useLoaded(
+    async (): Promise<SelectionItem[]> => (withWorkOrder ? [] : readFreeSubareaItems(area)),
+    { initial: [], where: 'operacao-recursos-subarea' },
+  );
 
   const orderItems = useMemo(() => workOrderSubareaItems(subarea, area), [subarea, area]);
   const marked = useMemo(() => draftSubareaItems(subarea), [subarea]);

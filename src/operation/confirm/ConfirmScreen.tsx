@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDateAndHour } from '@/lib/dateTime';
@@ -16,6 +16,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import {
   buildNewRecord,
   confirmationDetails,
@@ -45,22 +46,19 @@ async function deviceIdOrNull(): Promise<string | null> {
 /** The whole draft in the record details view; "Confirmar" stores it as an operation record. */
 export function ConfirmScreen({ navigation }: Props) {
   const draft = useAppSelector(selectApontamento);
-  const [entries, setEntries] = useState<Entries | null>(null);
   const [label, setLabel] = useState('');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<{ stored: boolean } | null>(null);
-  const finalReading = useRef(draft.horimetro_final);
-
-  useEffect(() => {
-    let open = true;
-    void openConfirmation(finalReading.current).then(({ operatorName, machineName }) => {
-      if (open)
-        setEntries({ operator: namedEntry(operatorName), machine: namedEntry(machineName) });
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  // Read with the final reading the draft had when the screen opened.
+  const names = useLoaded(() => openConfirmation(draft.horimetro_final), {
+    initial: null,
+    where: 'operacao-data-confirm',
+  });
+  const entries = useMemo<Entries | null>(
+    () =>
+      names && { operator: namedEntry(names.operatorName), machine: namedEntry(names.machineName) },
+    [names],
+  );
 
   const storable = draftNumbersStorable(draft);
   const progress = saveProgress(label);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
@@ -11,6 +11,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { chooseInputs, draftInputItems, readInputItems } from './inputs';
 import { UsedQuantityBlock } from './UsedQuantityBlock';
 import { useUsedQuantities } from './useUsedQuantities';
@@ -25,16 +26,11 @@ export function InputPickerScreen({ navigation }: ScreenProps<'operacao-recursos
   const dispatch = useAppDispatch();
   const { os, insumo } = useAppSelector(selectApontamento);
   const withWorkOrder = os !== undefined;
-  const [everyInput, setEveryInput] = useState<SelectionItem[]>([]);
-
-  useEffect(() => {
-    if (withWorkOrder) return;
-    let mounted = true;
-    void readInputItems().then((items) => mounted && setEveryInput(items));
-    return () => {
-      mounted = false;
-    };
-  }, [withWorkOrder]);
+  // A work order offers its own inputs only.
+  const everyInput = useLoaded(
+    async (): Promise<SelectionItem[]> => (withWorkOrder ? [] : readInputItems()),
+    { initial: [], where: 'operacao-recursos-insumos' },
+  );
 
   const chosen = useMemo(() => draftInputItems(insumo), [insumo]);
 

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { spacing } from '@/lib/theme';
@@ -14,6 +13,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import {
   DEFAULT_HOUR_METER_LIMIT,
   hourMeterButton,
@@ -30,31 +30,22 @@ const ROUTE = 'operacao-calda-confirm';
 /** The machine's readings at the start and the end of the work, and their total. */
 export function HourMeterScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [vehicle, setVehicle] = useState(false);
-  const [limit, setLimit] = useState(DEFAULT_HOUR_METER_LIMIT);
+  const settings = useLoaded(readHourMeterSettings, { initial: null, where: ROUTE });
+  const vehicle = settings?.vehicle ?? false;
+  const limit = settings?.limit ?? DEFAULT_HOUR_METER_LIMIT;
   // After a restart the boxes hold what was typed before it, the start reading included (the
   // confirmation screen may have rewritten the stored one since).
   const [restoredStart] = useState(() => restoredText(ROUTE, 'inicial'));
-  const [start, setStart] = useState({ text: restoredStart ?? '', editable: true });
+  const [typedStart, setTypedStart] = useState<string>();
+  // A start reading the settings lock keeps what was read (or restored), whatever was typed.
+  const locked = settings?.start.editable === false;
+  const start = {
+    text: (locked ? undefined : typedStart) ?? restoredStart ?? settings?.start.text ?? '',
+    editable: !locked,
+  };
   const [finalText, setFinalText] = useState(() => restoredText(ROUTE, 'final') ?? '');
   useKeptBox(ROUTE, 'inicial', start.text);
   useKeptBox(ROUTE, 'final', finalText);
-
-  useEffect(() => {
-    let mounted = true;
-    readHourMeterSettings().then(
-      (read) => {
-        if (!mounted) return;
-        setVehicle(read.vehicle);
-        setLimit(read.limit);
-        setStart(restoredStart === undefined ? read.start : { ...read.start, text: restoredStart });
-      },
-      (error: unknown) => logFailure('settings-read', 'operacao-calda-confirm', error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [restoredStart]);
 
   const totalText = hourMeterTotalText(start.text, finalText);
   const button = hourMeterButton(totalText, limit);
@@ -82,7 +73,7 @@ export function HourMeterScreen({ navigation }: Props) {
             placeholder={strings.hourMeterStartPlaceholder}
             value={start.text}
             editable={start.editable}
-            onChangeText={(text) => setStart({ text, editable: true })}
+            onChangeText={setTypedStart}
             testID="hour-meter-start"
           />
           <NumberBoxHint fault={readingFault(start.text)} testID="hour-meter-start-hint" />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
@@ -15,6 +15,7 @@ import { aboveStockMessage, goOnWhenSure } from '@/ui/limitQuestions';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { readWorkOrderLegenda } from './draftWorkOrder';
 import {
   mixtureBlocks,
@@ -31,17 +32,12 @@ export function MixtureScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { deslocamento, os, calda, insumo } = useAppSelector(selectApontamento);
   // Empty until the work order has been read.
-  const [legenda, setLegenda] = useState('');
+  const legenda = useLoaded(() => readWorkOrderLegenda(os), {
+    initial: '',
+    where: 'confirm-insumo-calda',
+  });
   const [refusalShown, setRefusalShown] = useState(false);
   const quantities = useUsedQuantities('confirm-insumo-calda');
-
-  useEffect(() => {
-    let mounted = true;
-    void readWorkOrderLegenda(os).then((read) => mounted && setLegenda(read));
-    return () => {
-      mounted = false;
-    };
-  }, [os]);
 
   const blocks = mixtureBlocks({ deslocamento, os, legenda, inputCount: insumo.length });
   const refused = blocks.quantities ? quantities.refused : [];

@@ -19,8 +19,9 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { insumoLabel } from '@/ui/selection/labels';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { writeBackChosenRecord } from '../records';
-import { chooseEditedInputs, readInputItems, useLoaded, type EditedInput } from './editorData';
+import { chooseEditedInputs, readInputItems, type EditedInput } from './editorData';
 import {
   backToDetails,
   EditorPicker,
@@ -37,7 +38,10 @@ interface QuantityForm {
 
 export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update-insumos'>) {
   const id = useChosenRecordId();
-  const items = useLoaded(readInputItems);
+  const items = useLoaded(readInputItems, {
+    initial: undefined,
+    where: 'trabalhos-update-insumos',
+  });
   const alreadySelected = useDraftMarks('insumo', insumoLabel);
   const [form, setForm] = useState<QuantityForm | null>(null);
   const [writing, setWriting] = useState(false);

@@ -10,6 +10,7 @@ import type { RouteName } from '@/lib/routes';
 import { selectApontamento, setFase, setSubarea, useAppDispatch, useAppSelector } from '@/state';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { writeBackChosenRecord } from '../records';
 import {
   chooseEditedSubareas,
@@ -19,7 +20,6 @@ import {
   readOperatorName,
   readPhaseItems,
   readWorkOrderItems,
-  useLoaded,
   writeChosenFarmItems,
   writeChosenHelpers,
 } from './editorData';
@@ -41,7 +41,10 @@ import {
 export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-update-subareas'>) {
   const dispatch = useAppDispatch();
   const id = useChosenRecordId();
-  const farmId = useLoaded(readCurrentFarmId) ?? 0;
+  const farmId = useLoaded(readCurrentFarmId, {
+    initial: 0,
+    where: 'trabalhos-update-subareas',
+  });
   const alreadySelected = useDraftMarks('subarea');
   return (
     <EditorPicker
@@ -60,7 +63,10 @@ export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-upda
 
 export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-update-pessoas'>) {
   const id = useChosenRecordId();
-  const operatorName = useLoaded(readOperatorName);
+  const operatorName = useLoaded(readOperatorName, {
+    initial: null,
+    where: 'trabalhos-update-pessoas',
+  });
   const alreadySelected = useDraftMarks('pessoa');
   return (
     <EditorPicker
@@ -88,7 +94,10 @@ function FarmItemsEditor({
 }) {
   const editor = farmEditors[type];
   const id = useChosenRecordId();
-  const items = useLoaded(() => readFarmItems(type));
+  const items = useLoaded(() => readFarmItems(type), {
+    initial: undefined,
+    where: `trabalhos-update-${type}`,
+  });
   const alreadySelected = useDraftMarks(editor.drafted);
   return (
     <EditorPicker
@@ -117,7 +126,7 @@ export function ImplementosEditorScreen({
 
 export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'>) {
   const id = useChosenRecordId();
-  const items = useLoaded(readWorkOrderItems);
+  const items = useLoaded(readWorkOrderItems, { initial: undefined, where: 'trabalhos-update-os' });
   const draftOs = useAppSelector(selectApontamento).os;
   const alreadySelected = useMemo(() => markedWorkOrder(items ?? [], draftOs), [items, draftOs]);
   const choose = async (chosen: SelectionItem[]) => {
@@ -140,7 +149,7 @@ export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'
 /** The phases of the operations; the chosen one goes into the draft for the operation picker. */
 export function FaseEditorScreen({ navigation }: EditorProps<'trabalhos-update-fase'>) {
   const dispatch = useAppDispatch();
-  const items = useLoaded(readPhaseItems);
+  const items = useLoaded(readPhaseItems, { initial: undefined, where: 'trabalhos-update-fase' });
   const { fase } = useAppSelector(selectApontamento);
   const alreadySelected = useMemo(() => markedPhase(items ?? [], fase), [items, fase]);
   return (

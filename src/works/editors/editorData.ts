@@ -1,6 +1,4 @@
 /** What the record editors read from the store and the settings, and their write-backs. */
-import { useEffect, useState } from 'react';
-
 import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
 import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import type { KeyedTypeName, Os, RecordInput, RecordOf } from '@/store/schema';
@@ -19,23 +17,6 @@ import {
   subareasAfterChoice,
   workOrderItem,
 } from './editorRules';
-
-/** What a loader gives once read; undefined while reading. */
-export function useLoaded<T>(load: () => Promise<T>): T | undefined {
-  const [value, setValue] = useState<T>();
-  useEffect(() => {
-    let open = true;
-    void load().then((loaded) => {
-      if (open) setValue(loaded);
-    });
-    return () => {
-      open = false;
-    };
-    // Read once, when the editor opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return value;
-}
 
 /** The current farm's id; 0 while unknown or when there is none (the list keeps loading). */
 export async function readCurrentFarmId(): Promise<number> {
