@@ -41,10 +41,9 @@ import {
   type AppPage,
 } from '../e2e/support/browser';
 import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
-import type { RecordInput } from '../src/store/schema';
 import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createLayoutStatements, tableLayouts } from '../src/store/layout';
-import type { KeyedTypeName } from '../src/store/schema';
+import type { KeyedTypeName, RecordInput } from '../src/store/schema';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { makeOfflineWebApp, type OfflineBuild } from '../scripts/offlineWebApp';
 import { median, printFigure, ratio } from './util';

@@ -102,4 +102,4 @@ export function BrandLogo({ width = 120, fullWidth = false }: BrandLogoProps) {
  * A field at sunrise with a tractor, darkened so white text reads on it; drawn from
  * `art/field-picture.svg` (see `art/renderFieldPicture.mjs`).
  */
-export const fieldPicture: ImageSourcePropType = require('./art/field-picture.png');
+export const fieldPicture: ImageSourcePropType = require('./art/field-picture.webp');
