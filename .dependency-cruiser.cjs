@@ -44,6 +44,21 @@ module.exports = {
       },
     },
     {
+      name: 'store-through-its-index',
+      comment: 'outside src/store the store is reached through src/store/index.ts only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `(^src/store/|${testFile})` },
+      to: { path: '^src/store/', pathNot: '^src/store/index\\.ts$' },
+    },
+    {
+      name: 'screens-leave-the-store-to-their-helpers',
+      comment:
+        "a feature's screen files read and write the store through the files beside them; types may be named",
+      severity: 'error',
+      from: { path: `^src/(${features.join('|')})/.+\\.tsx$`, pathNot: testFile },
+      to: { path: '^src/store/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-test-support-in-app',
       severity: 'error',
       from: { path: '^src/', pathNot: testFile },

@@ -32,7 +32,8 @@ module.exports = {
       moduleNameMapper: aliases,
     },
     {
-      // The build steps: the web app's service worker, the Android project's config plugins.
+      // The build and lint steps: the web app's service worker, the Android project's config
+      // plugins, the layer rules.
       displayName: 'build',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{scripts,plugins}/**/*.test.ts'],

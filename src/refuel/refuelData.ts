@@ -1,8 +1,12 @@
 // What the refuelling screens read from the store and the settings, and the save.
 import { getDateAndHour } from '@/lib/dateTime';
 import { logFailure } from '@/lib/log';
-import { readRefuelCandidates, RefuelTargetError, writeRefuelEntries } from '@/store/refuelEntries';
-import { openRecordStore } from '@/store/recordStore';
+import {
+  readRefuelCandidates,
+  RefuelTargetError,
+  writeRefuelEntries,
+  openRecordStore,
+} from '@/store';
 import { readCurrentMachineName } from '@/sync/upload/currentMachine';
 import type { SelectionItem } from '@/ui/selection/types';
 import {

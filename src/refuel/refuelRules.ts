@@ -12,8 +12,7 @@ import {
   typedNumber,
 } from '@/lib/numbers';
 import type { RefuelRecordRef } from '@/state/types';
-import type { RefuelCandidate } from '@/store/refuelEntries';
-import type { Abastecimento, Fuel } from '@/store/schema';
+import type { RefuelCandidate, Abastecimento, Fuel } from '@/store';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { configureNetworkMonitor } from '@/platform/network';
 import { fitPageToKeyboard } from '@/platform/pageViewport';
 import { holdSoleTab } from '@/platform/soleTab';
-import { openRecordStore } from '@/store/recordStore';
+import { openRecordStore } from '@/store';
 import { OtherTabView } from '@/ui/OtherTabView';
 import { registerOfflineApp } from '@/platform/offlineApp';
 import { backendBaseUrl } from '@/sync/backendUrl';

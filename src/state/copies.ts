@@ -2,7 +2,7 @@
  * The copies that the draft keeps of chosen records: exactly the listed fields travel, so later
  * changes to the source records (or their extra fields) never reach the draft.
  */
-import { fieldsExcept } from '@/store/schema';
+import { fieldsExcept } from '@/store';
 import type {
   DraftArea,
   DraftFarmItem,

@@ -14,7 +14,7 @@ import {
   writeSetting,
   type KeptBoxes,
   type KeptOperation,
-} from '@/store/settings';
+} from '@/store';
 import { useAppSelector } from './hooks';
 import { selectApontamento } from './selectors';
 import type { ApontamentoState } from './types';

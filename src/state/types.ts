@@ -2,7 +2,7 @@
  * Shapes of the in-memory state. Every slice holds plain values (copies), never live records of
  * the record store.
  */
-import type { Area, Fazenda, Implemento, Insumo, Pessoa, Subarea } from '@/store/schema';
+import type { Area, Fazenda, Implemento, Insumo, Pessoa, Subarea } from '@/store';
 
 /**
  * The draft's copies of chosen records carry the fields their record type declares (the schema),

@@ -1,8 +1,7 @@
 // The full download of master data into the record store, with the stored bearer token or a
 // given one.
 import { timed } from '@/lib/timing';
-import { openRecordStore, type StoreTransaction } from '@/store/recordStore';
-import { writeSetting } from '@/store/settings';
+import { openRecordStore, writeSetting, type StoreTransaction } from '@/store';
 import {
   applyWrites,
   planFullDownload,

@@ -4,8 +4,13 @@
 // The store and the GET come from the caller, so that the app (download.ts) and the Node
 // benchmark run this same code.
 import { logFailure, type RequestPath } from '@/lib/log';
-import type { RecordStore, StoreTransaction } from '@/store/engine';
-import { fieldsExcept, type KeyedTypeName, type RecordInput } from '@/store/schema';
+import {
+  fieldsExcept,
+  type RecordStore,
+  type StoreTransaction,
+  type KeyedTypeName,
+  type RecordInput,
+} from '@/store';
 import { endpoints, type Endpoint } from './endpoints';
 import type { ServerReply } from './http';
 import {

@@ -1,7 +1,6 @@
 // The app's only way to the backend: JSON requests, the authorised GET and the token login.
 import { logFailure, SafeMessageError, type RequestPath } from '@/lib/log';
-import { openRecordStore } from '@/store/recordStore';
-import { readSetting } from '@/store/settings';
+import { openRecordStore, readSetting } from '@/store';
 import { endpoints, verifyImeiPath, type TokenLoginRequest } from './endpoints';
 import { request, RequestFailure, type ServerReply } from './http';
 

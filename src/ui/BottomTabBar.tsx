@@ -7,7 +7,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { forgetKeptOperation } from '@/state/keptOperation';
-import { readSetting } from '@/store/settings';
+import { readSetting } from '@/store';
 import { confirmDialog } from './confirmDialog';
 import { useContrastRoles } from './contrast';
 import { Icon, type IconName } from './Icon';

@@ -7,7 +7,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { exitApp } from '@/platform/appExit';
-import { writeSetting } from '@/store/settings';
+import { writeSetting } from '@/store';
 import { confirmDialog } from './confirmDialog';
 import { useContrastRoles } from './contrast';
 import { Icon } from './Icon';

@@ -14,7 +14,7 @@ import {
 } from 'react';
 
 import { paletteContrast, sunlightContrast, type ContrastRoles } from '@/lib/theme';
-import { readSetting, writeSetting } from '@/store/settings';
+import { readSetting, writeSetting } from '@/store';
 
 interface ContrastValue {
   highContrast: boolean;

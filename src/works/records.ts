@@ -3,15 +3,16 @@
  * of a record not yet sent and the editors' write-back. Only finished records are offered (a
  * record whose save is still running stays out).
  */
-import { openRecordStore } from '@/store/recordStore';
 import {
+  openRecordStore,
   deleteUnsentRecord,
   readStoredRecord,
   writeBackRecord,
+  listWorkRows,
   type RecordChanges,
-} from '@/store/operationRecords';
-import type { Apontamento } from '@/store/schema';
-import { listWorkRows, type WorkRow } from '@/store/workRows';
+  type Apontamento,
+  type WorkRow,
+} from '@/store';
 import { runningSync } from '@/sync/upload';
 
 /** The rows of the stored records in the store's order; null when the store cannot be read. */

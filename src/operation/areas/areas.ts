@@ -8,9 +8,13 @@ import { logFailure } from '@/lib/log';
 import { mixtureScreenNeeded, type MixtureCase } from '@/operation/readings/mixture';
 import type { RouteName } from '@/lib/routes';
 import { setSubarea, type DraftArea, type DraftSubarea } from '@/state';
-import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
-import { openRecordStore, type Condition } from '@/store/recordStore';
-import type { Subarea } from '@/store/schema';
+import {
+  buildIdFilter,
+  lookupCurrentFarm,
+  openRecordStore,
+  type Condition,
+  type Subarea,
+} from '@/store';
 import { subareaItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 

@@ -6,8 +6,7 @@ import { dateSqlToDefaultDate } from '@/lib/dateTime';
 import { caldaValue } from '@/lib/mixture';
 import { isStorableNumber } from '@/lib/numbers';
 import type { ApontamentoState } from '@/state';
-import type { NewRecordFields } from '@/store/operationRecords';
-import type { Maquina, Pessoa } from '@/store/schema';
+import type { NewRecordFields, Maquina, Pessoa } from '@/store';
 import type { RecordDetailsData } from '@/ui/recordDetails/structure';
 import { strings } from '@/ui/strings';
 

@@ -5,16 +5,19 @@
  * belong to the save, not to the screen.
  */
 import { forgetKeptOperation } from '@/state/keptOperation';
-import { openRecordStore, type RecordStore } from '@/store/recordStore';
-import { resetSelectionFlags } from '@/store/maintenance';
 import {
+  openRecordStore,
+  resetSelectionFlags,
   finishRecordSave,
   rewriteRecordFields,
   saveNewRecord,
+  readSetting,
+  writeSetting,
+  type RecordStore,
   type NewRecordFields,
-} from '@/store/operationRecords';
-import { readSetting, writeSetting } from '@/store/settings';
-import type { Maquina, Pessoa } from '@/store/schema';
+  type Maquina,
+  type Pessoa,
+} from '@/store';
 import { saveSteps, stepFields, stepLabel } from './newRecord';
 
 export const STEP_INTERVAL_MS = 500;

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { selectApontamento, useAppDispatch, useAppSelector } from '@/state';
-import type { Condition } from '@/store/recordStore';
+import type { Condition } from '@/store';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';

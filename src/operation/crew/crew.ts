@@ -5,9 +5,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setEquipamento, setImplemento, setPessoa } from '@/state';
-import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
-import { withStore, type Condition } from '@/store/recordStore';
-import { readSetting } from '@/store/settings';
+import { buildIdFilter, lookupCurrentFarm, withStore, readSetting, type Condition } from '@/store';
 import type { SelectorName } from '@/ui/selection/pickerSource';
 import type { SelectionItem } from '@/ui/selection/types';
 import type { StringKey } from '@/ui/strings';

@@ -2,9 +2,7 @@
  * The track the tracking screen keeps in the device settings, so that a run interrupted by a
  * closed app can go on where it stopped.
  */
-import { forgetTrackAlreadySaved } from '@/store/keptTrack';
-import { openRecordStore } from '@/store/recordStore';
-import { readSetting, writeSetting } from '@/store/settings';
+import { forgetTrackAlreadySaved, openRecordStore, readSetting, writeSetting } from '@/store';
 
 /**
  * The kept location texts; none when the setting is absent or unreadable. A track that a record

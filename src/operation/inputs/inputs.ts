@@ -2,8 +2,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setInsumo, type DraftInsumo } from '@/state';
-import { buildIdFilter } from '@/store/maintenance';
-import { withStore } from '@/store/recordStore';
+import { buildIdFilter, withStore } from '@/store';
 import { insumoItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 

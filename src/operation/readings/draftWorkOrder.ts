@@ -1,6 +1,5 @@
 /** The stored record of the draft's work order, which several wizard screens read a field of. */
-import { withStore } from '@/store/recordStore';
-import type { Os } from '@/store/schema';
+import { withStore, type Os } from '@/store';
 
 /** The `os` record of that id; null without a work order or when it cannot be read. */
 export async function readDraftWorkOrder(os: number | undefined): Promise<Os | null> {

@@ -1,5 +1,5 @@
 /** What the hour meter screen reads from the device settings when it opens. */
-import { readSetting, readSettingText } from '@/store/settings';
+import { readSetting, readSettingText } from '@/store';
 import { hourMeterLimit, isVehicle, startReading, type StartReading } from './hourMeter';
 
 export interface HourMeterSettings {

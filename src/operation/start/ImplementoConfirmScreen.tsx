@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
-import type { Implemento } from '@/store/schema';
+import type { Implemento } from '@/store';
 import { QuestionScreen } from '@/ui/QuestionScreen';
 import { strings } from '@/ui/strings';
 import { implementoConfirmStep, type Answer } from './routing';

@@ -8,9 +8,14 @@ import { getDateAndHour } from '@/lib/dateTime';
 import { logFailure } from '@/lib/log';
 import type { RouteName } from '@/lib/routes';
 import { setDataApontamento, setHora, setImplemento } from '@/state';
-import { openRecordStore, withStore, type Condition, type RecordStore } from '@/store/recordStore';
-import type { Implemento } from '@/store/schema';
-import { readSetting } from '@/store/settings';
+import {
+  openRecordStore,
+  withStore,
+  readSetting,
+  type Condition,
+  type RecordStore,
+  type Implemento,
+} from '@/store';
 import { routeAfterStart } from './routing';
 
 export interface OperationStart {

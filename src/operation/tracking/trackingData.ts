@@ -1,6 +1,6 @@
 /** What the tracking screen reads and writes outside the state store. */
 import { readDraftWorkOrder } from '@/operation/readings/draftWorkOrder';
-import { readSetting, writeSetting } from '@/store/settings';
+import { readSetting, writeSetting } from '@/store';
 import { machineText } from './tracking';
 
 export interface TrackingPeople {

@@ -5,8 +5,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setArea, setFase, setInsumo, setOperacao, setOs, setSubarea } from '@/state';
-import { withStore, type Condition, type Query } from '@/store/recordStore';
-import type { Operacao, Os } from '@/store/schema';
+import { withStore, type Condition, type Query, type Operacao, type Os } from '@/store';
 import { osItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 

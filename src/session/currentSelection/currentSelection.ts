@@ -1,7 +1,6 @@
 import { logFailure } from '@/lib/log';
 import type { RouteName } from '@/lib/routes';
-import { openRecordStore } from '@/store/recordStore';
-import { readSetting, writeSetting } from '@/store/settings';
+import { openRecordStore, readSetting, writeSetting } from '@/store';
 import type { SelectionItem } from '@/ui/selection/types';
 import { configValues, type ConfigValues } from './configValues';
 

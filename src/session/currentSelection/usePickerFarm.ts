@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Condition } from '@/store/recordStore';
+import type { Condition } from '@/store';
 import { useLoaded } from '@/ui/useLoaded';
 import { findPickerFarm, type PickerFarm } from './currentSelection';
 

@@ -1,7 +1,7 @@
 // The first load after an online login: the full download, then the current machine's hour
 // meter from the new data.
 import { logFailure } from '@/lib/log';
-import { readSetting, writeSetting } from '@/store/settings';
+import { readSetting, writeSetting } from '@/store';
 import { fullDownload } from '@/sync/download';
 import { downloadProgress, type ProgressListener } from '@/sync/progress';
 import { refreshCurrentHourMeter } from '@/sync/upload/hourMeter';

@@ -1,6 +1,6 @@
 // The home screen's warnings about the master data: an operation needs all of these types, and
 // a download may have left out items the backend got wrong.
-import type { RecordStore } from '@/store/recordStore';
+import type { RecordStore } from '@/store';
 import { strings } from '@/ui/strings';
 
 export const requiredMasterTypes = [

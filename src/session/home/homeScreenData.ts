@@ -1,6 +1,5 @@
 // What the home screen reads at each focus.
-import { withStore } from '@/store/recordStore';
-import { readSetting, readSettingText } from '@/store/settings';
+import { withStore, readSetting, readSettingText } from '@/store';
 import { countRequiredTypes, isDatabaseIncomplete, skippedRowsNotice } from './databaseWarning';
 import { statusLines, type StatusLine } from './homeStatus';
 

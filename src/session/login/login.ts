@@ -2,8 +2,7 @@
 // people stored by the last download.
 import { logFailure } from '@/lib/log';
 import type { RouteName } from '@/lib/routes';
-import { openRecordStore, withStore } from '@/store/recordStore';
-import { readSetting, writeSetting } from '@/store/settings';
+import { openRecordStore, withStore, readSetting, writeSetting } from '@/store';
 import { endpoints } from '@/sync/endpoints';
 import { RequestFailure, tokenLogin } from '@/sync/serverClient';
 import { strings } from '@/ui/strings';

@@ -1,8 +1,12 @@
 // The start screen's farm check: which farm does the backend say this device belongs to?
 import { logFailure } from '@/lib/log';
-import { wipeRecordStore } from '@/store/maintenance';
-import { openRecordStore } from '@/store/recordStore';
-import { readSetting, removeSetting, writeSetting } from '@/store/settings';
+import {
+  wipeRecordStore,
+  openRecordStore,
+  readSetting,
+  removeSetting,
+  writeSetting,
+} from '@/store';
 import { lookupDeviceFarm } from '@/sync/serverClient';
 
 /**

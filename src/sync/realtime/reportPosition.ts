@@ -4,7 +4,7 @@ import { logFailure } from '@/lib/log';
 import { getDeviceId } from '@/platform/deviceId';
 import { getNetworkState } from '@/platform/network';
 import type { PositionCoords } from '@/platform/position';
-import { readSetting } from '@/store/settings';
+import { readSetting } from '@/store';
 import { endpoints } from '../endpoints';
 import { sendPositionReport } from '../serverClient';
 import { buildPositionReport, type ReportDraft } from './positionReport';

@@ -3,7 +3,7 @@
  * the machine's name, its hour meter, and forgetting the machine when the farm's data no longer
  * hold it.
  */
-import { removeSetting, readSetting, writeSetting } from '@/store/settings';
+import { removeSetting, readSetting, writeSetting } from '@/store';
 
 /** The name of the current machine (the machine choice keeps one), or null when none is set. */
 export async function readCurrentMachineName(): Promise<string | null> {

@@ -1,6 +1,5 @@
 // The current machine's hour meter, taken again from the machines just downloaded.
-import { openRecordStore } from '@/store/recordStore';
-import { readSetting } from '@/store/settings';
+import { openRecordStore, readSetting } from '@/store';
 import {
   forgetCurrentMachine,
   readCurrentMachineName,

@@ -7,11 +7,14 @@
  * (upload.ts) and the benchmark run this same code.
  */
 import { logFailure } from '@/lib/log';
-import { completeRecords, unmarkInterruptedSaves } from '@/store/operationRecords';
-import type { Condition } from '@/store/conditions';
-import type { RecordStore } from '@/store/recordStore';
-import type { Apontamento } from '@/store/schema';
-import { markUploadRefused } from '@/store/uploadRefusals';
+import {
+  completeRecords,
+  unmarkInterruptedSaves,
+  markUploadRefused,
+  type Condition,
+  type RecordStore,
+  type Apontamento,
+} from '@/store';
 import type { RecordReply } from '../serverClient';
 import { toWireRecord, type WireRecord } from './wireForm';
 

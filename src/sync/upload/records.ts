@@ -1,6 +1,5 @@
 // How many stored operation records wait to go: only those whose save has finished.
-import { completeRecords, unmarkInterruptedSaves } from '@/store/operationRecords';
-import { openRecordStore } from '@/store/recordStore';
+import { completeRecords, unmarkInterruptedSaves, openRecordStore } from '@/store';
 
 /** The number of finished operation records waiting to go; null when the store cannot open. */
 export async function countPendingRecords(): Promise<number | null> {

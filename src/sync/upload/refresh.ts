@@ -5,8 +5,7 @@
  * so the device never ends up emptier (and unusable offline) than before.
  */
 import { logFailure } from '@/lib/log';
-import { openRecordStore } from '@/store/recordStore';
-import type { MasterTypeName } from '@/store/schema';
+import { openRecordStore, type MasterTypeName } from '@/store';
 import { fetchMasterData, noteSkippedRows } from '../download';
 import { downloadProgress, type ProgressListener } from '../progress';
 

@@ -5,8 +5,7 @@
  * meter from them).
  */
 import { logFailure } from '@/lib/log';
-import { forgetTrackAlreadySaved } from '@/store/keptTrack';
-import { openRecordStore } from '@/store/recordStore';
+import { forgetTrackAlreadySaved, openRecordStore } from '@/store';
 import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
 import { sendRecord, tokenFromStoredCredentials } from '../serverClient';

@@ -1,4 +1,4 @@
-import type { Condition } from '@/store/recordStore';
+import type { Condition } from '@/store';
 
 function isIdentifierField(field: string): boolean {
   return field.endsWith('id');

@@ -5,9 +5,7 @@
 import { useMemo } from 'react';
 
 import { setEquipamento, setImplemento, setInsumo, setPessoa, useAppDispatch } from '@/state';
-import type { Condition } from '@/store/recordStore';
-import type { KeyedTypeName } from '@/store/schema';
-import { removeSetting, type SettingKey } from '@/store/settings';
+import { removeSetting, type Condition, type KeyedTypeName, type SettingKey } from '@/store';
 import { isPendingQuery } from './pendingQuery';
 import { readEverySource, readQuerySource } from './sources';
 import type { ListSource } from './useSelectionList';

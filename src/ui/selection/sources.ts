@@ -1,5 +1,4 @@
-import { withStore, type Condition } from '@/store/recordStore';
-import type { KeyedTypeName } from '@/store/schema';
+import { withStore, type Condition, type KeyedTypeName } from '@/store';
 import { insumoItem, osItem, subareaItem } from './labels';
 import type { SelectionItem } from './types';
 

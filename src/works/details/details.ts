@@ -13,7 +13,7 @@ import {
   setPessoa,
   setSubarea,
 } from '@/state';
-import type { Apontamento } from '@/store/schema';
+import type { Apontamento } from '@/store';
 import type { DetailsBoxKey, RecordDetailsData } from '@/ui/recordDetails/structure';
 
 export function detailsFromRecord(record: Apontamento): RecordDetailsData {

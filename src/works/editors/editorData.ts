@@ -1,8 +1,15 @@
 /** What the record editors read from the store and the settings, and their write-backs. */
-import { buildIdFilter, lookupCurrentFarm } from '@/store/maintenance';
-import { openRecordStore, type RecordStore } from '@/store/recordStore';
-import type { KeyedTypeName, Os, RecordInput, RecordOf } from '@/store/schema';
-import { readSetting } from '@/store/settings';
+import {
+  buildIdFilter,
+  lookupCurrentFarm,
+  openRecordStore,
+  readSetting,
+  type RecordStore,
+  type KeyedTypeName,
+  type Os,
+  type RecordInput,
+  type RecordOf,
+} from '@/store';
 import type { SubareaSource } from '@/state';
 import type { SelectionItem } from '@/ui/selection/types';
 import { readChosenRecord, writeBackChosenRecord } from '../records';

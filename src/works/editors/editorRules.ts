@@ -5,10 +5,10 @@
 import { quantityText, shortestNumberText, typedNumber, type NumberBoxFault } from '@/lib/numbers';
 import { refusalOf } from '@/lib/quantities';
 import type { SubareaSource } from '@/state';
-import type { RecordChanges } from '@/store/operationRecords';
 import {
   fieldsExcept,
   fieldsOf,
+  type RecordChanges,
   type Equipamento,
   type Implemento,
   type Insumo,
@@ -17,7 +17,7 @@ import {
   type Pessoa,
   type RecordInput,
   type Subarea,
-} from '@/store/schema';
+} from '@/store';
 import { insumoLabel } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';

@@ -7,7 +7,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { setParams, useAppDispatch } from '@/state';
-import type { WorkRow } from '@/store/workRows';
+import type { WorkRow } from '@/store';
 import { confirmDialog } from '@/ui/confirmDialog';
 import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';

@@ -1,7 +1,7 @@
 /** What each row of the works list says, the search over the rows, and when it is offered. */
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
 import { quantityText } from '@/lib/numbers';
-import type { WorkRow } from '@/store/workRows';
+import type { WorkRow } from '@/store';
 import { strings } from '@/ui/strings';
 
 /** More rows than this do not fit on a phone's screen at once: the list offers its search. */
