@@ -4,7 +4,7 @@
  * record whose save is still running stays out).
  */
 import {
-  openRecordStore,
+  withStore,
   deleteUnsentRecord,
   readStoredRecord,
   writeBackRecord,
@@ -17,14 +17,8 @@ import { runningSync } from '@/sync/upload';
 
 /** The rows of the stored records in the store's order; null when the store cannot be read. */
 export async function readWorksList(): Promise<WorkRow[] | null> {
-  const store = await openRecordStore();
-  if (store === null) return null;
-  try {
-    return await listWorkRows(store);
-  } catch {
-    // Logged by the store; the list stays as it was.
-    return null;
-  }
+  // A failed read is logged by the store; the list stays as it was.
+  return withStore(null, listWorkRows);
 }
 
 export type DeleteOutcome =
@@ -38,15 +32,11 @@ export type DeleteOutcome =
 /** Deletes a record not yet sent, once the operator has confirmed it. */
 export async function deleteWorkRecord(id: number): Promise<DeleteOutcome> {
   if (runningSync()?.kind === 'upload') return 'uploading';
-  const store = await openRecordStore();
-  if (store === null) return 'failed';
-  try {
+  // A failed delete is logged by the store; the record stays.
+  return withStore<'deleted' | 'failed'>('failed', async (store) => {
     await deleteUnsentRecord(store, id);
     return 'deleted';
-  } catch {
-    // Logged by the store; the record stays.
-    return 'failed';
-  }
+  });
 }
 
 export type ChosenRecord =
@@ -58,14 +48,10 @@ export type ChosenRecord =
 
 export async function readChosenRecord(id: number | undefined): Promise<ChosenRecord> {
   if (id === undefined) return { kind: 'gone' };
-  const store = await openRecordStore();
-  if (store === null) return { kind: 'unreadable' };
-  try {
+  return withStore<ChosenRecord>({ kind: 'unreadable' }, async (store) => {
     const record = await readStoredRecord(store, id);
     return record === null ? { kind: 'gone' } : { kind: 'found', record };
-  } catch {
-    return { kind: 'unreadable' };
-  }
+  });
 }
 
 /**
@@ -77,11 +63,5 @@ export async function writeBackChosenRecord(
   changes: RecordChanges,
 ): Promise<boolean> {
   if (id === undefined) return false;
-  const store = await openRecordStore();
-  if (store === null) return false;
-  try {
-    return await writeBackRecord(store, id, changes);
-  } catch {
-    return false;
-  }
+  return withStore(false, (store) => writeBackRecord(store, id, changes));
 }

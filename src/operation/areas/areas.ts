@@ -4,17 +4,10 @@
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { logFailure } from '@/lib/log';
 import { mixtureScreenNeeded, type MixtureCase } from '@/operation/readings/mixture';
 import type { RouteName } from '@/lib/routes';
 import { setSubarea, type DraftArea, type DraftSubarea } from '@/state';
-import {
-  buildIdFilter,
-  lookupCurrentFarm,
-  openRecordStore,
-  type Condition,
-  type Subarea,
-} from '@/store';
+import { buildIdFilter, lookupCurrentFarm, withStore, type Condition, type Subarea } from '@/store';
 import { subareaItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 
@@ -53,16 +46,11 @@ function labelled(subarea: DraftSubarea | Subarea, selected: boolean): Selection
  * one area's subareas; with several areas, none) and that no work order holds (`osId` "false").
  */
 export async function readFreeSubareaItems(areas: readonly DraftArea[]): Promise<SelectionItem[]> {
-  const store = await openRecordStore();
-  if (store === null) return [];
-  try {
+  return withStore([], async (store) => {
     const where = buildIdFilter(areas, 'area_id', 'eq', 'and');
     const subareas = await store.read('subareas', { where });
     return subareas.filter((subarea) => subarea.osId === 'false').map((s) => labelled(s, false));
-  } catch (error) {
-    logFailure('store-read', 'subareas', error);
-    return [];
-  }
+  });
 }
 
 /** Without a work order every subarea of the draft stays on top, marked. */
@@ -91,16 +79,11 @@ export function workOrderSubareaItems(
 export async function chooseSubareas(
   items: readonly SelectionItem[],
 ): Promise<UnknownAction | null> {
-  const store = await openRecordStore();
-  if (store === null) return null;
-  try {
+  return withStore(null, async (store) => {
     const where = buildIdFilter(items, 'id', 'eq', 'or');
     const subareas = await store.read('subareas', { where });
     return setSubarea(subareas.map((subarea) => ({ ...subarea, selected: true })));
-  } catch (error) {
-    logFailure('store-read', 'subareas', error);
-    return null;
-  }
+  });
 }
 
 /**

@@ -2,7 +2,7 @@
 import {
   buildIdFilter,
   lookupCurrentFarm,
-  openRecordStore,
+  withStore,
   readSetting,
   type RecordStore,
   type KeyedTypeName,
@@ -36,13 +36,7 @@ export function readOperatorName(): Promise<string | null> {
 
 /** What a read gives, or the empty list when the store cannot be read (logged by the store). */
 async function readOrEmpty<T>(read: (store: RecordStore) => Promise<T[]>): Promise<T[]> {
-  const store = await openRecordStore();
-  if (store === null) return [];
-  try {
-    return await read(store);
-  } catch {
-    return [];
-  }
+  return withStore([], read);
 }
 
 export const readInputItems = () =>
@@ -81,13 +75,10 @@ async function readChosenMasters<T extends KeyedTypeName>(
   type: T,
   chosen: readonly SelectionItem[],
 ): Promise<RecordOf<T>[] | null> {
-  const store = await openRecordStore();
-  if (store === null || chosen.length === 0) return null;
-  try {
-    return await store.read(type, { where: buildIdFilter(chosen, 'id', 'eq', 'or') });
-  } catch {
-    return null;
-  }
+  if (chosen.length === 0) return null;
+  return withStore(null, (store) =>
+    store.read(type, { where: buildIdFilter(chosen, 'id', 'eq', 'or') }),
+  );
 }
 
 /** An input of the inputs editor's quantity form: its entry, and whether it was added now. */
