@@ -7,7 +7,7 @@ import { typedNumber } from '@/lib/numbers';
 import { workedAreaCopy } from '@/lib/quantities';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
-import { readWorkOrderLegenda } from '@/operation/readings/draftWorkOrder';
+import { readWorkOrderLegenda } from '@/operation/readings/readingsData';
 import {
   selectApontamento,
   setSubarea,

@@ -15,7 +15,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { hubStartButton, hubTiles, type HubTile } from './hubTiles';
-import { forgetSavedTrack, readSavedTrack } from './savedTrack';
+import { forgetSavedTrack, readSavedTrack } from './savedTrackData';
 import { planTrackingStart } from './startTracking';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-recursos'>;

@@ -16,7 +16,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
-import { readWorkOrderLegenda } from './draftWorkOrder';
+import { readWorkOrderLegenda } from './readingsData';
 import {
   mixtureBlocks,
   mixtureFieldText,

@@ -1,5 +1,8 @@
-/** What the hour meter screen reads from the device settings when it opens. */
-import { readSetting, readSettingText } from '@/store';
+/**
+ * The readings screens' reads: the hour meter screen's device settings and the stored record of
+ * the draft's work order, which several wizard screens read a field of.
+ */
+import { readSetting, readSettingText, withStore, type Os } from '@/store';
 import { hourMeterLimit, isVehicle, startReading, type StartReading } from './hourMeter';
 
 export interface HourMeterSettings {
@@ -18,4 +21,17 @@ export async function readHourMeterSettings(): Promise<HourMeterSettings> {
   ]);
   const vehicle = isVehicle(machineType);
   return { vehicle, limit: hourMeterLimit(limit), start: startReading(horimetro, vehicle) };
+}
+
+/** The `os` record of that id; null without a work order or when it cannot be read. */
+export async function readDraftWorkOrder(os: number | undefined): Promise<Os | null> {
+  if (os === undefined) return null;
+  return withStore(null, (store) =>
+    store.first('os', { where: { field: 'id', op: 'eq', value: os } }),
+  );
+}
+
+/** The work order's `legenda`; "" without one, without a record or when it cannot be read. */
+export async function readWorkOrderLegenda(os: number | undefined): Promise<string> {
+  return (await readDraftWorkOrder(os))?.legenda ?? '';
 }

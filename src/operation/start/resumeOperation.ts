@@ -3,7 +3,7 @@
  * and the wizard's screens are laid on the stack again above its start, the last one shown.
  */
 import type { RouteName } from '@/lib/routes';
-import { readSavedTrack } from '@/operation/hub/savedTrack';
+import { readSavedTrack } from '@/operation/hub/savedTrackData';
 import type { RestorableOperation } from '@/state/keptOperation';
 
 export interface StackRoute {

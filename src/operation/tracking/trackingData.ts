@@ -1,5 +1,5 @@
 /** What the tracking screen reads and writes outside the state store. */
-import { readDraftWorkOrder } from '@/operation/readings/draftWorkOrder';
+import { readDraftWorkOrder } from '@/operation/readings/readingsData';
 import { readSetting, writeSetting } from '@/store';
 import { machineText } from './tracking';
 

@@ -9,7 +9,7 @@ import type { SyncProgress } from '@/sync/progress';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { progressText } from '@/ui/progressTexts';
 import { strings } from '@/ui/strings';
-import { runFirstLoad } from './firstLoad';
+import { runFirstLoad } from './firstLoadData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'updating-db'>;
 

@@ -4,7 +4,7 @@ import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
 import { tokenFromStoredCredentials } from '@/sync/serverClient';
 import { setUpTestBackend } from '@test/backend';
-import { runFirstLoad } from '../firstLoad/firstLoad';
+import { runFirstLoad } from '../firstLoad/firstLoadData';
 import { checkDeviceFarm } from '../welcome/farmCheck';
 import { submitLogin } from './login';
 

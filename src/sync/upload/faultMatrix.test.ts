@@ -27,9 +27,9 @@ import {
   storeRecords,
   uploadRequests,
 } from '@test/uploadSetup';
-import { readSavedTrack } from '@/operation/hub/savedTrack';
+import { readSavedTrack } from '@/operation/hub/savedTrackData';
 import { saveRefuelling } from '@/refuel/refuelData';
-import { writeBackChosenRecord } from '@/works/records';
+import { writeBackChosenRecord } from '@/works/recordsData';
 import { endpoints } from '../endpoints';
 import { uploadRecords, type UploadResult } from './upload';
 

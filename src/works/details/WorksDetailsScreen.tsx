@@ -14,7 +14,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
-import { readChosenRecord, type ChosenRecord } from '../records';
+import { readChosenRecord, type ChosenRecord } from '../recordsData';
 import { detailsFromRecord, draftEntriesForBox, editableBoxes, editorOfBox } from './details';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'trabalhos-info'>;

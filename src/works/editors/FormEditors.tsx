@@ -19,7 +19,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { textLimits } from '@/ui/textLimits';
-import { readChosenRecord, writeBackChosenRecord } from '../records';
+import { readChosenRecord, writeBackChosenRecord } from '../recordsData';
 import {
   boxValue,
   volumeStartText,

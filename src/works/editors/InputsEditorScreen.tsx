@@ -20,7 +20,7 @@ import { ScreenTitle } from '@/ui/ScreenTitle';
 import { insumoLabel } from '@/ui/selection/labels';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
-import { writeBackChosenRecord } from '../records';
+import { writeBackChosenRecord } from '../recordsData';
 import { chooseEditedInputs, readInputItems, type EditedInput } from './editorData';
 import {
   backToDetails,

@@ -11,7 +11,7 @@ import { selectApontamento, setFase, setSubarea, useAppDispatch, useAppSelector 
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
-import { writeBackChosenRecord } from '../records';
+import { writeBackChosenRecord } from '../recordsData';
 import {
   chooseEditedSubareas,
   readCurrentFarmId,

@@ -12,7 +12,7 @@ import {
 } from '@/store';
 import type { SubareaSource } from '@/state';
 import type { SelectionItem } from '@/ui/selection/types';
-import { readChosenRecord, writeBackChosenRecord } from '../records';
+import { readChosenRecord, writeBackChosenRecord } from '../recordsData';
 import {
   equipmentEntries,
   farmItem,

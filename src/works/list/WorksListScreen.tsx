@@ -14,7 +14,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
-import { deleteWorkRecord, readWorksList } from '../records';
+import { deleteWorkRecord, readWorksList } from '../recordsData';
 import {
   deleteQuestion,
   ROWS_ON_A_SCREEN,

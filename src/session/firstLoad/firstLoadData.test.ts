@@ -5,7 +5,7 @@ import { readSetting, readSettingText, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { setUpSlowPlatform } from '@test/platformFakes';
 import { progressText } from '@/ui/progressTexts';
-import { refreshCurrentHourMeter, runFirstLoad } from './firstLoad';
+import { refreshCurrentHourMeter, runFirstLoad } from './firstLoadData';
 import { onlineLogin } from '../login/login';
 
 const backend = setUpTestBackend();
