@@ -2,6 +2,8 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import './utilNodePlatform';
+
 interface BenchGroup {
   run(): Promise<void>;
 }
