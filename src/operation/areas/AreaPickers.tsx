@@ -11,13 +11,11 @@ import { useLoaded } from '@/ui/useLoaded';
 import {
   areaItems,
   chosenAreas,
-  chooseSubareas,
   draftSubareaItems,
   farmAreasQuery,
-  readCurrentFarmName,
-  readFreeSubareaItems,
   workOrderSubareaItems,
 } from './areas';
+import { chooseSubareas, readCurrentFarmName, readFreeSubareaItems } from './areasData';
 
 type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

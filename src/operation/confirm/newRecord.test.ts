@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { proposeQuantities, workedAreaCopy } from '@/lib/quantities';
-import { chooseSubareas } from '@/operation/areas/areas';
-import { chooseInputs } from '@/operation/inputs/inputs';
+import { chooseSubareas } from '@/operation/areas/areasData';
+import { chooseInputs } from '@/operation/inputs/inputsData';
 import {
   clearedApontamento,
   createAppStore,

@@ -9,16 +9,8 @@ import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
-import {
-  chooseCrew,
-  crewItems,
-  crewPickers,
-  farmQuery,
-  helperQuery,
-  readCurrentFarmId,
-  readOperatorName,
-  type CrewKind,
-} from './crew';
+import { crewItems, crewPickers, farmQuery, helperQuery, type CrewKind } from './crew';
+import { chooseCrew, readCurrentFarmId, readOperatorName } from './crewData';
 
 function CrewPicker({
   kind,

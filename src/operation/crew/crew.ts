@@ -2,10 +2,7 @@
  * The crew pickers of the hub: equipment, helpers and implements. One pattern, three instances
  * that differ in the record type, the records offered, the texts and the draft action.
  */
-import type { UnknownAction } from '@reduxjs/toolkit';
-
-import { setEquipamento, setImplemento, setPessoa } from '@/state';
-import { buildIdFilter, lookupCurrentFarm, withStore, readSetting, type Condition } from '@/store';
+import type { Condition } from '@/store';
 import type { SelectorName } from '@/ui/selection/pickerSource';
 import type { SelectionItem } from '@/ui/selection/types';
 import type { StringKey } from '@/ui/strings';
@@ -58,35 +55,4 @@ export function crewItems(
   chosen: readonly { id: number; nome?: string | null }[],
 ): SelectionItem[] {
   return chosen.map((record) => ({ id: record.id, nome: record.nome, selected: true }));
-}
-
-/** The current farm's id, or 0 while it is unknown or there is none. */
-export async function readCurrentFarmId(): Promise<number> {
-  return (await lookupCurrentFarm())?.id ?? 0;
-}
-
-/** The logged-in operator's name, or null when none is stored. */
-export function readOperatorName(): Promise<string | null> {
-  return readSetting('userName');
-}
-
-/**
- * The draft action for the confirmed rows: the marked records, read again from the store by
- * their ids, replace the kind's whole list. Null when the store cannot be read: nothing changes.
- */
-export async function chooseCrew(
-  kind: CrewKind,
-  items: readonly SelectionItem[],
-): Promise<UnknownAction | null> {
-  const where = buildIdFilter(items, 'id', 'eq', 'or');
-  return withStore(null, async (store) => {
-    switch (kind) {
-      case 'equipamentos':
-        return setEquipamento(await store.read('equipamentos', { where }));
-      case 'pessoas':
-        return setPessoa(await store.read('pessoas', { where }));
-      case 'implementos':
-        return setImplemento(await store.read('implementos', { where }));
-    }
-  });
 }

@@ -12,7 +12,8 @@ import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
-import { chooseInputs, draftInputItems, readInputItems } from './inputs';
+import { draftInputItems } from './inputs';
+import { chooseInputs, readInputItems } from './inputsData';
 import { UsedQuantityBlock } from './UsedQuantityBlock';
 import { useUsedQuantities } from './useUsedQuantities';
 

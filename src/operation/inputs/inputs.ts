@@ -1,27 +1,9 @@
-/** The input picker's sources and choice. */
-import type { UnknownAction } from '@reduxjs/toolkit';
-
-import { setInsumo, type DraftInsumo } from '@/state';
-import { buildIdFilter, withStore } from '@/store';
+/** The input picker's draft list. */
+import { type DraftInsumo } from '@/state';
 import { insumoItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
-
-/** Every stored input under the input label, unmarked; none when the store cannot be read. */
-export function readInputItems(): Promise<SelectionItem[]> {
-  return withStore([], async (store) => (await store.read('insumos')).map(insumoItem));
-}
 
 /** The draft's inputs under the input label, marked. */
 export function draftInputItems(inputs: readonly DraftInsumo[]): SelectionItem[] {
   return inputs.map((input) => ({ ...insumoItem(input), selected: true }));
-}
-
-/**
- * The draft's new inputs: the stored records of the marked items, with the `utilizado` they
- * hold. Null when the store cannot be read: nothing changes and the picker stays.
- */
-export function chooseInputs(items: readonly SelectionItem[]): Promise<UnknownAction | null> {
-  return withStore(null, async (store) =>
-    setInsumo(await store.read('insumos', { where: buildIdFilter(items, 'id', 'eq', 'or') })),
-  );
 }

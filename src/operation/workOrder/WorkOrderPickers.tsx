@@ -10,14 +10,8 @@ import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
-import {
-  chooseWorkOrder,
-  operationActions,
-  operationQuery,
-  phaseActions,
-  readPhaseItems,
-  readWorkOrderItems,
-} from './workOrder';
+import { operationActions, operationQuery, phaseActions } from './workOrder';
+import { chooseWorkOrder, readPhaseItems, readWorkOrderItems } from './workOrderData';
 
 type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

@@ -1,69 +1,13 @@
 /**
  * What the operation is: a work order (which brings its phase, operation, areas, subareas and
- * inputs), or a phase and then an operation of that phase.
+ * inputs), or a phase and then an operation of that phase. The pickers' rules; their reads of the
+ * store are in workOrderData.ts.
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { setArea, setFase, setInsumo, setOperacao, setOs, setSubarea } from '@/state';
-import { withStore, type Condition, type Query, type Operacao, type Os } from '@/store';
-import { osItem } from '@/ui/selection/labels';
+import { setFase, setOperacao } from '@/state';
+import type { Condition } from '@/store';
 import type { SelectionItem } from '@/ui/selection/types';
-
-/** Transport phases hold this word, in capitals, somewhere in their name. */
-const travelPhaseWord = 'TRANSPORTE';
-
-const everyRecord: Condition = { field: 'id', op: 'gte', value: 0 };
-
-/** Every work order the store holds, of any farm, under the work-order label, unmarked. */
-export function readWorkOrderItems(): Promise<SelectionItem[]> {
-  return withStore([], async (store) => (await store.read('os')).map(osItem));
-}
-
-/** What a chosen work order puts in the draft, in this order. */
-function workOrderActions(os: Os): UnknownAction[] {
-  return [
-    setOs(os.id),
-    setFase(os.fase),
-    setOperacao(os.operacao),
-    setInsumo(os.insumos),
-    setArea(os.areas),
-    setSubarea(os.subareas),
-  ];
-}
-
-/**
- * The actions of the first chosen work order, looked up again in the store; none when it cannot
- * be read (the wizard goes on to the hub with the draft unchanged).
- */
-export async function chooseWorkOrder(items: readonly SelectionItem[]): Promise<UnknownAction[]> {
-  const chosen = items[0];
-  if (chosen === undefined) return [];
-  return withStore([], async (store) => {
-    const os = await store.first('os', { where: { field: 'id', op: 'eq', value: chosen.id } });
-    return os === null ? [] : workOrderActions(os);
-  });
-}
-
-/**
- * One `operacoes` record per distinct phase, the first met in stored order; for a transfer only
- * the transport phases (letter case counts).
- */
-function phaseQuery(travel: boolean): Query<'operacoes'> {
-  const where: Condition = travel
-    ? { and: [everyRecord, { field: 'fase', op: 'contains', value: travelPhaseWord }] }
-    : everyRecord;
-  return { where, distinctOn: 'fase' };
-}
-
-function phaseItem(operacao: Operacao): SelectionItem {
-  return { id: operacao.id, nome: operacao.fase, selected: false };
-}
-
-export function readPhaseItems(travel: boolean): Promise<SelectionItem[]> {
-  return withStore([], async (store) =>
-    (await store.read('operacoes', phaseQuery(travel))).map(phaseItem),
-  );
-}
 
 /** An empty "or" holds for no record. */
 const noRecord: Condition = { or: [] };
