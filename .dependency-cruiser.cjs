@@ -45,10 +45,15 @@ module.exports = {
     },
     {
       name: 'store-through-its-index',
-      comment: 'outside src/store the store is reached through src/store/index.ts only',
+      comment:
+        'outside src/store the store is reached through src/store/index.ts; code that benchmarks and journeys also run in Node takes the modules that load without the phone services (the schema, and the record reads and marks that are given the store) by their own path',
       severity: 'error',
       from: { path: '^src/', pathNot: `(^src/store/|${testFile})` },
-      to: { path: '^src/store/', pathNot: '^src/store/index\\.ts$' },
+      to: {
+        path: '^src/store/',
+        pathNot: '^src/store/(index|schema|operationRecords|uploadRefusals)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'screens-leave-the-store-to-their-helpers',

@@ -4,13 +4,8 @@
 // The store and the GET come from the caller, so that the app (download.ts) and the Node
 // benchmark run this same code.
 import { logFailure, type RequestPath } from '@/lib/log';
-import {
-  fieldsExcept,
-  type RecordStore,
-  type StoreTransaction,
-  type KeyedTypeName,
-  type RecordInput,
-} from '@/store';
+import type { KeyedTypeName, RecordInput, RecordStore, StoreTransaction } from '@/store';
+import { fieldsExcept } from '@/store/schema';
 import { endpoints, type Endpoint } from './endpoints';
 import type { ServerReply } from './http';
 import {

@@ -1,7 +1,8 @@
 // Checking a master-data reply before anything of it is stored: the shape of the reply, and each
 // item's fields against the record type it goes into.
 import { SafeMessageError } from '@/lib/log';
-import { fieldsOf, type KeyedTypeName, type ScalarField } from '@/store';
+import type { KeyedTypeName, ScalarField } from '@/store';
+import { fieldsOf } from '@/store/schema';
 
 /** A reply that cannot be stored as it is. The message names only our own types and fields. */
 export class BadReplyError extends SafeMessageError {

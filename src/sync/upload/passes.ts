@@ -7,14 +7,9 @@
  * (upload.ts) and the benchmark run this same code.
  */
 import { logFailure } from '@/lib/log';
-import {
-  completeRecords,
-  unmarkInterruptedSaves,
-  markUploadRefused,
-  type Condition,
-  type RecordStore,
-  type Apontamento,
-} from '@/store';
+import type { Apontamento, Condition, RecordStore } from '@/store';
+import { completeRecords, unmarkInterruptedSaves } from '@/store/operationRecords';
+import { markUploadRefused } from '@/store/uploadRefusals';
 import type { RecordReply } from '../serverClient';
 import { toWireRecord, type WireRecord } from './wireForm';
 

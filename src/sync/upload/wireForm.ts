@@ -5,7 +5,8 @@
  * Nothing else leaves the device: not the record's farm and area lists, no selection flag, no
  * person's user code or password, no machine series, type or hour-meter limit.
  */
-import { fieldsExcept, type Apontamento } from '@/store';
+import type { Apontamento } from '@/store';
+import { fieldsExcept } from '@/store/schema';
 
 type Json = string | number | boolean | null;
 export type WireObject = Record<string, Json>;
