@@ -25,7 +25,7 @@ import {
   saveProgress,
   type NamedEntry,
 } from './newRecord';
-import { openConfirmation, openSave, runSave, waitFor } from './saveRecord';
+import { openConfirmation, openSave, runSave, waitFor } from './saveRecordData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-data-confirm'>;
 

@@ -8,7 +8,8 @@ import type { Implemento } from '@/store';
 import { QuestionScreen } from '@/ui/QuestionScreen';
 import { strings } from '@/ui/strings';
 import { implementoConfirmStep, type Answer } from './routing';
-import { implementNamesShown, readLastImplementos } from './startOperation';
+import { implementNamesShown } from './startOperation';
+import { readLastImplementos } from './startOperationData';
 import { useSendStep } from './useSendStep';
 
 export function ImplementoConfirmScreen() {

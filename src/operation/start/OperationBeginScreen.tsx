@@ -16,7 +16,8 @@ import { QuestionScreen } from '@/ui/QuestionScreen';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { strings } from '@/ui/strings';
 import { resumedStack, trackToContinue } from './resumeOperation';
-import { gatherOperationStart, startActions } from './startOperation';
+import { startActions } from './startOperation';
+import { gatherOperationStart } from './startOperationData';
 import { useSendStep } from './useSendStep';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-begin'>;

@@ -4,7 +4,8 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import { strings } from '@/ui/strings';
-import { chooseFarm, confirmChoice } from './currentSelection';
+import { confirmChoice } from './currentSelection';
+import { chooseFarm } from './currentSelectionData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-farm'>;
 

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/lib/routes';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import { strings } from '@/ui/strings';
-import { chooseMachine, confirmChoice } from './currentSelection';
+import { confirmChoice } from './currentSelection';
+import { chooseMachine } from './currentSelectionData';
 import { usePickerFarm } from './usePickerFarm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-maquina'>;

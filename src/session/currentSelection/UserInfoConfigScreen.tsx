@@ -13,7 +13,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
-import { readConfigValues } from './currentSelection';
+import { readConfigValues } from './currentSelectionData';
 import { initialConfigValues } from './configValues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-user-info-config'>;

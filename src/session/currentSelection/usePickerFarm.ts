@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import type { Condition } from '@/store';
 import { useLoaded } from '@/ui/useLoaded';
-import { findPickerFarm, type PickerFarm } from './currentSelection';
+import { findPickerFarm, type PickerFarm } from './currentSelectionData';
 
 const pending: PickerFarm = { farmId: 0, noFarm: false };
 

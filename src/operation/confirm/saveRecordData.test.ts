@@ -10,7 +10,7 @@ import {
   storeRecords,
   uploadRequests,
 } from '@test/uploadSetup';
-import { runSave, type SaveIo } from './saveRecord';
+import { runSave, type SaveIo } from './saveRecordData';
 
 const backend = setUpTestBackend();
 

@@ -1,7 +1,8 @@
 import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
 import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
-import { gatherOperationStart, implementNamesShown, readLastImplementos } from './startOperation';
+import { implementNamesShown } from './startOperation';
+import { gatherOperationStart, readLastImplementos } from './startOperationData';
 
 const clock = () => ({ date: '2025-03-07', hour: '06:45:10' });
 
