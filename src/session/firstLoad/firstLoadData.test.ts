@@ -6,7 +6,7 @@ import { setUpTestBackend } from '@test/backend';
 import { setUpSlowPlatform } from '@test/platformFakes';
 import { progressText } from '@/ui/progressTexts';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoadData';
-import { onlineLogin } from '../login/login';
+import { onlineLogin } from '../login/loginData';
 
 const backend = setUpTestBackend();
 const answerAfter = setUpSlowPlatform();

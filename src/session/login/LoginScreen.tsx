@@ -15,7 +15,7 @@ import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { textLimits } from '@/ui/textLimits';
-import { countWaitingRecords, submitLogin } from './login';
+import { countWaitingRecords, submitLogin } from './loginData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 

@@ -5,8 +5,8 @@ import { readSetting, writeSetting } from '@/store/settings';
 import { tokenFromStoredCredentials } from '@/sync/serverClient';
 import { setUpTestBackend } from '@test/backend';
 import { runFirstLoad } from '../firstLoad/firstLoadData';
-import { checkDeviceFarm } from '../welcome/farmCheck';
-import { submitLogin } from './login';
+import { checkDeviceFarm } from '../welcome/farmCheckData';
+import { submitLogin } from './loginData';
 
 const deviceId = 'a1b2c3d4e5f60789';
 const backend = setUpTestBackend();

@@ -68,3 +68,12 @@ export function failedLoginText(kind: RequestFailureKind, status?: number): stri
   if (status === 429) return strings.loginTooManyAttempts;
   return strings.loginServerFailed;
 }
+
+/** A reply that lets the operator in carries the token and the operator's name as texts. */
+export function acceptedLogin(reply: unknown): { token: string; userName: string } | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const token: unknown = Reflect.get(reply, 'token');
+  const userName: unknown = Reflect.get(reply, 'userName');
+  if (typeof token !== 'string' || token === '' || typeof userName !== 'string') return null;
+  return { token, userName };
+}

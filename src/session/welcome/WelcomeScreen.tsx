@@ -11,7 +11,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { AppLogo } from '@/ui/logos';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { strings } from '@/ui/strings';
-import { checkDeviceFarm } from './farmCheck';
+import { checkDeviceFarm } from './farmCheckData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'welcome'>;
 

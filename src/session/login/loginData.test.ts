@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { repliesWithoutToken } from '@test/loginReplies';
-import { onlineLogin } from './login';
+import { onlineLogin } from './loginData';
 
 const backend = setUpTestBackend();
 

@@ -7,6 +7,7 @@ import { endpoints } from '@/sync/endpoints';
 import { RequestFailure, tokenLogin } from '@/sync/serverClient';
 import { strings } from '@/ui/strings';
 import {
+  acceptedLogin,
   backendCouldNotCheck,
   chooseLoginPath,
   failedLoginText,
@@ -52,15 +53,6 @@ export async function offlineLogin(user: string, password: string): Promise<Logi
   await writeSetting('userName', person.nome ?? '');
   await writeSetting('typeLogin', 'internal');
   return { clearFields: true, go: ['home'] };
-}
-
-/** A reply that lets the operator in carries the token and the operator's name as texts. */
-function acceptedLogin(reply: unknown): { token: string; userName: string } | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const token: unknown = Reflect.get(reply, 'token');
-  const userName: unknown = Reflect.get(reply, 'userName');
-  if (typeof token !== 'string' || token === '' || typeof userName !== 'string') return null;
-  return { token, userName };
 }
 
 export async function onlineLogin(
