@@ -15,9 +15,9 @@ import { yesNoDialog } from '@/ui/confirmDialog';
 import { QuestionScreen } from '@/ui/QuestionScreen';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { strings } from '@/ui/strings';
-import { resumedStack, trackToContinue } from './resumeOperation';
+import { resumedStack } from './resumeOperation';
 import { startActions } from './startOperation';
-import { gatherOperationStart } from './startOperationData';
+import { gatherOperationStart, trackToContinue } from './startOperationData';
 import { useSendStep } from './useSendStep';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-begin'>;

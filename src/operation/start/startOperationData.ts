@@ -1,9 +1,12 @@
 /**
  * What "Iniciar" reads: the start date and hour, the operator's current implements from the
- * settings and the store, and where the wizard goes next.
+ * settings and the store, and where the wizard goes next; and the kept track a resumed operation
+ * continues.
  */
 import { getDateAndHour } from '@/lib/dateTime';
 import { logFailure } from '@/lib/log';
+import { readSavedTrack } from '@/operation/hub/savedTrackData';
+import type { RestorableOperation } from '@/state/keptOperation';
 import {
   openRecordStore,
   withStore,
@@ -67,4 +70,14 @@ export async function gatherOperationStart(
 /** The implements of the last operation, for "Usar o último implemento?"; none when unreadable. */
 export function readLastImplementos(): Promise<Implemento[]> {
   return withStore([], lastImplementosIn);
+}
+
+/**
+ * The track the tracking screen continues: the kept one when the operation stopped on that
+ * screen (the draft receives the track only at "Finalizar"); none otherwise.
+ */
+export async function trackToContinue(operation: RestorableOperation): Promise<string[] | null> {
+  const shown = operation.routes[operation.routes.length - 1];
+  if (shown !== 'operacao-runningMap') return null;
+  return readSavedTrack().catch(() => []);
 }
