@@ -725,6 +725,26 @@ export const behaviourCases: readonly BehaviourCase[] = [
     },
   },
   {
+    name: 'the count of ended transactions moves with each one, a failed one too, never with a read',
+    async run(store) {
+      const start = store.transactionsEnded();
+      await store.transaction((tx) => tx.upsert('fazendas', [{ id: 1 }]));
+      await store.read('fazendas');
+      await store.count('fazendas');
+      expectSame(store.transactionsEnded(), start + 1, 'after a write and two reads');
+      const failing = store.transaction(() => Promise.reject(new Error('stop')));
+      await failing.catch(() => undefined);
+      expectSame(store.transactionsEnded(), start + 2, 'after a failed transaction');
+      // A count taken while a write waits in the queue differs from the count inside any
+      // transaction queued after that write.
+      const taken = store.transactionsEnded();
+      const writing = store.transaction((tx) => tx.upsert('fazendas', [{ id: 2 }]));
+      const seenInside = await store.transaction(async () => store.transactionsEnded());
+      await writing;
+      expectSame(seenInside, taken + 1, 'seen inside the transaction behind the write');
+    },
+  },
+  {
     name: 'numbers read back exactly',
     async run(store) {
       const reals = [0.1 + 0.2, 1e-7, 1520.2500000000002, -12.5, 0, 123456789.12345678];

@@ -133,6 +133,12 @@ export interface StoreTransaction extends StoreReader {
 export interface RecordStore extends StoreReader {
   /** Runs the writes all together or not at all; rejects (and keeps nothing) when one fails. */
   transaction<R>(work: (tx: StoreTransaction) => Promise<R>): Promise<R>;
+  /**
+   * How many transactions have ended on this store, committed or not. Every write runs in one,
+   * so the same count taken before a read and again inside a later transaction means that
+   * nothing was written between them.
+   */
+  transactionsEnded(): number;
   close(): Promise<void>;
 }
 
@@ -143,6 +149,7 @@ function setListColumn(owner: ListOwner, name: string, copies: readonly Plain[])
 
 export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStore {
   const queue = createWorkQueue();
+  let transactionsEnded = 0;
   let exactRealsProbe: Promise<boolean> | null = null;
 
   function writesExactReals(): Promise<boolean> {
@@ -539,18 +546,24 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
   return {
     ...readerThrough((step) => queue.enqueue(step)),
     transaction(work) {
-      return queue.enqueue(() =>
-        inTransaction(driver, (guard) =>
-          work({
-            ...readerThrough(guard),
-            upsert: (type, records, options) =>
-              guard(() => upsertNow(type, records, type, options)),
-            delete: (type, ids) => guard(() => deleteNow(type, ids)),
-            deleteAll: (type, ...more) => guard(() => deleteAllNow([type, ...more])),
-          }),
-        ),
-      );
+      return queue.enqueue(async () => {
+        try {
+          return await inTransaction(driver, (guard) =>
+            work({
+              ...readerThrough(guard),
+              upsert: (type, records, options) =>
+                guard(() => upsertNow(type, records, type, options)),
+              delete: (type, ids) => guard(() => deleteNow(type, ids)),
+              deleteAll: (type, ...more) => guard(() => deleteAllNow([type, ...more])),
+            }),
+          );
+        } finally {
+          // Counted before the queue's next work starts, so that work sees it.
+          transactionsEnded += 1;
+        }
+      });
     },
+    transactionsEnded: () => transactionsEnded,
     close: () => queue.close(() => driver.close()),
   };
 }

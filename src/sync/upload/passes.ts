@@ -81,6 +81,8 @@ interface NextRecord {
   record: Apontamento | null;
   /** Records still waiting, this one included. */
   waiting: number;
+  /** The store's count of ended transactions before the record was read. */
+  endedBeforeRead: number;
 }
 
 /** The store and its next record; null without a store; rejects when the read fails. */
@@ -90,24 +92,34 @@ async function nextRecord(
 ): Promise<NextRecord | null> {
   const store = await link.openStore();
   if (!store) return null;
+  const endedBeforeRead = store.transactionsEnded();
   const record = await link.firstRecord(store, skipped);
   const waiting =
     record === null ? 0 : await store.count('apontamentos', { where: notAmong(skipped) });
-  return { store, record, waiting };
+  return { store, record, waiting, endedBeforeRead };
 }
 
 /**
  * Deletes the sent record only when it is still what went: an editor or a refuelling that wrote
  * into it while it was on its way changed its wire form, and then it stays to go again. Gives
- * whether it was deleted.
+ * whether it was deleted. `endedBeforeRead` is the store's count of ended transactions taken
+ * before the sent record was read: while it holds, nothing has written since, and the record
+ * need not be read again to be compared.
  */
-async function deleteIfUnchanged(store: RecordStore, sent: WireRecord): Promise<boolean> {
-  const sentText = JSON.stringify(sent);
+async function deleteIfUnchanged(
+  store: RecordStore,
+  sent: WireRecord,
+  endedBeforeRead: number,
+): Promise<boolean> {
   return store.transaction(async (tx) => {
-    const stored = await tx.first('apontamentos', {
-      where: { field: 'id', op: 'eq', value: sent.id },
-    });
-    if (stored !== null && JSON.stringify(toWireRecord(stored)) !== sentText) return false;
+    if (store.transactionsEnded() !== endedBeforeRead) {
+      const stored = await tx.first('apontamentos', {
+        where: { field: 'id', op: 'eq', value: sent.id },
+      });
+      if (stored !== null && JSON.stringify(toWireRecord(stored)) !== JSON.stringify(sent)) {
+        return false;
+      }
+    }
     await tx.delete('apontamentos', [sent.id]);
     return true;
   });
@@ -167,7 +179,7 @@ export async function runUploadPasses(
     }
     let deleted: boolean;
     try {
-      deleted = await deleteIfUnchanged(store, wire);
+      deleted = await deleteIfUnchanged(store, wire, next.endedBeforeRead);
     } catch (error) {
       // The backend has the record; sent again later, it keeps it once.
       logFailure('step-failed', 'upload', error);
