@@ -80,6 +80,11 @@ it('sends nothing while offline, and nothing later for that position', async () 
   expect(readLog()).toEqual([]);
 });
 
+it('a fix asked for offline and answered once the network is back is not sent', async () => {
+  await reportPosition(fakeCoords(-21.1, -47.1), () => emptyDraft, Promise.resolve(false));
+  expect(reports()).toEqual([]);
+});
+
 it('logs a refused report and drops it', async () => {
   backend().faults.failNextRequest('/Realtime', 500);
   await expect(reportPosition(fakeCoords(-21.1, -47.1), () => emptyDraft)).resolves.toBeUndefined();

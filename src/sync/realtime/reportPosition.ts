@@ -9,14 +9,26 @@ import { endpoints } from '../endpoints';
 import { sendPositionReport } from '../serverClient';
 import { buildPositionReport, type ReportDraft } from './positionReport';
 
-/** `readDraft` is called once the settings are read, so the report has the draft of that moment. */
+/** Whether the device is connected now; false when that cannot be told. */
+export function connectedNow(): Promise<boolean> {
+  return getNetworkState().then(
+    (network) => network.isConnected === true,
+    () => false,
+  );
+}
+
+/**
+ * `readDraft` is called once the settings are read, so the report has the draft of that moment.
+ * `connectedWhenAsked` is the connection when the position was asked for: a fix that arrives after
+ * the network came back belongs to the offline moment and is not sent.
+ */
 export async function reportPosition(
   coords: PositionCoords,
   readDraft: () => ReportDraft,
+  connectedWhenAsked: Promise<boolean> = Promise.resolve(true),
 ): Promise<void> {
   try {
-    const network = await getNetworkState();
-    if (!network.isConnected) return;
+    if (!(await connectedWhenAsked) || !(await connectedNow())) return;
     const userName = await readSetting('userName');
     const farmName = await readSetting('farmName');
     const currentMachine = await readSetting('currentMachine');

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { selectApontamento, type RootState } from '@/state';
 import { positionService, type PositionCoords, type PositionRequestId } from '@/platform/position';
 import { createRealtimeController } from '@/sync/realtime/realtimeController';
-import { reportPosition } from '@/sync/realtime/reportPosition';
+import { connectedNow, reportPosition } from '@/sync/realtime/reportPosition';
 
 export interface RealtimeContextValue {
   /** Asks for the location prompt, then one position; a position replaces `coords`. */
@@ -36,16 +36,26 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
   const [watchID, setWatchID] = useState<PositionRequestId>(0);
   const [location, setLocation] = useState<string[]>([]);
   const [locationAllowed, setLocationAllowed] = useState(true);
-  const [controller] = useState(() =>
-    createRealtimeController(positionService, {
-      onRequest: setWatchID,
+  const [controller] = useState(() => {
+    // One position is asked for at a time: its answer is reported only if the device was
+    // connected when it was asked for.
+    let connectedWhenAsked = Promise.resolve(false);
+    return createRealtimeController(positionService, {
+      onRequest: (id) => {
+        connectedWhenAsked = connectedNow();
+        setWatchID(id);
+      },
       onPosition: (position) => {
         setCoords({ ...position });
-        void reportPosition(position, () => selectApontamento(store.getState()));
+        void reportPosition(
+          position,
+          () => selectApontamento(store.getState()),
+          connectedWhenAsked,
+        );
       },
       onLocationAllowed: setLocationAllowed,
-    }),
-  );
+    });
+  });
 
   useEffect(() => controller.clearRealtime, [controller]);
 
