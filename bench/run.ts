@@ -2,8 +2,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import './utilNodePlatform';
-
 interface BenchGroup {
   run(): Promise<void>;
 }
