@@ -1,9 +1,9 @@
 import { useContext, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
+import { SearchBox } from '../SearchBox';
 import { strings } from '../strings';
-import { textLimits } from '../textLimits';
 import { ListContext } from './ListContext';
 
 export interface SearchHeaderProps {
@@ -19,21 +19,19 @@ export function SearchHeader({ title }: SearchHeaderProps) {
   return (
     <View style={styles.row}>
       {title !== '' && <Text style={styles.title}>{title}</Text>}
-      <TextInput
-        testID="selection-search"
-        style={styles.input}
-        // The filter is emptied when a choice is confirmed; the box follows it.
-        value={filter === '' ? '' : text}
-        placeholder={strings.selectionSearchPlaceholder}
-        maxLength={textLimits.search}
-        accessibilityLabel={strings.selectionSearchLabel}
-        placeholderTextColor={colorRoles.searchPlaceholder}
-        autoCorrect={false}
-        onChangeText={(typed) => {
-          setText(typed);
-          changeFilter(typed.toLowerCase());
-        }}
-      />
+      <View style={styles.box}>
+        <SearchBox
+          testID="selection-search"
+          // The filter is emptied when a choice is confirmed; the box follows it.
+          value={filter === '' ? '' : text}
+          placeholder={strings.selectionSearchPlaceholder}
+          accessibilityLabel={strings.selectionSearchLabel}
+          onChangeText={(typed) => {
+            setText(typed);
+            changeFilter(typed.toLowerCase());
+          }}
+        />
+      </View>
     </View>
   );
 }
@@ -51,18 +49,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
     fontWeight: '600',
   },
-  input: {
-    flex: 1,
-    // A browser's text box is as wide as its default columns unless allowed to shrink.
-    minWidth: 0,
-    minHeight: touchTarget,
-    borderWidth: 1,
-    borderColor: colorRoles.inputText,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: fontSizes.body,
-    color: colorRoles.text,
-    backgroundColor: colorRoles.surface,
-  },
+  box: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
@@ -13,6 +13,7 @@ import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
+import { SearchBox } from '@/ui/SearchBox';
 import { strings } from '@/ui/strings';
 import { deleteWorkRecord, readWorksList } from '../recordsData';
 import {
@@ -112,14 +113,11 @@ export function WorksListScreen({ navigation }: Props) {
       <ScreenTitle>{strings.worksTitle}</ScreenTitle>
       {searchOffered ? (
         <View style={styles.searchRow}>
-          <TextInput
-            style={styles.search}
+          <SearchBox
             value={search}
             onChangeText={setSearch}
             placeholder={strings.worksSearchPlaceholder}
-            placeholderTextColor={colorRoles.searchPlaceholder}
             accessibilityLabel={strings.worksSearchLabel}
-            autoCorrect={false}
             testID="works-search"
           />
         </View>
@@ -176,17 +174,6 @@ export function WorksListScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
   searchRow: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
-  search: {
-    minWidth: 0,
-    minHeight: touchTarget,
-    borderWidth: 1,
-    borderColor: colorRoles.inputText,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.body,
-    color: colorRoles.text,
-    backgroundColor: colorRoles.surface,
-  },
   notice: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   row: {
     flexDirection: 'row',
