@@ -242,4 +242,13 @@ test('two operations in a row on one area, subarea and input: each record holds 
   await press(page, 'hub-tile-operacao-recursos-area');
   await rowShown(page, fixture.areaNorth);
   expect(await shownRows(page)).toContain(fixture.areaNorth);
+
+  // Uploaded after the edits: the backend takes each record as edited, not an earlier copy.
+  await pressTab(page, 'sincronizar');
+  await questionShown(page, 'A operação será cancelada');
+  await page.getByTestId('confirm-ok').click();
+  await page.getByTestId('sync-upload').filter({ visible: true }).click();
+  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+  const taken = journeys.backend.received().filter((received) => received.accepted);
+  expect(taken.map((received) => received.record)).toEqual(edited);
 });
