@@ -1,5 +1,14 @@
 // Journey of the position reports that start with the home screen.
-import { farmPosition, holdsFor, setUpJourneys, startAndLogInOnline, waitUntil } from './support';
+import {
+  farmPosition,
+  holdsFor,
+  setUpJourneys,
+  startAndLogInOnline,
+  submitLogin,
+  waitForHome,
+  waitForLoginScreen,
+  waitUntil,
+} from './support';
 
 const journeys = setUpJourneys();
 
@@ -67,4 +76,29 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   // The position taken while offline is not reported later either.
   await holdsFor('no third report arrives', () => reportRequests.length === 2);
   expect(reportRequests).toEqual(['POST', 'POST']);
+});
+
+test('"Sair" → "Ok" stops the reports: none names the operator who left, until the next login', async () => {
+  const { backend } = journeys;
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  const operatorName = await startAndLogInOnline(app, backend);
+  await page.clock.runFor(positionTick);
+  await waitUntil('the first report arrives', () => backend.positions().length === 1);
+
+  await page.getByTestId('header-exit').filter({ visible: true }).click();
+  await page.getByText('Ok', { exact: true }).click();
+  await waitForLoginScreen(page);
+  const reportsAtExit = backend.requests().filter((seen) => seen.target === '/Realtime').length;
+  await page.clock.runFor(3 * positionTick);
+  await holdsFor(
+    'no report is sent after "Ok"',
+    () => backend.requests().filter((seen) => seen.target === '/Realtime').length === reportsAtExit,
+  );
+
+  await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+  await waitForHome(page, operatorName);
+  await page.clock.runFor(positionTick);
+  await waitUntil('the next login reports again', () => backend.positions().length === 2);
+  expect(backend.positions()[1].report).toMatchObject({ operador: operatorName });
 });

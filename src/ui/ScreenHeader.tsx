@@ -12,6 +12,7 @@ import { confirmDialog } from './confirmDialog';
 import { useContrastRoles } from './contrast';
 import { Icon } from './Icon';
 import { BrandLogo } from './logos';
+import { useRealtime } from './realtime/RealtimeContext';
 import { strings } from './strings';
 
 export interface ScreenHeaderProps {
@@ -28,6 +29,7 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const contrast = useContrastRoles();
+  const { clearRealtime } = useRealtime();
 
   // Each time the header is shown, the device learns the app's version.
   useFocusEffect(
@@ -39,6 +41,9 @@ export function ScreenHeader({
 
   const askToExit = () =>
     confirmDialog(strings.headerExitQuestion, () => {
+      // The operator has left: the position reports that name them stop here, and the home
+      // screen of the next login starts them again. (A browser tab stays open on the login.)
+      clearRealtime();
       goTo(navigation, 'login');
       exitApp();
     });

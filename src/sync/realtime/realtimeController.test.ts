@@ -2,6 +2,7 @@ import { clearLog, readLog } from '@/lib/log';
 import { fakeCoords, fakePosition } from '@test/position';
 import { positionService } from '@/platform/position';
 import type { PositionCoords, PositionRequestId } from '@/platform/position';
+import { createPositionService } from '@/platform/positionRequests';
 import { createRealtimeController, positionOptions } from './realtimeController';
 
 function startController() {
@@ -75,6 +76,26 @@ describe('position timer', () => {
     expect(positions).toEqual([]);
     expect(fakePosition.promptsShown()).toBe(1);
     expect(readLog()).toEqual([]);
+  });
+
+  it('a location prompt answered after clearRealtime asks for no position', async () => {
+    let answerPrompt = () => {};
+    const heldPrompt = createPositionService({
+      fetchFix: () => new Promise<PositionCoords>(() => {}),
+      askLocationPrompt: () => new Promise<void>((resolve) => (answerPrompt = resolve)),
+    });
+    const requests: PositionRequestId[] = [];
+    const controller = createRealtimeController(heldPrompt, {
+      onRequest: (id) => requests.push(id),
+      onPosition: () => {},
+    });
+    controller.getLocations();
+    await jest.advanceTimersByTimeAsync(30_000);
+
+    controller.clearRealtime();
+    answerPrompt();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(requests).toEqual([]);
   });
 });
 

@@ -44,8 +44,12 @@ export function createRealtimeController(
   let timer: ReturnType<typeof setInterval> | null = null;
   let timerStartedAt = 0;
   let watchId: PositionRequestId = 0;
+  // Counts the stops: a prompt answered after a stop asks for no position, since the operator
+  // who left must not be reported again.
+  let stops = 0;
 
   async function getCurrentPositions() {
+    const stopsAtAsking = stops;
     try {
       await service.askLocationPrompt();
     } catch (error) {
@@ -53,6 +57,7 @@ export function createRealtimeController(
       listeners.onLocationAllowed?.(false);
       return;
     }
+    if (stops !== stopsAtAsking) return;
     listeners.onLocationAllowed?.(true);
     watchId = service.requestPosition(positionOptions, {
       onPosition: (coords) => listeners.onPosition(coords),
@@ -85,6 +90,7 @@ export function createRealtimeController(
   }
 
   function clearRealtime() {
+    stops += 1;
     service.cancelPositionRequest(watchId);
     service.stopPositionObservation();
     stopTimer();
