@@ -9,6 +9,7 @@ import {
   submitLogin,
   waitForHome,
   waitForLoginScreen,
+  waitUntil,
   withExactText,
 } from './support';
 
@@ -147,5 +148,54 @@ describe('an online login that does not go through says why and what to do', () 
 
     await waitForHome(page, backend.farm.pessoas[0].nome);
     expect(loginsReceived()).toBe(1);
+  });
+
+  test('after a first load, a backend that does not answer lets the operator in from the stored people', async () => {
+    const { backend } = journeys;
+    const app = await journeys.openApp();
+    const { page } = app;
+    const operatorName = await startAndLogInOnline(app, backend);
+    const { user, password } = backend.demoLogin;
+    const notice = withExactText(
+      page,
+      'home-without-server',
+      'Entrou sem o servidor: os dados serão enviados depois',
+    );
+
+    // The backend refuses these credentials: its word stands, nothing falls back.
+    await app.start();
+    await waitForLoginScreen(page);
+    backend.faults.failNextRequest(LOGIN, 401);
+    await submitLogin(page, user, password);
+    await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
+
+    // The network is up; the backend refuses the connection.
+    await page.route(`**${LOGIN}`, (route) => route.abort('connectionrefused'));
+    await submitLogin(page, user, `${password}1`);
+    await withExactText(page, 'login-error', 'Usuário ou senha incorretos').waitFor();
+    await submitLogin(page, user, password);
+    await waitForHome(page, operatorName);
+    await notice.waitFor();
+    await checkScreen(page, 'home-entered-without-server');
+    expect(await app.readSetting('typeLogin')).toBe('internal');
+    await page.unroute(`**${LOGIN}`);
+
+    // A backend failing on its side does the same; one that answers again no longer says so.
+    await app.start();
+    await waitForLoginScreen(page);
+    backend.faults.failNextRequest(LOGIN, 503);
+    await submitLogin(page, user, password);
+    await waitForHome(page, operatorName);
+    await notice.waitFor();
+    // Left through the header's exit, in the same run of the app.
+    await page.getByTestId('header-exit').filter({ visible: true }).click();
+    await page.getByText('Ok', { exact: true }).click();
+    await waitForLoginScreen(page);
+    await submitLogin(page, user, password);
+    await waitUntil('the online login is stored', async () => {
+      return (await app.readSetting('typeLogin')) === 'external';
+    });
+    await waitForHome(page, operatorName);
+    expect(await notice.count()).toBe(0);
   });
 });

@@ -139,6 +139,12 @@ export const clearAbastecimento = createAction('setCleaAbastecimento');
 // Route
 export const setParams = createAction('setParams', carrying('params')<RouteParams | undefined>);
 
+// Session: how this run's login let the operator in.
+export const setEnteredWithoutServer = createAction(
+  'setEnteredWithoutServer',
+  carrying('enteredWithoutServer')<boolean>,
+);
+
 // General lists: one `setData` sets both `popup` and `list`.
 export const setGeneralListsData = createAction('setData', carrying('data')<unknown[]>);
 export const clearPopup = createAction('clearPopup');

@@ -37,9 +37,16 @@ function stateAfter(...actions: UnknownAction[]): RootState {
 }
 
 describe('the state at start', () => {
-  it('holds the five slices in order, the readings at 0 and the refuelling keys present', () => {
+  it('holds the five screen slices in order and the session, the readings at 0 and the refuelling keys present', () => {
     const state = stateAfter();
-    expect(Object.keys(state)).toEqual(['popup', 'apontamento', 'list', 'route', 'abastecimento']);
+    expect(Object.keys(state)).toEqual([
+      'popup',
+      'apontamento',
+      'list',
+      'route',
+      'abastecimento',
+      'session',
+    ]);
     expect(state.apontamento).toEqual({
       horimetro_inicial: 0,
       horimetro_final: 0,

@@ -77,6 +77,15 @@ export interface AbastecimentoState {
   horimetro: PumpMeter;
 }
 
+/** What this run of the app knows of its login; nothing of it is kept across runs. */
+export interface SessionState {
+  /**
+   * The login found no backend to answer (or one that could not check) and let the operator in
+   * with the credentials stored by the last download: nothing has reached the backend yet.
+   */
+  enteredWithoutServer: boolean;
+}
+
 /** The value the works list hands to the record screens. */
 export interface RouteParams {
   apontamento_id: number;

@@ -78,6 +78,8 @@ export const strings = {
   /** After the count of reply items the last download left out. */
   homeSkippedRows: ' registros inválidos foram ignorados',
   homeSkippedRow: ' registro inválido foi ignorado',
+  /** The login did not reach the backend and let the operator in with the stored credentials. */
+  homeEnteredWithoutServer: 'Entrou sem o servidor: os dados serão enviados depois',
   homeConfigTitle: 'Alterar meus dados',
   homeConfigText: 'Configure dados de fazenda atual e sua máquina.',
   homeConfigButton: 'Configurar',

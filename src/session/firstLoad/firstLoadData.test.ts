@@ -37,7 +37,12 @@ test.each([
     // Open already, as the login screen leaves it (it counted the records waiting).
     await openRecordStore();
     answerAfter(delays);
-    const outcome = await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0);
+    const outcome = await onlineLogin(
+      backend().demoLogin.user,
+      backend().demoLogin.password,
+      0,
+      null,
+    );
     expect(outcome.go).toEqual(['updating-db']);
     const shown: string[] = [];
 
@@ -68,7 +73,7 @@ test.each([
 
 test('a failed download still ends the first load, forgetting a machine the store lacks', async () => {
   await chooseMachine('Caminhonete Toyota Hilux');
-  await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0);
+  await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0, null);
   backend().faults.failDownload(2);
 
   await runFirstLoad(() => undefined);

@@ -8,6 +8,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { takeOverBackButton } from '@/platform/appExit';
+import { selectEnteredWithoutServer, useAppSelector } from '@/state';
 import { getDeviceId } from '@/platform/deviceId';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { useContrastRoles } from '@/ui/contrast';
@@ -31,6 +32,7 @@ export function HomeScreen({ navigation }: Props) {
   const [deviceIdReadable, setDeviceIdReadable] = useState(true);
   const [databaseIncomplete, setDatabaseIncomplete] = useState(false);
   const [skippedRows, setSkippedRows] = useState<string | null>(null);
+  const enteredWithoutServer = useAppSelector(selectEnteredWithoutServer);
 
   // Once per building of the screen, that is once per run of the app in the ordinary flow.
   useEffect(() => {
@@ -103,6 +105,9 @@ export function HomeScreen({ navigation }: Props) {
           <View style={styles.warning} testID="home-incomplete-database">
             <Text style={styles.warningText}>{strings.homeIncompleteDatabase}</Text>
           </View>
+        ) : null}
+        {enteredWithoutServer ? (
+          <NoticeBox text={strings.homeEnteredWithoutServer} testID="home-without-server" />
         ) : null}
         {skippedRows !== null ? <NoticeBox text={skippedRows} testID="home-skipped-rows" /> : null}
         <ImageBackground

@@ -4,6 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '@/lib/routes';
+import { setEnteredWithoutServer } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
@@ -148,72 +149,91 @@ describe('on a slow phone', () => {
   });
 });
 
-describe('a login that does not go through says why and what to do', () => {
-  /** An address on this machine where nothing listens: the network is up, no backend answers. */
-  async function addressWithNoBackend(): Promise<string> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as { port: number };
-    await new Promise((resolve) => server.close(resolve));
-    return `http://127.0.0.1:${port}`;
-  }
+/** An address on this machine where nothing listens: the network is up, no backend answers. */
+async function addressWithNoBackend(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
 
+const backendUrl = process.env.EXPO_PUBLIC_BACKEND_URL;
+afterEach(() => {
+  process.env.EXPO_PUBLIC_BACKEND_URL = backendUrl;
+});
+
+const noAnswer = async () => {
+  process.env.EXPO_PUBLIC_BACKEND_URL = await addressWithNoBackend();
+};
+const loginFails = (status: number) => async () =>
+  backend().faults.failNextRequest('/Aplicativos/Login', status);
+
+describe('a login that does not go through says why and what to do', () => {
   const cases: {
     name: string;
-    user?: string;
     password?: string;
+    firstCharge: boolean;
     fault: () => Promise<void>;
     text: string;
   }[] = [
     {
       name: 'a wrong password',
       password: '9999',
+      firstCharge: true,
       fault: async () => undefined,
       text: 'Usuário ou senha incorretos',
     },
     {
-      name: 'a backend that does not answer',
-      fault: async () => {
-        process.env.EXPO_PUBLIC_BACKEND_URL = await addressWithNoBackend();
-      },
+      name: 'a backend that does not answer, before any first load',
+      firstCharge: false,
+      fault: noAnswer,
       text: 'O servidor não respondeu. Confira a internet e tente de novo em alguns minutos.',
     },
     {
-      name: 'a backend that fails on its side',
-      fault: async () => backend().faults.failNextRequest('/Aplicativos/Login', 500),
+      name: 'a backend that fails on its side, before any first load',
+      firstCharge: false,
+      fault: loginFails(500),
       text: 'O servidor não conseguiu fazer o login agora. Tente de novo em alguns minutos.',
     },
     {
       name: 'a backend holding the user back after wrong passwords',
-      fault: async () => backend().faults.failNextRequest('/Aplicativos/Login', 429),
+      firstCharge: true,
+      fault: loginFails(429),
       text: 'Muitas tentativas com a senha errada. Aguarde alguns minutos e tente de novo.',
     },
+    // The backend's refusal stands, whatever the stored people say.
+    ...[401, 403].map((status) => ({
+      name: `a backend refusing with ${status}`,
+      firstCharge: true,
+      fault: loginFails(status),
+      text: 'Usuário ou senha incorretos',
+    })),
   ];
 
-  const backendUrl = process.env.EXPO_PUBLIC_BACKEND_URL;
   // The keystore outlives a test: earlier logins left a token.
   beforeEach(() => removeSetting('authorization'));
-  afterEach(() => {
-    process.env.EXPO_PUBLIC_BACKEND_URL = backendUrl;
-  });
 
-  test.each(cases)('$name: "$text", nothing stored', async ({ user, password, fault, text }) => {
-    await writeSetting('firstCharge', true);
-    await fault();
-    renderLogin();
-    networkSays(true);
-    typeCredentials(user ?? backend().demoLogin.user, password ?? backend().demoLogin.password);
+  test.each(cases)(
+    '$name: "$text", nothing stored',
+    async ({ password, firstCharge, fault, text }) => {
+      await writeSetting('firstCharge', firstCharge);
+      await fault();
+      renderLogin();
+      networkSays(true);
+      typeCredentials(backend().demoLogin.user, password ?? backend().demoLogin.password);
 
-    fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent.press(screen.getByTestId('login-submit'));
 
-    expect(await screen.findByTestId('login-error')).toHaveTextContent(text);
-    expect(shown.stackNames()).toEqual(['login']);
-    expect(await readSetting('userName')).toBeNull();
-    expect(await readSetting('authorization')).toBeNull();
-    // The button is back for the next try.
-    await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
-    expect(screen.getByTestId('login-submit')).toHaveTextContent(/^Entrar/);
-  });
+      expect(await screen.findByTestId('login-error')).toHaveTextContent(text);
+      expect(shown.stackNames()).toEqual(['login']);
+      expect(await readSetting('userName')).toBeNull();
+      expect(await readSetting('authorization')).toBeNull();
+      // The button is back for the next try.
+      await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
+      expect(screen.getByTestId('login-submit')).toHaveTextContent(/^Entrar/);
+    },
+  );
 
   test.each([
     ['both boxes', '', ''],
@@ -251,4 +271,59 @@ test('a slow login shows that it waits and locks "Entrar" until it ends', async 
   expect(screen.getByTestId('login-submit')).toHaveTextContent('Entrando...');
   expect(screen.getByTestId('busy-indicator')).toBeTruthy();
   await arrivedAt('updating-db');
+});
+
+describe('connected, with a backend that does not answer, the stored people let the operator in', () => {
+  // The stored person is Ana Souza, 1001 / 2468; the backend's demo login is the same.
+  beforeEach(async () => {
+    await removeSetting('authorization');
+    await writeSetting('firstCharge', true);
+  });
+
+  test.each([
+    ['nothing listening', noAnswer],
+    ['a 500', loginFails(500)],
+    ['a 502', loginFails(502)],
+    ['a 503', loginFails(503)],
+  ])('%s: home, told that nothing reached the backend', async (_case, fault) => {
+    await fault();
+    const { store } = renderLogin();
+    networkSays(true);
+    typeCredentials('1001', '2468');
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await arrivedAt('home');
+    expect(await readSetting('userName')).toBe('Ana Souza');
+    expect(await readSetting('typeLogin')).toBe('internal');
+    expect(await readSetting('authorization')).toBeNull();
+    expect(store.getState().session.enteredWithoutServer).toBe(true);
+  });
+
+  test('with a password the stored person does not have: refused, nothing stored', async () => {
+    await noAnswer();
+    renderLogin();
+    networkSays(true);
+    typeCredentials('1001', '1357');
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(
+      'Usuário ou senha incorretos',
+    );
+    expect(shown.stackNames()).toEqual(['login']);
+    expect(await readSetting('userName')).toBeNull();
+  });
+
+  test('a later login the backend answers no longer says so', async () => {
+    const { store } = renderLogin();
+    store.dispatch(setEnteredWithoutServer(true));
+    networkSays(true);
+    typeCredentials(backend().demoLogin.user, backend().demoLogin.password);
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await arrivedAt('updating-db');
+    expect(store.getState().session.enteredWithoutServer).toBe(false);
+  });
 });

@@ -7,6 +7,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
+import { setEnteredWithoutServer, useAppDispatch } from '@/state';
 import { useConnected } from '@/platform/useConnected';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { useContrastRoles } from '@/ui/contrast';
@@ -30,6 +31,7 @@ export function LoginScreen({ navigation }: Props) {
   const [pendingCount] = useState(countWaitingRecords);
   const [deviceId, setDeviceId] = useState('');
   const connected = useConnected();
+  const dispatch = useAppDispatch();
   const loginRunning = useRef(false);
   // Shown while a login waits: the button is locked and says so.
   const [busy, setBusy] = useState(false);
@@ -52,6 +54,9 @@ export function LoginScreen({ navigation }: Props) {
       });
       if (outcome.errorText !== undefined) setErrorText(outcome.errorText);
       if (outcome.revealError) setErrorVisible(true);
+      if (outcome.enteredWithoutServer !== undefined) {
+        dispatch(setEnteredWithoutServer(outcome.enteredWithoutServer));
+      }
       if (outcome.clearFields) {
         setUser('');
         setPassword('');

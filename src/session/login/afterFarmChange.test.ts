@@ -69,7 +69,11 @@ test('after a farm change with records waiting, an online login loads the new fa
   expect(await tokenFromStoredCredentials()).toEqual(expect.any(String));
 
   // Offline login is allowed again, against the new farm's people.
-  expect(await logIn(false)).toEqual({ clearFields: true, go: ['home'] });
+  expect(await logIn(false)).toEqual({
+    clearFields: true,
+    go: ['home'],
+    enteredWithoutServer: false,
+  });
   expect(await readSetting('typeLogin')).toBe('internal');
   expect(await readSetting('userName')).toBe(
     farm.pessoas.find((person) => String(person.user) === backend().demoLogin.user)?.nome,

@@ -21,7 +21,12 @@ describe('an odd login reply is not a login', () => {
   ])('%s', async (_case, reply) => {
     backend().faults.replaceNextLogin(reply);
 
-    const outcome = await onlineLogin(backend().demoLogin.user, backend().demoLogin.password, 0);
+    const outcome = await onlineLogin(
+      backend().demoLogin.user,
+      backend().demoLogin.password,
+      0,
+      null,
+    );
 
     expect(outcome.go).toBeUndefined();
     expect(outcome.clearFields).toBeUndefined();

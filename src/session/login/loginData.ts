@@ -9,6 +9,7 @@ import { strings } from '@/ui/strings';
 import {
   acceptedLogin,
   backendCouldNotCheck,
+  backendDidNotAnswer,
   chooseLoginPath,
   failedLoginText,
   isInactiveEmployee,
@@ -27,6 +28,11 @@ export interface LoginOutcome {
   clearFields?: true;
   /** The routes to go to, one after another. */
   go?: RouteName[];
+  /**
+   * Whether the operator came in without the backend checking the credentials (home says so).
+   * Absent when nobody was let in.
+   */
+  enteredWithoutServer?: boolean;
 }
 
 const unchanged: LoginOutcome = {};
@@ -52,13 +58,34 @@ export async function offlineLogin(user: string, password: string): Promise<Logi
   if (!person || !storedPasswordMatches(person, password)) return refused;
   await writeSetting('userName', person.nome ?? '');
   await writeSetting('typeLogin', 'internal');
-  return { clearFields: true, go: ['home'] };
+  return { clearFields: true, go: ['home'], enteredWithoutServer: false };
 }
 
+/**
+ * The offline login in place of an online one the backend did not check. When it lets the
+ * operator in, home says that nothing has reached the backend; when the store gives nothing,
+ * `otherwise` says what happened online.
+ */
+async function storedLoginWithoutServer(
+  user: string,
+  password: string,
+  otherwise: LoginOutcome,
+): Promise<LoginOutcome> {
+  const outcome = await offlineLogin(user, password);
+  if (outcome.go) return { ...outcome, errorText: '', enteredWithoutServer: true };
+  return outcome.revealError ? outcome : otherwise;
+}
+
+/**
+ * The login through the backend. When the backend does not answer or fails on its side and a
+ * first load has filled the store (`firstCharge`), the operator is not locked out: the stored
+ * credentials are checked as the offline login checks them.
+ */
 export async function onlineLogin(
   user: string,
   password: string,
   pendingCount: number,
+  firstCharge: boolean | null,
 ): Promise<LoginOutcome> {
   const farmName = await readSetting('farmName');
   let reply: unknown;
@@ -68,13 +95,19 @@ export async function onlineLogin(
     // A failed request is in the log already, by the server client.
     logFailure('step-failed', 'login', error);
     if (!(error instanceof RequestFailure)) return unchanged;
-    return { errorText: failedLoginText(error.kind, error.status), revealError: true };
+    const failed: LoginOutcome = {
+      errorText: failedLoginText(error.kind, error.status),
+      revealError: true,
+    };
+    if (firstCharge !== true || !backendDidNotAnswer(error.kind, error.status)) return failed;
+    return storedLoginWithoutServer(user, password, failed);
   }
   if (isInactiveEmployee(reply)) {
     return { errorText: strings.loginInactiveEmployee, revealError: true };
   }
-  if (backendCouldNotCheck(reply))
-    return { errorText: '', ...(await offlineLogin(user, password)) };
+  if (backendCouldNotCheck(reply)) {
+    return { errorText: '', ...(await storedLoginWithoutServer(user, password, unchanged)) };
+  }
   const accepted = acceptedLogin(reply);
   if (!accepted) {
     logFailure('reply-invalid', endpoints.login.path);
@@ -87,6 +120,7 @@ export async function onlineLogin(
     errorText: '',
     clearFields: true,
     go: routesAfterOnlineLogin(pendingCount),
+    enteredWithoutServer: false,
   };
 }
 
@@ -103,7 +137,7 @@ export async function submitLogin(attempt: LoginAttempt): Promise<LoginOutcome> 
     }
     switch (path) {
       case 'online':
-        return await onlineLogin(attempt.user, attempt.password, attempt.pendingCount);
+        return await onlineLogin(attempt.user, attempt.password, attempt.pendingCount, firstCharge);
       case 'offline':
         return await offlineLogin(attempt.user, attempt.password);
       case 'error':

@@ -1,5 +1,6 @@
 import {
   backendCouldNotCheck,
+  backendDidNotAnswer,
   chooseLoginPath,
   failedLoginText,
   isInactiveEmployee,
@@ -104,5 +105,25 @@ describe('failedLoginText', () => {
     ],
   ] as const)('%s %s: %j', (kind, status, text) => {
     expect(failedLoginText(kind, status)).toBe(text);
+  });
+});
+
+describe('backendDidNotAnswer: the stored credentials may let the operator in', () => {
+  it.each([
+    ['network', undefined, true],
+    ['timeout', undefined, true],
+    ['status', 500, true],
+    ['status', 502, true],
+    ['status', 503, true],
+    ['status', 599, true],
+    // The backend's word on these credentials stands.
+    ['status', 401, false],
+    ['status', 403, false],
+    ['status', 429, false],
+    ['status', 404, false],
+    ['status', 499, false],
+    ['redirect', undefined, false],
+  ] as const)('%s %s: %s', (kind, status, expected) => {
+    expect(backendDidNotAnswer(kind, status)).toBe(expected);
   });
 });

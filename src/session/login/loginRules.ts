@@ -69,6 +69,17 @@ export function failedLoginText(kind: RequestFailureKind, status?: number): stri
   return strings.loginServerFailed;
 }
 
+/**
+ * Whether a token login that did not go through left the credentials unchecked: no answer (no
+ * connection to the backend, or no reply in time) or a failure on the backend's side (5xx). Then
+ * the stored credentials may let the operator in. A refusal (401, 403), a hold-back after wrong
+ * passwords (429) or a redirect is the backend's word on this login and stands.
+ */
+export function backendDidNotAnswer(kind: RequestFailureKind, status?: number): boolean {
+  if (kind === 'network' || kind === 'timeout') return true;
+  return kind === 'status' && status !== undefined && status >= 500;
+}
+
 /** A reply that lets the operator in carries the token and the operator's name as texts. */
 export function acceptedLogin(reply: unknown): { token: string; userName: string } | null {
   if (typeof reply !== 'object' || reply === null) return null;
