@@ -1,5 +1,6 @@
-// Journey of the hour meter across an upload and a first load: the start reading follows the
-// device's last saved operation when the machine's reading on the backend is behind it.
+// Journey of the hour meter across a first load and an upload: while the machine's record waits
+// on the device, the start reading follows its end, above the machine's reading on the backend;
+// once the backend has the record, the machine's reading holds.
 import {
   addFieldFixture,
   chooseSubareas,
@@ -47,7 +48,7 @@ async function homeMeterReads(app: AppPage, reading: string): Promise<void> {
   await withExactText(app.page, 'home-status-meter', `Horímetro Inicial: ${reading}`).waitFor();
 }
 
-test('after an upload and after a first load the start reading stays at the last operation end', async () => {
+test('the start reading stays at the last operation end while its record waits, then the machine reading holds', async () => {
   const { backend } = journeys;
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
@@ -67,26 +68,28 @@ test('after an upload and after a first load the start reading stays at the last
   await press(page, 'success-continue');
   await questionShown(page, 'Começar uma nova operação?');
 
-  // The backend takes the record but still reads 1500 for the machine.
-  await pressTab(page, 'sincronizar');
-  await visible(page, 'sync-upload').filter({ hasText: 'Enviar dados' }).waitFor();
-  await press(page, 'sync-upload');
-  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
-  await press(page, 'success-continue');
-  await pressTab(page, 'home');
-  await homeMeterReads(app, '1507.5');
-
-  await pressTab(page, 'operacao-begin');
-  await questionShown(page, 'Começar uma nova operação?');
-  await walkToHourMeter(app);
-  await startReads(app, '1507.5');
-  await look(page, 'hour-meter-after-upload');
-
-  // A new start of the app: the online login's first load refreshes the hour meter again.
+  // A new start of the app with the record still waiting: the online login's first load
+  // downloads the machine at 1500, and the device keeps the record's end.
   await page.reload();
   await waitForLoginScreen(page);
   await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
   await waitForHome(page, backend.farm.pessoas[0].nome);
   await homeMeterReads(app, '1507.5');
-  expect(await app.readSetting('currentHorimetro')).toBe('1507.5');
+  await pressTab(page, 'operacao-begin');
+  await questionShown(page, 'Começar uma nova operação?');
+  await walkToHourMeter(app);
+  await startReads(app, '1507.5');
+  await look(page, 'hour-meter-record-waiting');
+
+  // The backend takes the record: the machine's own reading holds from now on.
+  await pressTab(page, 'sincronizar');
+  await questionShown(page, 'A operação será cancelada');
+  await page.getByTestId('confirm-ok').click();
+  await visible(page, 'sync-upload').filter({ hasText: 'Enviar dados' }).waitFor();
+  await press(page, 'sync-upload');
+  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+  await press(page, 'success-continue');
+  await pressTab(page, 'home');
+  await homeMeterReads(app, String(fixture.startReading));
+  expect(await app.readSetting('currentHorimetro')).toBe(String(fixture.startReading));
 });

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, readSettingText, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
+import { resetRecordStoreForTests } from '@test/store';
 import { setUpSlowPlatform } from '@test/platformFakes';
 import { progressText } from '@/ui/progressTexts';
 import { refreshCurrentHourMeter, runFirstLoad } from './firstLoadData';
@@ -103,17 +104,32 @@ test.each([
   expect(await readSetting('currentFarm')).toBe('Fazenda Santa Luzia');
 });
 
+// The machine reads 1841.4 after the download; the device held `held` before it.
 test.each([
-  ['ended later than the machine reads', 1843.5, '1843.5'],
-  ['ended earlier', 1800, '1841.4'],
-  ['the same', 1841.4, '1841.4'],
+  ['a record of it waits, ended later than the machine reads', 1843.5, ['Trator 04'], '1843.5'],
+  ['a record of it waits, ended earlier', 1800, ['Trator 04'], '1841.4'],
+  ['a record of it waits, the same reading', 1841.4, ['Trator 04'], '1841.4'],
+  ['no record waits: a mistyped high reading goes', 18435, [], '1841.4'],
+  ['only another machine has a record waiting', 1843.5, ['Caminhão 01'], '1841.4'],
+  ['a record of both machines waits', 1843.5, ['Caminhão 01', 'Trator 04'], '1843.5'],
 ])(
-  "the device's last operation %s: the start reading never goes back (held %d, kept %s)",
-  async (_case, held, kept) => {
+  'the start reading after a download when %s (held %d)',
+  async (_case, held, machinesOfWaitingRecord, kept) => {
+    await resetRecordStoreForTests();
     const store = await openRecordStore();
-    await store?.transaction((tx) =>
-      tx.upsert('maquinas', [{ id: 1, nome: 'Trator 04', horimetro: 1841.4 }]),
-    );
+    const machines = [
+      { id: 1, nome: 'Trator 04', horimetro: 1841.4 },
+      { id: 2, nome: 'Caminhão 01', horimetro: 300 },
+    ];
+    await store?.transaction(async (tx) => {
+      await tx.upsert('maquinas', machines);
+      if (machinesOfWaitingRecord.length > 0) {
+        const maquina = machines.filter((machine) =>
+          machinesOfWaitingRecord.includes(machine.nome),
+        );
+        await tx.upsert('apontamentos', [{ id: 7, operacao: 'Plantio', maquina }]);
+      }
+    });
     await writeSetting('currentMachine', ['Trator 04']);
     await writeSetting('currentHorimetro', held);
 

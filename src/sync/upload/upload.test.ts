@@ -325,18 +325,27 @@ describe('closing steps', () => {
     expect(await readSetting('currentMachine')).toEqual([machine.nome]);
   });
 
-  test("the hour meter stays at the device's last operation when the machine's reading is behind", async () => {
-    const machine = backend().farm.maquinas.find((m) => typeof m.horimetro === 'number');
-    if (!machine?.horimetro) throw new Error('the seeded farm has no machine with an hour meter');
-    const lastEnd = machine.horimetro + 2.1;
-    await writeSetting('currentMachine', [machine.nome]);
-    await writeSetting('currentHorimetro', lastEnd);
-    await storeRecords([operationRecord(1)]);
+  test.each([
+    ['refused, the record still waits: the reading stays at its end', false, 'end'],
+    ['taken, no record waits: the machine record holds', true, 'machine'],
+  ] as const)(
+    "a device's reading above the machine's, its record %s",
+    async (_case, taken, kept) => {
+      const machine = backend().farm.maquinas.find((m) => typeof m.horimetro === 'number');
+      if (!machine?.horimetro) throw new Error('the seeded farm has no machine with an hour meter');
+      const lastEnd = machine.horimetro + 2.1;
+      await writeSetting('currentMachine', [machine.nome]);
+      await writeSetting('currentHorimetro', lastEnd);
+      await storeRecords([{ ...operationRecord(1), maquina: [machine] }]);
+      if (!taken) backend().faults.refuseNextRecord(false);
 
-    expect(await uploadRecords()).toEqual(SENT);
+      await uploadRecords();
 
-    expect(await readSetting('currentHorimetro')).toBe(lastEnd);
-  });
+      expect(await readSetting('currentHorimetro')).toBe(
+        kept === 'end' ? lastEnd : machine.horimetro,
+      );
+    },
+  );
 
   test('a current machine the farm no longer has is forgotten with its farm and hour meter', async () => {
     await writeSetting('currentMachine', ['Trator que não existe']);
