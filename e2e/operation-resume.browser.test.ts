@@ -88,6 +88,11 @@ test('a reload on the observations screen, then "Sim": every box of the way is a
   expect(await boxValues(page, 'mixture-input')).toEqual(['1000']);
   expect(await boxValues(page, 'used-quantity-input-0')).toEqual(['42']);
   expect(await boxValues(page, 'used-quantity-input-1')).toEqual(['4']);
+  // The typed box is still the operator's, the proposed one still marked as proposed.
+  expect(await page.getByTestId('used-quantity-input-0-note').count()).toBe(0);
+  expect(await page.getByTestId('used-quantity-input-1-note').allTextContents()).toEqual([
+    'Proposto',
+  ]);
   expect(await boxValues(page, 'hour-meter-start')).toEqual(['1500']);
   expect(await boxValues(page, 'hour-meter-final')).toEqual(['1507.5']);
 

@@ -22,7 +22,8 @@ import {
   trackOnePointAndFinish,
   visible,
 } from './support/fieldWork';
-import { checkOnFirstVisit, holdsFor, setUpJourneys, withExactText } from './support';
+import { readRecordsInPage } from './support/records';
+import { checkOnFirstVisit, holdsFor, setUpJourneys, waitUntil, withExactText } from './support';
 import {
   confirmList,
   hubTileReads,
@@ -154,7 +155,17 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await visible(page, 'mixture-input').fill('1000');
   await inputReads(page, 'used-quantity-input-1', '4');
   expect(await valueOf(page, 'used-quantity-input-2')).toBe('');
+  await withExactText(page, 'used-quantity-input-1-note', 'Proposto').waitFor();
   await look(page, 'operation-mixture');
+  // A typed quantity stays when the volume changes; the proposed boxes follow the volume.
+  await visible(page, 'used-quantity-input-1').fill('7');
+  await visible(page, 'used-quantity-input-1-note').waitFor({ state: 'detached' });
+  await visible(page, 'mixture-input').fill('500');
+  await holdsFor(
+    'the typed quantity stays',
+    async () => (await valueOf(page, 'used-quantity-input-1')) === '7',
+  );
+  expect(await valueOf(page, 'used-quantity-input-0')).toBe('50');
   await press(page, 'mixture-confirm');
 
   // Observations, then the confirmation screen.
@@ -202,6 +213,39 @@ test('without a work order: two areas give three subareas, and the worked area g
   await press(page, 'worked-area-confirm');
   // No work order and no inputs: straight to the observations.
   await visible(page, 'observations-input').waitFor();
+});
+
+test('without a work order the proposed quantity is in its box, marked, and it is what the confirmation shows and the record keeps', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await openWizard(app, journeys.backend);
+  await toHubByPhase(page);
+  await chooseSubareas(page, fixture.areaNorth, fixture.freeNorth);
+  await press(page, 'hub-tile-operacao-recursos-insumos');
+  await visible(page, 'selection-search').pressSequentially(fixture.perHectare);
+  await pickOne(page, `Insumo: ${fixture.perHectare}\nLocal:Depósito Central`);
+  await hubTileReads(page, 'operacao-recursos-insumos', 'Insumos: 1');
+  await press(page, 'hub-start');
+  await trackOnePointAndFinish(app);
+  await confirmHourMeter(page, '1500.5');
+  await press(page, 'worked-area-confirm');
+
+  // 25 ha × 2 kg/ha, shown in the box as proposed: no mixture box without a work order.
+  await inputReads(page, 'used-quantity-input-0', '50');
+  await withExactText(page, 'used-quantity-input-0-note', 'Proposto').waitFor();
+  expect(await visible(page, 'mixture-input').count()).toBe(0);
+  await look(page, 'operation-quantity-proposed');
+  await press(page, 'mixture-confirm');
+  await press(page, 'observations-confirm');
+  await visible(page, 'confirm-save').waitFor();
+  await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
+  expect(await visible(page, 'details-box-insumos').innerText()).toContain('50.000 kg(s)');
+  await press(page, 'confirm-save');
+  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  const [stored] = await readRecordsInPage(page);
+  expect(stored.insumos.map((input) => [input.nome, input.utilizado])).toEqual([
+    [fixture.perHectare, 50],
+  ]);
 });
 
 test('"8,5" in every box; two marks or letters refused on screen; above the size or stock asks; capacidade 0 proposes nothing', async () => {

@@ -15,6 +15,8 @@ export interface QuantityGroupProps {
   /** The box's accessible name. */
   label: string;
   fault: NumberBoxFault | null;
+  /** Under the box, when it has no fault: where its value came from ("Proposto"). */
+  note?: string | null;
   groupTestID: string;
   inputTestID: string;
 }
@@ -41,6 +43,8 @@ export function QuantityGroup(props: QuantityGroupProps) {
         testID={props.inputTestID}
         side={props.input.unidade}
         fault={props.fault}
+        note={props.note}
+        noteTestID={`${props.inputTestID}-note`}
       />
     </View>
   );

@@ -24,6 +24,9 @@ export interface NumberBoxRowProps {
   sideTestID?: string;
   /** What the box refuses of its text, if anything: the hint under the box says it. */
   fault: NumberBoxFault | null;
+  /** Under a box with no fault: where its value came from ("Proposto"); nothing when null. */
+  note?: string | null;
+  noteTestID?: string;
 }
 
 export function NumberBoxRow(props: NumberBoxRowProps) {
@@ -46,6 +49,11 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
         </Text>
       </View>
       <NumberBoxHint fault={props.fault} />
+      {props.fault === null && props.note ? (
+        <Text style={styles.note} testID={props.noteTestID}>
+          {props.note}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -216,6 +224,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   hint: { fontSize: fontSizes.small, color: colorRoles.warningText },
+  note: { fontSize: fontSizes.small, color: colorRoles.mutedText, fontStyle: 'italic' },
   footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
   buttonRow: { flexDirection: 'row' },
 });

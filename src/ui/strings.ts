@@ -162,6 +162,7 @@ export const strings = {
   usedQuantityTitle: 'Insumo utilizado',
   usedQuantityStock: 'Estoque: ',
   usedQuantityPlaceholder: 'Digite...',
+  usedQuantityProposed: 'Proposto',
   usedQuantityRefused: 'Corrija a quantidade de: ',
   trackingNameLabel: 'Nome',
   trackingNameSeparator: ': ',

@@ -4,10 +4,14 @@ import { spacing } from '@/lib/theme';
 import { formStyles } from '@/ui/formParts';
 import { QuantityGroup } from '@/ui/QuantityGroup';
 import { strings } from '@/ui/strings';
+import { isProposalShown } from './usedQuantity';
 import type { UsedQuantities } from './useUsedQuantities';
 
-/** "Insumo utilizado": per input its stock and a box for the quantity used, in its unit. */
-export function UsedQuantityBlock({ inputs, texts, faults, type }: UsedQuantities) {
+/**
+ * "Insumo utilizado": per input its stock and a box for the quantity used, in its unit; a box
+ * showing a proposed quantity says so under it.
+ */
+export function UsedQuantityBlock({ inputs, boxes, faults, type }: UsedQuantities) {
   return (
     <View style={styles.block}>
       <Text style={formStyles.title} accessibilityRole="header">
@@ -18,7 +22,8 @@ export function UsedQuantityBlock({ inputs, texts, faults, type }: UsedQuantitie
           key={`${input.id}-${index}`}
           title={input.nome ?? ''}
           input={input}
-          text={texts[index] ?? ''}
+          text={boxes[index]?.text ?? ''}
+          note={isProposalShown(boxes[index]) ? strings.usedQuantityProposed : null}
           onChangeText={(text) => type(index, text)}
           placeholder={strings.usedQuantityPlaceholder}
           label={input.nome ?? strings.usedQuantityTitle}

@@ -1,7 +1,7 @@
 import { type DraftInsumo } from '@/state';
 import { draftInputItems } from './inputs';
 import { stockLine } from '@/ui/inputLines';
-import { quantityBoxTexts, typeQuantity, usedQuantityRefusal } from './usedQuantity';
+import { proposeIntoBoxes, restoredBoxes, typeQuantity, usedQuantityRefusal } from './usedQuantity';
 
 describe('input picker', () => {
   it("shows the draft's inputs on top, labelled and marked", () => {
@@ -24,11 +24,69 @@ describe('used-quantity block', () => {
     { id: 2, nome: 'Óleo', unidade: 'L', selected: true },
   ];
 
+  describe('proposals in the boxes', () => {
+    const perHectare: DraftInsumo = {
+      id: 3,
+      nome: 'Ureia',
+      legenda: 'S',
+      qtdeOSInsumo: 2,
+      selected: true,
+    };
+    const byMixture: DraftInsumo = {
+      id: 4,
+      nome: 'Glifosato',
+      capacidade: 2000,
+      quantidade: 8,
+      selected: true,
+    };
+    const noCapacity: DraftInsumo = {
+      id: 5,
+      nome: 'Óleo',
+      capacidade: 0,
+      quantidade: 1,
+      selected: true,
+    };
+
+    it('fills every box with its proposal when the block opens; nothing where none is made', () =>
+      expect(proposeIntoBoxes([perHectare, byMixture, noCapacity], [], 25, '1000')).toEqual({
+        boxes: [
+          { text: '50', typed: false },
+          { text: '4', typed: false },
+          { text: '', typed: false },
+        ],
+        inputs: [{ ...perHectare, utilizado: 50 }, { ...byMixture, utilizado: 4 }, noCapacity],
+      }));
+
+    it('leaves a typed box and its quantity alone, an emptied one too', () => {
+      const draft = [
+        { ...byMixture, utilizado: 7 },
+        { ...byMixture, id: 6, utilizado: 0 },
+        { ...byMixture, id: 7, utilizado: 4 },
+      ];
+      const boxes = [
+        { text: '7', typed: true },
+        { text: '', typed: true },
+        { text: '4', typed: false },
+      ];
+      expect(proposeIntoBoxes(draft, boxes, 25, '500')).toEqual({
+        boxes: [boxes[0], boxes[1], { text: '2', typed: false }],
+        inputs: [draft[0], draft[1], { ...draft[2], utilizado: 2 }],
+      });
+    });
+  });
+
   it.each([
-    [true, ['4', '']],
-    [false, ['', '']],
-  ])('with a work order %p the boxes start as %j', (withWorkOrder, texts) =>
-    expect(quantityBoxTexts(inputs, withWorkOrder)).toEqual(texts),
+    [
+      ['typed', ''],
+      [true, false],
+    ],
+    // Kept by a version that did not mark them: what the operator saw stays.
+    [undefined, [true, true]],
+  ])('boxes restored with the marks %j are typed: %j', (marks, typed) =>
+    expect(restoredBoxes(['7', '4'], marks)).toEqual([
+      { text: '7', typed: typed[0] },
+      { text: '4', typed: typed[1] },
+    ]),
   );
 
   it.each([

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { NumberBoxFault } from '@/lib/numbers';
-import { proposeQuantities, totalArea } from '@/lib/quantities';
+import { totalArea } from '@/lib/quantities';
 import type { RouteName } from '@/lib/routes';
 import {
   selectApontamento,
@@ -13,19 +13,26 @@ import {
   type RootState,
 } from '@/state';
 import { restoredTexts, useKeptBox } from '@/state/keptOperation';
-import { quantityBoxTexts, typeQuantity } from './usedQuantity';
+import {
+  boxFault,
+  keptMarks,
+  proposeIntoBoxes,
+  restoredBoxes,
+  typeQuantity,
+  type QuantityBox,
+} from './usedQuantity';
 
-interface Boxes {
+interface Block {
   /** The mixture volume the boxes' proposals were made for. */
   calda: string | number | undefined;
-  texts: string[];
-  /** What each box refuses of its text, by position. */
-  faults: (NumberBoxFault | null)[];
+  boxes: QuantityBox[];
+  /** Quantities the boxes now show and the draft does not hold yet. */
+  toDispatch: DraftInsumo[] | null;
 }
 
 export interface UsedQuantities {
   inputs: DraftInsumo[];
-  texts: string[];
+  boxes: QuantityBox[];
   /** What each box refuses of its text (not a number, negative), by position. */
   faults: (NumberBoxFault | null)[];
   /** Positions of the boxes that refuse their text. */
@@ -33,65 +40,52 @@ export interface UsedQuantities {
   type: (index: number, text: string) => void;
 }
 
-/** What each box refuses of its text, by position. */
-function faultsOf(inputs: readonly DraftInsumo[], texts: readonly string[]): Boxes['faults'] {
-  return texts.map((text, index) => {
-    const typed = typeQuantity(inputs, index, text);
-    return typed.kind === 'refused' ? typed.fault : null;
-  });
-}
-
 /**
- * The used-quantity block's state on the screen of `route`: on opening, and whenever the draft's
- * mixture volume changes, every input gets its proposed quantity (replacing any typed one);
- * typing sets that input's. Opened again after a restart, the boxes hold what was typed before
- * it, and the draft keeps its quantities.
+ * The used-quantity block's state on the screen of `route`. On opening, and whenever the draft's
+ * mixture volume changes, every box the operator has not typed in shows its input's proposed
+ * quantity, and the draft gets it; a typed box keeps what was typed. Opened again after a
+ * restart, the boxes hold what they held before it, and the draft keeps its quantities.
  */
 export function useUsedQuantities(route: RouteName): UsedQuantities {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { insumo, calda, subarea, os } = useAppSelector(selectApontamento);
-  const withWorkOrder = os !== undefined;
+  const { insumo, calda, subarea } = useAppSelector(selectApontamento);
   // The block keeps only the total area, added up when it opens.
   const [area] = useState(() => totalArea(subarea));
-  const boxesFor = (volume: typeof calda): Boxes => ({
-    calda: volume,
-    texts: quantityBoxTexts(proposeQuantities(insumo, area, volume), withWorkOrder),
-    faults: insumo.map(() => null),
-  });
-  const [opening] = useState(() => {
-    const restored = restoredTexts(route, 'texts');
-    return restored === undefined || restored.length !== insumo.length
-      ? { boxes: boxesFor(calda), restored: false }
-      : { boxes: { calda, texts: restored, faults: faultsOf(insumo, restored) }, restored: true };
-  });
-  const [boxes, setBoxes] = useState<Boxes>(opening.boxes);
-  // A new mixture volume brings new proposals into every box, replacing what was typed.
-  if (boxes.calda !== calda) setBoxes(boxesFor(calda));
-  useKeptBox(route, 'texts', boxes.texts);
-  // Restored boxes: the draft already holds the quantities typed before the restart.
-  const keepDraftAtOpening = useRef(opening.restored);
-
-  useEffect(() => {
-    if (keepDraftAtOpening.current) {
-      keepDraftAtOpening.current = false;
-      return;
+  const [block, setBlock] = useState<Block>(() => {
+    const texts = restoredTexts(route, 'texts');
+    const marks = restoredTexts(route, 'typed');
+    if (texts !== undefined && texts.length === insumo.length) {
+      return { calda, boxes: restoredBoxes(texts, marks), toDispatch: null };
     }
-    dispatch(setInsumo(proposeQuantities(selectApontamento(store.getState()).insumo, area, calda)));
-  }, [area, calda, dispatch, store]);
+    const opened = proposeIntoBoxes(insumo, [], area, calda);
+    return { calda, boxes: opened.boxes, toDispatch: opened.inputs };
+  });
+  // A new mixture volume brings new proposals into the boxes not typed in.
+  if (block.calda !== calda) {
+    const next = proposeIntoBoxes(insumo, block.boxes, area, calda);
+    setBlock({ calda, boxes: next.boxes, toDispatch: next.inputs });
+  }
+  useEffect(() => {
+    if (block.toDispatch !== null) dispatch(setInsumo(block.toDispatch));
+  }, [block.toDispatch, dispatch]);
+
+  const texts = useMemo(() => block.boxes.map((box) => box.text), [block.boxes]);
+  const marks = useMemo(() => keptMarks(block.boxes), [block.boxes]);
+  useKeptBox(route, 'texts', texts);
+  useKeptBox(route, 'typed', marks);
 
   const type = (index: number, text: string) => {
     const typed = typeQuantity(selectApontamento(store.getState()).insumo, index, text);
-    setBoxes((current) => ({
-      calda: current.calda,
-      texts: current.texts.map((entry, at) => (at === index ? text : entry)),
-      faults: current.faults.map((entry, at) =>
-        at !== index ? entry : typed.kind === 'refused' ? typed.fault : null,
-      ),
+    setBlock((current) => ({
+      ...current,
+      boxes: current.boxes.map((box, at) => (at === index ? { text, typed: true } : box)),
+      toDispatch: null,
     }));
     if (typed.kind === 'stored') dispatch(setInsumo(typed.inputs));
   };
 
-  const refused = boxes.faults.flatMap((fault, index) => (fault === null ? [] : [index]));
-  return { inputs: insumo, texts: boxes.texts, faults: boxes.faults, refused, type };
+  const faults = block.boxes.map(boxFault);
+  const refused = faults.flatMap((fault, index) => (fault === null ? [] : [index]));
+  return { inputs: insumo, boxes: block.boxes, faults, refused, type };
 }

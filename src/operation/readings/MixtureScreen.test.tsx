@@ -75,7 +75,9 @@ beforeEach(async () => {
 });
 
 describe('proposed quantities', () => {
-  it('proposes dose × area and mixture ÷ capacity × quantity, following the volume', async () => {
+  const note = (index: number) => screen.queryByTestId(`used-quantity-input-${index}-note`);
+
+  it('proposes dose × area and mixture ÷ capacity × quantity in the boxes, following the volume', async () => {
     const view = await renderMixture((store) => {
       store.dispatch(setOs(7));
       store.dispatch(setInsumo([perHectare, mixture]));
@@ -86,22 +88,35 @@ describe('proposed quantities', () => {
     expect(screen.getByText('Estoque: 320.5 L')).toBeTruthy();
     expect(quantityBox(0).props.value).toBe('50');
     expect(quantityBox(1).props.value).toBe('0');
+    expect(note(0)).toHaveTextContent('Proposto');
     expect(used(view)).toEqual([50, 0]);
 
     fireEvent.changeText(screen.getByTestId('mixture-input'), '1000');
     expect(view.draft().calda).toBe('1000');
     await waitFor(() => expect(quantityBox(1).props.value).toBe('4'));
     expect(used(view)).toEqual([50, 4]);
-
-    // A typed quantity is replaced by the next proposal when the volume changes.
-    fireEvent.changeText(quantityBox(1), '7');
-    expect(used(view)).toEqual([50, 7]);
-    fireEvent.changeText(screen.getByTestId('mixture-input'), '500');
-    await waitFor(() => expect(quantityBox(1).props.value).toBe('2'));
-    expect(used(view)).toEqual([50, 2]);
+    expect(note(1)).toHaveTextContent('Proposto');
 
     fireEvent.press(screen.getByTestId('mixture-confirm'));
     await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
+  });
+
+  it('keeps a typed quantity when the volume changes; the proposed boxes follow it', async () => {
+    const view = await renderMixture((store) => {
+      store.dispatch(setOs(7));
+      store.dispatch(setCalda('1000'));
+      store.dispatch(setInsumo([perHectare, mixture, { ...mixture, id: 4, nome: 'Atrazina' }]));
+    });
+    await waitFor(() => expect(used(view)).toEqual([50, 4, 4]));
+    fireEvent.changeText(quantityBox(1), '7');
+    expect(note(1)).toBeNull();
+    expect(used(view)).toEqual([50, 7, 4]);
+
+    fireEvent.changeText(screen.getByTestId('mixture-input'), '500');
+    await waitFor(() => expect(quantityBox(2).props.value).toBe('2'));
+    expect(quantityBox(1).props.value).toBe('7');
+    expect(quantityBox(0).props.value).toBe('50');
+    expect(used(view)).toEqual([50, 7, 2]);
   });
 
   it('proposes nothing for an input whose capacidade is 0: an empty box to type in', async () => {
@@ -112,17 +127,26 @@ describe('proposed quantities', () => {
     });
     await waitFor(() => expect(quantityBox(0).props.value).toBe('4'));
     expect(quantityBox(1).props.value).toBe('');
+    expect(note(1)).toBeNull();
     expect(view.draft().insumo[1]).not.toHaveProperty('utilizado');
 
     fireEvent.changeText(quantityBox(1), '1.5');
     expect(used(view)).toEqual([4, 1.5]);
   });
 
-  it('starts with empty boxes without a work order, the proposals in the draft', async () => {
+  it('shows the proposal in its box without a work order; an emptied box saves nothing proposed', async () => {
     const view = await renderMixture((store) => store.dispatch(setInsumo([perHectare])));
     await waitFor(() => expect(used(view)).toEqual([50]));
-    expect(quantityBox(0).props.value).toBe('');
+    expect(quantityBox(0).props.value).toBe('50');
+    expect(note(0)).toHaveTextContent('Proposto');
     expect(screen.queryByTestId('mixture-block')).toBeNull();
+
+    fireEvent.changeText(quantityBox(0), '');
+    expect(note(0)).toBeNull();
+    expect(used(view)).toEqual([0]);
+    fireEvent.press(screen.getByTestId('mixture-confirm'));
+    await waitFor(() => expect(view.stackNames().at(-1)).toBe('operacao-observacoes'));
+    expect(used(view)).toEqual([0]);
   });
 });
 
