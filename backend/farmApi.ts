@@ -87,7 +87,10 @@ export function createFarmApi(parts: FarmApiParts) {
       case '/talhio/getOs':
         return farm.os;
       case '/talhio/getPessoas':
-        return farm.pessoas;
+        return farm.pessoas.map((person) => ({
+          ...person,
+          senha: faults.passwordOf(String(person.user), person.senha),
+        }));
       case '/talhio/getSupervisores':
         return farm.supervisores;
     }
@@ -128,7 +131,9 @@ export function createFarmApi(parts: FarmApiParts) {
       sendJson(response, 200, { dbError: true });
       return;
     }
-    const person = farm.pessoas.find((p) => String(p.user) === user && p.senha === pass);
+    const person = farm.pessoas.find(
+      (p) => String(p.user) === user && faults.passwordOf(user, p.senha) === pass,
+    );
     if (!person) {
       loginLimiter.failed(user, address);
       throw new HttpError(401, 'wrong user or password');

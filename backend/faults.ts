@@ -12,7 +12,18 @@ interface DelayFault extends PathFault {
 
 interface FailureFault extends PathFault {
   status: number;
+  /** The `retry-after` of the reply, in seconds. */
+  retryAfterSeconds?: number;
 }
+
+/** A failure to answer with: its status and headers. */
+export interface FailureReply {
+  status: number;
+  headers: Record<string, string>;
+}
+
+/** Where a redirect set by a test points: another address, which the app must never follow. */
+export const REDIRECT_TARGET = 'http://127.0.0.1:9/elsewhere';
 
 interface ReplacementFault extends PathFault {
   body: unknown;
@@ -21,7 +32,7 @@ interface ReplacementFault extends PathFault {
 export type FaultCommand =
   | { fault: 'refuseNextRecord'; reply?: unknown }
   | { fault: 'delayNextReply'; ms: number; path?: string }
-  | { fault: 'failNextRequest'; path: string; status?: number }
+  | { fault: 'failNextRequest'; path: string; status?: number; retryAfter?: number }
   | { fault: 'failDownload'; download: number; status?: number }
   | { fault: 'replaceNextDownload'; download: number; body: unknown }
   | { fault: 'replaceNextLogin'; body: unknown }
@@ -31,6 +42,7 @@ export type FaultCommand =
   | { fault: 'omitFarmName'; on?: boolean }
   | { fault: 'nullFarmName'; on?: boolean }
   | { fault: 'expireTokens' }
+  | { fault: 'changePassword'; user: string | number; pass: string }
   | { fault: 'clear' };
 
 export class FaultCommandError extends Error {}
@@ -61,6 +73,7 @@ export class Faults {
   private failures: FailureFault[] = [];
   private replacements: ReplacementFault[] = [];
   private inactiveUsers = new Set<string>();
+  private changedPasswords = new Map<string, string>();
   private deviceFarms = new Map<string, string>();
   private allDevicesFarm: string | null = null;
   /** Makes the login answer `dbError` (the backend cannot check credentials) while on. */
@@ -83,9 +96,24 @@ export class Faults {
     this.delays.push({ ms, path });
   }
 
-  /** The next request to `path` is answered with `status` (default 500). */
-  failNextRequest(path: string, status?: number): void {
-    this.failures.push({ path, status: failureStatus(status) });
+  /**
+   * The next request to `path` is answered with `status` (default 500), with `retry-after` when
+   * `retryAfterSeconds` is given; a 3xx points elsewhere (`location`).
+   */
+  failNextRequest(path: string, status?: number, retryAfterSeconds?: number): void {
+    if (
+      retryAfterSeconds !== undefined &&
+      (!Number.isInteger(retryAfterSeconds) || retryAfterSeconds < 0)
+    ) {
+      throw new FaultCommandError('retryAfter must be whole seconds');
+    }
+    this.failures.push({ path, status: failureStatus(status), retryAfterSeconds });
+  }
+
+  /** The person with this user code has a new password, as after a change at the farm office:
+   * logins with the old one are refused and the people download gives the new one. */
+  changePassword(user: string | number, pass: string): void {
+    this.changedPasswords.set(String(user), pass);
   }
 
   /** The next request of download `download` (1 to 7, in the app's order) fails. */
@@ -126,6 +154,7 @@ export class Faults {
     this.failures = [];
     this.replacements = [];
     this.inactiveUsers.clear();
+    this.changedPasswords.clear();
     this.deviceFarms.clear();
     this.allDevicesFarm = null;
     this.dbError = false;
@@ -140,7 +169,7 @@ export class Faults {
       case 'delayNextReply':
         return this.delayNextReply(command.ms, command.path);
       case 'failNextRequest':
-        return this.failNextRequest(command.path, command.status);
+        return this.failNextRequest(command.path, command.status, command.retryAfter);
       case 'failDownload':
         return this.failDownload(command.download, command.status);
       case 'replaceNextDownload':
@@ -162,6 +191,8 @@ export class Faults {
         return;
       case 'expireTokens':
         return this.expireTokens();
+      case 'changePassword':
+        return this.changePassword(command.user, command.pass);
       case 'clear':
         return this.clear();
     }
@@ -177,8 +208,20 @@ export class Faults {
     return takeFirst(this.delays, path)?.ms ?? 0;
   }
 
-  takeFailure(path: string): number | null {
-    return takeFirst(this.failures, path)?.status ?? null;
+  takeFailure(path: string): FailureReply | null {
+    const fault = takeFirst(this.failures, path);
+    if (!fault) return null;
+    const headers: Record<string, string> = {};
+    if (fault.retryAfterSeconds !== undefined) {
+      headers['retry-after'] = String(fault.retryAfterSeconds);
+    }
+    if (fault.status < 400) headers.location = REDIRECT_TARGET;
+    return { status: fault.status, headers };
+  }
+
+  /** The password of this user code now: a changed one, or the seeded `seeded`. */
+  passwordOf(user: string, seeded: string | undefined): string | undefined {
+    return this.changedPasswords.get(user) ?? seeded;
   }
 
   takeReplacement(path: string): { body: unknown } | null {
@@ -234,8 +277,20 @@ export function parseFaultCommand(body: unknown): FaultCommand {
       }
       break;
     case 'failNextRequest':
-      if (typeof body.path === 'string' && optionalNumber(body.status)) {
-        return { fault, path: body.path, status: body.status };
+      if (
+        typeof body.path === 'string' &&
+        optionalNumber(body.status) &&
+        optionalNumber(body.retryAfter)
+      ) {
+        return { fault, path: body.path, status: body.status, retryAfter: body.retryAfter };
+      }
+      break;
+    case 'changePassword':
+      if (
+        (typeof body.user === 'string' || typeof body.user === 'number') &&
+        typeof body.pass === 'string'
+      ) {
+        return { fault, user: body.user, pass: body.pass };
       }
       break;
     case 'failDownload':

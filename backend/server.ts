@@ -140,7 +140,9 @@ export function createBackend(options: BackendOptions): Backend {
     const delay = faults.takeDelay(path);
     if (delay > 0) await wait(delay);
     const failure = faults.takeFailure(path);
-    if (failure !== null) throw new HttpError(failure, 'failure set by a test');
+    if (failure !== null) {
+      throw new HttpError(failure.status, 'failure set by a test', failure.headers);
+    }
     await api({ path, query, method, request, response });
   };
 

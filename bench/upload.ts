@@ -16,6 +16,7 @@ import type { RecordInput } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import { endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
+import { loginAnswerOf } from '../src/sync/loginReplies';
 import { firstUploadableRecord, runUploadPasses, type UploadLink } from '../src/sync/upload/passes';
 import { toWireRecord } from '../src/sync/upload/wireForm';
 import { medianPair, printFigure, ratio } from './util';
@@ -111,16 +112,18 @@ async function appSetup(user: string, password: string): Promise<AppState> {
 function appLink(store: RecordStore, farmName: string): UploadLink {
   return {
     openStore: async () => store,
-    async login() {
+    async credentials() {
       const person = await store.first('pessoas', {
         where: { field: 'nome', op: 'eq', value: OPERATOR },
       });
+      return { farmName, user: person?.user ?? null, pass: person?.senha ?? null };
+    },
+    async login(credentials) {
       const reply = await request(endpoints.login.method, endpoints.login.path, {
-        body: { farmName, user: person?.user ?? null, pass: person?.senha ?? null },
+        body: { ...credentials },
         timeoutMs: endpoints.login.timeoutMs,
       });
-      const token: unknown = (reply.body as { token?: unknown } | undefined)?.token;
-      return typeof token === 'string' ? token : null;
+      return loginAnswerOf(reply.body);
     },
     async send(wire, token) {
       const reply = await request(endpoints.receiveData.method, endpoints.receiveData.path, {

@@ -253,6 +253,25 @@ test('the network drops during the second upload: nothing lost, nothing sent twi
   expect(reached.map((seen) => (seen.body as { id: number }[])[0].id)).toEqual([1, 2, 3]);
 });
 
+test('the password changed at the farm office: told to log in again, not to wait for the internet', async () => {
+  const { backend } = journeys;
+  const { page } = await openSync([1, 2]);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', false);
+  backend.faults.changePassword(backend.demoLogin.user, '0000');
+
+  await page.getByTestId('sync-upload').click();
+
+  await withExactText(
+    page,
+    'sync-notice',
+    'O envio foi interrompido: o servidor não aceitou o seu login (a senha pode ter mudado). Os apontamentos que faltam continuam guardados no celular. Saia do aplicativo, entre de novo com a sua senha e envie.',
+  ).waitFor();
+  await countReads(page, 2);
+  await checkScreen(page, 'sync-upload-login-refused');
+  expect(acceptedIds(backend)).toEqual([]);
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([1, 2]);
+});
+
 test('offline: both buttons "Sem internet", locked', async () => {
   const app = await openSync([1, 2]);
   const { page } = app;

@@ -20,6 +20,8 @@ export class RequestFailure extends SafeMessageError {
     readonly status?: number,
     /** The JSON body of a reply whose status failed (for the caller; never in the message). */
     readonly reply?: unknown,
+    /** How long the backend asked to be left alone (its `retry-after`), in seconds. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(status === undefined ? kind : `${kind} ${status}`);
   }
@@ -46,6 +48,22 @@ function pathOnly(path: RequestPath): RequestPath {
   const query = path.indexOf('?');
   // The query follows the path's last slash, so what is left keeps it.
   return query === -1 ? path : (path.slice(0, query) as RequestPath);
+}
+
+/**
+ * A `retry-after` header in seconds: a count of seconds, or a date (the wait until then, never
+ * below zero); undefined when it is absent or unreadable.
+ */
+export function retryAfterSeconds(
+  header: string | null,
+  now: number = Date.now(),
+): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its day and month; Date.parse alone would read "-5" as a year.
+  const date = /[A-Za-z]/.test(text) ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(date) ? undefined : Math.max(0, Math.ceil((date - now) / 1000));
 }
 
 function parseReplyBody(text: string): unknown {
@@ -81,6 +99,7 @@ export async function request(
   const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
   let status: number;
   let redirected: boolean;
+  let retryAfter: string | null;
   let text: string;
   try {
     const response = await fetch(url, {
@@ -95,6 +114,7 @@ export async function request(
     status = response.status;
     // A fetch that follows redirects regardless of `manual` (the phone's) marks the reply.
     redirected = response.redirected;
+    retryAfter = response.headers.get('retry-after');
     // The time-out covers the whole reply, its body included.
     text = await response.text();
   } catch {
@@ -112,7 +132,13 @@ export async function request(
   // Every 3xx (a browser gives a refused redirect as an opaque reply of status 0) fails like any
   // status outside 200 to 299.
   if (status < 200 || status > 299) {
-    const failure = new RequestFailure('status', where, status, parseReplyBody(text));
+    const failure = new RequestFailure(
+      'status',
+      where,
+      status,
+      parseReplyBody(text),
+      retryAfterSeconds(retryAfter),
+    );
     logFailure('request-status', where, failure);
     throw failure;
   }

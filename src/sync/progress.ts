@@ -6,7 +6,9 @@ export type SyncProgress =
   /** One of the seven downloads is about to run. */
   | ({ kind: 'download' } & DownloadStep)
   /** The record at `position` of `total` goes next. */
-  | { kind: 'record'; position: number; total: number };
+  | { kind: 'record'; position: number; total: number }
+  /** The upload waits for the first load under way to end before it sends. */
+  | { kind: 'first-load' };
 
 export type ProgressListener = (progress: SyncProgress) => void;
 

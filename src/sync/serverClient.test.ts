@@ -24,6 +24,7 @@ import {
   tokenLogin,
 } from './serverClient';
 import { setUpTestBackend } from '@test/backend';
+import { retryAfterSeconds } from './http';
 
 const backend = setUpTestBackend();
 
@@ -353,4 +354,16 @@ test('the device id travels as one encoded query value', async () => {
   expect(backend().requests().at(-1)?.target).toBe(
     '/Aplicativos/Login/verifyIMEI?imei=0123abcdef456789&app=talhio',
   );
+});
+
+test.each([
+  { header: '120', seconds: 120 },
+  { header: ' 0 ', seconds: 0 },
+  { header: 'Wed, 21 Oct 2015 07:29:30 GMT', seconds: 90 },
+  { header: 'Wed, 21 Oct 2015 07:27:00 GMT', seconds: 0 },
+  { header: 'em breve', seconds: undefined },
+  { header: '-5', seconds: undefined },
+  { header: null, seconds: undefined },
+])('retry-after "$header" is a wait of $seconds s', ({ header, seconds }) => {
+  expect(retryAfterSeconds(header, Date.parse('Wed, 21 Oct 2015 07:28:00 GMT'))).toBe(seconds);
 });

@@ -1,8 +1,11 @@
 // The app's only way to the backend: JSON requests, the authorised GET and the token login.
-import { logFailure, SafeMessageError, type RequestPath } from '@/lib/log';
-import { openRecordStore, readSetting } from '@/store';
+import { logFailure, type RequestPath } from '@/lib/log';
+import { openRecordStore, readSetting, type RecordStore } from '@/store';
 import { endpoints, verifyImeiPath, type TokenLoginRequest } from './endpoints';
 import { request, RequestFailure, type ServerReply } from './http';
+import { loginAnswerOf, MissingCredentialsError, type LoginAnswer } from './loginReplies';
+
+export { MissingCredentialsError } from './loginReplies';
 
 export {
   joinUrl,
@@ -12,11 +15,6 @@ export {
   type RequestOptions,
   type ServerReply,
 } from './http';
-
-/** The token login found no stored person to take the user and password from. */
-export class MissingCredentialsError extends SafeMessageError {
-  override readonly name = 'MissingCredentialsError';
-}
 
 /**
  * GET with the stored token; with none stored the header reads "Bearer null". The downloads all
@@ -63,22 +61,20 @@ export async function lookupDeviceFarm(
   return reply.body;
 }
 
-function tokenOf(reply: unknown): string | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const token: unknown = Reflect.get(reply, 'token');
-  // An empty token is no login: sent, it would only be refused.
-  return typeof token === 'string' && token !== '' ? token : null;
+/** What a token login sends: the farm in force and the operator's stored user and password. */
+export interface LoginCredentials {
+  farmName: string | null;
+  user: string | null;
+  pass: string | null;
 }
 
 /**
- * The token login with the stored credentials, as the upload makes it before each record: the
- * first stored person whose `nome` is the `userName` setting gives `user` and `senha`.
- * Gives null without a request when the record store does not open, and null when the reply
- * holds no token text or an empty one. With no such person it fails without a request.
+ * The stored credentials, as the upload logs in with them: the first stored person whose `nome`
+ * is the `userName` setting gives `user` and `senha`; `farmName` comes from its setting. Fails
+ * (MissingCredentialsError, logged) when no stored person has that name, as before a first load
+ * has stored the people.
  */
-export async function tokenFromStoredCredentials(): Promise<string | null> {
-  const store = await openRecordStore();
-  if (!store) return null;
+export async function readStoredCredentials(store: RecordStore): Promise<LoginCredentials> {
   const userName = await readSetting('userName');
   const farmName = await readSetting('farmName');
   const person =
@@ -90,7 +86,24 @@ export async function tokenFromStoredCredentials(): Promise<string | null> {
     logFailure('credentials-missing', endpoints.login.path, failure);
     throw failure;
   }
-  return tokenOf(await tokenLogin(farmName, person.user ?? null, person.senha ?? null));
+  return { farmName, user: person.user ?? null, pass: person.senha ?? null };
+}
+
+/** One token login with these credentials; a failed request rejects (RequestFailure). */
+export async function loginWith(credentials: LoginCredentials): Promise<LoginAnswer> {
+  return loginAnswerOf(await tokenLogin(credentials.farmName, credentials.user, credentials.pass));
+}
+
+/**
+ * The token login with the stored credentials (readStoredCredentials). Gives null without a
+ * request when the record store does not open, and null when the reply holds no token text or an
+ * empty one. With no such person it fails without a request.
+ */
+export async function tokenFromStoredCredentials(): Promise<string | null> {
+  const store = await openRecordStore();
+  if (!store) return null;
+  const answer = await loginWith(await readStoredCredentials(store));
+  return answer.kind === 'token' ? answer.token : null;
 }
 
 /** What the backend said to one uploaded record. */

@@ -1,6 +1,7 @@
 // The synchronization screen's texts and decisions, as plain functions.
 import type { SyncOutcome } from '@/sync/upload';
 import { strings } from '@/ui/strings';
+import { uploadStopText } from '@/ui/uploadStopTexts';
 
 export interface SyncButton {
   label: string;
@@ -68,7 +69,7 @@ export function afterSync(outcome: SyncOutcome): AfterSync {
       if (result.refused.length > 0 && result.pending !== null) {
         lines.push(refusedNotice(result.refused, result.pending));
       }
-      lines.push(strings.syncUploadStopped);
+      lines.push(uploadStopText(result.reason));
       return { view: 'main', notice: lines.join('\n'), pending: result.pending, recount: false };
     }
   }

@@ -1,5 +1,5 @@
 // What a screen says of a long job's progress: which of the seven downloads runs, which record
-// of the upload goes.
+// of the upload goes, or that the upload waits for the first load.
 import { endpoints, type downloadEndpoints } from '@/sync/endpoints';
 import type { SyncProgress } from '@/sync/progress';
 import { strings } from './strings';
@@ -22,6 +22,7 @@ const nameOfPath = new Map<string, string>(Object.entries(downloadNames));
 /** "Baixando 3 de 7: operações", "Enviando 2 de 5"; null before the job has said anything. */
 export function progressText(progress: SyncProgress | null): string | null {
   if (progress === null) return null;
+  if (progress.kind === 'first-load') return strings.progressWaitingFirstLoad;
   const count = `${progress.position}${strings.progressOf}${progress.total}`;
   if (progress.kind === 'record') return `${strings.progressSending}${count}`;
   const name = nameOfPath.get(progress.path);

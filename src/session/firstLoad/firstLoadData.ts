@@ -3,6 +3,7 @@
 import { logFailure } from '@/lib/log';
 import { readSetting, writeSetting } from '@/store';
 import { fullDownload } from '@/sync/download';
+import { runAsFirstLoad } from '@/sync/firstLoadRun';
 import { downloadProgress, type ProgressListener } from '@/sync/progress';
 import { refreshCurrentHourMeter } from '@/sync/upload/hourMeter';
 
@@ -14,9 +15,17 @@ export { refreshCurrentHourMeter };
  * happens at the start, not at the end; `onProgress` hears each of the seven downloads. Resolves when the screen may go on to home, whatever the
  * download gave: the home screen's warning tells of missing data.
  */
-export async function runFirstLoad(
+export function runFirstLoad(
   showName: (name: string) => void,
   onProgress: ProgressListener = () => undefined,
+): Promise<void> {
+  // Known to the upload while it runs: an upload pressed meanwhile waits for it.
+  return runAsFirstLoad(() => loadAndRefresh(showName, onProgress));
+}
+
+async function loadAndRefresh(
+  showName: (name: string) => void,
+  onProgress: ProgressListener,
 ): Promise<void> {
   const download = fullDownload({ onStep: downloadProgress(onProgress) }).catch(
     (error: unknown) => {

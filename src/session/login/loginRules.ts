@@ -11,21 +11,8 @@ export function chooseLoginPath(connected: boolean, firstCharge: boolean | null)
   return firstCharge === true ? 'offline' : 'error';
 }
 
-/**
- * Whether the backend said it could not check the credentials: `dbError` present and not false,
- * null, empty or zero, or no reply body at all.
- */
-export function backendCouldNotCheck(reply: unknown): boolean {
-  if (reply === null || reply === undefined || reply === '') return true;
-  if (typeof reply !== 'object') return false;
-  return Boolean(Reflect.get(reply, 'dbError'));
-}
-
-export function isInactiveEmployee(reply: unknown): boolean {
-  return (
-    typeof reply === 'object' && reply !== null && Reflect.get(reply, 'situacao') === 'Inativo'
-  );
-}
+// The reply rules live with the server client: the upload reads login replies the same way.
+export { backendCouldNotCheck, isInactiveEmployee } from '@/sync/loginReplies';
 
 /**
  * Where an accepted online login leads: always through the first load, so that a store wiped by

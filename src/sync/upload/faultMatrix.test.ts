@@ -139,7 +139,12 @@ describe('the network cut at each point of a three-record upload', () => {
     // A stopped upload counts what is really left.
     expect(first).toEqual(
       cutInPasses
-        ? { kind: 'stopped', refused: [], pending: (await storedIds()).length }
+        ? {
+            kind: 'stopped',
+            refused: [],
+            pending: (await storedIds()).length,
+            reason: { kind: 'network' },
+          }
         : { kind: 'sent', downloaded: false },
     );
     expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
@@ -256,7 +261,12 @@ describe('other faults of the matrix', () => {
       expect(first).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       await upload;
-      expect(first).toEqual({ kind: 'stopped', refused: [], pending: 3 });
+      expect(first).toEqual({
+        kind: 'stopped',
+        refused: [],
+        pending: 3,
+        reason: { kind: 'network' },
+      });
       expect(await storedIds()).toEqual(IDS);
       // The reply to the first send comes after the app gave up; the backend kept record 1.
       await jest.advanceTimersByTimeAsync(5_000);
@@ -312,7 +322,12 @@ describe('other faults of the matrix', () => {
     // The start screen's farm change: every master type emptied, the operation records kept.
     await wipeRecordStore();
     await writeSetting('farmName', 'Grupo Vale Verde');
-    expect(await uploadRecords()).toEqual({ kind: 'stopped', refused: [], pending: 3 });
+    expect(await uploadRecords()).toEqual({
+      kind: 'stopped',
+      refused: [],
+      pending: 3,
+      reason: { kind: 'not-loaded' },
+    });
     expect(await storedIds()).toEqual(IDS);
 
     process.env.EXPO_PUBLIC_BACKEND_URL = backend().url;

@@ -6,12 +6,13 @@ import { logFailure } from '@/lib/log';
 import type { ProgressListener, SyncProgress } from '../progress';
 import { refreshDatabase, type RefreshResult } from './refresh';
 import { createSyncGuard, type RunningSync } from './syncGuard';
-import { uploadRecords, type UploadResult } from './upload';
+import { DEVICE_STOP, uploadRecords, type UploadResult } from './upload';
 
 export { countPendingRecords } from './records';
 export { toWireRecord, type WireRecord } from './wireForm';
 export type { RefreshResult } from './refresh';
 export type { UploadResult } from './upload';
+export type { UploadStop } from './stopReasons';
 export type { SyncKind } from './syncGuard';
 export type { SyncProgress } from '../progress';
 
@@ -39,7 +40,7 @@ export function startUpload(): Promise<SyncOutcome> {
       async (report) => ({ kind: 'upload', result: await uploadRecords(undefined, report) }),
       {
         kind: 'upload',
-        result: { kind: 'stopped', refused: [], pending: null },
+        result: { kind: 'stopped', refused: [], pending: null, reason: DEVICE_STOP },
       },
     ),
   );

@@ -57,7 +57,12 @@ test.each(repliesWithoutToken)(
   async (_case, reply) => {
     backend().faults.replaceNextLogin(reply);
 
-    expect(await uploadRecords()).toEqual({ kind: 'stopped', refused: [], pending: 2 });
+    expect(await uploadRecords()).toEqual({
+      kind: 'stopped',
+      refused: [],
+      pending: 2,
+      reason: { kind: 'unexpected' },
+    });
 
     expect(uploadRequests(backend())).toEqual([]);
     expect(await storedIds()).toEqual([1, 2]);
@@ -69,7 +74,12 @@ test('a record whose delete did not hold is sent once, and the upload is not all
     openStore: async () => storeKeepingDeletes(await openStore()),
   });
 
-  expect(await uploadRecords(link)).toEqual({ kind: 'stopped', refused: [], pending: 2 });
+  expect(await uploadRecords(link)).toEqual({
+    kind: 'stopped',
+    refused: [],
+    pending: 2,
+    reason: { kind: 'device' },
+  });
 
   expect(offered).toEqual([1]);
   expect(acceptedIds(backend())).toEqual([1]);
@@ -85,7 +95,12 @@ describe('a store that cannot be used is not "all sent"', () => {
   ])('%s: nothing is sent and the records stay', async (_case, changes) => {
     const { link, offered } = linkWith(changes);
 
-    expect(await uploadRecords(link)).toEqual({ kind: 'stopped', refused: [], pending: 2 });
+    expect(await uploadRecords(link)).toEqual({
+      kind: 'stopped',
+      refused: [],
+      pending: 2,
+      reason: { kind: 'device' },
+    });
 
     expect(offered).toEqual([]);
     expect(await storedIds()).toEqual([1, 2]);

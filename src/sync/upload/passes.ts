@@ -10,14 +10,19 @@ import { logFailure } from '@/lib/log';
 import type { Apontamento, Condition, RecordStore } from '@/store';
 import { completeRecords, unmarkInterruptedSaves } from '@/store/operationRecords';
 import { markUploadRefused } from '@/store/uploadRefusals';
-import type { RecordReply } from '../serverClient';
+import type { LoginAnswer } from '../loginReplies';
+import type { LoginCredentials, RecordReply } from '../serverClient';
+import { stopOfFailure, stopOfLoginAnswer, type UploadStop } from './stopReasons';
 import { toWireRecord, type WireRecord } from './wireForm';
 
 export interface UploadLink {
   /** The store, or null when it cannot be opened. */
   openStore(): Promise<RecordStore | null>;
-  /** A fresh token for one pass; null (or a failure) when there is none. */
-  login(): Promise<string | null>;
+  /** The credentials that every pass logs in with, read once per upload; rejects when there are
+   * none (MissingCredentialsError). */
+  credentials(store: RecordStore): Promise<LoginCredentials>;
+  /** One token login, for a fresh token; rejects on a failed request. */
+  login(credentials: LoginCredentials): Promise<LoginAnswer>;
   /** Sends one record: taken only when the backend answered the JSON `true`; rejects on a
    * failure that says nothing about the record (no network, no reply, no token). */
   send(record: WireRecord, token: string): Promise<RecordReply>;
@@ -57,7 +62,14 @@ export type PassesOutcome =
    * were not taken and stay stored. */
   | { kind: 'done'; sent: number[]; refused: RefusedRecord[]; token: string }
   /** A failure stopped the passes; the record of that pass (if any) stays stored. */
-  | { kind: 'stopped'; sent: number[]; refused: RefusedRecord[]; at: StopPoint };
+  | {
+      kind: 'stopped';
+      sent: number[];
+      refused: RefusedRecord[];
+      at: StopPoint;
+      /** What stopped it, for the operator. */
+      reason: UploadStop;
+    };
 
 /** Where the passes stand, before each record goes. */
 export interface PassProgress {
@@ -67,17 +79,21 @@ export interface PassProgress {
   total: number;
 }
 
-async function loginOf(link: UploadLink): Promise<string | null> {
+/** This pass's token, or what stopped the login. */
+async function loginOf(
+  link: UploadLink,
+  credentials: LoginCredentials,
+): Promise<{ token: string } | { stop: UploadStop }> {
   try {
-    return await link.login();
-  } catch {
+    const answer = await link.login(credentials);
+    return answer.kind === 'token' ? { token: answer.token } : { stop: stopOfLoginAnswer(answer) };
+  } catch (error) {
     // The login logs its own failure (by kind and path: never the credentials).
-    return null;
+    return { stop: stopOfFailure(error) };
   }
 }
 
 interface NextRecord {
-  store: RecordStore;
   record: Apontamento | null;
   /** Records still waiting, this one included. */
   waiting: number;
@@ -85,18 +101,17 @@ interface NextRecord {
   endedBeforeRead: number;
 }
 
-/** The store and its next record; null without a store; rejects when the read fails. */
+/** The next record; rejects when the read fails. */
 async function nextRecord(
   link: UploadLink,
+  store: RecordStore,
   skipped: readonly number[],
-): Promise<NextRecord | null> {
-  const store = await link.openStore();
-  if (!store) return null;
+): Promise<NextRecord> {
   const endedBeforeRead = store.transactionsEnded();
   const record = await link.firstRecord(store, skipped);
   const waiting =
     record === null ? 0 : await store.count('apontamentos', { where: notAmong(skipped) });
-  return { store, record, waiting, endedBeforeRead };
+  return { record, waiting, endedBeforeRead };
 }
 
 /**
@@ -136,36 +151,53 @@ export async function runUploadPasses(
   const sent: number[] = [];
   const refused: RefusedRecord[] = [];
   const skipped = () => refused.map((record) => record.id);
-  const stop = (at: StopPoint): PassesOutcome => ({ kind: 'stopped', sent, refused, at });
+  const stop = (at: StopPoint, reason: UploadStop): PassesOutcome => ({
+    kind: 'stopped',
+    sent,
+    refused,
+    at,
+    reason,
+  });
+  // The store opens and the credentials are read once for the whole upload; each pass still
+  // logs in anew with them.
+  const store = await link.openStore().catch(() => null);
+  if (!store) return stop('store', { kind: 'device' });
+  let credentials: LoginCredentials;
+  try {
+    credentials = await link.credentials(store);
+  } catch (error) {
+    // The credentials' read logs its own failure.
+    return stop('login', stopOfFailure(error));
+  }
   for (;;) {
     // The record is read while the login is on its way: the read needs no token, and a pass
     // whose login fails uses neither.
-    const reading = nextRecord(link, skipped());
+    const reading = nextRecord(link, store, skipped());
     reading.catch(() => undefined);
-    const token = await loginOf(link);
-    if (token === null) return stop('login');
-    let next: NextRecord | null;
+    const login = await loginOf(link, credentials);
+    if ('stop' in login) return stop('login', login.stop);
+    const { token } = login;
+    let next: NextRecord;
     try {
       next = await reading;
     } catch (error) {
       logFailure('step-failed', 'upload', error);
-      return stop('store');
+      return stop('store', { kind: 'device' });
     }
-    if (!next) return stop('store');
-    const { store, record } = next;
+    const { record } = next;
     if (record === null) return { kind: 'done', sent, refused, token };
     // A record deleted a moment ago can only come back if its delete did not hold: stop rather
     // than send it again and again.
-    if (sent.includes(record.id)) return stop('delete');
+    if (sent.includes(record.id)) return stop('delete', { kind: 'device' });
     const done = sent.length + refused.length;
     onRecord({ position: done + 1, total: done + next.waiting });
     const wire = toWireRecord(record);
     let reply: RecordReply;
     try {
       reply = await link.send(wire, token);
-    } catch {
+    } catch (error) {
       // The client has logged the request failure by its kind and path.
-      return stop('send');
+      return stop('send', stopOfFailure(error));
     }
     if (!reply.taken) {
       refused.push({ id: record.id, reason: reply.reason });
@@ -183,7 +215,7 @@ export async function runUploadPasses(
     } catch (error) {
       // The backend has the record; sent again later, it keeps it once.
       logFailure('step-failed', 'upload', error);
-      return stop('delete');
+      return stop('delete', { kind: 'device' });
     }
     // A record changed on its way goes again in the next pass, with what it holds now.
     if (deleted) sent.push(record.id);

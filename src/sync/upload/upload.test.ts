@@ -185,25 +185,28 @@ describe('upload passes', () => {
       case: 'the login fails',
       fault: () => backend().faults.failNextRequest('/Aplicativos/Login', 503),
       sent: [] as string[],
+      reason: { kind: 'server', status: 503 },
     },
     {
       case: 'the upload answers 500',
       fault: () => backend().faults.failNextRequest('/Talhio/receive-data', 500),
       sent: ['SEND'],
+      reason: { kind: 'server', status: 500 },
     },
     {
       case: 'no stored person has the user name',
       fault: () => writeSetting('userName', 'Ninguém'),
       sent: [],
+      reason: { kind: 'not-loaded' },
     },
   ])(
     '$case: the upload stops, nothing is deleted, no download follows',
-    async ({ fault, sent }) => {
+    async ({ fault, sent, reason }) => {
       await storeRecords([operationRecord(1), operationRecord(2)]);
       await fault();
       const start = backend().requests().length;
 
-      expect(await uploadRecords()).toEqual({ kind: 'stopped', refused: [], pending: 2 });
+      expect(await uploadRecords()).toEqual({ kind: 'stopped', refused: [], pending: 2, reason });
 
       expect(requestsSince(start).filter((request) => request !== 'LOGIN')).toEqual(sent);
       expect(await storedIds()).toEqual([1, 2]);
@@ -218,6 +221,7 @@ describe('upload passes', () => {
       kind: 'stopped',
       refused: [],
       pending: 1,
+      reason: { kind: 'network' },
     });
 
     expect(await storedIds()).toEqual([1]);
@@ -234,9 +238,11 @@ describe('progress', () => {
     const reports: string[] = [];
     await upload((progress) =>
       reports.push(
-        progress.kind === 'record'
-          ? `record ${progress.position}/${progress.total}`
-          : `download ${progress.position}/${progress.total} ${progress.path}`,
+        progress.kind === 'first-load'
+          ? 'first load'
+          : progress.kind === 'record'
+            ? `record ${progress.position}/${progress.total}`
+            : `download ${progress.position}/${progress.total} ${progress.path}`,
       ),
     );
     return reports;

@@ -8,11 +8,13 @@ import { logFailure } from '@/lib/log';
 import { forgetTrackAlreadySaved, openRecordStore } from '@/store';
 import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
-import { sendRecord, tokenFromStoredCredentials } from '../serverClient';
+import { firstLoadUnderWay } from '../firstLoadRun';
+import { loginWith, readStoredCredentials, sendRecord } from '../serverClient';
 import { refreshCurrentHourMeter } from './hourMeter';
 import { downloadProgress, type ProgressListener } from '../progress';
 import { firstUploadableRecord, runUploadPasses, type UploadLink } from './passes';
 import { countPendingRecords } from './records';
+import type { UploadStop } from './stopReasons';
 
 export type UploadResult =
   /** Every record was taken; `downloaded` tells whether the closing download finished. */
@@ -20,16 +22,20 @@ export type UploadResult =
   /** The backend did not take the records `refused` (the others went); `pending` records are
    * still stored. */
   | { kind: 'refused'; refused: number[]; pending: number; downloaded: boolean }
-  /** A failure stopped the upload (no network, no reply, no token, no store): `pending` is the
-   * count of records still stored (null when it cannot be read), `refused` those the backend
-   * did not take before the stop. */
-  | { kind: 'stopped'; refused: number[]; pending: number | null };
+  /** A failure stopped the upload (`reason` says which): `pending` is the count of records
+   * still stored (null when it cannot be read), `refused` those the backend did not take before
+   * the stop. */
+  | { kind: 'stopped'; refused: number[]; pending: number | null; reason: UploadStop };
+
+/** A step on the device failed (the store, the settings). */
+export const DEVICE_STOP: UploadStop = { kind: 'device' };
 
 /** The app's way to the store and the backend; the time-out of each send can be given. */
 export function appUploadLink(sendTimeoutMs: number = endpoints.receiveData.timeoutMs): UploadLink {
   return {
     openStore: openRecordStore,
-    login: tokenFromStoredCredentials,
+    credentials: readStoredCredentials,
+    login: loginWith,
     send: (record, token) => sendRecord(record, token, sendTimeoutMs),
     firstRecord: firstUploadableRecord,
   };
@@ -66,11 +72,16 @@ export async function uploadRecords(
   link: UploadLink = appUploadLink(),
   onProgress: ProgressListener = () => undefined,
 ): Promise<UploadResult> {
+  const firstLoad = firstLoadUnderWay();
+  if (firstLoad) {
+    onProgress({ kind: 'first-load' });
+    await firstLoad;
+  }
   await forgetTrackOfStoredRecords(link);
   const passes = await runUploadPasses(link, (record) => onProgress({ kind: 'record', ...record }));
   const refused = passes.refused.map((record) => record.id);
   if (passes.kind === 'stopped') {
-    return { kind: 'stopped', refused, pending: await pendingAfterStop() };
+    return { kind: 'stopped', refused, pending: await pendingAfterStop(), reason: passes.reason };
   }
   try {
     const pending = await countPendingRecords();
@@ -79,12 +90,12 @@ export async function uploadRecords(
       onStep: downloadProgress(onProgress),
     });
     await refreshCurrentHourMeter();
-    if (pending === null) return { kind: 'stopped', refused, pending: null };
+    if (pending === null) return { kind: 'stopped', refused, pending: null, reason: DEVICE_STOP };
     return refused.length > 0
       ? { kind: 'refused', refused, pending, downloaded }
       : { kind: 'sent', downloaded };
   } catch (error) {
     logFailure('step-failed', 'upload', error);
-    return { kind: 'stopped', refused, pending: await pendingAfterStop() };
+    return { kind: 'stopped', refused, pending: await pendingAfterStop(), reason: DEVICE_STOP };
   }
 }
