@@ -248,6 +248,11 @@ export const recordTypeNames = Object.keys(recordTypes) as RecordTypeName[];
 export const keyedTypeNames = recordTypeNames.filter(
   (name): name is KeyedTypeName => recordTypes[name].keyed,
 );
+const localTypes: readonly string[] = ['apontamentos', 'last', 'logs'];
+/** The thirteen master types, in declared order. */
+export const masterTypeNames = keyedTypeNames.filter(
+  (name): name is MasterTypeName => !localTypes.includes(name),
+);
 
 type FieldsOf<T extends RecordTypeName> = Types[T]['fields'];
 /** The field names of a type, in declared order. */

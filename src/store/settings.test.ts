@@ -76,8 +76,17 @@ const cases: Case[] = [
   { key: 'highContrast', value: false, stored: 'false' },
   { key: 'authorization', value: 'eyJ.abc-123', stored: 'eyJ.abc-123' },
   { key: 'version', value: '17-10.2 - G', stored: '17-10.2 - G' },
-  { key: 'skippedRows', value: 0, stored: '0' },
-  { key: 'skippedRows', value: 12, stored: '12' },
+  { key: 'skippedRows', value: [], stored: '[]' },
+  {
+    key: 'skippedRows',
+    value: [
+      { type: 'maquinas', invalid: 2, outcome: 'kept', operatorUnusable: false },
+      { type: 'pessoas', invalid: 0, outcome: 'kept', operatorUnusable: true },
+    ],
+    stored:
+      '[{"type":"maquinas","invalid":2,"outcome":"kept","operatorUnusable":false},' +
+      '{"type":"pessoas","invalid":0,"outcome":"kept","operatorUnusable":true}]',
+  },
 ];
 
 /** The text as it lies in storage, bypassing the codecs. */
@@ -133,8 +142,11 @@ const badTexts: [SettingKey, string][] = [
   ['firstCharge', 'TRUE'],
   ['firstCharge', '1'],
   ['skippedRows', '-1'],
-  ['skippedRows', '2.5'],
-  ['skippedRows', '007'],
+  ['skippedRows', '{"type":"maquinas","invalid":1,"outcome":"kept","operatorUnusable":false}'],
+  ['skippedRows', '[{"type":"tratores","invalid":1,"outcome":"kept","operatorUnusable":false}]'],
+  ['skippedRows', '[{"type":"maquinas","invalid":1.5,"outcome":"kept","operatorUnusable":false}]'],
+  ['skippedRows', '[{"type":"maquinas","invalid":1,"outcome":"dropped","operatorUnusable":false}]'],
+  ['skippedRows', '[{"type":"maquinas","invalid":1,"outcome":"kept"}]'],
   ['highContrast', 'on'],
 ];
 
@@ -146,6 +158,12 @@ test.each(badTexts)('%s %j reads as absent, logged once per read', async (key, t
   ]);
   expect(await readSettingText(key)).toBeNull();
   expect(readLog()).toHaveLength(2);
+});
+
+test('the bare count an earlier version kept reads as no note, unlogged', async () => {
+  await AsyncStorage.setItem('skippedRows', '3');
+  expect(await readSetting('skippedRows')).toEqual([]);
+  expect(readLog()).toEqual([]);
 });
 
 test('the token lives in the keystore, never in AsyncStorage', async () => {

@@ -12,6 +12,7 @@ import { logFailure, SafeMessageError } from '@/lib/log';
 import { routeNames, type RouteName } from '@/lib/routes';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { readSecret, removeSecret, writeSecret } from '@/platform/keystore';
+import { masterTypeNames, type MasterTypeName } from './schema';
 
 /** Texts typed in a screen's boxes that the draft does not hold yet, by box name. */
 export type KeptBoxes = Record<string, string | string[]>;
@@ -26,6 +27,19 @@ export interface KeptOperation {
   draft: Record<string, unknown>;
   /** The boxes of the screens on the way, by route. */
   boxes: Partial<Record<RouteName, KeptBoxes>>;
+}
+
+/**
+ * What a download did with a master type whose reply did not pass whole: either the type kept
+ * the rows it held and took nothing of the reply, or it held none and took the rows that passed.
+ */
+export interface BadRowsNote {
+  type: MasterTypeName;
+  /** Reply items that failed their checks; 0 when the only fault was the operator's own row. */
+  invalid: number;
+  outcome: 'kept' | 'filled';
+  /** The operator logged in had no usable row in the reply (missing, no user code, no password). */
+  operatorUnusable: boolean;
 }
 
 /** The value each key holds, as the app uses it. */
@@ -53,8 +67,8 @@ export interface SettingValues {
   highContrast: boolean;
   authorization: string;
   version: string;
-  /** Reply items the last stored download left out for failing their checks. */
-  skippedRows: number;
+  /** The master types that the last download did not take whole, one note each. */
+  skippedRows: BadRowsNote[];
 }
 
 export type SettingKey = keyof SettingValues;
@@ -200,11 +214,41 @@ function trueOrFalse(key: SettingKey): SettingCodec<boolean> {
   };
 }
 
-const countCodec: SettingCodec<number> = {
-  encode: (value) => String(value),
+const knownMasterTypes: ReadonlySet<string> = new Set(masterTypeNames);
+
+function isBadRowsNote(value: unknown): value is BadRowsNote {
+  return (
+    isPlainObject(value) &&
+    typeof value.type === 'string' &&
+    knownMasterTypes.has(value.type) &&
+    typeof value.invalid === 'number' &&
+    Number.isSafeInteger(value.invalid) &&
+    value.invalid >= 0 &&
+    (value.outcome === 'kept' || value.outcome === 'filled') &&
+    typeof value.operatorUnusable === 'boolean'
+  );
+}
+
+/**
+ * A JSON list of notes. An earlier version kept a bare count here, which cannot say which types
+ * it meant: that form reads as no note, and the next download writes the list.
+ */
+const badRowsNotesCodec: SettingCodec<BadRowsNote[]> = {
+  encode: (notes) =>
+    JSON.stringify(
+      notes.map(({ type, invalid, outcome, operatorUnusable }) => ({
+        type,
+        invalid,
+        outcome,
+        operatorUnusable,
+      })),
+    ),
   decode: (text) => {
-    if (!/^(0|[1-9][0-9]*)$/.test(text)) throw badText('skippedRows', 'a count');
-    return Number(text);
+    if (/^(0|[1-9][0-9]*)$/.test(text)) return [];
+    const form = 'a JSON list of bad-row notes';
+    const parsed = parseJson('skippedRows', text, form);
+    if (!Array.isArray(parsed) || !parsed.every(isBadRowsNote)) throw badText('skippedRows', form);
+    return parsed;
   },
 };
 
@@ -224,7 +268,7 @@ const codecs: { [K in SettingKey]: SettingCodec<SettingValues[K]> } = {
   highContrast: trueOrFalse('highContrast'),
   authorization: plainText,
   version: plainText,
-  skippedRows: countCodec,
+  skippedRows: badRowsNotesCodec,
 };
 
 export const settingKeys = Object.keys(codecs) as SettingKey[];

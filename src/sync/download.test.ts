@@ -7,7 +7,6 @@ import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
 import { resetStoreWithWriteFaults, writesInto } from '@test/writeFaults';
 import { fullDownload } from './download';
-import { downloadEndpoints } from './endpoints';
 import { runFullDownload } from './masterData';
 import { authorizedGet, tokenLogin } from './serverClient';
 import { setUpTestBackend } from '@test/backend';
@@ -300,7 +299,7 @@ describe('a reply without its shape fails its download whole', () => {
   });
 });
 
-describe('a bad row is left out, the rest of the farm is stored', () => {
+describe('into an empty store, a bad row is left out and the rest of its type is stored', () => {
   const farm = () => clone(backend().farm);
   // A work order's subareas are stored through the order too: this one only by its own list.
   const subareaNoOrderNames = () => {
@@ -314,7 +313,8 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
     name: string;
     download: number;
     reply: () => unknown;
-    skipped: number;
+    /** The bad rows of each type that had some. */
+    skipped: [MasterTypeName, number][];
     type: MasterTypeName;
     /** How many records of `type` the farm has that the bad rows keep out. */
     missing: number;
@@ -327,7 +327,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
         (subareas[5] as { id: unknown }).id = null;
         return { areas, subareas, fazendas };
       },
-      skipped: 1,
+      skipped: [['subareas', 1]],
       type: 'subareas',
       missing: 1,
     },
@@ -344,7 +344,10 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
           fazendas: [...fazendas, 'Fazenda Nova'],
         };
       },
-      skipped: 2,
+      skipped: [
+        ['subareas', 1],
+        ['fazendas', 1],
+      ],
       type: 'subareas',
       missing: 1,
     },
@@ -356,7 +359,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
         (inventory.maquinas[0] as { horimetro: unknown }).horimetro = '1841,4';
         return inventory;
       },
-      skipped: 1,
+      skipped: [['maquinas', 1]],
       type: 'maquinas',
       missing: 1,
     },
@@ -364,7 +367,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
       name: 'an operation whose id is a text and one whose id is not whole',
       download: 3,
       reply: () => farm().operacoes.map((op, i) => (i < 2 ? { ...op, id: i ? 1.5 : '5' } : op)),
-      skipped: 2,
+      skipped: [['operacoes', 2]],
       type: 'operacoes',
       missing: 2,
     },
@@ -372,7 +375,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
       name: 'a unit that is not an object',
       download: 4,
       reply: () => [1, ...farm().unidades],
-      skipped: 1,
+      skipped: [['unidades', 1]],
       type: 'unidades',
       missing: 0,
     },
@@ -383,7 +386,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
         farm().os.map(({ subareas, ...order }, index) =>
           index === 3 ? order : { ...order, subareas },
         ),
-      skipped: 1,
+      skipped: [['os', 1]],
       type: 'os',
       missing: 1,
     },
@@ -391,7 +394,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
       name: 'a work order whose inputs are not a list',
       download: 5,
       reply: () => farm().os.map((order, i) => (i === 0 ? { ...order, insumos: {} } : order)),
-      skipped: 1,
+      skipped: [['os', 1]],
       type: 'os',
       missing: 1,
     },
@@ -399,7 +402,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
       name: 'a null id in 1 of the people',
       download: 6,
       reply: () => farm().pessoas.map((p, i) => (i === 1 ? { ...p, id: null } : p)),
-      skipped: 1,
+      skipped: [['pessoas', 1]],
       type: 'pessoas',
       missing: 1,
     },
@@ -408,7 +411,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
       download: 6,
       reply: () =>
         farm().pessoas.map(({ id, ...person }, i) => (i === 3 ? person : { id, ...person })),
-      skipped: 1,
+      skipped: [['pessoas', 1]],
       type: 'pessoas',
       missing: 1,
     },
@@ -416,7 +419,7 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
       name: 'a person whose user is a flag',
       download: 6,
       reply: () => farm().pessoas.map((p, i) => (i === 2 ? { ...p, user: true } : p)),
-      skipped: 1,
+      skipped: [['pessoas', 1]],
       type: 'pessoas',
       missing: 1,
     },
@@ -439,39 +442,49 @@ describe('a bad row is left out, the rest of the farm is stored', () => {
         if (other !== type && !elementTypes.includes(other)) expect(after[other]).toBe(full[other]);
       }
       expect(downloadsRequested()).toHaveLength(14);
-      expect(await readSetting('skippedRows')).toBe(skipped);
-      expect(readLog()).toContainEqual(
-        expect.objectContaining({
-          kind: 'reply-rows-skipped',
-          where: downloadEndpoints[download - 1].path,
-          error: `BadRowError: ${skipped} rows left out`,
-        }),
+      expect(await readSetting('skippedRows')).toEqual(
+        skipped.map(([type, invalid]) => ({
+          type,
+          invalid,
+          outcome: 'filled',
+          operatorUnusable: false,
+        })),
       );
+      for (const [type, invalid] of skipped) {
+        expect(readLog()).toContainEqual(
+          expect.objectContaining({
+            kind: 'reply-rows-skipped',
+            where: type,
+            error: `BadRowError: ${invalid} bad rows, filled`,
+          }),
+        );
+      }
     },
   );
 
-  test('a bad element of a work order leaves it out of the order, the order stays', async () => {
+  test('a bad element of a work order leaves the whole order out: without it the order would be wrong', async () => {
     const orders = clone(backend().farm.os);
     const order = orders.find((o) => o.subareas.length > 1);
     if (!order) throw new Error('the seeded farm has no work order with two subareas');
-    const [kept, bad] = order.subareas;
-    (bad as { id: unknown }).id = null;
+    (order.subareas[1] as { id: unknown }).id = null;
     backend().faults.replaceNextDownload(5, orders);
     expect(await fullDownload()).toBe(true);
-    const stored = await (
-      await store()
-    ).first('os', { where: { field: 'id', op: 'eq', value: order.id } });
-    expect(stored?.subareas.map((s) => s.id)).toEqual(
-      order.subareas.filter((s) => s !== bad).map((s) => s.id),
+    const opened = await store();
+    expect(await opened.first('os', { where: { field: 'id', op: 'eq', value: order.id } })).toBe(
+      null,
     );
-    expect(stored?.subareas[0].id).toBe(kept.id);
-    expect(await readSetting('skippedRows')).toBe(1);
+    expect(await opened.count('os')).toBe(orders.length - 1);
+    expect(await readSetting('skippedRows')).toEqual([
+      { type: 'os', invalid: 1, outcome: 'filled', operatorUnusable: false },
+    ]);
   });
 
-  test('a download with no bad row sets the count back to 0', async () => {
-    await writeSetting('skippedRows', 3);
+  test('a download with every type whole clears the notes', async () => {
+    await writeSetting('skippedRows', [
+      { type: 'maquinas', invalid: 3, outcome: 'kept', operatorUnusable: false },
+    ]);
     expect(await fullDownload()).toBe(true);
-    expect(await readSetting('skippedRows')).toBe(0);
+    expect(await readSetting('skippedRows')).toEqual([]);
     expect(readLog()).toEqual([]);
   });
 });

@@ -1,11 +1,19 @@
 // The full download of master data into the record store, with the stored bearer token or a
 // given one.
 import { timed } from '@/lib/timing';
-import { openRecordStore, writeSetting, type StoreTransaction } from '@/store';
 import {
-  applyWrites,
+  openRecordStore,
+  readSetting,
+  writeSetting,
+  type BadRowsNote,
+  type MasterTypeName,
+  type StoreTransaction,
+} from '@/store';
+import {
+  addingRules,
   planFullDownload,
   runCountedFullDownload,
+  writeTypes,
   type DownloadLink,
   type DownloadStep,
 } from './masterData';
@@ -25,33 +33,41 @@ function getOf(token: string | undefined): DownloadLink['get'] {
 }
 
 /**
- * Keeps how many reply items the last stored download left out, for the home screen's notice.
+ * Keeps which types the last stored download did not take whole, for the home screen's notice.
  * A failed write is logged by the settings and changes nothing else.
  */
-export function noteSkippedRows(count: number): Promise<void> {
-  return writeSetting('skippedRows', count).catch(() => undefined);
+export function noteBadRows(notes: BadRowsNote[]): Promise<void> {
+  return writeSetting('skippedRows', notes).catch(() => undefined);
+}
+
+/** The operator logged in, whose people row the downloads must keep usable. */
+function loggedInOperator(): Promise<string | null> {
+  // A setting that cannot be read is logged by the settings; no one is then known.
+  return readSetting('userName').catch(() => null);
 }
 
 /**
  * Runs the seven downloads one after another. True when all finished; false at the first
  * failure (logged), which skips the rest while what the earlier downloads wrote stays. When the
- * store does not open, every reply is dropped and the result is true. Bad rows are left out,
- * and their count kept.
+ * store does not open, every reply is dropped and the result is true. A type with bad rows keeps
+ * what it holds (see typeVerdict); which ones did is kept for the home screen.
  */
 export async function fullDownload({ token, onStep }: DownloadOptions = {}): Promise<boolean> {
+  const rules = addingRules(await loggedInOperator());
   const result = await timed('download.full', () =>
-    runCountedFullDownload({ openStore: openRecordStore, get: getOf(token) }, onStep),
+    runCountedFullDownload({ openStore: openRecordStore, get: getOf(token) }, onStep, rules),
   );
-  await noteSkippedRows(result.skippedRows);
+  await noteBadRows(result.notes);
   return result.complete;
 }
 
 /** The seven replies, fetched and checked whole, waiting to be written. */
 export interface FetchedMasterData {
-  /** Writes every reply, in download order, inside the caller's transaction. */
-  writeInto(tx: StoreTransaction): Promise<void>;
-  /** Reply items left out for failing their checks. */
-  skippedRows: number;
+  /**
+   * Writes every reply, in download order, inside the caller's transaction: a type of
+   * `replaced` that passed whole replaces its stored rows. Gives the types not taken whole.
+   */
+  writeInto(tx: StoreTransaction, replaced: readonly MasterTypeName[]): Promise<BadRowsNote[]>;
 }
 
 /**
@@ -62,10 +78,11 @@ export interface FetchedMasterData {
 export async function fetchMasterData(
   onStep?: (step: DownloadStep) => void,
 ): Promise<FetchedMasterData | null> {
+  const operator = await loggedInOperator();
   const planned = await planFullDownload(authorizedGet, onStep);
   if (!planned.complete) return null;
   return {
-    skippedRows: planned.skippedRows,
-    writeInto: (tx) => applyWrites(tx, planned.writes),
+    writeInto: (tx, replaced) =>
+      writeTypes(tx, planned.types, { operator, replaces: new Set(replaced) }),
   };
 }

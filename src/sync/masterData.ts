@@ -1,25 +1,31 @@
-// The seven master-data downloads: each reply checked whole (replyChecks.ts) and planned as the
-// writes that store it through the store's multi-row upsert. The first load runs each download's
-// writes in one transaction as it arrives; the refresh gathers all of them for one transaction.
-// The store and the GET come from the caller, so that the app (download.ts) and the Node
-// benchmark run this same code.
+// The seven master-data downloads: each reply checked whole (replyChecks.ts), type by type, and
+// stored through the store's multi-row upsert. A type is written only when its rows passed whole
+// (see typeVerdict). The first load writes each download in one transaction as it arrives; the
+// refresh gathers all of them for one transaction. The store and the GET come from the caller,
+// so that the app (download.ts) and the Node benchmark run this same code.
 import { logFailure, type RequestPath } from '@/lib/log';
-import type { KeyedTypeName, RecordInput, RecordStore, StoreTransaction } from '@/store';
+import type {
+  BadRowsNote,
+  MasterTypeName,
+  RecordInput,
+  RecordStore,
+  StoreTransaction,
+} from '@/store';
 import { fieldsExcept } from '@/store/schema';
 import { endpoints, type Endpoint } from './endpoints';
 import type { ServerReply } from './http';
 import {
   BadReplyError,
   BadRowError,
+  checkRows,
   isItem,
   listOf,
-  mapItems,
   picker,
   replyList,
   replyObject,
+  type CheckedRows,
   type Item,
   type PickOptions,
-  type SkippedRows,
 } from './replyChecks';
 
 /** How the downloads reach the record store and the backend. */
@@ -30,16 +36,18 @@ export interface DownloadLink {
   get(path: RequestPath): Promise<ServerReply>;
 }
 
-/** One planned write of a download, run later inside a transaction. */
-export type Write = (tx: StoreTransaction) => Promise<void>;
+/** One type's rows from a checked reply, in reply order, and how many items failed. */
+export interface TypeRows extends CheckedRows {
+  type: MasterTypeName;
+}
 
 interface Download {
   endpoint: Endpoint;
   /**
-   * Checks the whole reply and gives its writes, leaving out (and counting) the bad rows; throws
-   * BadReplyError before anything is written when the reply does not have its shape.
+   * Checks the whole reply and gives its rows type by type, in the order they are written;
+   * throws BadReplyError when the reply does not have its shape.
    */
-  plan(reply: unknown, skipped: SkippedRows): Write[];
+  plan(reply: unknown): TypeRows[];
 }
 
 /**
@@ -55,22 +63,16 @@ export const downloadFields = {
 
 const WORK_ORDER_LISTS = ['insumos', 'areas', 'subareas'] as const;
 
-/**
- * The checked items become the records of one multi-row upsert. They hold only declared fields
- * of the right kinds (checked above), which is what the store's input type describes.
- */
-function upsertOf<T extends KeyedTypeName>(type: T, records: Item[]): Write {
-  return (tx) => tx.upsert(type, records as RecordInput<T>[]);
+function rowsOf(type: MasterTypeName, checked: CheckedRows): TypeRows {
+  return { type, ...checked };
 }
 
 /** Every item of a plain list into one type, every declared field it gives. */
-function listDownload(endpoint: Endpoint, type: KeyedTypeName, options?: PickOptions): Download {
+function listDownload(endpoint: Endpoint, type: MasterTypeName, options?: PickOptions): Download {
   const pick = picker(type, options);
   return {
     endpoint,
-    plan: (reply, skipped) => [
-      upsertOf(type, mapItems(replyList(reply, type), pick, type, skipped)),
-    ],
+    plan: (reply) => [rowsOf(type, checkRows(replyList(reply, type), pick, type))],
   };
 }
 
@@ -80,20 +82,17 @@ const pickFazenda = picker('fazendas');
 
 const areasDownload: Download = {
   endpoint: endpoints.getAreas,
-  plan(reply, skipped) {
+  plan(reply) {
     const body = replyObject(reply, 'getAreas');
     const lists = {
       areas: listOf(body, 'areas', 'getAreas'),
       subareas: listOf(body, 'subareas', 'getAreas'),
       fazendas: listOf(body, 'fazendas', 'getAreas'),
     };
-    const areas = mapItems(lists.areas, pickArea, 'areas', skipped);
-    const subareas = mapItems(lists.subareas, pickSubarea, 'subareas', skipped);
-    const fazendas = mapItems(lists.fazendas, pickFazenda, 'fazendas', skipped);
     return [
-      upsertOf('areas', areas),
-      upsertOf('subareas', subareas),
-      upsertOf('fazendas', fazendas),
+      rowsOf('areas', checkRows(lists.areas, pickArea, 'areas')),
+      rowsOf('subareas', checkRows(lists.subareas, pickSubarea, 'subareas')),
+      rowsOf('fazendas', checkRows(lists.fazendas, pickFazenda, 'fazendas')),
     ];
   },
 };
@@ -106,7 +105,7 @@ const pickFuel = picker('fuels', { only: downloadFields.fuels });
 
 const inventoryDownload: Download = {
   endpoint: endpoints.getInventario,
-  plan(reply, skipped) {
+  plan(reply) {
     const body = replyObject(reply, 'getInventario');
     const lists = {
       maquinas: listOf(body, 'maquinas', 'getInventario'),
@@ -116,14 +115,11 @@ const inventoryDownload: Download = {
       fuels: listOf(body, 'fuels', 'getInventario'),
     };
     return [
-      upsertOf('maquinas', mapItems(lists.maquinas, pickMaquina, 'maquinas', skipped)),
-      upsertOf('implementos', mapItems(lists.implementos, pickImplemento, 'implementos', skipped)),
-      upsertOf(
-        'equipamentos',
-        mapItems(lists.equipamentos, pickEquipamento, 'equipamentos', skipped),
-      ),
-      upsertOf('insumos', mapItems(lists.insumos, pickInsumo, 'insumos', skipped)),
-      upsertOf('fuels', mapItems(lists.fuels, pickFuel, 'fuels', skipped)),
+      rowsOf('maquinas', checkRows(lists.maquinas, pickMaquina, 'maquinas')),
+      rowsOf('implementos', checkRows(lists.implementos, pickImplemento, 'implementos')),
+      rowsOf('equipamentos', checkRows(lists.equipamentos, pickEquipamento, 'equipamentos')),
+      rowsOf('insumos', checkRows(lists.insumos, pickInsumo, 'insumos')),
+      rowsOf('fuels', checkRows(lists.fuels, pickFuel, 'fuels')),
     ];
   },
 };
@@ -140,20 +136,24 @@ function unselected(element: Item): Item {
 }
 
 /**
- * One work order with its three lists rebuilt. A work order without one of its lists is a bad
- * row; a bad element of a list is left out of that list.
+ * One work order with its three lists rebuilt. A work order without one of its lists, or with a
+ * bad element in one, is a bad row: the order without that element would send the operator to
+ * the wrong subareas or inputs.
  */
-function pickWorkOrderWithLists(order: unknown, index: number, skipped: SkippedRows): Item {
-  const place = `os[${index}]`;
-  if (!isItem(order)) throw new BadRowError(`${place}: not an object`);
-  const record = pickWorkOrder(order, 'os', index);
+function pickWorkOrderWithLists(order: unknown, place: string, index: number): Item {
+  const where = `${place}[${index}]`;
+  if (!isItem(order)) throw new BadRowError(`${where}: not an object`);
+  const record = pickWorkOrder(order, place, index);
   const [insumos, areas, subareas] = WORK_ORDER_LISTS.map((name): unknown[] => {
     const list = order[name];
-    if (!Array.isArray(list)) throw new BadRowError(`${place}.${name}: not a list`);
+    if (!Array.isArray(list)) throw new BadRowError(`${where}.${name}: not a list`);
     return list;
   });
-  const elements = (list: unknown[], pick: typeof pickWorkOrderArea, name: string) =>
-    mapItems(list, pick, `${place}.${name}`, skipped).map(unselected);
+  const elements = (list: unknown[], pick: typeof pickWorkOrderArea, name: string) => {
+    const checked = checkRows(list, pick, `${where}.${name}`);
+    if (checked.invalid > 0) throw new BadRowError(`${where}.${name}: bad element`);
+    return checked.rows.map(unselected);
+  };
   record.insumos = elements(insumos, pickWorkOrderInput, 'insumos');
   record.areas = elements(areas, pickWorkOrderArea, 'areas');
   record.subareas = elements(subareas, pickWorkOrderSubarea, 'subareas');
@@ -162,21 +162,7 @@ function pickWorkOrderWithLists(order: unknown, index: number, skipped: SkippedR
 
 const workOrderDownload: Download = {
   endpoint: endpoints.getOs,
-  plan(reply, skipped) {
-    const orders: Item[] = [];
-    replyList(reply, 'os').forEach((order, index) => {
-      // The order's elements are counted only when the order itself is kept.
-      const inOrder: SkippedRows = { count: 0 };
-      try {
-        orders.push(pickWorkOrderWithLists(order, index, inOrder));
-        skipped.count += inOrder.count;
-      } catch (error) {
-        if (!(error instanceof BadRowError)) throw error;
-        skipped.count++;
-      }
-    });
-    return [upsertOf('os', orders)];
-  },
+  plan: (reply) => [rowsOf('os', checkRows(replyList(reply, 'os'), pickWorkOrderWithLists, 'os'))],
 };
 
 /** The seven downloads, in the order the full download runs them. */
@@ -192,31 +178,106 @@ const downloads: readonly Download[] = [
   }),
 ];
 
+/** How the downloads write what passed. */
+export interface WriteRules {
+  /**
+   * The name (`userName`) of the operator logged in: a people list without a usable row for
+   * them is never written. Null when no one is logged in.
+   */
+  operator: string | null;
+  /** Types whose stored rows a reply that passed whole replaces (the database refresh's). */
+  replaces: ReadonlySet<MasterTypeName>;
+}
+
+/** The first load and the upload's closing download only add and update. */
+export const addingRules = (operator: string | null): WriteRules => ({
+  operator,
+  replaces: new Set(),
+});
+
+const nonEmptyText = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+/**
+ * Whether the people rows let the operator log in offline and upload: the first row with the
+ * operator's name (the one the login and the upload take) has a user code and a password.
+ */
+export function operatorUsable(people: readonly Item[], operator: string | null): boolean {
+  if (operator === null) return true;
+  const row = people.find((person) => person.nome === operator);
+  return row !== undefined && nonEmptyText(row.user) && nonEmptyText(row.senha);
+}
+
+/**
+ * What a download does with one type's rows. Rows that passed whole are written. A type with a
+ * bad row keeps the rows it holds: replaced or updated from a reply the backend got wrong, the
+ * device could end up emptier than before, and unusable offline. A type that holds no rows yet
+ * (the first load) takes the rows that passed, since there is nothing to keep and an operator
+ * can work with most of the farm. A people list in which the operator has no usable row is never
+ * written: it would look complete while the offline login and the upload could not work, and
+ * with the type left empty the home screen's warning asks for a new download.
+ */
+export function typeVerdict(
+  invalid: number,
+  heldRows: number,
+  operatorOk: boolean,
+): 'write' | 'fill' | 'keep' {
+  if (!operatorOk) return 'keep';
+  if (invalid === 0) return 'write';
+  return heldRows === 0 ? 'fill' : 'keep';
+}
+
+/** Writes one type's rows by its verdict inside the caller's transaction; gives its note. */
+async function writeTypeRows(
+  tx: StoreTransaction,
+  { type, rows, invalid }: TypeRows,
+  rules: WriteRules,
+): Promise<BadRowsNote | null> {
+  const operatorOk = type !== 'pessoas' || operatorUsable(rows, rules.operator);
+  const verdict = typeVerdict(invalid, await tx.count(type), operatorOk);
+  if (verdict !== 'keep') {
+    if (verdict === 'write' && rules.replaces.has(type)) await tx.deleteAll(type);
+    // The checked items hold only declared fields of the right kinds, which is what the
+    // store's input type describes.
+    await tx.upsert(type, rows as RecordInput<typeof type>[]);
+  }
+  if (verdict === 'write') return null;
+  return {
+    type,
+    invalid,
+    outcome: verdict === 'keep' ? 'kept' : 'filled',
+    operatorUnusable: !operatorOk,
+  };
+}
+
+/** Logs a type that did not pass whole by its name and counts only. */
+function logNote(note: BadRowsNote): void {
+  const fault = note.operatorUnusable
+    ? 'no usable row for the operator'
+    : `${note.invalid} bad rows`;
+  logFailure('reply-rows-skipped', note.type, new BadRowError(`${fault}, ${note.outcome}`));
+}
+
+/** Writes a download's types, in order, inside the caller's transaction; gives their notes. */
+export async function writeTypes(
+  tx: StoreTransaction,
+  types: readonly TypeRows[],
+  rules: WriteRules,
+): Promise<BadRowsNote[]> {
+  const notes: BadRowsNote[] = [];
+  for (const rows of types) {
+    const note = await writeTypeRows(tx, rows, rules);
+    if (note) notes.push(note);
+  }
+  for (const note of notes) logNote(note);
+  return notes;
+}
+
 /** What one run of the seven downloads gave. */
 export interface FullDownloadResult {
   /** All seven finished. */
   complete: boolean;
-  /** Reply items left out of the downloads that were stored. */
-  skippedRows: number;
-}
-
-/** One download's reply, checked and turned into the writes that store it. */
-interface PlannedDownload {
-  writes: Write[];
-  /** Reply items left out for failing their checks. */
-  skippedRows: number;
-}
-
-/** Checks one reply whole and plans its writes, counting the bad rows left out. */
-function planDownload(download: Download, reply: ServerReply): PlannedDownload {
-  const skipped: SkippedRows = { count: 0 };
-  const writes = download.plan(reply.body, skipped);
-  return { writes, skippedRows: skipped.count };
-}
-
-/** Runs planned writes, in order, inside the caller's transaction. */
-export async function applyWrites(tx: StoreTransaction, writes: readonly Write[]): Promise<void> {
-  for (const write of writes) await write(tx);
+  /** The types written that did not pass whole, in download order. */
+  notes: BadRowsNote[];
 }
 
 /** Which of the seven downloads is about to run. */
@@ -228,27 +289,19 @@ export interface DownloadStep {
 }
 
 /**
- * Runs `step` for each of the seven downloads in turn; it gives the bad rows its download left
- * out, logged once it is done. At the first failure (logged) the rest is skipped. `onStep` hears
- * each download before it runs.
+ * Runs `step` for each of the seven downloads in turn; it gives the notes of its download's
+ * types. At the first failure (logged) the rest is skipped. `onStep`
+ * hears each download before it runs.
  */
 async function eachDownload(
   onStep: (step: DownloadStep) => void,
-  step: (download: Download) => Promise<number>,
+  step: (download: Download) => Promise<BadRowsNote[]>,
 ): Promise<FullDownloadResult> {
-  let skippedRows = 0;
+  const notes: BadRowsNote[] = [];
   for (const [index, download] of downloads.entries()) {
     onStep({ position: index + 1, total: downloads.length, path: download.endpoint.path });
     try {
-      const skipped = await step(download);
-      if (skipped > 0) {
-        logFailure(
-          'reply-rows-skipped',
-          download.endpoint.path,
-          new BadRowError(`${skipped} rows left out`),
-        );
-      }
-      skippedRows += skipped;
+      notes.push(...(await step(download)));
     } catch (error) {
       // The client has logged a request failure, and the store a failed write, already.
       logFailure(
@@ -256,51 +309,49 @@ async function eachDownload(
         download.endpoint.path,
         error,
       );
-      return { complete: false, skippedRows };
+      return { complete: false, notes };
     }
   }
-  return { complete: true, skippedRows };
+  return { complete: true, notes };
 }
 
 /**
  * Runs the seven downloads one after another, each reply written in its own transaction as it
- * arrives. Complete when all finished; at the first failure the rest is skipped (what the
- * earlier downloads wrote stays). Bad rows are left out and counted; the rest of their reply is
- * stored. Without a store a reply is dropped unread and its download still counts as finished.
+ * arrives, by the rules given (by default: add and update, no operator to check). Complete when
+ * all finished; at the first failure the rest is skipped (what the earlier downloads wrote
+ * stays). Without a store a reply is dropped unread and its download still counts as finished.
  */
 export function runCountedFullDownload(
   link: DownloadLink,
   onStep: (step: DownloadStep) => void = () => undefined,
+  rules: WriteRules = addingRules(null),
 ): Promise<FullDownloadResult> {
   return eachDownload(onStep, async (download) => {
     const store = await link.openStore();
     const reply = await link.get(download.endpoint.path);
-    if (!store) return 0;
-    const { writes, skippedRows } = planDownload(download, reply);
-    await store.transaction((tx) => applyWrites(tx, writes));
-    return skippedRows;
+    if (!store) return [];
+    const types = download.plan(reply.body);
+    return store.transaction((tx) => writeTypes(tx, types, rules));
   });
 }
 
-/** The seven downloads fetched and checked, with every write they plan, none of them run. */
-export type PlannedFullDownload =
-  { complete: false } | { complete: true; writes: Write[]; skippedRows: number };
+/** The seven downloads fetched and checked, none of them written. */
+export type PlannedFullDownload = { complete: false } | { complete: true; types: TypeRows[] };
 
 /**
- * Runs the seven downloads without writing anything, for a caller that must apply all of their
- * writes in one transaction or none. Incomplete at the first failure (logged).
+ * Runs the seven downloads without writing anything, for a caller that must write all of them
+ * in one transaction or none. Incomplete at the first failure (logged).
  */
 export async function planFullDownload(
   get: DownloadLink['get'],
   onStep: (step: DownloadStep) => void = () => undefined,
 ): Promise<PlannedFullDownload> {
-  const writes: Write[] = [];
-  const { complete, skippedRows } = await eachDownload(onStep, async (download) => {
-    const planned = planDownload(download, await get(download.endpoint.path));
-    writes.push(...planned.writes);
-    return planned.skippedRows;
+  const types: TypeRows[] = [];
+  const { complete } = await eachDownload(onStep, async (download) => {
+    types.push(...download.plan((await get(download.endpoint.path)).body));
+    return [];
   });
-  return complete ? { complete, writes, skippedRows } : { complete };
+  return complete ? { complete, types } : { complete };
 }
 
 /** The full download for callers that need only whether it finished. */

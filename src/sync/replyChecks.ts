@@ -14,11 +14,6 @@ export class BadRowError extends BadReplyError {
   override readonly name = 'BadRowError';
 }
 
-/** Counts the items left out of one download's reply. */
-export interface SkippedRows {
-  count: number;
-}
-
 export type Item = Record<string, unknown>;
 
 export function isItem(value: unknown): value is Item {
@@ -111,24 +106,31 @@ export function replyList(reply: unknown, place: string): unknown[] {
   return reply;
 }
 
+/** The items of a reply list that passed their checks, and how many did not. */
+export interface CheckedRows {
+  rows: Item[];
+  invalid: number;
+}
+
 /**
- * The stored copies of a reply list's items. A bad row is left out and counted, so that one item
- * the backend got wrong does not keep the whole farm off the device.
+ * Checks every item of a reply list. A bad row, and a second item with an id already given
+ * (which of the two the backend meant cannot be told), is left out and counted; whether the
+ * rest is stored is the download's decision.
  */
-export function mapItems(
-  list: readonly unknown[],
-  pick: ItemPick,
-  place: string,
-  skipped: SkippedRows,
-): Item[] {
-  const items: Item[] = [];
+export function checkRows(list: readonly unknown[], pick: ItemPick, place: string): CheckedRows {
+  const rows: Item[] = [];
+  const seen = new Set<unknown>();
+  let invalid = 0;
   for (let index = 0; index < list.length; index++) {
     try {
-      items.push(pick(list[index], place, index));
+      const row = pick(list[index], place, index);
+      if (seen.has(row.id)) throw new BadRowError(`${place}[${index}]: id given twice`);
+      seen.add(row.id);
+      rows.push(row);
     } catch (error) {
       if (!(error instanceof BadRowError)) throw error;
-      skipped.count++;
+      invalid++;
     }
   }
-  return items;
+  return { rows, invalid };
 }

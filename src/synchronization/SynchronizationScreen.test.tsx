@@ -216,6 +216,20 @@ test('a refresh whose download fails keeps the old data and says so', async () =
   expect(screen.queryByText('Banco de dados atualizado!!!')).toBeNull();
 });
 
+test('a refresh with bad rows is no plain success: it names the type it did not update', async () => {
+  const { unidades } = backend().farm;
+  backend().faults.replaceNextDownload(4, [...unidades, { id: 'dez', nome: 'Litro' }]);
+  renderScreen('sincronizar');
+  networkSays(true);
+
+  fireEvent.press(await screen.findByTestId('sync-refresh'));
+
+  expect(await screen.findByTestId('sync-notice')).toHaveTextContent(
+    'O banco de dados foi atualizado, exceto:\nUnidades não atualizadas: 1 unidade inválida',
+  );
+  expect(screen.queryByText('Banco de dados atualizado!!!')).toBeNull();
+});
+
 test('a screen built anew while an upload runs shows it and offers no second upload', async () => {
   await storeRecords([operationRecord(1), operationRecord(2)]);
   backend().faults.delayNextReply(400, '/Talhio/receive-data');

@@ -1,5 +1,6 @@
 // The synchronization screen's texts and decisions, as plain functions.
 import type { SyncOutcome } from '@/sync/upload';
+import { badRowsNotice } from '@/ui/badRowTexts';
 import { strings } from '@/ui/strings';
 import { uploadStopText } from '@/ui/uploadStopTexts';
 
@@ -47,9 +48,20 @@ export interface AfterSync {
 
 export function afterSync(outcome: SyncOutcome): AfterSync {
   if (outcome.kind === 'refresh') {
-    return outcome.result.kind === 'refreshed'
+    const { result } = outcome;
+    if (result.kind === 'kept') {
+      return { view: 'main', notice: strings.syncRefreshKept, pending: null, recount: false };
+    }
+    // A type that was not taken whole is no plain success: the operator is told which.
+    const notes = badRowsNotice(result.notes);
+    return notes === null
       ? { view: 'refreshed', notice: null, pending: null, recount: false }
-      : { view: 'main', notice: strings.syncRefreshKept, pending: null, recount: false };
+      : {
+          view: 'main',
+          notice: `${strings.syncRefreshedExcept}\n${notes}`,
+          pending: null,
+          recount: false,
+        };
   }
   const { result } = outcome;
   switch (result.kind) {

@@ -75,9 +75,19 @@ export const strings = {
   homeShowDeviceId: 'Mostrar IMEI',
   homeIncompleteDatabase:
     'Seu banco de dados está incompleto! Sincronize novamente para poder realizar uma operação.',
-  /** After the count of reply items the last download left out. */
-  homeSkippedRows: ' registros inválidos foram ignorados',
-  homeSkippedRow: ' registro inválido foi ignorado',
+  /** The notice of master types a download did not take whole (see badRowTexts.ts). */
+  badRowsNotUpdatedFeminine: ' não atualizadas: ',
+  badRowsNotUpdatedMasculine: ' não atualizados: ',
+  badRowsInvalidFeminineOne: ' inválida',
+  badRowsInvalidFeminineMany: ' inválidas',
+  badRowsInvalidMasculineOne: ' inválido',
+  badRowsInvalidMasculineMany: ' inválidos',
+  badRowsIgnoredFeminineOne: ' foi ignorada',
+  badRowsIgnoredFeminineMany: ' foram ignoradas',
+  badRowsIgnoredMasculineOne: ' foi ignorado',
+  badRowsIgnoredMasculineMany: ' foram ignorados',
+  badRowsOperatorUnusable:
+    'o seu cadastro não veio completo (usuário ou senha). O login sem internet e o envio usam o cadastro anterior, se houver. Sincronize de novo mais tarde.',
   /** The login did not reach the backend and let the operator in with the stored credentials. */
   homeEnteredWithoutServer: 'Entrou sem o servidor: os dados serão enviados depois',
   homeConfigTitle: 'Alterar meus dados',
@@ -348,6 +358,7 @@ export const strings = {
   downloadWorkOrders: 'ordens de serviço',
   downloadPeople: 'pessoas',
   downloadSupervisors: 'supervisores',
+  syncRefreshedExcept: 'O banco de dados foi atualizado, exceto:',
   syncRefreshKept:
     'Não foi possível atualizar o banco de dados. Os dados anteriores foram mantidos.',
   syncUploadStopped:
@@ -414,3 +425,20 @@ export const strings = {
 } as const;
 
 export type StringKey = keyof typeof strings;
+
+/** How the texts name the master types: singular, plural and gender. */
+export const masterTypeWords = {
+  areas: { one: 'área', many: 'áreas', feminine: true },
+  subareas: { one: 'subárea', many: 'subáreas', feminine: true },
+  fazendas: { one: 'fazenda', many: 'fazendas', feminine: true },
+  maquinas: { one: 'máquina', many: 'máquinas', feminine: true },
+  implementos: { one: 'implemento', many: 'implementos', feminine: false },
+  equipamentos: { one: 'equipamento', many: 'equipamentos', feminine: false },
+  insumos: { one: 'insumo', many: 'insumos', feminine: false },
+  fuels: { one: 'combustível', many: 'combustíveis', feminine: false },
+  operacoes: { one: 'operação', many: 'operações', feminine: true },
+  unidades: { one: 'unidade', many: 'unidades', feminine: true },
+  os: { one: 'ordem de serviço', many: 'ordens de serviço', feminine: true },
+  pessoas: { one: 'pessoa', many: 'pessoas', feminine: true },
+  supervisores: { one: 'supervisor', many: 'supervisores', feminine: false },
+} as const;

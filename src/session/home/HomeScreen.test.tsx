@@ -131,18 +131,20 @@ test('the eye hides the device id behind its own colour and shows it again', asy
   expect(screen.getByTestId('home-device-id')).not.toHaveStyle({ backgroundColor: '#9b9b9b' });
 });
 
-describe('notice of the rows the last download left out', () => {
-  test.each([
-    [3, '3 registros inválidos foram ignorados'],
-    [1, '1 registro inválido foi ignorado'],
-  ])('%i left out: "%s"', async (count, text) => {
-    await writeSetting('skippedRows', count);
+describe('notice of the types the last download did not take whole', () => {
+  test('one line per type', async () => {
+    await writeSetting('skippedRows', [
+      { type: 'maquinas', invalid: 1, outcome: 'filled', operatorUnusable: false },
+      { type: 'insumos', invalid: 3, outcome: 'kept', operatorUnusable: false },
+    ]);
     renderScreen('home');
-    expect(await screen.findByTestId('home-skipped-rows')).toHaveTextContent(text);
+    expect(await screen.findByTestId('home-skipped-rows')).toHaveTextContent(
+      '1 máquina inválida foi ignorada\nInsumos não atualizados: 3 insumos inválidos',
+    );
   });
 
-  test('none left out: no notice', async () => {
-    await writeSetting('skippedRows', 0);
+  test('every type taken whole: no notice', async () => {
+    await writeSetting('skippedRows', []);
     await writeSetting('userName', 'Ana Souza');
     renderScreen('home');
     await screen.findByText('Ana Souza', { exact: false });

@@ -1,7 +1,6 @@
 // The home screen's warnings about the master data: an operation needs all of these types, and
-// a download may have left out items the backend got wrong.
+// a download may not have taken every type whole (the notice's texts are in badRowTexts.ts).
 import type { RecordStore } from '@/store';
-import { strings } from '@/ui/strings';
 
 export const requiredMasterTypes = [
   'pessoas',
@@ -28,10 +27,4 @@ export async function countRequiredTypes(
   const counts = {} as Record<RequiredMasterType, number>;
   for (const type of requiredMasterTypes) counts[type] = await store.count(type);
   return counts;
-}
-
-/** The notice of the reply items the last download left out; null when it left none. */
-export function skippedRowsNotice(count: number | null): string | null {
-  if (count === null || count === 0) return null;
-  return `${count}${count === 1 ? strings.homeSkippedRow : strings.homeSkippedRows}`;
 }

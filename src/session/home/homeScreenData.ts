@@ -1,6 +1,7 @@
 // What the home screen reads at each focus.
 import { withStore, readSetting, readSettingText } from '@/store';
-import { countRequiredTypes, isDatabaseIncomplete, skippedRowsNotice } from './databaseWarning';
+import { badRowsNotice } from '@/ui/badRowTexts';
+import { countRequiredTypes, isDatabaseIncomplete } from './databaseWarning';
 import { statusLines, type StatusLine } from './homeStatus';
 
 /** Reads the six settings in the screen's order and builds the status block's lines. */
@@ -26,7 +27,7 @@ export function readDatabaseIncomplete(): Promise<boolean | null> {
   return withStore(null, async (store) => isDatabaseIncomplete(await countRequiredTypes(store)));
 }
 
-/** The notice of rows the last download left out, or null. */
+/** The notice of the types the last download did not take whole, or null. */
 export async function readSkippedRowsNotice(): Promise<string | null> {
-  return skippedRowsNotice(await readSetting('skippedRows'));
+  return badRowsNotice(await readSetting('skippedRows'));
 }

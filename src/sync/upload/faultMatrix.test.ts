@@ -380,12 +380,13 @@ describe('one bad row in each download', () => {
   ];
 
   test.each(badRows)(
-    'download $download, $name: the first load and the closing download store the rest; every record goes once',
+    'download $download, $name: the first load stores the rest, the closing download keeps it; every record goes once',
     async ({ download, reply }) => {
       await resetRecordStoreForTests();
       backend().faults.replaceNextDownload(download, reply());
       await logInAndLoad(backend());
-      expect(await readSetting('skippedRows')).toBe(1);
+      // Into the emptied store the rows that passed are taken; the closing download keeps them.
+      expect(await readSetting('skippedRows')).toMatchObject([{ invalid: 1, outcome: 'filled' }]);
       await storeRecords(IDS.map((id) => operationRecord(id)));
 
       backend().faults.replaceNextDownload(download, reply());
@@ -394,7 +395,7 @@ describe('one bad row in each download', () => {
       expect(await storedIds()).toEqual([]);
       expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
       expect(sendsPerRecord()).toEqual({ 1: 1, 2: 1, 3: 1 });
-      expect(await readSetting('skippedRows')).toBe(1);
+      expect(await readSetting('skippedRows')).toMatchObject([{ invalid: 1, outcome: 'kept' }]);
     },
   );
 });

@@ -50,7 +50,7 @@ beforeEach(async () => {
 });
 
 test('a refresh replaces the ten types and only updates fuels, units and supervisors', async () => {
-  expect(await refreshDatabase()).toEqual({ kind: 'refreshed' });
+  expect(await refreshDatabase()).toEqual({ kind: 'refreshed', notes: [] });
 
   const data = await masterData();
   expect(data.maquinas).not.toContain('990001:Trator vendido');
@@ -109,25 +109,25 @@ describe('the device is never left emptier', () => {
     expect(await masterData()).toEqual(before);
   });
 
-  test('a bad element of a work order is left out and counted; the rest replaces the old data', async () => {
-    const [order, ...others] = backend().farm.os;
-    const bad = { nome: 'sem id' };
-    backend().faults.replaceNextDownload(5, [
-      { ...order, insumos: [...order.insumos, bad] },
-      ...others,
-    ]);
-
-    expect(await refreshDatabase()).toEqual({ kind: 'refreshed' });
-
-    const stored = await (
-      await openStore()
-    ).first('os', {
-      where: { field: 'id', op: 'eq', value: order.id },
+  test('a bad row keeps its type as it was; the other types are replaced', async () => {
+    const before = await masterData();
+    const [machine, ...others] = backend().farm.maquinas;
+    const inventory = backend().farm;
+    backend().faults.replaceNextDownload(2, {
+      maquinas: [{ ...machine, horimetro: 'muito' }, ...others],
+      insumos: inventory.insumos,
+      implementos: inventory.implementos,
+      equipamentos: inventory.equipamentos,
+      fuels: inventory.fuels,
     });
-    expect(stored?.insumos.map((input) => input.id)).toEqual(
-      order.insumos.map((input) => input.id),
-    );
-    expect((await masterData()).os).toHaveLength(backend().farm.os.length);
-    expect(await readSetting('skippedRows')).toBe(1);
+
+    const note = { type: 'maquinas', invalid: 1, outcome: 'kept', operatorUnusable: false };
+    expect(await refreshDatabase()).toEqual({ kind: 'refreshed', notes: [note] });
+
+    const data = await masterData();
+    expect(data.maquinas).toEqual(before.maquinas);
+    expect(data.maquinas).toContain('990001:Trator vendido');
+    expect(data.pessoas).not.toContain('990002:Ex-funcionário');
+    expect(await readSetting('skippedRows')).toEqual([note]);
   });
 });

@@ -1,15 +1,16 @@
 /**
  * The database refresh: the master data replaced by a fresh download. The seven replies are
- * fetched and checked first; only when all arrived are the ten types emptied and the replies
- * written, in one transaction. A failed download or write leaves the old master data in place,
- * so the device never ends up emptier (and unusable offline) than before.
+ * fetched and checked first; only when all arrived are they written, in one transaction, each
+ * type that passed whole replacing what the device held. A failed download or write leaves the
+ * old master data in place, and a type with bad rows keeps its own, so the device never ends up
+ * emptier (and unusable offline) than before.
  */
 import { logFailure } from '@/lib/log';
-import { openRecordStore, type MasterTypeName } from '@/store';
-import { fetchMasterData, noteSkippedRows } from '../download';
+import { openRecordStore, type BadRowsNote, type MasterTypeName } from '@/store';
+import { fetchMasterData, noteBadRows } from '../download';
 import { downloadProgress, type ProgressListener } from '../progress';
 
-/** What the refresh empties before writing; fuels, units and supervisors are only updated. */
+/** What the refresh replaces; fuels, units and supervisors are only updated. */
 const refreshedTypes = [
   'os',
   'areas',
@@ -24,7 +25,8 @@ const refreshedTypes = [
 ] as const satisfies readonly MasterTypeName[];
 
 export type RefreshResult =
-  | { kind: 'refreshed' }
+  /** Written; `notes` names the types that were not taken whole (none: a plain success). */
+  | { kind: 'refreshed'; notes: BadRowsNote[] }
   /** Nothing was changed: a download failed, or the store did not take the new data. */
   | { kind: 'kept' };
 
@@ -35,16 +37,13 @@ export async function refreshDatabase(
   if (fetched === null) return { kind: 'kept' };
   const store = await openRecordStore();
   if (!store) return { kind: 'kept' };
+  let notes: BadRowsNote[];
   try {
-    await store.transaction(async (tx) => {
-      const [first, ...rest] = refreshedTypes;
-      await tx.deleteAll(first, ...rest);
-      await fetched.writeInto(tx);
-    });
+    notes = await store.transaction((tx) => fetched.writeInto(tx, refreshedTypes));
   } catch (error) {
     logFailure('step-failed', 'refresh', error);
     return { kind: 'kept' };
   }
-  await noteSkippedRows(fetched.skippedRows);
-  return { kind: 'refreshed' };
+  await noteBadRows(notes);
+  return { kind: 'refreshed', notes };
 }
