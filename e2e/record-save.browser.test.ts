@@ -232,6 +232,28 @@ test('the whole wizard saved: the fourteen boxes and the track, eighteen steps, 
   await screenshot(page, 'works-details-track');
 });
 
+test('a tab pressed during the save leads nowhere and says to wait; the success screen follows and the record is stored once', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await walkToConfirmation(app);
+  await page.evaluate(watchLabelsSource);
+  await press(page, 'confirm-save');
+  await waitUntil('the save is two seconds in', async () => {
+    const seen = (await page.evaluate('window.confirmLabels')) as SeenLabel[];
+    return seen.some((label) => label.text === 'Gravando observacao');
+  });
+  for (const route of ['home', 'trabalhos']) await pressTab(page, route);
+  await withExactText(page, 'tab-saving-wait', 'Aguarde, gravando o apontamento.')
+    .filter({ visible: true })
+    .waitFor();
+  expect(await page.getByTestId('confirm-dialog').filter({ visible: true }).count()).toBe(0);
+  await look(page, 'confirm-saving-tab-pressed');
+  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([1]);
+  await press(page, 'success-continue');
+  await questionShown(page, 'Começar uma nova operação?');
+});
+
 /** After a reload: the start, the login with the demo operator, home. */
 async function startAgain(app: AppPage): Promise<void> {
   await app.page.reload();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import { routeNames, type RouteName } from '@/lib/routes';
+import { whileRecordSaves } from '@/state/recordSaving';
 import { writeSetting } from '@/store/settings';
 import { renderScreen } from '@test/screen';
 
@@ -116,6 +117,33 @@ describe('bottom tab bar', () => {
     expect(works[works.length - 1].props.accessibilityState.selected).toBe(true);
     fireEvent.press(works[works.length - 1]);
     await waitFor(() => expect(stackNames()).toEqual(['home', 'trabalhos']));
+  });
+
+  it('while a record is being saved leads nowhere and says to wait; after the save it leads again', async () => {
+    const { stackNames } = renderScreen('operacao-data-confirm', {
+      below: ['home', 'operacao-begin'],
+      standIns: routeNames,
+    });
+    let endSave = () => {};
+    let saved: Promise<void> = Promise.resolve();
+    act(() => {
+      saved = whileRecordSaves(() => new Promise<void>((resolve) => (endSave = resolve)));
+    });
+    expect(screen.getByTestId('tab-home').props.accessibilityState.disabled).toBe(true);
+    for (const route of ['home', 'operacao-begin', 'trabalhos'] as const) pressTab(route);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tab-saving-wait')).toHaveTextContent(
+      'Aguarde, gravando o apontamento.',
+    );
+    expect(stackNames()).toEqual(['home', 'operacao-begin', 'operacao-data-confirm']);
+
+    await act(async () => {
+      endSave();
+      await saved;
+    });
+    expect(screen.queryByTestId('tab-saving-wait')).toBeNull();
+    pressTab('home');
+    expect(shownAlert().title).toBe('A operação será cancelada');
   });
 
   const farm = () => writeSetting('currentFarm', 'Santa Rita');

@@ -1,5 +1,6 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
@@ -7,10 +8,12 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
 import { forgetKeptOperation } from '@/state/keptOperation';
+import { useRecordSaving } from '@/state/recordSaving';
 import { readSetting } from '@/store';
 import { confirmDialog } from './confirmDialog';
 import { useContrastRoles } from './contrast';
 import { Icon, type IconName } from './Icon';
+import { NoticeBox } from './NoticeBox';
 import { strings } from './strings';
 import { isActiveItem, operationEntryRoute, planTabPress, tabItems } from './tabBarRules';
 
@@ -33,16 +36,26 @@ async function goToOperationEntry(go: (route: RouteName) => void): Promise<void>
   }
 }
 
-/** The five work areas across the foot of the screen. */
+/**
+ * The five work areas across the foot of the screen. While a record is being saved they lead
+ * nowhere: a press says to wait, and the save ends on its success screen.
+ */
 export function BottomTabBar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The active item follows every change of the stack.
   const currentRoute = useNavigationState((state) => state?.routes[state.index]?.name);
   const contrast = useContrastRoles();
+  const saving = useRecordSaving();
+  const [pressedWhileSaving, setPressedWhileSaving] = useState(false);
+  if (pressedWhileSaving && !saving) setPressedWhileSaving(false);
 
   const go = (route: RouteName) => goTo(navigation, route);
 
   const press = (itemRoute: RouteName) => {
+    if (saving) {
+      setPressedWhileSaving(true);
+      return;
+    }
     const plan = planTabPress(currentRoute, itemRoute);
     switch (plan.kind) {
       case 'go':
@@ -62,36 +75,43 @@ export function BottomTabBar() {
   };
 
   return (
-    <ScrollView
-      horizontal
-      style={styles.bar}
-      contentContainerStyle={styles.row}
-      showsHorizontalScrollIndicator={false}
-      testID="tab-bar"
-    >
-      <View role="tablist" style={styles.row} testID="tab-list">
-        {tabItems.map((item) => {
-          const active = isActiveItem(item.route, currentRoute);
-          const tint = active ? contrast.activeTab : colorRoles.text;
-          return (
-            <Pressable
-              key={item.key}
-              accessibilityRole="tab"
-              accessibilityLabel={strings[item.label]}
-              accessibilityState={{ selected: active }}
-              onPress={() => press(item.route)}
-              style={styles.item}
-              testID={`tab-${item.route}`}
-            >
-              <Icon name={icons[item.key]} size={iconSizes.control} color={tint} />
-              <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
-                {strings[item.label]}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <>
+      {pressedWhileSaving ? (
+        <View style={styles.notice}>
+          <NoticeBox text={strings.tabSavingWait} testID="tab-saving-wait" />
+        </View>
+      ) : null}
+      <ScrollView
+        horizontal
+        style={styles.bar}
+        contentContainerStyle={styles.row}
+        showsHorizontalScrollIndicator={false}
+        testID="tab-bar"
+      >
+        <View role="tablist" style={styles.row} testID="tab-list">
+          {tabItems.map((item) => {
+            const active = isActiveItem(item.route, currentRoute);
+            const tint = active ? contrast.activeTab : colorRoles.text;
+            return (
+              <Pressable
+                key={item.key}
+                accessibilityRole="tab"
+                accessibilityLabel={strings[item.label]}
+                accessibilityState={{ selected: active, disabled: saving }}
+                onPress={() => press(item.route)}
+                style={styles.item}
+                testID={`tab-${item.route}`}
+              >
+                <Icon name={icons[item.key]} size={iconSizes.control} color={tint} />
+                <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+                  {strings[item.label]}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </>
   );
 }
 
@@ -118,4 +138,5 @@ const styles = StyleSheet.create({
     gap: spacing.xxs,
   },
   label: { fontSize: fontSizes.caption },
+  notice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
 });

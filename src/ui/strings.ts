@@ -108,6 +108,7 @@ export const strings = {
   headerBack: 'Voltar',
   busyIndicatorLabel: 'Carregando',
   tabOperationCancelQuestion: 'A operação será cancelada',
+  tabSavingWait: 'Aguarde, gravando o apontamento.',
   tabHome: 'Início',
   tabOperation: 'Operação',
   tabRefuel: 'Abastecimento',

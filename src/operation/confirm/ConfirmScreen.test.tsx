@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import {
   createAppStore,
@@ -251,14 +252,26 @@ test('a later step that fails keeps the error view; the record, whole from its f
   await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-begin'));
 });
 
-test('leaving by the tab bar does not stop the save: the success screen still follows', async () => {
-  const { stackNames, navigationRef } = renderConfirm();
+test('during the save the tab bar leads nowhere: it asks nothing, says to wait, and the success screen follows', async () => {
+  const { stackNames } = renderScreen('operacao-data-confirm', {
+    below: ['home', 'operacao-begin', 'operacao-observacoes'],
+    store: draftStore(),
+    standIns: ['home', 'operacao-begin', 'operacao-observacoes', 'operacao-success'],
+  });
   await waitFor(() => expect(button()).toBeEnabled());
-  fireEvent.press(button());
-  await waitFor(() => expect(button()).toHaveTextContent('Gravando calda'), { timeout: 2000 });
-  act(() => navigationRef.navigate('operacao-begin', undefined, { pop: true }));
-  expect(stackNames()).toEqual(['operacao-begin']);
-  await act(() => jest.advanceTimersByTimeAsync(10_000));
-  await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-success'));
-  expect((await records()).map((record) => record.id)).toEqual([2, 3, 4]);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  try {
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toHaveTextContent('Gravando fase'), { timeout: 3000 });
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tab-saving-wait')).toHaveTextContent(
+      'Aguarde, gravando o apontamento.',
+    );
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-success'));
+    expect((await records()).map((record) => record.id)).toEqual([2, 3, 4]);
+  } finally {
+    alert.mockRestore();
+  }
 });

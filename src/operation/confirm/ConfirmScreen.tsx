@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
 import { selectApontamento, useAppSelector } from '@/state';
+import { whileRecordSaves } from '@/state/recordSaving';
 import { FrameButton } from '@/ui/FrameButton';
 import { ProgressBar } from '@/ui/ProgressBar';
 import { RecordDetailsView } from '@/ui/recordDetails/RecordDetailsView';
@@ -64,10 +65,8 @@ export function ConfirmScreen({ navigation }: Props) {
   const progress = saveProgress(label);
   const endHour = getDateAndHour().hour;
 
-  const confirm = async () => {
-    if (saving || entries === null || !storable) return;
-    setSaving(true);
-    const opened = await openSave(entries.operator.nome, entries.machine.nome);
+  const save = async ({ operator, machine }: Entries) => {
+    const opened = await openSave(operator.nome, machine.nome);
     if (opened === null) {
       setSaving(false);
       return;
@@ -84,6 +83,13 @@ export function ConfirmScreen({ navigation }: Props) {
       wait: waitFor,
     });
     if (outcome === 'stored') goTo(navigation, 'operacao-success');
+  };
+
+  const confirm = () => {
+    if (saving || entries === null || !storable) return;
+    setSaving(true);
+    // Nothing leads away from the save until it has ended on its success or error screen.
+    void whileRecordSaves(() => save(entries));
   };
 
   if (failure !== null) {
@@ -139,7 +145,7 @@ export function ConfirmScreen({ navigation }: Props) {
         <FrameButton
           label={label === '' ? strings.confirmButton : label}
           disabled={saving || label !== '' || entries === null || !storable}
-          onPress={() => void confirm()}
+          onPress={confirm}
           testID="confirm-save"
         />
       </View>

@@ -1,0 +1,34 @@
+/**
+ * Whether an operation record is being saved. While it is, nothing may lead away from the save:
+ * the tab bar does nothing and says why, so that the success screen follows every save that
+ * stored and the operator never records the same work twice.
+ */
+import { useSyncExternalStore } from 'react';
+
+let saving = false;
+const listeners = new Set<() => void>();
+
+function publish(next: boolean): void {
+  saving = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while a record's save runs, from the press of "Confirmar" until it has ended. */
+export function useRecordSaving(): boolean {
+  return useSyncExternalStore(subscribe, () => saving);
+}
+
+/** Runs a record's save, marked as running until it has ended, whatever its outcome. */
+export async function whileRecordSaves<Outcome>(save: () => Promise<Outcome>): Promise<Outcome> {
+  publish(true);
+  try {
+    return await save();
+  } finally {
+    publish(false);
+  }
+}
