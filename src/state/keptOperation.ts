@@ -4,7 +4,7 @@
  * draft does not hold yet. Written after every change; forgotten when the operation is saved or
  * cancelled. Helpers' passwords are never kept (the settings are not sealed).
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { logFailure, SafeMessageError } from '@/lib/log';
 import { isWizardRoute, type RouteName } from '@/lib/routes';
@@ -17,6 +17,7 @@ import {
 } from '@/store';
 import { useAppSelector } from './hooks';
 import { selectApontamento } from './selectors';
+import { sharedValue } from './sharedValue';
 import type { ApontamentoState } from './types';
 
 /** Screens with nothing to continue: the start, and the success after a save. */
@@ -193,24 +194,13 @@ export function forgetKeptOperation(): Promise<void> {
 }
 
 // The boxes typed on the wizard's screens, and those given back by a restore.
-let typedBoxes: BoxesByRoute = {};
+const typedBoxes = sharedValue<BoxesByRoute>({});
 let restoredBoxes: BoxesByRoute = {};
-const boxListeners = new Set<() => void>();
-
-function publishBoxes(next: BoxesByRoute): void {
-  typedBoxes = next;
-  for (const listener of boxListeners) listener();
-}
-
-function subscribeBoxes(listener: () => void): () => void {
-  boxListeners.add(listener);
-  return () => boxListeners.delete(listener);
-}
 
 /** The boxes of a restored operation, for its screens to start from. */
 export function restoreBoxes(boxes: BoxesByRoute): void {
   restoredBoxes = boxes;
-  publishBoxes(boxes);
+  typedBoxes.set(boxes);
 }
 
 function takeRestored(route: RouteName, box: string): string | string[] | undefined {
@@ -239,13 +229,15 @@ export function restoredTexts(route: RouteName, box: string): string[] | undefin
 /** Keeps what a screen's box holds while the screen is on the way; dropped when it is left. */
 export function useKeptBox(route: RouteName, box: string, value: string | string[]): void {
   useEffect(() => {
-    publishBoxes({ ...typedBoxes, [route]: { ...typedBoxes[route], [box]: value } });
+    const boxes = typedBoxes.get();
+    typedBoxes.set({ ...boxes, [route]: { ...boxes[route], [box]: value } });
   }, [route, box, value]);
   useEffect(
     () => () => {
-      const rest = { ...typedBoxes[route] };
+      const boxes = typedBoxes.get();
+      const rest = { ...boxes[route] };
       delete rest[box];
-      publishBoxes({ ...typedBoxes, [route]: rest });
+      typedBoxes.set({ ...boxes, [route]: rest });
     },
     [route, box],
   );
@@ -254,7 +246,7 @@ export function useKeptBox(route: RouteName, box: string, value: string | string
 /** Keeps the operation in progress after every change of the stack, the draft or a box. */
 export function useOperationKeeper(stack: readonly string[]): void {
   const draft = useAppSelector(selectApontamento);
-  const boxes = useSyncExternalStore(subscribeBoxes, () => typedBoxes);
+  const boxes = typedBoxes.use();
   useEffect(() => {
     const kept = keptOperationOf(stack, draft, boxes);
     if (kept !== null) void keepOperation(kept).catch(() => undefined);

@@ -3,32 +3,21 @@
  * the tab bar does nothing and says why, so that the success screen follows every save that
  * stored and the operator never records the same work twice.
  */
-import { useSyncExternalStore } from 'react';
+import { sharedValue } from './sharedValue';
 
-let saving = false;
-const listeners = new Set<() => void>();
-
-function publish(next: boolean): void {
-  saving = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const saving = sharedValue(false);
 
 /** True while a record's save runs, from the press of "Confirmar" until it has ended. */
 export function useRecordSaving(): boolean {
-  return useSyncExternalStore(subscribe, () => saving);
+  return saving.use();
 }
 
 /** Runs a record's save, marked as running until it has ended, whatever its outcome. */
 export async function whileRecordSaves<Outcome>(save: () => Promise<Outcome>): Promise<Outcome> {
-  publish(true);
+  saving.set(true);
   try {
     return await save();
   } finally {
-    publish(false);
+    saving.set(false);
   }
 }
