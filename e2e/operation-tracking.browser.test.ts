@@ -7,6 +7,7 @@ import {
   addFieldFixture,
   chooseMachine,
   chooseSubareas,
+  confirmHourMeter,
   counterReads,
   fieldFixture as fixture,
   fieldPoint,
@@ -20,14 +21,17 @@ import {
   positionAt,
   press,
   toHubByPhase,
+  toTrackingByPhase,
   trackOnePointAndFinish,
   visible,
 } from './support/fieldWork';
+import { readRecordsInPage } from './support/records';
 import {
   setUpJourneys,
   submitLogin,
   waitForHome,
   waitForLoginScreen,
+  waitUntil,
   withExactText,
 } from './support';
 import { pressTab, questionShown } from './support/wizard';
@@ -50,10 +54,7 @@ async function hourMeterShows(page: Page, total: string, label: string, locked: 
 test('a track survives a closed page: "Sim" continues it, "Não" starts empty', async () => {
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
-  await openWizard(app, journeys.backend);
-  await toHubByPhase(page);
-  await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
-  await press(page, 'hub-start');
+  await toTrackingByPhase(app, journeys.backend);
   await press(page, 'tracking-start');
   const points = Array.from({ length: 12 }, (_, n) => fieldPoint(n + 1));
   for (const [n, point] of points.entries()) {
@@ -167,4 +168,47 @@ test('hour meter: an empty final, the limit, a comma, two marks, and the vehicle
   await final.fill('850.25');
   await hourMeterShows(page, '50.25', 'Confirmar', false);
   await look(page, 'operation-hour-meter-vehicle');
+});
+
+test('no position for 2 minutes after "Iniciar": "Finalizar sem localização" asks, then the record is saved with no track and says so', async () => {
+  const app = await journeys.openApp({ fakeClock: true });
+  const { page } = app;
+  await toTrackingByPhase(app, journeys.backend);
+  // The location is refused from here on: no position comes.
+  await app.context.clearPermissions();
+  await press(page, 'tracking-start');
+  await page.clock.runFor(90_000);
+  await counterReads(page, 0);
+  expect(await visible(page, 'tracking-finish-without-location').count()).toBe(0);
+  expect(await isDisabled(page, 'tracking-finish')).toBe(true);
+
+  await page.clock.runFor(30_000);
+  await visible(page, 'tracking-no-position').waitFor();
+  await look(page, 'operation-tracking-no-position');
+  await press(page, 'tracking-finish-without-location');
+  const dialog = visible(page, 'confirm-dialog');
+  await dialog.getByText('Finalizar sem localização?', { exact: true }).waitFor();
+  await look(page, 'operation-tracking-finish-without-location-question');
+  // "Não": still tracking, nothing handed on.
+  await press(page, 'confirm-cancel');
+  await visible(page, 'tracking-finish-without-location').waitFor();
+  await press(page, 'tracking-finish-without-location');
+  await press(page, 'confirm-ok');
+
+  await confirmHourMeter(page, '1502');
+  await visible(page, 'worked-area-input-0').fill('3');
+  await press(page, 'worked-area-confirm');
+  await visible(page, 'observations-input').fill('GPS desligado');
+  await press(page, 'observations-confirm');
+  await visible(page, 'confirm-save').waitFor();
+  expect((await visible(page, 'details-box-locations').innerText()).trim()).toBe(
+    'Localizações\nSem localização',
+  );
+  await look(page, 'operation-confirm-without-location');
+  await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
+  await press(page, 'confirm-save');
+  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  const [record] = await readRecordsInPage(page);
+  expect(record.localizacoesGPS).toEqual([]);
+  expect(record.observacao).toBe('GPS desligado');
 });

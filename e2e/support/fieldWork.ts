@@ -279,6 +279,17 @@ export async function chooseSubareas(
   await page.getByTestId('hub-start').filter({ visible: true }).waitFor();
 }
 
+/**
+ * A fresh install logged in, the wizard by phase and operation with the fixture's first free
+ * subarea of the north area, "Iniciar trabalho" pressed: the tracking screen, not started.
+ */
+export async function toTrackingByPhase(app: AppPage, backend: JourneyBackend): Promise<void> {
+  await openWizard(app, backend);
+  await toHubByPhase(app.page);
+  await chooseSubareas(app.page, fieldFixture.areaNorth, [fieldFixture.freeNorth[0]]);
+  await press(app.page, 'hub-start');
+}
+
 /** The tracking screen's counter, once it reads `count`. */
 export async function counterReads(page: Page, count: number): Promise<void> {
   await withExactText(page, 'tracking-counter', String(count)).filter({ visible: true }).waitFor();

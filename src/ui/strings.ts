@@ -185,6 +185,12 @@ export const strings = {
     'Não foi possível guardar o trajeto no celular (a memória pode estar cheia). As localizações continuam contando, mas se o aplicativo fechar elas serão perdidas. Não feche o aplicativo até finalizar.',
   trackingReady: 'Pronto para trabalhar!',
   trackingKeepOn: 'Não desligue o celular!',
+  trackingFinishWithoutLocation: 'Finalizar sem localização',
+  trackingNoLocationExplanation:
+    'Nenhuma posição do GPS chegou desde "Iniciar". Confira se a localização do celular está ligada, ou finalize sem localização.',
+  trackingFinishWithoutLocationQuestion: 'Finalizar sem localização?',
+  trackingFinishWithoutLocationMessage:
+    'O apontamento será salvo sem o trajeto, e os detalhes dele dirão "Sem localização".',
   trackingLocations: 'Localizações',
   trackingStart: 'Iniciar',
   trackingFinish: 'Finalizar',
@@ -260,6 +266,8 @@ export const strings = {
   detailsStartHourLine: 'Hora Inicial: ',
   detailsEndHourLine: 'Hora Final: ',
   detailsLocationsLine: 'Localizações: ',
+  /** A record finished without any position. */
+  detailsNoLocation: 'Sem localização',
   detailsOsLine: 'OS: ',
   detailsOsNone: 'Nenhuma',
   detailsCaldaLine: 'Calda: ',

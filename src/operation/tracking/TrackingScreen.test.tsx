@@ -396,6 +396,76 @@ describe('"Finalizar"', () => {
   });
 });
 
+describe('no position after "Iniciar"', () => {
+  let ahead = 0;
+  beforeEach(() => {
+    ahead = 0;
+    const realNow = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.mocked(Date.now).mockRestore();
+    jest.mocked(Alert.alert).mockRestore();
+  });
+
+  /** Answers the question "Finalizar sem localização?" with `text`. */
+  async function answerFinishWithout(text: 'Sim' | 'Não') {
+    fireEvent.press(screen.getByTestId('tracking-finish-without-location'));
+    const [question, message, buttons] = jest.mocked(Alert.alert).mock.calls.at(-1)!;
+    expect(question).toBe('Finalizar sem localização?');
+    expect(message).toBe(
+      'O apontamento será salvo sem o trajeto, e os detalhes dele dirão "Sem localização".',
+    );
+    const button = (buttons as AlertButton[]).find((entry) => entry.text === text);
+    await act(async () => button?.onPress?.());
+  }
+
+  it.each([
+    ['no track', [], []],
+    // What was recorded before the app closed is never dropped.
+    ['a restored track', ['-21.1 -47.8', '-21.2 -47.9'], ['-21.1 -47.8', '-21.2 -47.9']],
+  ])(
+    'with %s, 2 minutes on, finishing without location is offered, asked, and hands on the track',
+    async (_case, restored, handed) => {
+      const { store, topRoute } = renderTracking(restored);
+      fireEvent.press(screen.getByTestId('tracking-start'));
+      ahead = 110_000;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+      expect(screen.queryByTestId('tracking-finish-without-location')).toBeNull();
+
+      ahead = 120_000;
+      expect(
+        await screen.findByTestId('tracking-finish-without-location', {}, { timeout: 3000 }),
+      ).toBeTruthy();
+      expect(screen.getByTestId('tracking-no-position')).toHaveTextContent(
+        'Nenhuma posição do GPS chegou desde "Iniciar". Confira se a localização do celular está ligada, ou finalize sem localização.',
+      );
+      expect(disabled('tracking-finish')).toBe(true);
+
+      await answerFinishWithout('Não');
+      expect(topRoute()).toBe('operacao-runningMap');
+
+      await answerFinishWithout('Sim');
+      await waitFor(() => expect(topRoute()).toBe('operacao-calda-confirm'));
+      expect(selectApontamento(store.getState()).locations).toEqual(handed);
+    },
+  );
+
+  it('a position that comes withdraws the offer: "Finalizar" is open', async () => {
+    renderTracking();
+    fireEvent.press(screen.getByTestId('tracking-start'));
+    ahead = 130_000;
+    await screen.findByTestId('tracking-finish-without-location', {}, { timeout: 3000 });
+
+    await positionAt(-21.5, -48.125);
+
+    await waitFor(() => expect(counter()).toHaveTextContent('1'));
+    expect(screen.queryByTestId('tracking-finish-without-location')).toBeNull();
+    expect(disabled('tracking-finish')).toBe(false);
+  });
+});
+
 describe('a restored track', () => {
   const restored = Array.from({ length: 12 }, (_, n) => `-21.${100 + n} -47.${800 + n}`);
 

@@ -18,9 +18,11 @@ import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { questionDialog } from '@/ui/confirmDialog';
 import { DetailsOverlay } from './DetailsOverlay';
 import {
   detailsGroups,
+  offersFinishWithoutLocation,
   recordingLines,
   recordingState,
   startedState,
@@ -48,6 +50,8 @@ export function TrackingScreen({ navigation }: Props) {
   const [state, setState] = useState<TrackingState>(waitingState);
   const [lastFix, setLastFix] = useState<LastFix | null>(null);
   const [now, setNow] = useState(() => Date.now());
+  // When "Iniciar" was pressed: with no position long after it, the operator may finish without.
+  const [startedAt, setStartedAt] = useState<number | null>(null);
   const [people, setPeople] = useState<TrackingPeople>({ operatorName: '', machine: '' });
   const [osObservacao, setOsObservacao] = useState<string | null>(null);
   const [detailsShown, setDetailsShown] = useState(false);
@@ -116,7 +120,9 @@ export function TrackingScreen({ navigation }: Props) {
 
   const start = () => {
     if (startedRef.current) return;
-    setNow(Date.now());
+    const pressedAt = Date.now();
+    setNow(pressedAt);
+    setStartedAt(pressedAt);
     startedRef.current = true;
     const keeper = createTrackKeeper({
       track: trackRef.current,
@@ -165,7 +171,22 @@ export function TrackingScreen({ navigation }: Props) {
     goTo(navigation, 'operacao-calda-confirm');
   };
 
+  // No position will come (location off, no fix): the record is saved with the track it has,
+  // often none, once the operator says so; the alternative is to lose the operation.
+  const finishWithoutLocation = () =>
+    questionDialog(
+      {
+        title: strings.trackingFinishWithoutLocationQuestion,
+        message: strings.trackingFinishWithoutLocationMessage,
+        cancel: strings.answerNo,
+        ok: strings.answerYes,
+      },
+      finish,
+      () => undefined,
+    );
+
   const controls = trackingControls(state);
+  const noPositionOffer = offersFinishWithoutLocation({ state, startedAt, now });
   const lines = recordingLines({
     started: state.started,
     nextDueAt: screenOff ? null : nextPositionAt(),
@@ -221,6 +242,9 @@ export function TrackingScreen({ navigation }: Props) {
           {trackKept ? null : (
             <NoticeBox text={strings.trackingNotKept} testID="tracking-not-kept" />
           )}
+          {noPositionOffer ? (
+            <NoticeBox text={strings.trackingNoLocationExplanation} testID="tracking-no-position" />
+          ) : null}
           {screenOnOnly ? (
             <NoticeBox text={strings.trackingBackgroundRefused} testID="tracking-screen-on-only" />
           ) : null}
@@ -241,22 +265,35 @@ export function TrackingScreen({ navigation }: Props) {
             </View>
           )}
         </ScrollView>
-        <View style={sideways ? styles.buttonsBeside : styles.buttons}>
-          <FrameButton
-            label={strings.trackingStart}
-            iconName="play"
-            disabled={!controls.startEnabled}
-            onPress={start}
-            testID="tracking-start"
-          />
-          <FrameButton
-            label={strings.trackingFinish}
-            iconName="stop"
-            color={colorRoles.danger}
-            disabled={!controls.finishEnabled}
-            onPress={finish}
-            testID="tracking-finish"
-          />
+        <View style={sideways ? styles.buttonsBeside : styles.controls}>
+          {noPositionOffer ? (
+            <View style={styles.buttonRow}>
+              <FrameButton
+                label={strings.trackingFinishWithoutLocation}
+                iconName="stop"
+                color={colorRoles.danger}
+                onPress={finishWithoutLocation}
+                testID="tracking-finish-without-location"
+              />
+            </View>
+          ) : null}
+          <View style={sideways ? styles.buttonColumn : styles.buttonRow}>
+            <FrameButton
+              label={strings.trackingStart}
+              iconName="play"
+              disabled={!controls.startEnabled}
+              onPress={start}
+              testID="tracking-start"
+            />
+            <FrameButton
+              label={strings.trackingFinish}
+              iconName="stop"
+              color={colorRoles.danger}
+              disabled={!controls.finishEnabled}
+              onPress={finish}
+              testID="tracking-finish"
+            />
+          </View>
         </View>
       </View>
       <DetailsOverlay
@@ -304,13 +341,14 @@ const styles = StyleSheet.create({
   counter: { fontSize: fontSizes.display * 3, fontWeight: 'bold', color: colorRoles.text },
   counterLabel: { fontSize: fontSizes.heading, color: colorRoles.mutedText },
   message: { fontSize: fontSizes.bodyLarge, color: colorRoles.text, textAlign: 'center' },
-  buttons: {
-    flexDirection: 'row',
+  controls: {
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
     paddingBottom: spacing.xl,
   },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
+  buttonColumn: { gap: spacing.md },
   buttonsBeside: {
     width: '38%',
     justifyContent: 'center',

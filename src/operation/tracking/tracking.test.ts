@@ -2,6 +2,8 @@ import { clearedApontamento } from '@/state';
 import {
   detailsGroups,
   machineText,
+  NO_POSITION_WAIT_MS,
+  offersFinishWithoutLocation,
   recordingLines,
   recordingState,
   startedState,
@@ -43,6 +45,23 @@ describe('the three states', () => {
       message: 'Pronto para trabalhar!',
       alert: 'Não desligue o celular!',
     });
+  });
+});
+
+describe('offersFinishWithoutLocation', () => {
+  const startedAt = 1_000_000;
+  const started = startedState(waitingState);
+  it.each([
+    ['started, no position for 2 minutes', started, startedAt, NO_POSITION_WAIT_MS, true],
+    ['started, no position for longer', started, startedAt, NO_POSITION_WAIT_MS * 5, true],
+    ['started, 1 s short of 2 minutes', started, startedAt, NO_POSITION_WAIT_MS - 1000, false],
+    ['not started', waitingState, null, NO_POSITION_WAIT_MS * 5, false],
+    // "Finalizar" is open: nothing to offer.
+    ['recording', recordingState(1), startedAt, NO_POSITION_WAIT_MS * 5, false],
+  ])('%s: %s', (_case, state, since, elapsed, offered) => {
+    expect(offersFinishWithoutLocation({ state, startedAt: since, now: startedAt + elapsed })).toBe(
+      offered,
+    );
   });
 });
 

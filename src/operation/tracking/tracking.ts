@@ -53,6 +53,27 @@ export function trackingControls(state: TrackingState): TrackingControls {
   return { exitShown: !recording, startEnabled: !recording, finishEnabled: recording };
 }
 
+/**
+ * How long after "Iniciar" the screen waits for a first position before it offers to finish
+ * without one: four ticks of the 30-second timer, so a slow first fix is not cut short, yet an
+ * operator with the location off or no sky view is not held on this screen for ever.
+ */
+export const NO_POSITION_WAIT_MS = 120_000;
+
+/**
+ * Whether "Finalizar sem localização" is offered: tracking started `NO_POSITION_WAIT_MS` ago or
+ * more and no position has come since (the counter is still 0, so "Finalizar" is locked).
+ */
+export function offersFinishWithoutLocation(input: {
+  state: TrackingState;
+  startedAt: number | null;
+  now: number;
+}): boolean {
+  const { state, startedAt, now } = input;
+  if (!state.started || state.counter > 0 || startedAt === null) return false;
+  return now - startedAt >= NO_POSITION_WAIT_MS;
+}
+
 /** The last usable position the screen received: its accuracy and when it came. */
 export interface LastFix {
   /** Metres; null when the position service gave none. */

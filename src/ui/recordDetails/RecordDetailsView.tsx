@@ -60,7 +60,9 @@ function Info({
           {row.right === '' ? null : <Text style={styles.right}>{row.right}</Text>}
         </View>
       ))}
-      {box.key === 'locations' ? <TrackPicture locations={locations} width={pictureWidth} /> : null}
+      {box.key === 'locations' && locations.length > 0 ? (
+        <TrackPicture locations={locations} width={pictureWidth} />
+      ) : null}
     </View>
   );
 }

@@ -162,7 +162,7 @@ describe('missing and odd values', () => {
     ['no machine: the title alone', { machine: null }, 'Máquina', ''],
     ['no refuelling entry given: the title alone', { refuelling: undefined }, 'Abastecimento', ''],
     ['a record without refuelling', { refuelling: {} }, 'Abastecimento', 'Nenhum'],
-    ['an empty track', { locations: [] }, 'Localizações', 'Localizações: 0'],
+    ['an empty track', { locations: [] }, 'Localizações', 'Sem localização'],
     ['a helper without a name', { helpers: [{ nome: null }] }, 'Pessoas', 'Ana Souza; Nenhum'],
   ])('%s', (_case, change, title, lines) => {
     const box = shown({ ...full, ...change }).find((text) => text.startsWith(`${title}:`));

@@ -135,7 +135,14 @@ export function structure(data: RecordDetailsData): DetailsBox[] {
     {
       key: 'locations',
       title: strings.detailsLocations,
-      rows: [line(strings.detailsLocationsLine + String(data.locations.length))],
+      // A record finished without any position says so, rather than "0" beside an empty picture.
+      rows: [
+        line(
+          data.locations.length === 0
+            ? strings.detailsNoLocation
+            : strings.detailsLocationsLine + String(data.locations.length),
+        ),
+      ],
     },
     {
       key: 'os',
