@@ -30,6 +30,12 @@ beforeAll(() => {
   farm.equipamentos.push({ id: 9901, nome: 'Balança de Carga', fazenda_id: farm.fazendas[0].id });
 });
 
+async function streamText(stream: NodeJS.ReadableStream): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 async function boxLines(page: Page, key: string): Promise<string> {
   return (await visible(page, `details-box-${key}`).innerText()).trim();
 }
@@ -172,6 +178,68 @@ test('the list tells: records refused at the upload are marked with the reason; 
     return JSON.stringify(ids) === JSON.stringify(['works-row-12']);
   });
   await look(page, 'works-list-search');
+});
+
+test('a record of another farm waits for it, counted apart; "Salvar cópia" downloads every unsent record as the upload sends it', async () => {
+  const app = await journeys.openApp();
+  const { page } = app;
+  const { backend } = journeys;
+  const refuelled: RecordInput<'apontamentos'> = {
+    ...storedRecord(4, 1000),
+    farmName: backend.farm.farmName,
+    abastecimento: [
+      {
+        data: '2024-03-07',
+        hora: '10:00:00',
+        hora_final: '10:05:00',
+        insumo: 'Diesel S10',
+        qtde: 40,
+        local: 'Posto Sede',
+        horimetro_inicial_bomba: '100',
+        horimetro_final_bomba: '140',
+        horimetro_total: '2.5',
+      },
+    ],
+  };
+  await openWorks(app, [refuelled, { ...storedRecord(5, 1200), farmName: 'Grupo Vale Verde' }]);
+  await withExactText(page, 'works-state-4', 'Aguardando envio').waitFor();
+  await withExactText(
+    page,
+    'works-state-5',
+    'Gravado para Grupo Vale Verde: será enviado quando o aparelho voltar a essa fazenda',
+  ).waitFor();
+
+  const download = page.waitForEvent('download');
+  await press(page, 'works-save-copy');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^talhio-apontamentos-\d{4}-\d{2}-\d{2}-\d{4}\.json$/);
+  const text = await streamText(await file.createReadStream());
+  await withExactText(
+    page,
+    'works-notice',
+    `Cópia salva: 2 apontamentos em ${file.suggestedFilename()}`,
+  ).waitFor();
+  await look(page, 'works-list-other-farm');
+
+  // The upload sends only this farm's record; the other is counted apart and stays.
+  await pressTab(page, 'sincronizar');
+  await withExactText(page, 'sync-pending-count', '1').waitFor();
+  await withExactText(
+    page,
+    'sync-other-farm-0',
+    '1 apontamento gravado para Grupo Vale Verde: será enviado quando o aparelho voltar a essa fazenda.',
+  ).waitFor();
+  await press(page, 'sync-upload');
+  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+  const sent = backend
+    .requests()
+    .filter((seen) => seen.target === '/Talhio/receive-data')
+    .map((seen) => (seen.body as unknown[])[0]);
+  const copied = JSON.parse(text) as { id: number }[];
+  expect(copied.map((wire) => wire.id)).toEqual([4, 5]);
+  expect(sent).toEqual([copied[0]]);
+  expect(text).not.toContain(backend.demoLogin.password);
+  expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([5]);
 });
 
 test('the editors: a new work order with its phase and operation, three equipment items, a mixture of 120, subareas with their worked area', async () => {

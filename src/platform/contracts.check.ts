@@ -10,6 +10,8 @@ import * as deviceId from './deviceId';
 import * as deviceIdWeb from './deviceId.web';
 import * as dialogs from './dialogs';
 import * as dialogsWeb from './dialogs.web';
+import * as keptFile from './keptFile';
+import * as keptFileWeb from './keptFile.web';
 import * as keystore from './keystore';
 import * as keystoreWeb from './keystore.web';
 import * as network from './network';
@@ -34,6 +36,8 @@ export type PlatformPairs = [
   typeof deviceIdWeb extends Contracts.DeviceIdContract ? true : never,
   typeof dialogs extends Contracts.DialogsContract ? true : never,
   typeof dialogsWeb extends Contracts.DialogsContract ? true : never,
+  typeof keptFile extends Contracts.KeptFileContract ? true : never,
+  typeof keptFileWeb extends Contracts.KeptFileContract ? true : never,
   typeof keystore extends Contracts.KeystoreContract ? true : never,
   typeof keystoreWeb extends Contracts.KeystoreContract ? true : never,
   typeof network extends Contracts.NetworkContract ? true : never,
@@ -52,6 +56,8 @@ export type PlatformPairs = [
 
 // Each entry must have come out `true`.
 export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
   true,
   true,
   true,

@@ -35,6 +35,10 @@ export interface DeviceIdContract {
   getDeviceId(): Promise<string>;
 }
 
+export interface KeptFileContract {
+  keepFile(name: string, text: string, mimeType: string): Promise<void>;
+}
+
 export interface KeystoreContract {
   readSecret(name: string): Promise<string | null>;
   writeSecret(name: string, value: string): Promise<void>;

@@ -13,6 +13,8 @@ export type Condition =
   | { readonly field: string; readonly op: ComparisonOp; readonly value: string | number | boolean }
   /** The list field holds no element. */
   | { readonly emptyList: string }
+  /** The scalar field holds no value. */
+  | { readonly absent: string }
   | { readonly and: readonly Condition[] }
   | { readonly or: readonly Condition[] };
 
@@ -58,6 +60,7 @@ export function compileCondition(layout: TableLayout, condition: Condition): Com
       return `(${joined.map(walk).join('and' in part ? ' AND ' : ' OR ')})`;
     }
     if ('emptyList' in part) return `json_array_length(${listColumn(layout, part.emptyList)}) = 0`;
+    if ('absent' in part) return `${queryableColumn(layout, part.absent)} IS NULL`;
     const column = queryableColumn(layout, part.field);
     const value = bound(part.value);
     switch (part.op) {

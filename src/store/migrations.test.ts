@@ -38,3 +38,43 @@ test('a new store gets at once the layout that an older store is completed to, s
   await fresh.close();
   await older.close();
 });
+
+describe('records stored before they kept their farm', () => {
+  /** A store of the version before the farm was kept, holding two records not yet sent. */
+  async function storeBeforeFarms(): Promise<SqlDriver> {
+    const driver = openNodeSqliteDriver();
+    await moveSchemaForward(driver);
+    await driver.exec('ALTER TABLE "apontamentos" DROP COLUMN "farmName"');
+    await driver.exec('PRAGMA user_version = 3');
+    await driver.run(
+      'INSERT INTO "apontamentos" (id, "observacao") VALUES (4, \'primeiro\'), (9, \'segundo\')',
+    );
+    return driver;
+  }
+
+  test.each([
+    { stored: 'Grupo Santa Luzia', kept: 'Grupo Santa Luzia' },
+    { stored: null, kept: null },
+  ])('take the farm stored now ($stored), and none is dropped', async ({ stored, kept }) => {
+    const driver = await storeBeforeFarms();
+    await moveSchemaForward(driver, { storedFarmName: async () => stored });
+
+    expect(await driver.all('SELECT id, "observacao", "farmName" FROM "apontamentos"')).toEqual([
+      { id: 4, observacao: 'primeiro', farmName: kept },
+      { id: 9, observacao: 'segundo', farmName: kept },
+    ]);
+    expect((await driver.first('PRAGMA user_version'))?.user_version).toBe(SCHEMA_VERSION);
+    await driver.close();
+  });
+
+  test('a failed read of the farm leaves the store as it was, to move on at the next opening', async () => {
+    const driver = await storeBeforeFarms();
+    await expect(
+      moveSchemaForward(driver, { storedFarmName: () => Promise.reject(new Error('storage')) }),
+    ).rejects.toThrow('storage');
+
+    expect((await driver.first('PRAGMA user_version'))?.user_version).toBe(3);
+    expect(await driver.all('SELECT id FROM "apontamentos"')).toEqual([{ id: 4 }, { id: 9 }]);
+    await driver.close();
+  });
+});

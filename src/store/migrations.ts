@@ -22,20 +22,48 @@ import { keyedTypeNames } from './schema';
  * 2: operation records gained the `gravando` mark (a new column, NULL on stored records).
  * 3: operation records gained the refusal of their last upload, `recusado` and `motivoRecusa`
  * (new columns, NULL on stored records: none was refused yet).
+ * 4: operation records gained the farm they were recorded for, `farmName`; the stored ones take
+ * the farm stored now, the only farm they can have been recorded for (a farm change at start
+ * empties the master data but keeps them, and this step runs at the first opening, before the
+ * start screen can write another farm).
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
+
+/** What a step may need to know from outside the store. */
+export interface SchemaFacts {
+  /** The farm stored now (the `farmName` setting), null when none is. */
+  storedFarmName?: () => Promise<string | null>;
+}
 
 interface SchemaStep {
   /** The version this step leads to. */
   readonly version: number;
-  migrate(driver: SqlDriver): Promise<void>;
+  migrate(driver: SqlDriver, facts: SchemaFacts): Promise<void>;
 }
 
 /**
  * Steps a layout change needs beyond what completing the layout does (for example moving values
  * between columns). Append one per version that needs it, and raise SCHEMA_VERSION with it.
  */
-const schemaSteps: readonly SchemaStep[] = [];
+const schemaSteps: readonly SchemaStep[] = [
+  {
+    version: 4,
+    async migrate(driver, facts) {
+      const columns = await storedColumns(driver, 'apontamentos');
+      if (columns.size === 0) return;
+      const definition = columnDefinitions(tableLayouts.apontamentos).get('farmName');
+      if (!columns.has('farmName') && definition !== undefined) {
+        await driver.exec(`ALTER TABLE "apontamentos" ADD COLUMN ${definition}`);
+      }
+      const farmName = (await facts.storedFarmName?.()) ?? null;
+      // Without a stored farm the records keep none, and go with whichever farm is in force.
+      if (farmName === null) return;
+      await driver.run('UPDATE "apontamentos" SET "farmName" = ? WHERE "farmName" IS NULL', [
+        farmName,
+      ]);
+    },
+  },
+];
 
 export class StoreVersionError extends SafeMessageError {
   override name = 'StoreVersionError';
@@ -111,7 +139,7 @@ async function createLayout(driver: SqlDriver): Promise<void> {
   }
 }
 
-export async function moveSchemaForward(driver: SqlDriver): Promise<void> {
+export async function moveSchemaForward(driver: SqlDriver, facts: SchemaFacts = {}): Promise<void> {
   const { version, empty } = await storedState(driver);
   if (version > SCHEMA_VERSION) throw new StoreVersionError('store is newer than the app');
   if (version === SCHEMA_VERSION) return;
@@ -122,7 +150,7 @@ export async function moveSchemaForward(driver: SqlDriver): Promise<void> {
   await driver.exec('BEGIN IMMEDIATE');
   try {
     for (const step of schemaSteps) {
-      if (step.version > version) await step.migrate(driver);
+      if (step.version > version) await step.migrate(driver, facts);
     }
     await completeLayout(driver);
     await driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);

@@ -19,6 +19,40 @@ export const completeRecords: Condition = { field: 'gravando', op: 'ne', value: 
 
 const markedRecords: Condition = { field: 'gravando', op: 'eq', value: true };
 
+/**
+ * The records that go while `farmName` is in force: those recorded for it, and those that keep no
+ * farm (stored while the device had none stored). A record of another farm waits for its own.
+ */
+export function recordsOfFarm(farmName: string | null): Condition {
+  const keepingNone: Condition = { absent: 'farmName' };
+  return farmName === null
+    ? keepingNone
+    : { or: [{ field: 'farmName', op: 'eq', value: farmName }, keepingNone] };
+}
+
+/** Finished records of a farm other than the one in force, counted by their farm. */
+export interface OtherFarmCount {
+  farmName: string;
+  count: number;
+}
+
+/** The finished records that wait for another farm than `farmName`, by farm, in name order. */
+export async function countRecordsOfOtherFarms(
+  store: RecordStore,
+  farmName: string | null,
+): Promise<OtherFarmCount[]> {
+  await unmarkInterruptedSaves(store);
+  const rows = await store.readFields('apontamentos', ['farmName'], { where: completeRecords });
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    if (row.farmName === undefined || row.farmName === farmName) continue;
+    counts.set(row.farmName, (counts.get(row.farmName) ?? 0) + 1);
+  }
+  return [...counts]
+    .map(([name, count]) => ({ farmName: name, count }))
+    .sort((a, b) => a.farmName.localeCompare(b.farmName));
+}
+
 /** Every field of a new record but its `id`, which the save takes. */
 export type NewRecordFields = Omit<RecordInput<'apontamentos'>, 'id' | 'gravando'>;
 

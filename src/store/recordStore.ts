@@ -7,19 +7,24 @@ import { logFailure } from '@/lib/log';
 import { timed } from '@/lib/timing';
 import type { SqlDriver } from './driver';
 import { createRecordStore, type RecordStore } from './engine';
-import { moveSchemaForward } from './migrations';
+import { moveSchemaForward, type SchemaFacts } from './migrations';
 import { unmarkInterruptedSaves } from './operationRecords';
 import { openPlatformDriver } from './platformDriver';
 import type { Sealer } from './sealing';
 import { loadSealer } from './secrets';
+import { readSetting } from './settings';
 
 export type { Condition } from './conditions';
 export type { Query, RecordStore, StoreReader, StoreTransaction, UpsertOptions } from './engine';
 export { StoreWriteError } from './engine';
 
 /** Opens the store's layout on a driver (moving an older one forward) and builds the store. */
-export async function openStoreOn(driver: SqlDriver, sealer: Sealer): Promise<RecordStore> {
-  await timed('store.schema', () => moveSchemaForward(driver));
+export async function openStoreOn(
+  driver: SqlDriver,
+  sealer: Sealer,
+  facts: SchemaFacts = {},
+): Promise<RecordStore> {
+  await timed('store.schema', () => moveSchemaForward(driver, facts));
   return createRecordStore(driver, sealer);
 }
 
@@ -37,7 +42,9 @@ async function openOnce(): Promise<RecordStore | null> {
     if (opened.status === 'fulfilled') driver = opened.value;
     if (sealer.status === 'rejected') throw sealer.reason;
     if (opened.status === 'rejected') throw opened.reason;
-    const store = await openStoreOn(opened.value, sealer.value);
+    const store = await openStoreOn(opened.value, sealer.value, {
+      storedFarmName: () => readSetting('farmName'),
+    });
     // Before anyone reads: what a save cut short by the last run left behind is cleared.
     await unmarkInterruptedSaves(store);
     current = store;

@@ -127,6 +127,12 @@ export const recordTypes = {
       recusado: { kind: 'flag', optional: true },
       /** The backend's reason for that refusal, when it gave one; local, never sent. */
       motivoRecusa: text,
+      /**
+       * The farm (the `farmName` setting) the record was recorded for; local, never sent. The
+       * upload sends a record only while that farm is in force: under another farm's token it
+       * would go to the wrong farm with this farm's subareas and machine.
+       */
+      farmName: text,
     },
   },
   abastecimentos: {

@@ -1,13 +1,13 @@
 /**
  * The rows of the works list: of each finished operation record only what its row shows (its
- * date, start hour, phase, operation and work order, the hectares worked, the refusal of its last
- * upload), read in SQL; the track, the inputs and the people are never read for the list.
+ * date, start hour, phase, operation and work order, the farm it was recorded for, the hectares
+ * worked, the refusal of its last upload), read in SQL; the track, the inputs and the people are never read for the list.
  */
 import type { Projection, RecordStore } from './engine';
 import { completeRecords, unmarkInterruptedSaves } from './operationRecords';
 import { readUploadRefusals, type UploadRefusal } from './uploadRefusals';
 
-const workRowFields = ['data', 'hora', 'fase', 'operacao', 'os'] as const;
+const workRowFields = ['data', 'hora', 'fase', 'operacao', 'os', 'farmName'] as const;
 
 export type WorkRow = Projection<'apontamentos', (typeof workRowFields)[number]> & {
   /** The worked areas of its subareas, added up. */

@@ -5,7 +5,9 @@ import { logFailure } from '@/lib/log';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { useConnected } from '@/platform/useConnected';
 import { tokenFromStoredCredentials } from '@/sync/serverClient';
+import type { OtherFarmCount } from '@/store';
 import {
+  countOtherFarmRecords,
   countPendingRecords,
   runningSync,
   startRefresh,
@@ -23,6 +25,7 @@ import { strings } from '@/ui/strings';
 import { SuccessView } from '@/ui/SuccessView';
 import {
   afterSync,
+  otherFarmLines,
   pendingLine,
   refreshButton,
   uploadButton,
@@ -37,18 +40,21 @@ export function SynchronizationScreen() {
   // Any upload or refresh of the app, also one that a screen built earlier started.
   const running = useSyncExternalStore(subscribeSync, runningSync);
   const [pending, setPending] = useState(0);
+  const [otherFarms, setOtherFarms] = useState<readonly OtherFarmCount[]>([]);
   const [view, setView] = useState<AfterSync['view']>('main');
   const [notice, setNotice] = useState<string | null>(null);
   const mounted = useRef(true);
   const followed = useRef<Promise<SyncOutcome> | null>(null);
 
   const recount = useCallback(() => {
-    countPendingRecords().then(
-      (count) => {
-        if (count !== null && mounted.current) setPending(count);
-      },
-      (error: unknown) => logFailure('step-failed', 'sincronizar', error),
-    );
+    const failed = (error: unknown) => logFailure('step-failed', 'sincronizar', error);
+    countPendingRecords().then((count) => {
+      if (count !== null && mounted.current) setPending(count);
+    }, failed);
+    // Records of other farms are counted apart: this farm's upload never sends them.
+    countOtherFarmRecords().then((counts) => {
+      if (counts !== null && mounted.current) setOtherFarms(counts);
+    }, failed);
   }, []);
 
   useEffect(() => {
@@ -110,6 +116,11 @@ export function SynchronizationScreen() {
         <Text style={styles.line} testID="sync-pending-line">
           {pendingLine(pending)}
         </Text>
+        {otherFarmLines(otherFarms).map((line, index) => (
+          <Text key={line} style={styles.otherFarm} testID={`sync-other-farm-${index}`}>
+            {line}
+          </Text>
+        ))}
         {notice !== null ? <NoticeBox text={notice} testID="sync-notice" /> : null}
         <View style={styles.buttons}>
           <View style={styles.row}>
@@ -156,6 +167,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.md,
   },
+  otherFarm: { fontSize: fontSizes.body, color: colorRoles.text, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: spacing.md },
   row: { flexDirection: 'row' },
 });

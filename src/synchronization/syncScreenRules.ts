@@ -1,4 +1,5 @@
 // The synchronization screen's texts and decisions, as plain functions.
+import type { OtherFarmCount } from '@/store';
 import type { SyncOutcome } from '@/sync/upload';
 import { badRowsNotice } from '@/ui/badRowTexts';
 import { strings } from '@/ui/strings';
@@ -28,6 +29,16 @@ export function uploadButton(connected: boolean, pending: number): SyncButton {
 /** "Você não tem apontamentos pendentes!", without "não " while records are pending. */
 export function pendingLine(pending: number): string {
   return `${strings.syncLinePrefix}${pending === 0 ? strings.syncLineNot : ''}${strings.syncLineRest}`;
+}
+
+/** The records of other farms, counted apart: "2 apontamentos gravados para Grupo Vale Verde:
+ * serão enviados quando o aparelho voltar a essa fazenda." */
+export function otherFarmLines(counts: readonly OtherFarmCount[]): string[] {
+  return counts.map(({ farmName, count }) =>
+    count === 1
+      ? `${count}${strings.syncOtherFarmOne}${farmName}${strings.syncOtherFarmOneRest}`
+      : `${count}${strings.syncOtherFarmMany}${farmName}${strings.syncOtherFarmManyRest}`,
+  );
 }
 
 /** Names the records the backend did not take and how many records are still pending. */

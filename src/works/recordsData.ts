@@ -3,9 +3,13 @@
  * of a record not yet sent and the editors' write-back. Only finished records are offered (a
  * record whose save is still running stays out).
  */
+import { logFailure } from '@/lib/log';
+import { keepFile } from '@/platform/keptFile';
 import {
   withStore,
   deleteUnsentRecord,
+  listStoredRecords,
+  readSetting,
   readStoredRecord,
   writeBackRecord,
   listWorkRows,
@@ -13,12 +17,58 @@ import {
   type Apontamento,
   type WorkRow,
 } from '@/store';
-import { runningSync } from '@/sync/upload';
+import { runningSync, toWireRecord } from '@/sync/upload';
+
+export interface WorksList {
+  rows: WorkRow[];
+  /** The farm in force: a row of another farm says it waits for that farm. */
+  farmName: string | null;
+}
 
 /** The rows of the stored records in the store's order; null when the store cannot be read. */
-export async function readWorksList(): Promise<WorkRow[] | null> {
-  // A failed read is logged by the store; the list stays as it was.
-  return withStore(null, listWorkRows);
+export async function readWorksList(): Promise<WorksList | null> {
+  // A failed read is logged by the store or the settings; the list stays as it was.
+  return withStore(null, async (store) => ({
+    rows: await listWorkRows(store),
+    farmName: await readSetting('farmName'),
+  }));
+}
+
+export type CopyOutcome =
+  | { kind: 'saved'; count: number; fileName: string }
+  /** No store, or the file could not be written or handed on: nothing changed on the device. */
+  | { kind: 'failed' };
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "talhio-apontamentos-2024-05-02-1410.json": the day and minute it was saved. */
+export function copyFileName(now: Date): string {
+  const day = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  return `talhio-apontamentos-${day}-${twoDigits(now.getHours())}${twoDigits(now.getMinutes())}.json`;
+}
+
+/**
+ * The copy of every record not yet sent, of every farm, in stored order: each in the wire form
+ * the upload sends (track and refuelling included; no password, user code or token is in it).
+ */
+export function copyText(records: readonly Apontamento[]): string {
+  return JSON.stringify(records.map(toWireRecord), null, 2);
+}
+
+/** Writes the copy to a file the operator keeps (a download, or the phone's share sheet). */
+export async function saveCopyOfUnsentRecords(now: Date = new Date()): Promise<CopyOutcome> {
+  const records = await withStore<Apontamento[] | null>(null, (store) => listStoredRecords(store));
+  if (records === null) return { kind: 'failed' };
+  const fileName = copyFileName(now);
+  try {
+    await keepFile(fileName, copyText(records), 'application/json');
+  } catch (error) {
+    logFailure('step-failed', 'trabalhos', error);
+    return { kind: 'failed' };
+  }
+  return { kind: 'saved', count: records.length, fileName };
 }
 
 export type DeleteOutcome =

@@ -64,7 +64,13 @@ describe('area picker', () => {
     const app = createAppStore();
     // The row as the list hands it back after a press: the id, the name and the mark.
     app.dispatch(setArea(chosenAreas([{ id: 10, nome: 'Área Sede', selected: true }])));
-    const context = { operador: [], maquina: [], horaFinal: '10:00:00', imei: 'device-1' };
+    const context = {
+      operador: [],
+      maquina: [],
+      horaFinal: '10:00:00',
+      imei: 'device-1',
+      farmName: null,
+    };
     const store = await openRecordStore();
     await saveNewRecord(store!, buildNewRecord(selectApontamento(app.getState()), context));
 

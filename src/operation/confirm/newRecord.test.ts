@@ -55,6 +55,7 @@ const context = {
   maquina: [{ id: 3, nome: 'Trator 04', selected: false }],
   horaFinal: '09:30:00',
   imei: 'device-1',
+  farmName: 'Grupo Santa Luzia',
 };
 
 test('the eighteen steps and their labels, in order', () => {
@@ -110,6 +111,7 @@ test('the new record takes every field from the draft and the save context', () 
     horimetro_final: 1507.5,
     horimetro_total: 7.5,
     imei: 'device-1',
+    farmName: 'Grupo Santa Luzia',
   });
   expect(stepFields(record, saveSteps[12])).toEqual({
     pessoas: draft.pessoa,

@@ -56,6 +56,8 @@ export interface SaveContext {
   maquina: readonly Maquina[];
   horaFinal: string;
   imei: string | null;
+  /** The farm in force (the `farmName` setting): the record is sent only while it is. */
+  farmName: string | null;
 }
 
 /** The new operation record of the draft, every field but its `id`. */
@@ -85,6 +87,7 @@ export function buildNewRecord(draft: ApontamentoState, context: SaveContext): N
     horimetro_final: draft.horimetro_final ?? null,
     horimetro_total: draft.horimetro_total ?? null,
     imei: context.imei,
+    farmName: context.farmName,
   };
 }
 
@@ -126,7 +129,7 @@ export const saveSteps: readonly (readonly StepField[])[] = [
   ['localizacoesGPS'],
   ['data', 'hora', 'horaFinal'],
   ['horimetro_inicial', 'horimetro_final', 'horimetro_total'],
-  ['imei'],
+  ['imei', 'farmName'],
 ];
 
 export function stepLabel(step: readonly StepField[]): string {

@@ -54,18 +54,27 @@ async function lookUpOperatorAndMachine(
   return { operador, maquina };
 }
 
+/** What the save finds when "Confirmar" is pressed: the operator's and the machine's records,
+ * and the farm in force, which the record keeps. */
+export interface SaveFound {
+  operador: Pessoa[];
+  maquina: Maquina[];
+  farmName: string | null;
+}
+
 /**
- * The open store and the operator's and machine's records, for the save; null when the store
- * cannot be opened or read (logged by the store): nothing is written and the screen stays ready.
+ * The open store and what the save finds, for the save; null when the store or the settings
+ * cannot be read (logged by them): nothing is written and the screen stays ready.
  */
 export async function openSave(
   operatorName: string | null,
   machineName: string | null,
-): Promise<{ store: RecordStore; found: { operador: Pessoa[]; maquina: Maquina[] } } | null> {
+): Promise<{ store: RecordStore; found: SaveFound } | null> {
   const store = await openRecordStore();
   if (store === null) return null;
   try {
-    return { store, found: await lookUpOperatorAndMachine(store, operatorName, machineName) };
+    const found = await lookUpOperatorAndMachine(store, operatorName, machineName);
+    return { store, found: { ...found, farmName: await readSetting('farmName') } };
   } catch {
     return null;
   }

@@ -8,7 +8,7 @@ import { refreshDatabase, type RefreshResult } from './refresh';
 import { createSyncGuard, type RunningSync } from './syncGuard';
 import { DEVICE_STOP, uploadRecords, type UploadResult } from './upload';
 
-export { countPendingRecords } from './records';
+export { countOtherFarmRecords, countPendingRecords } from './records';
 export { toWireRecord, type WireRecord } from './wireForm';
 export type { RefreshResult } from './refresh';
 export type { UploadResult } from './upload';

@@ -8,7 +8,7 @@
  */
 import { logFailure } from '@/lib/log';
 import type { Apontamento, Condition, RecordStore } from '@/store';
-import { completeRecords, unmarkInterruptedSaves } from '@/store/operationRecords';
+import { completeRecords, recordsOfFarm, unmarkInterruptedSaves } from '@/store/operationRecords';
 import { markUploadRefused } from '@/store/uploadRefusals';
 import type { LoginAnswer } from '../loginReplies';
 import type { LoginCredentials, RecordReply } from '../serverClient';
@@ -26,26 +26,38 @@ export interface UploadLink {
   /** Sends one record: taken only when the backend answered the JSON `true`; rejects on a
    * failure that says nothing about the record (no network, no reply, no token). */
   send(record: WireRecord, token: string): Promise<RecordReply>;
-  /** The next record to send: the first stored one that may go and is not in `skipped`. */
-  firstRecord(store: RecordStore, skipped: readonly number[]): Promise<Apontamento | null>;
+  /** The next record to send: the first stored one of the farm `farmName` that may go and is
+   * not in `skipped`. */
+  firstRecord(
+    store: RecordStore,
+    skipped: readonly number[],
+    farmName: string | null,
+  ): Promise<Apontamento | null>;
 }
 
-function notAmong(ids: readonly number[]): Condition {
+/** The records that may go now: finished, of the farm in force, and not yet tried. */
+function waitingToGo(ids: readonly number[], farmName: string | null): Condition {
   return {
-    and: [completeRecords, ...ids.map((id): Condition => ({ field: 'id', op: 'ne', value: id }))],
+    and: [
+      completeRecords,
+      recordsOfFarm(farmName),
+      ...ids.map((id): Condition => ({ field: 'id', op: 'ne', value: id })),
+    ],
   };
 }
 
 /**
- * The next record to send: the first finished operation record in first-stored order that is not
- * in `skipped` (a record still being saved neither goes nor counts), or null when none is left.
+ * The next record to send: the first finished operation record of the farm `farmName` in
+ * first-stored order that is not in `skipped` (a record still being saved neither goes nor
+ * counts; one of another farm waits for the device to be back on it), or null when none is left.
  */
 export async function firstUploadableRecord(
   store: RecordStore,
-  skipped: readonly number[] = [],
+  skipped: readonly number[],
+  farmName: string | null,
 ): Promise<Apontamento | null> {
   await unmarkInterruptedSaves(store);
-  return store.first('apontamentos', { where: notAmong(skipped) });
+  return store.first('apontamentos', { where: waitingToGo(skipped, farmName) });
 }
 
 /** Where a pass stopped without an answer about its record. */
@@ -106,11 +118,14 @@ async function nextRecord(
   link: UploadLink,
   store: RecordStore,
   skipped: readonly number[],
+  farmName: string | null,
 ): Promise<NextRecord> {
   const endedBeforeRead = store.transactionsEnded();
-  const record = await link.firstRecord(store, skipped);
+  const record = await link.firstRecord(store, skipped, farmName);
   const waiting =
-    record === null ? 0 : await store.count('apontamentos', { where: notAmong(skipped) });
+    record === null
+      ? 0
+      : await store.count('apontamentos', { where: waitingToGo(skipped, farmName) });
   return { record, waiting, endedBeforeRead };
 }
 
@@ -172,7 +187,7 @@ export async function runUploadPasses(
   for (;;) {
     // The record is read while the login is on its way: the read needs no token, and a pass
     // whose login fails uses neither.
-    const reading = nextRecord(link, store, skipped());
+    const reading = nextRecord(link, store, skipped(), credentials.farmName);
     reading.catch(() => undefined);
     const login = await loginOf(link, credentials);
     if ('stop' in login) return stop('login', login.stop);

@@ -15,8 +15,9 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SearchBox } from '@/ui/SearchBox';
 import { strings } from '@/ui/strings';
-import { deleteWorkRecord, readWorksList } from '../recordsData';
+import { deleteWorkRecord, readWorksList, saveCopyOfUnsentRecords } from '../recordsData';
 import {
+  copySavedText,
   deleteQuestion,
   ROWS_ON_A_SCREEN,
   searchRows,
@@ -31,8 +32,8 @@ interface ShownRow {
   texts: WorkRowTexts;
 }
 
-function shownRows(rows: readonly WorkRow[]): ShownRow[] {
-  return rows.map((row) => ({ id: row.id, texts: workRowTexts(row) }));
+function shownRows(rows: readonly WorkRow[], farmInForce: string | null): ShownRow[] {
+  return rows.map((row) => ({ id: row.id, texts: workRowTexts(row, farmInForce) }));
 }
 
 function RowButton(props: {
@@ -71,7 +72,7 @@ export function WorksListScreen({ navigation }: Props) {
 
   const reload = useCallback(async (isCurrent: () => boolean = () => true) => {
     const read = await readWorksList();
-    if (isCurrent() && read !== null) setRows(shownRows(read));
+    if (isCurrent() && read !== null) setRows(shownRows(read.rows, read.farmName));
   }, []);
 
   useFocusEffect(
@@ -107,10 +108,32 @@ export function WorksListScreen({ navigation }: Props) {
       });
     });
 
+  const saveCopy = () => {
+    void saveCopyOfUnsentRecords().then((outcome) =>
+      setNotice(
+        outcome.kind === 'saved'
+          ? copySavedText(outcome.count, outcome.fileName)
+          : strings.worksCopyFailed,
+      ),
+    );
+  };
+
   return (
     <ScreenContainer>
       <ScreenHeader />
       <ScreenTitle>{strings.worksTitle}</ScreenTitle>
+      {rows.length > 0 ? (
+        <View style={styles.copyRow}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={saveCopy}
+            style={styles.button}
+            testID="works-save-copy"
+          >
+            <Text style={styles.buttonText}>{strings.worksSaveCopy}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {searchOffered ? (
         <View style={styles.searchRow}>
           <SearchBox
@@ -174,6 +197,7 @@ export function WorksListScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
   searchRow: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  copyRow: { paddingHorizontal: spacing.lg, alignItems: 'flex-end' },
   notice: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   row: {
     flexDirection: 'row',

@@ -1,5 +1,7 @@
 import type { WorkRow } from '@/store/workRows';
-import { deleteQuestion, searchRows, workRowTexts } from './worksList';
+import { copySavedText, deleteQuestion, searchRows, workRowTexts } from './worksList';
+
+const FARM = 'Grupo Santa Luzia';
 
 const row = (fields: Partial<WorkRow>): WorkRow => ({
   id: 3,
@@ -49,8 +51,31 @@ describe('a row of the works list', () => {
       { refusal: { reason: '  ' } },
       { state: 'Recusado no último envio', refused: true },
     ],
+    ['recorded for the farm in force', { farmName: FARM }, { state: 'Aguardando envio' }],
+    [
+      'recorded for another farm: it waits for that farm',
+      { farmName: 'Grupo Vale Verde' },
+      {
+        state:
+          'Gravado para Grupo Vale Verde: será enviado quando o aparelho voltar a essa fazenda',
+        refused: false,
+      },
+    ],
+    [
+      'of another farm, refused there at its last upload: the wait for its farm comes first',
+      { farmName: 'Grupo Vale Verde', refusal: { reason: 'subárea inativa' } },
+      {
+        state:
+          'Gravado para Grupo Vale Verde: será enviado quando o aparelho voltar a essa fazenda',
+      },
+    ],
   ])('%s', (_case, fields, texts) => {
-    expect(workRowTexts(row(fields))).toMatchObject(texts);
+    expect(workRowTexts(row(fields), FARM)).toMatchObject(texts);
+  });
+
+  test('the saved copy names its count and file', () => {
+    expect(copySavedText(1, 'a.json')).toBe('Cópia salva: 1 apontamento em a.json');
+    expect(copySavedText(3, 'a.json')).toBe('Cópia salva: 3 apontamentos em a.json');
   });
 
   test('the delete question names the record', () => {
@@ -63,7 +88,7 @@ describe('the search', () => {
     row({ id: 1, fase: 'PULVERIZAÇÃO', operacao: 'Herbicida' }),
     row({ id: 12, data: '2024-06-10', fase: 'Plantio', operacao: 'Semeadura', os: 310 }),
     row({ id: 21, fase: 'Colheita', refusal: { reason: 'sem talhão' } }),
-  ].map((entry) => ({ id: entry.id, texts: workRowTexts(entry) }));
+  ].map((entry) => ({ id: entry.id, texts: workRowTexts(entry, FARM) }));
   const found = (search: string) => searchRows(rows, search).map((entry) => entry.id);
 
   test.each([

@@ -14,7 +14,8 @@ export interface WorkRowTexts {
   /** The work order, and the phase and operation. */
   what: string;
   hectares: string;
-  /** Waiting to be sent, or refused at the last upload with the backend's reason. */
+  /** Waiting to be sent, refused at the last upload with the backend's reason, or waiting for
+   * the farm it was recorded for. */
   state: string;
   refused: boolean;
 }
@@ -30,7 +31,10 @@ function whatOf(row: WorkRow): string {
   return parts.length === 0 ? strings.worksNoOperation : parts.join(strings.worksLineSeparator);
 }
 
-function stateOf(row: WorkRow): string {
+function stateOf(row: WorkRow, farmInForce: string | null): string {
+  if (row.farmName !== undefined && row.farmName !== farmInForce) {
+    return `${strings.worksOtherFarmPrefix}${row.farmName}${strings.worksOtherFarmRest}`;
+  }
   if (row.refusal === null) return strings.worksWaiting;
   const reason = row.refusal.reason?.trim() ?? '';
   return reason === ''
@@ -38,16 +42,23 @@ function stateOf(row: WorkRow): string {
     : `${strings.worksRefused}${strings.worksRefusedReason}${reason}`;
 }
 
-export function workRowTexts(row: WorkRow): WorkRowTexts {
+/** The row's texts while `farmInForce` is the farm in force (the `farmName` setting). */
+export function workRowTexts(row: WorkRow, farmInForce: string | null): WorkRowTexts {
   const date = row.data === undefined ? '' : dateSqlToDefaultDate(row.data);
   return {
     title: `${strings.worksRecordPrefix}${row.id}`,
     when: [date, row.hora ?? ''].filter((part) => part !== '').join(' '),
     what: whatOf(row),
     hectares: `${quantityText(row.hectares)}${strings.worksHectares}`,
-    state: stateOf(row),
+    state: stateOf(row, farmInForce),
     refused: row.refusal !== null,
   };
+}
+
+/** "Cópia salva: 3 apontamentos em talhio-apontamentos-2024-05-02-1410.json" */
+export function copySavedText(count: number, fileName: string): string {
+  const unit = count === 1 ? strings.worksCopySavedOne : strings.worksCopySavedMany;
+  return `${strings.worksCopySavedStart}${count}${unit}${fileName}`;
 }
 
 /** "Excluir o apontamento 3? Ele não será enviado." */
