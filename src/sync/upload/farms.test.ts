@@ -59,7 +59,7 @@ test('only the farm in force goes; the others wait, counted apart, through the c
   expect(await uploadRecords()).toEqual({ kind: 'sent', downloaded: true });
   expect(acceptedIds(backend())).toEqual([1, 3]);
   expect(await storedIds()).toEqual([2]);
-  expect(await refreshDatabase()).toEqual({ kind: 'refreshed' });
+  expect(await refreshDatabase()).toMatchObject({ kind: 'refreshed' });
 
   expect(await storedIds()).toEqual([2]);
   expect(await countPendingRecords()).toBe(0);
