@@ -1,38 +1,15 @@
 // The accessibility check of every screen a journey passes through: axe-core's WCAG 2 A and AA
 // rules on what the page shows now.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { NodeResult, Result } from 'axe-core';
+import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './screenshot';
 
-/**
- * Palette colours whose meaning on screen is fixed, so their low contrast on white is kept:
- * - #9b9b9b `regular_gray`: unmarked rows of a selection list, the version label, the device id
- *   and the typed text of input fields;
- * - #6dd462 `light`: the icon and label of the active tab;
- * - #e34a52 `red`: "Sair" in the header and the error line of the login.
- * Only `color-contrast` findings on text drawn in one of these colours are let through.
- */
-const fixedPaletteColours = new Set(['#9b9b9b', '#6dd462', '#e34a52']);
-
-function foregroundColour(node: NodeResult): string | undefined {
-  const data: unknown = [...node.any, ...node.all, ...node.none].find(
-    (check) => check.id === 'color-contrast',
-  )?.data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const colour: unknown = Reflect.get(data, 'fgColor');
-  return typeof colour === 'string' ? colour.toLowerCase() : undefined;
-}
-
-function isAllowed(violation: Result, node: NodeResult): boolean {
-  if (violation.id !== 'color-contrast') return false;
-  const colour = foregroundColour(node);
-  return colour !== undefined && fixedPaletteColours.has(colour);
-}
-
-function describe(violation: Result, nodes: NodeResult[]): string {
-  const where = nodes.map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`);
+function describe(violation: Result): string {
+  const where = violation.nodes.map(
+    (node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+  );
   return [`  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}`, ...where]
     .join('\n')
     .replace(/\n\s*\n/g, '\n');
@@ -54,33 +31,15 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-export interface CheckOptions {
-  /** No colour is let through: the sunlight mode reads well everywhere. */
-  strictContrast?: boolean;
-}
-
 /**
- * Fails when the screen now shown breaks a WCAG 2 A or AA rule, other than the contrast of the
- * fixed palette colours above (unless `strictContrast`). `screenName` names the screen in the
- * failure message.
+ * Fails when the screen now shown breaks any WCAG 2 A or AA rule; none is let through, in
+ * either contrast mode. `screenName` names the screen in the failure message.
  */
-export async function expectAccessible(
-  page: Page,
-  screenName: string,
-  options: CheckOptions = {},
-): Promise<void> {
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   await settled(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const failures = results.violations
-    .map((violation) => ({
-      violation,
-      nodes: violation.nodes.filter(
-        (node) => options.strictContrast === true || !isAllowed(violation, node),
-      ),
-    }))
-    .filter(({ nodes }) => nodes.length > 0);
-  if (failures.length > 0) {
-    const report = failures.map(({ violation, nodes }) => describe(violation, nodes)).join('\n');
+  if (results.violations.length > 0) {
+    const report = results.violations.map(describe).join('\n');
     throw new Error(`accessibility violations on the ${screenName} screen:\n${report}`);
   }
 }
@@ -92,13 +51,9 @@ const checkedScreens = new Set<string>();
  * What a journey does on each screen it reaches: the accessibility check, then the screenshot
  * e2e/screenshots/<name>.png to look at. Gives the picture's path.
  */
-export async function checkScreen(
-  page: Page,
-  name: string,
-  options: CheckOptions = {},
-): Promise<string> {
+export async function checkScreen(page: Page, name: string): Promise<string> {
   checkedScreens.add(name);
-  await expectAccessible(page, name, options);
+  await expectAccessible(page, name);
   return screenshot(page, name);
 }
 

@@ -99,7 +99,7 @@ export function BottomTabBar() {
                 accessibilityLabel={strings[item.label]}
                 accessibilityState={{ selected: active, disabled: saving }}
                 onPress={() => press(item.route)}
-                style={styles.item}
+                style={[styles.item, active && { borderTopColor: tint }]}
                 testID={`tab-${item.route}`}
               >
                 <Icon name={icons[item.key]} size={iconSizes.control} color={tint} />
@@ -132,8 +132,11 @@ const styles = StyleSheet.create({
     minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: spacing.sm,
+    paddingTop: spacing.xs,
     paddingBottom: spacing.xs,
+    // The active item is marked by a line over it as well as by its colour.
+    borderTopWidth: 3,
+    borderTopColor: colorRoles.screenBackground,
     paddingHorizontal: spacing.xs,
     gap: spacing.xxs,
   },

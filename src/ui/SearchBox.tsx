@@ -18,7 +18,7 @@ export function SearchBox(props: SearchBoxProps) {
       {...props}
       style={styles.input}
       maxLength={textLimits.search}
-      placeholderTextColor={colorRoles.searchPlaceholder}
+      placeholderTextColor={colorRoles.placeholder}
       autoCorrect={false}
     />
   );
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: colorRoles.inputText,
+    borderColor: colorRoles.inputBorder,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

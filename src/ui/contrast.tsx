@@ -1,7 +1,7 @@
 /**
  * The sunlight mode ("Alto contraste"), a device setting read when the app starts: the parts of
- * the frame that draw the palette's faint roles (unmarked rows, typed text, the active tab, the
- * warning red, the faded logo) take them from here; everything else keeps its fixed style.
+ * the frame that draw the roles it darkens further (unmarked rows, the active tab, the warning
+ * red, the faded logo) take them from here; everything else keeps its fixed style.
  */
 import {
   createContext,
@@ -54,7 +54,7 @@ export function useHighContrast(): ContrastValue {
   return useContext(ContrastContext);
 }
 
-/** The faint roles as the current mode draws them. */
+/** The mode's roles as the current mode draws them. */
 export function useContrastRoles(): ContrastRoles {
   return useContext(ContrastContext).highContrast ? sunlightContrast : paletteContrast;
 }

@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colorRoles.text },
   // Sized by their place, not by the text box's own default width (wider than half a phone).
   inRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
-  readOnly: { backgroundColor: colorRoles.divider },
+  readOnly: { backgroundColor: colorRoles.readOnly },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   box: {
     flex: 1,

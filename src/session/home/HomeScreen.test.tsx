@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { paletteContrast } from '@/lib/theme';
 import { openRecordStore, type StoreTransaction } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
 import { renderScreen } from '@test/screen';
@@ -124,11 +125,15 @@ test('the eye hides the device id behind its own colour and shows it again', asy
   renderScreen('home');
   const eye = await screen.findByTestId('home-device-id-eye');
   const deviceId = screen.getByTestId('home-device-id');
-  expect(deviceId).not.toHaveStyle({ backgroundColor: '#9b9b9b' });
+  expect(deviceId).not.toHaveStyle({ backgroundColor: paletteContrast.inactiveText });
   fireEvent.press(eye);
-  expect(screen.getByTestId('home-device-id')).toHaveStyle({ backgroundColor: '#9b9b9b' });
+  expect(screen.getByTestId('home-device-id')).toHaveStyle({
+    backgroundColor: paletteContrast.inactiveText,
+  });
   fireEvent.press(screen.getByTestId('home-device-id-eye'));
-  expect(screen.getByTestId('home-device-id')).not.toHaveStyle({ backgroundColor: '#9b9b9b' });
+  expect(screen.getByTestId('home-device-id')).not.toHaveStyle({
+    backgroundColor: paletteContrast.inactiveText,
+  });
 });
 
 describe('notice of the types the last download did not take whole', () => {

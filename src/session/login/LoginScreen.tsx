@@ -22,7 +22,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
 export function LoginScreen({ navigation }: Props) {
   const contrast = useContrastRoles();
-  const typedText = [styles.input, { color: contrast.inputText }];
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [errorVisible, setErrorVisible] = useState(false);
@@ -80,7 +79,7 @@ export function LoginScreen({ navigation }: Props) {
         <Text style={styles.appName}>{strings.loginAppName}</Text>
         <TextInput
           {...credentialInput}
-          style={typedText}
+          style={styles.input}
           value={user}
           onChangeText={setUser}
           placeholder={strings.loginUserPlaceholder}
@@ -90,7 +89,7 @@ export function LoginScreen({ navigation }: Props) {
         />
         <TextInput
           {...credentialInput}
-          style={typedText}
+          style={styles.input}
           value={password}
           onChangeText={setPassword}
           placeholder={strings.loginPasswordPlaceholder}
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     fontSize: fontSizes.bodyLarge,
-    color: colorRoles.inputText,
+    color: colorRoles.text,
   },
   error: { alignSelf: 'stretch', color: colorRoles.danger, fontSize: fontSizes.body },
   button: { alignSelf: 'stretch', flexDirection: 'row', marginTop: spacing.sm },
