@@ -50,6 +50,8 @@ export const failureKinds = [
   'position',
   /** The web build's service worker could not be registered. */
   'offline-app',
+  /** A screen that threw while drawing; the app showed its failure view instead. */
+  'screen-failed',
   /** Anything else that stopped a step of the app, logged where it is caught. */
   'step-failed',
 ] as const;

@@ -63,6 +63,13 @@ export type RootStackParamList = { [Route in RouteName]: undefined };
 
 export const firstRoute: RouteName = 'welcome';
 
+const knownRoutes: ReadonlySet<string> = new Set(routeNames);
+
+/** Whether a name read from the navigator's state is one of the route table's. */
+export function isRouteName(name: string): name is RouteName {
+  return knownRoutes.has(name);
+}
+
 /**
  * The screens of the operation wizard: every `operacao` route, and the mixture screen, whose name
  * lies outside that work area although the wizard passes through it.

@@ -7,7 +7,7 @@ import { configureNetworkMonitor } from '@/platform/network';
 import { fitPageToKeyboard } from '@/platform/pageViewport';
 import { holdSoleTab } from '@/platform/soleTab';
 import { openRecordStore } from '@/store';
-import { OtherTabView } from '@/ui/OtherTabView';
+import { OtherTabView } from '@/ui/PageNotice';
 import { registerOfflineApp } from '@/platform/offlineApp';
 import { backendBaseUrl } from '@/sync/backendUrl';
 import { AppTree } from './AppTree';

@@ -9,7 +9,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import { firstRoute, routeNames, type RootStackParamList, type RouteName } from '@/lib/routes';
+import {
+  firstRoute,
+  isRouteName,
+  routeNames,
+  type RootStackParamList,
+  type RouteName,
+} from '@/lib/routes';
 import { screens as registeredScreens, type ScreenOf, type ScreenRegistry } from './screens';
 import { colors } from '@/lib/theme';
 import { useOperationKeeper } from '@/state/keptOperation';
@@ -28,8 +34,8 @@ export interface NavigatorProps {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** The screen of each route; the app's registry unless a test draws some routes its own way. */
   screens?: ScreenRegistry;
-  /** Told the topmost route at start and after every move. */
-  onRouteChange?: (route: RouteName | undefined) => void;
+  /** Told the topmost route and the stack's routes, bottom first, at start and after every move. */
+  onRouteChange?: (route: RouteName | undefined, stack: readonly RouteName[]) => void;
 }
 
 export function Navigator({
@@ -43,8 +49,11 @@ export function Navigator({
   // The stack's route names, for the keeper of the operation in progress.
   const [stack, setStack] = useState<readonly string[]>([]);
   const navigationChanged = useCallback(() => {
-    onRouteChange?.(ref.getCurrentRoute()?.name);
-    setStack((ref.getRootState()?.routes ?? []).map((route) => route.name));
+    const routes = (ref.getRootState()?.routes ?? [])
+      .map((route) => route.name)
+      .filter(isRouteName);
+    onRouteChange?.(ref.getCurrentRoute()?.name, routes);
+    setStack(routes);
   }, [onRouteChange, ref]);
   useOperationKeeper(stack);
   return (

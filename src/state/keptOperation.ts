@@ -123,8 +123,21 @@ export function keptDraftOf(draft: ApontamentoState): Record<string, unknown> {
 
 type BoxesByRoute = Partial<Record<RouteName, KeptBoxes>>;
 
+function newRunId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /** This run of the app, told apart from the run that kept an operation (not a secret). */
-const thisRun = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+let thisRun = newRunId();
+
+/**
+ * The app starts over without a restart (a screen failed to draw and the operator went back to
+ * the start): the operation kept so far counts as one an earlier run left, so it is offered
+ * again instead of being taken for one the operator walked away from.
+ */
+export function startNewRun(): void {
+  thisRun = newRunId();
+}
 
 /** What to keep for this stack, draft and boxes; null when there is nothing to continue. */
 export function keptOperationOf(

@@ -115,6 +115,11 @@ export const strings = {
   tabSync: 'Sincronizar',
   tabWorks: 'Trabalhos',
   successContinue: 'Continuar',
+  // A screen that failed to draw
+  screenFailedTitle: 'Algo deu errado nesta tela',
+  screenFailedText:
+    'Os apontamentos gravados estão guardados. Uma operação em andamento será oferecida de novo em Operação.',
+  screenFailedReturn: 'Voltar ao início',
   // Operation: start, routing questions, work order, hub and crew pickers
   answerNo: 'Não',
   answerYes: 'Sim',
