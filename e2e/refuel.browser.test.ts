@@ -2,6 +2,7 @@
 // shared out over the chosen operation records.
 import type { Page } from 'playwright-core';
 
+import { quantityText } from '../src/lib/numbers';
 import type { RecordInput } from '../src/store/schema';
 import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
@@ -20,6 +21,9 @@ import {
 } from './support';
 
 const journeys = setUpJourneys();
+
+const nothingToRefuel =
+  'Nenhuma operação gravada sem abastecimento. Grave uma operação antes de abastecer.';
 
 function operationRecord(id: number, hours: number): RecordInput<'apontamentos'> {
   return {
@@ -89,20 +93,27 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
   const { page } = app;
   await startAndLogInOnline(app, backend);
   await chooseMachine(page, backend, 'Pulverizador Jacto Uniport 3030');
-  await storeRecordsInPage(page, [operationRecord(1, 2), operationRecord(2, 3)]);
 
+  // No record to refuel yet: said before any fuel is chosen.
   await pressTab(page, 'abastecimento');
   await page.getByText('Deseja fazer um abastecimento?', { exact: true }).waitFor();
   await checkScreen(page, 'refuel-start');
   await visible(page, 'refuel-start').click();
+  await withExactText(page, 'refuel-nothing-to-refuel', nothingToRefuel).waitFor();
+  await checkScreen(page, 'refuel-start-nothing-to-refuel');
+  await storeRecordsInPage(page, [operationRecord(1, 2), operationRecord(2, 3)]);
+  await visible(page, 'refuel-start').click();
 
-  // Every stored fuel, whatever its stock, labelled with its name, quantity and place.
+  // Every stored fuel, whatever its stock, labelled with its name, stock and place.
   await page.getByText('Selecione um insumo', { exact: true }).waitFor();
   const fuel = backend.farm.fuels[0];
   await waitUntil('the fuels are listed', async () => {
     return (await shownRows(page)).length === backend.farm.fuels.length;
   });
-  expect((await shownRows(page))[0]).toBe(`Insumo: ${fuel.nome}\n0 L\n${fuel.local}`);
+  expect((await shownRows(page))[0]).toBe(
+    `Insumo: ${fuel.nome}\n${quantityText(fuel.quantidadeEstoque)} L\n${fuel.local}`,
+  );
+  expect(fuel.quantidadeEstoque).toBeGreaterThan(0);
   await checkScreen(page, 'refuel-fuels');
   await page.locator('[data-testid^="selection-row-"]:visible').first().click();
   await confirmList(page);
@@ -116,17 +127,30 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
     '02/05/2024\n01:00:00 - 01:30:00\n\nPulverização\n\nHorímetro Total: 2*',
   );
   await checkScreen(page, 'refuel-records');
+  // Both unmarked: "Confirmar" says what is missing, and the next mark takes it away.
+  const rows = page.locator('[data-testid^="selection-row-"]:visible');
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await visible(page, 'selection-confirm').click();
+  await withExactText(page, 'selection-none-marked', 'Marque ao menos um apontamento').waitFor();
+  await checkScreen(page, 'refuel-records-none-marked');
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await visible(page, 'selection-none-marked').waitFor({ state: 'detached' });
   await confirmList(page);
 
   await page.getByText('Informações de abastecimento', { exact: true }).waitFor();
   // Nothing typed: nothing wrong yet, nothing to confirm; the boxes are the pump's.
   await confirmReads(page, 'Confirmar', true);
   await page.getByText('Medidor da bomba', { exact: true }).waitFor();
-  await page.getByLabel('Inicial da bomba').filter({ visible: true }).waitFor();
+  for (const label of ['Inicial da bomba', 'Final da bomba']) {
+    await page.getByText(label, { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByLabel(label).filter({ visible: true }).waitFor();
+  }
   await typeReadings(page, '12,5', '20');
   await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('7.5');
   await typeReadings(page, '1.200,5', '1250');
-  await confirmReads(page, 'Horímetro incorreto', true);
+  await confirmReads(page, 'Leitura da bomba incorreta', true);
   await withExactText(
     page,
     'refuel-meter-start-hint',
@@ -164,23 +188,11 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
     [expect.objectContaining({ ...common, qtde: 30.18 })],
   ]);
 
-  // A refuelled record is no longer offered.
+  // A refuelled record is no longer offered: nothing is left to refuel.
   await visible(page, 'success-continue').click();
   await page.getByText('Deseja fazer um abastecimento?', { exact: true }).waitFor();
   await visible(page, 'refuel-start').click();
-  await page.locator('[data-testid^="selection-row-"]:visible').first().click();
-  await confirmList(page);
-  await page.getByText('Selecione as operações', { exact: true }).waitFor();
-  // The empty list says what to do, and offers no "Buscar tudo" that would find nothing.
-  await page
-    .getByText(
-      'Nenhuma operação gravada sem abastecimento. Grave uma operação antes de abastecer.',
-      { exact: true },
-    )
-    .filter({ visible: true })
-    .waitFor();
-  expect(await visible(page, 'selection-search-all').getAttribute('aria-disabled')).toBe('true');
-  await checkScreen(page, 'refuel-records-none');
+  await withExactText(page, 'refuel-nothing-to-refuel', nothingToRefuel).waitFor();
 
   // The works details show the refuelling row of each record.
   await pressTab(page, 'trabalhos');
@@ -213,14 +225,65 @@ test('the machine limits the litres: none chosen, then a capacity of 40 for 50 l
   await confirmReads(page, 'Selecione a máquina', true);
   await checkScreen(page, 'refuel-no-machine');
   await typeReadings(page, '1200', '1250');
-  await confirmReads(page, 'Combustível permitido: 0', true);
+  await confirmReads(page, 'Combustível permitido: 0 L', true);
 
   await pressTab(page, 'home');
   await chooseMachine(page, backend, machineName);
   await openReadings(page);
   await typeReadings(page, '1200', '1250');
-  await confirmReads(page, 'Combustível permitido: 40', true);
+  await confirmReads(page, 'Combustível permitido: 40 L', true);
   await checkScreen(page, 'refuel-permitted');
   await typeReadings(page, '1200', '1240');
   await confirmReads(page, 'Confirmar', false);
+});
+
+test('the question over 40 records scrolls its text; its buttons stay on the page', async () => {
+  const { backend } = journeys;
+  const app = await journeys.openApp();
+  const { page } = app;
+  await startAndLogInOnline(app, backend);
+  await chooseMachine(page, backend, 'Pulverizador Jacto Uniport 3030');
+  const records = Array.from({ length: 40 }, (_, index) => ({
+    ...operationRecord(index + 1, 1),
+    hora: '07:00:00',
+    horaFinal: '08:00:00',
+  }));
+  await storeRecordsInPage(page, records);
+
+  await openReadings(page);
+  await typeReadings(page, '1000', '1040');
+  await confirmReads(page, 'Confirmar', false);
+  await visible(page, 'refuel-confirm').click();
+  const dialog = visible(page, 'confirm-dialog');
+  await dialog.getByText('Deseja confirmar o abastecimento?', { exact: true }).waitFor();
+  await checkScreen(page, 'refuel-confirm-question-long');
+
+  const viewport = page.viewportSize();
+  for (const testId of ['confirm-cancel', 'confirm-ok']) {
+    const box = await visible(page, testId).boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height);
+  }
+  // The last record's line is below the fold at first, and reached by scrolling the text.
+  const texts = visible(page, 'confirm-dialog-texts');
+  const lastLine = /Apontamento 40: 1 L$/;
+  await expect(texts.innerText()).resolves.toMatch(lastLine);
+  const scrolled = await texts.evaluate((element) => {
+    const before = element.scrollTop;
+    element.scrollTop = element.scrollHeight;
+    return {
+      before,
+      after: element.scrollTop,
+      client: element.clientHeight,
+      height: element.scrollHeight,
+    };
+  });
+  expect(scrolled.before).toBe(0);
+  expect(scrolled.height).toBeGreaterThan(scrolled.client);
+  expect(scrolled.after + scrolled.client).toBeGreaterThanOrEqual(scrolled.height - 1);
+  await page.getByTestId('confirm-ok').click();
+  await page.getByText('Abastecimento realizado com sucesso!!!', { exact: true }).waitFor();
+  const stored = await readRecordsInPage(page);
+  expect(stored.map((record) => record.abastecimento?.[0]?.qtde)).toEqual(records.map(() => 1));
 });

@@ -3,7 +3,7 @@
  * mounts once (`DialogHost`). Neither Escape nor a click outside closes it: only its buttons.
  */
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 
@@ -70,10 +70,20 @@ export function DialogHost() {
     <Modal transparent visible animationType="fade" onRequestClose={stayOpen}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
-          <Text style={styles.question}>{current.question}</Text>
-          {current.message === undefined ? null : (
-            <Text style={styles.message}>{current.message}</Text>
-          )}
+          {/* A long question (a refuelling over dozens of records) scrolls; the buttons stay. */}
+          <ScrollView
+            style={styles.texts}
+            contentContainerStyle={styles.textsContent}
+            // A keyboard can scroll it too.
+            focusable
+            accessibilityLabel={current.question}
+            testID="confirm-dialog-texts"
+          >
+            <Text style={styles.question}>{current.question}</Text>
+            {current.message === undefined ? null : (
+              <Text style={styles.message}>{current.message}</Text>
+            )}
+          </ScrollView>
           <View style={styles.buttons}>
             <DialogButton
               label={current.labels.cancel}
@@ -104,6 +114,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxWidth: 360,
     width: '100%',
+    // Never taller than the window: the texts give way, the buttons stay in view.
+    maxHeight: '100%',
     marginHorizontal: 'auto',
     backgroundColor: colorRoles.screenBackground,
     borderRadius: radii.md,
@@ -112,6 +124,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     gap: spacing.lg,
   },
+  texts: { flexShrink: 1 },
+  textsContent: { gap: spacing.lg },
   question: { fontSize: fontSizes.heading, fontWeight: '500', color: colorRoles.text },
   message: { fontSize: fontSizes.body, color: colorRoles.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },

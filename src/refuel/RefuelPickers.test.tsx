@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openRecordStore } from '@/store/recordStore';
 import { renderScreen } from '@test/screen';
@@ -47,4 +47,60 @@ describe('an empty refuelling picker says what to do, and offers no "Buscar tudo
       disabled: true,
     });
   });
+});
+
+describe('the way in says when nothing can be refuelled, before a fuel is chosen', () => {
+  const nothing =
+    'Nenhuma operação gravada sem abastecimento. Grave uma operação antes de abastecer.';
+
+  it('with no record: "Abastecer" stays on the start and says so', async () => {
+    const { stackNames } = renderScreen('abastecimento', {
+      standIns: ['abastecimento-select-insumo'],
+    });
+    fireEvent.press(screen.getByTestId('refuel-start'));
+    expect(await screen.findByTestId('refuel-nothing-to-refuel')).toHaveTextContent(nothing);
+    expect(stackNames()).toEqual(['abastecimento']);
+  });
+
+  it('with a record to refuel: "Abastecer" leads to the fuels', async () => {
+    const store = await openRecordStore();
+    await store?.transaction((tx) =>
+      tx.upsert('apontamentos', [{ id: 4, data: '2024-05-03', horimetro_total: 2 }]),
+    );
+    const { stackNames } = renderScreen('abastecimento', {
+      standIns: ['abastecimento-select-insumo'],
+    });
+    fireEvent.press(screen.getByTestId('refuel-start'));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['abastecimento', 'abastecimento-select-insumo']),
+    );
+    expect(screen.queryByTestId('refuel-nothing-to-refuel')).toBeNull();
+  });
+});
+
+test('"Confirmar" with no record marked says so; marking one takes the notice away', async () => {
+  const store = await openRecordStore();
+  await store?.transaction((tx) =>
+    tx.upsert('apontamentos', [
+      { id: 4, data: '2024-05-03', horimetro_total: 2 },
+      { id: 5, data: '2024-05-03', horimetro_total: 3 },
+    ]),
+  );
+  const { stackNames } = renderScreen('abastecimento-select-operacao', {
+    standIns: ['abastecimento-set-info'],
+  });
+  // Every record starts marked: a press unmarks it.
+  fireEvent.press(await screen.findByTestId('selection-row-4'));
+  fireEvent.press(screen.getByTestId('selection-row-5'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+
+  expect(await screen.findByTestId('selection-none-marked')).toHaveTextContent(
+    'Marque ao menos um apontamento',
+  );
+  expect(stackNames()).toEqual(['abastecimento-select-operacao']);
+
+  fireEvent.press(screen.getByTestId('selection-row-5'));
+  expect(screen.queryByTestId('selection-none-marked')).toBeNull();
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('abastecimento-set-info'));
 });

@@ -76,6 +76,7 @@ export function RefuelRecordPickerScreen({ navigation }: RecordProps) {
       title={strings.refuelRecordsTitle}
       items={items}
       errorMessage={strings.refuelRecordsEmpty}
+      noneMarkedMessage={strings.refuelNoneMarked}
       onConfirm={(marked) => {
         dispatch(setAbastecimentoApontamentos(chosenRecords(items ?? [], marked)));
         goTo(navigation, 'abastecimento-set-info');

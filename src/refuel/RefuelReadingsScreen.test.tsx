@@ -59,7 +59,7 @@ test('no current machine: "Selecione a máquina" until a reading changes, then 0
   openReadings();
   await buttonSays('Selecione a máquina', true);
   type('1200', '1250');
-  await buttonSays('Combustível permitido: 0', true);
+  await buttonSays('Combustível permitido: 0 L', true);
 });
 
 test('the readings, the quantity box and the check as the operator types', async () => {
@@ -68,24 +68,28 @@ test('the readings, the quantity box and the check as the operator types', async
   // Nothing typed yet: nothing is wrong, and nothing to confirm.
   await buttonSays('Confirmar', true);
   expect(screen.getByText('Medidor da bomba')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Inicial da bomba')).toBeOnTheScreen();
+  // Each reading is named above its box, not only by its placeholder.
+  for (const label of ['Inicial da bomba', 'Final da bomba']) {
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  }
   expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '0');
   expect(screen.getByTestId('refuel-hours')).toHaveTextContent('5.00 H');
 
   type('1200', '1250');
-  await buttonSays('Combustível permitido: 40', true);
+  await buttonSays('Combustível permitido: 40 L', true);
   expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '50');
   expect(screen.getByTestId('refuel-per-hour')).toHaveTextContent('10.00 L/H');
 
   type('1250', '1200');
-  await buttonSays('Horímetro incorreto', true);
+  await buttonSays('Final da bomba menor que o inicial', true);
 
   type('1200', '1212,5');
   await buttonSays('Confirmar', false);
   expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '12.5');
 
   type('1.200,5', '1212,5');
-  await buttonSays('Horímetro incorreto', true);
+  await buttonSays('Leitura da bomba incorreta', true);
   expect(screen.getByTestId('refuel-meter-start-hint')).toHaveTextContent(
     'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).',
   );

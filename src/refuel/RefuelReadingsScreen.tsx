@@ -83,10 +83,11 @@ export function RefuelReadingsScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScreenTitle>{strings.refuelReadingsTitle}</ScreenTitle>
         <TitledBox title={strings.refuelMeterBox}>
-          {/* Each pump reading's placeholder is its label. */}
+          {/* Each pump reading is named above its box: a placeholder goes once it is typed in. */}
           <View style={styles.side}>
             <LargeNumberField
               inRow
+              labelShown
               label={strings.refuelMeterStart}
               placeholder={strings.refuelMeterStart}
               value={startText}
@@ -95,6 +96,7 @@ export function RefuelReadingsScreen({ navigation }: Props) {
             />
             <LargeNumberField
               inRow
+              labelShown
               label={strings.refuelMeterEnd}
               placeholder={strings.refuelMeterEnd}
               value={endText}

@@ -1,37 +1,64 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDateAndHour } from '@/lib/dateTime';
+import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { setAbastecimentoTime, useAppDispatch } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
+import { NoticeBox } from '@/ui/NoticeBox';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { anyRecordToRefuel } from './refuelData';
 import { refuelStartTime } from './refuelRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'abastecimento'>;
 
 export function RefuelStartScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const start = () => {
-    dispatch(setAbastecimentoTime(refuelStartTime(getDateAndHour())));
+  const [nothingToRefuel, setNothingToRefuel] = useState(false);
+  const checking = useRef(false);
+  // Each return to the screen asks again: a record may have been saved or uploaded since.
+  useFocusEffect(useCallback(() => setNothingToRefuel(false), []));
+
+  const start = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    const pressedAt = getDateAndHour();
+    const anyRecord = await anyRecordToRefuel().catch((error: unknown) => {
+      // The pickers read the store again and say what they find.
+      logFailure('step-failed', 'abastecimento', error);
+      return true;
+    });
+    checking.current = false;
+    if (!anyRecord) {
+      setNothingToRefuel(true);
+      return;
+    }
+    dispatch(setAbastecimentoTime(refuelStartTime(pressedAt)));
     goTo(navigation, 'abastecimento-select-insumo');
   };
+
   return (
     <ScreenContainer>
       <ScreenHeader />
       <View style={styles.body}>
         <ScreenTitle>{strings.refuelStartTitle}</ScreenTitle>
         <Text style={styles.message}>{strings.refuelStartMessage}</Text>
+        {nothingToRefuel ? (
+          <NoticeBox text={strings.refuelRecordsEmpty} testID="refuel-nothing-to-refuel" />
+        ) : null}
         <View style={styles.row}>
           <FrameButton
             label={strings.refuelStartButton}
             iconName="arrow-forward"
-            onPress={start}
+            onPress={() => void start()}
             testID="refuel-start"
           />
         </View>

@@ -32,6 +32,17 @@ export async function readRecordItems(): Promise<RefuelRecordItem[]> {
   return refuelRecordItems(await readRefuelCandidates(store));
 }
 
+/**
+ * Whether any stored record can take a refuelling, asked before the fuel is chosen so that the
+ * operator does not pick a fuel for nothing. True when the store cannot tell: the pickers then
+ * say it themselves.
+ */
+export async function anyRecordToRefuel(): Promise<boolean> {
+  const store = await openRecordStore();
+  if (!store) return true;
+  return (await readRefuelCandidates(store)).length > 0;
+}
+
 export interface MachineLimit {
   /** False when no current machine is set: the operator must choose one first. */
   machineChosen: boolean;

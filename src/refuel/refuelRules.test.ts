@@ -23,16 +23,17 @@ describe('the button', () => {
     // Nothing typed yet: nothing is wrong, nothing to confirm.
     ['', '', null, locked('Confirmar')],
     ['  ', '', null, locked('Confirmar')],
-    ['1200', '', null, locked('Horímetro incorreto')],
+    ['1200', '', null, locked('Digite o final da bomba')],
+    ['1300', '1250', null, locked('Final da bomba menor que o inicial')],
     ['1200', '1212,5', null, confirm],
     ['1200,5', '1212.5', null, confirm],
     ['', '40', null, confirm],
     ['1200', '1200', null, locked('Combustível incorreto')],
-    ['1.200,5', '1300', null, locked('Horímetro incorreto')],
-    ['1,2,5', '1300', null, locked('Horímetro incorreto')],
-    ['abc', '1300', null, locked('Horímetro incorreto')],
-    ['-3', '10', null, locked('Horímetro incorreto')],
-    ['1200', '1250', 40, locked('Combustível permitido: 40')],
+    ['1.200,5', '1300', null, locked('Leitura da bomba incorreta')],
+    ['1,2,5', '1300', null, locked('Leitura da bomba incorreta')],
+    ['abc', '1300', null, locked('Leitura da bomba incorreta')],
+    ['-3', '10', null, locked('Leitura da bomba incorreta')],
+    ['1200', '1250', 40, locked('Combustível permitido: 40 L')],
   ])('start %j, end %j, permitted %p', (start, end, permitted, button) => {
     expect(refuelButton({ start, end }, permitted, false)).toEqual(button);
   });
@@ -51,13 +52,20 @@ describe('fuel label', () => {
   test.each([
     {
       case: 'every value',
-      fuel: fuel({ nome: 'Diesel S10', quantidade: 1200.5, unidade: 'L', local: 'Posto Sede' }),
+      // The dose field the inputs share comes as 0 for a fuel: the stock is its own field.
+      fuel: fuel({
+        nome: 'Diesel S10',
+        quantidade: 0,
+        quantidadeEstoque: 1200.5,
+        unidade: 'L',
+        local: 'Posto Sede',
+      }),
       label: 'Insumo: Diesel S10\n1200.5 L\nPosto Sede',
       parts: { insumo: 'Diesel S10', local: 'Posto Sede' },
     },
     {
       case: 'no unit, a place with blanks around it',
-      fuel: fuel({ nome: 'Arla 32', quantidade: 12, local: '  Galpão 2  ' }),
+      fuel: fuel({ nome: 'Arla 32', quantidadeEstoque: 12, local: '  Galpão 2  ' }),
       label: 'Insumo: Arla 32\n12 \n  Galpão 2  ',
       parts: { insumo: 'Arla 32', local: 'Galpão 2' },
     },
@@ -65,7 +73,7 @@ describe('fuel label', () => {
       case: 'a stock rounded to three decimals',
       fuel: fuel({
         nome: 'Diesel S10',
-        quantidade: 1050.8777999999998,
+        quantidadeEstoque: 1050.8777999999998,
         unidade: 'L',
         local: 'Sede',
       }),
@@ -152,16 +160,16 @@ describe('the check of the readings', () => {
   test.each([
     { start: 0, end: 0, permitted: null, message: 'Combustível incorreto' },
     { start: 1200, end: 1200, permitted: null, message: 'Combustível incorreto' },
-    { start: 1250, end: 1200, permitted: null, message: 'Horímetro incorreto' },
-    { start: NaN, end: 1200, permitted: null, message: 'Horímetro incorreto' },
-    { start: 1200, end: NaN, permitted: 40, message: 'Horímetro incorreto' },
-    { start: 0, end: Infinity, permitted: null, message: 'Horímetro incorreto' },
-    { start: -5, end: 10, permitted: null, message: 'Horímetro incorreto' },
+    { start: 1250, end: 1200, permitted: null, message: 'Final da bomba menor que o inicial' },
+    { start: NaN, end: 1200, permitted: null, message: 'Leitura da bomba incorreta' },
+    { start: 1200, end: NaN, permitted: 40, message: 'Leitura da bomba incorreta' },
+    { start: 0, end: Infinity, permitted: null, message: 'Leitura da bomba incorreta' },
+    { start: -5, end: 10, permitted: null, message: 'Leitura da bomba incorreta' },
     // The order of the rules: a wrong end wins over a quantity above the limit.
-    { start: 1300, end: 1250, permitted: 0, message: 'Horímetro incorreto' },
-    { start: 1200, end: 1250, permitted: 40, message: 'Combustível permitido: 40' },
-    { start: 1200, end: 1250, permitted: 0, message: 'Combustível permitido: 0' },
-    { start: 1200, end: 1250, permitted: 12.5, message: 'Combustível permitido: 12.5' },
+    { start: 1300, end: 1250, permitted: 0, message: 'Final da bomba menor que o inicial' },
+    { start: 1200, end: 1250, permitted: 40, message: 'Combustível permitido: 40 L' },
+    { start: 1200, end: 1250, permitted: 0, message: 'Combustível permitido: 0 L' },
+    { start: 1200, end: 1250, permitted: 12.5, message: 'Combustível permitido: 12.5 L' },
     { start: 1200, end: 1240, permitted: 40, message: null },
     { start: 1200, end: 1250, permitted: null, message: null },
   ])('start $start, end $end, permitted $permitted: $message', ({ message, ...readings }) => {

@@ -28,11 +28,12 @@ function textOf(value: unknown): string {
 }
 
 /**
- * "Insumo: " and the name, the quantity (rounded to three decimals) and unit, and the place, on
- * three lines.
+ * "Insumo: " and the name, the stock (rounded to three decimals) and unit, and the place, on
+ * three lines. The stock is the fuel's `quantidadeEstoque`: its `quantidade` is the dose field
+ * the inputs share, which the backend sends as 0 for every fuel.
  */
 export function fuelLabel(fuel: Fuel): string {
-  const quantity = fuel.quantidade === undefined ? '' : quantityText(fuel.quantidade);
+  const quantity = fuel.quantidadeEstoque === undefined ? '' : quantityText(fuel.quantidadeEstoque);
   return [
     `${strings.refuelFuelPrefix}${textOf(fuel.nome)}`,
     `${quantity} ${textOf(fuel.unidade)}`,
@@ -146,10 +147,10 @@ export function refuelCheck({ start, end, permitted }: Readings): string | null 
     return strings.refuelMeterWrong;
   }
   if (!Number.isFinite(litres)) return strings.refuelFuelWrong;
-  if (start > end) return strings.refuelMeterWrong;
+  if (start > end) return strings.refuelMeterBackwards;
   if (litres <= 0) return strings.refuelFuelWrong;
   if (permitted !== null && litres > permitted) {
-    return `${strings.refuelFuelPermitted}${shortestNumberText(permitted)}`;
+    return `${strings.refuelFuelPermitted}${quantityText(permitted)}${strings.refuelLitresSuffix}`;
   }
   return null;
 }
@@ -161,8 +162,8 @@ export interface RefuelButton {
 
 /**
  * The button: "Selecione a máquina" until a reading changes when no machine is chosen; a
- * locked "Confirmar" while both readings are still empty (nothing is wrong yet); then the
- * check's message, or "Confirmar".
+ * locked "Confirmar" while both readings are still empty (nothing is wrong yet); a request for
+ * the end while only the start is typed; then the check's message, or "Confirmar".
  */
 export function refuelButton(
   texts: { start: string; end: string },
@@ -173,6 +174,8 @@ export function refuelButton(
   if (texts.start.trim() === '' && texts.end.trim() === '') {
     return { label: strings.refuelConfirm, enabled: false };
   }
+  // The start typed, the end not yet: the end is missing, not below the start.
+  if (texts.end.trim() === '') return { label: strings.refuelTypeEnd, enabled: false };
   const message = refuelCheck({
     start: typedNumber(texts.start),
     end: typedNumber(texts.end),

@@ -128,7 +128,12 @@ export function LargeNumberField({
     <TextInput
       {...input}
       editable={editable}
-      style={[formStyles.largeField, inRow && styles.inRow, !editable && styles.readOnly, style]}
+      style={[
+        formStyles.largeField,
+        inRow && !labelShown && styles.inRow,
+        !editable && styles.readOnly,
+        style,
+      ]}
       keyboardType="numeric"
       maxLength={textLimits.number}
       placeholderTextColor={colorRoles.placeholder}
@@ -137,7 +142,8 @@ export function LargeNumberField({
   );
   if (!labelShown) return field;
   return (
-    <View style={styles.labelled}>
+    // In a row the label and its field share the field's place.
+    <View style={[styles.labelled, inRow && styles.inRow]}>
       <Text style={styles.label}>{label}</Text>
       {field}
     </View>

@@ -5,6 +5,7 @@ import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/th
 import { BusyIndicator } from '../BusyIndicator';
 import { FrameButton } from '../FrameButton';
 import { Icon } from '../Icon';
+import { NoticeBox } from '../NoticeBox';
 import { strings } from '../strings';
 import { SelectionRow } from './SelectionRow';
 import type { SelectionItem } from './types';
@@ -53,7 +54,10 @@ function rowKeysOf(
 /** The one picker: loading, no-farm, empty and list views, in that order of precedence. */
 export function SelectionList(props: SelectionListProps) {
   const source = usePickerSource(props);
-  const { view, press, clear, searchAll, confirm } = useSelectionList(props, source);
+  const { view, press, clear, searchAll, confirm, noneMarkedNotice } = useSelectionList(
+    props,
+    source,
+  );
   const keyOf = useMemo(() => rowKeysOf(view.items), [view.items]);
   const renderRow = useCallback(
     ({ item }: { item: SelectionItem }) => <SelectionRow item={item} onPress={press} />,
@@ -121,6 +125,9 @@ export function SelectionList(props: SelectionListProps) {
         keyboardShouldPersistTaps="handled"
       />
       <View style={styles.confirm}>
+        {noneMarkedNotice === null ? null : (
+          <NoticeBox text={noneMarkedNotice} testID="selection-none-marked" />
+        )}
         <FrameButton
           testID="selection-confirm"
           label={strings.selectionConfirm}
@@ -167,5 +174,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl,
   },
-  confirm: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  confirm: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
 });

@@ -27,6 +27,11 @@ export interface SelectionListOptions {
   /** Items shown first whatever the search; keep it stable between renders. */
   already_selected?: readonly SelectionItem[];
   onConfirm: (items: SelectionItem[]) => void | Promise<void>;
+  /**
+   * Said over "Confirmar" when it is pressed with nothing marked and the picker cannot close
+   * empty; without it such a press does nothing.
+   */
+  noneMarkedMessage?: string;
 }
 
 export interface ListView {
@@ -53,6 +58,8 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
   const navigation = useContext(NavigationContext);
 
   const [view, setView] = useState<ListView>({ items: [], loading: true, empty: false });
+  // "Confirmar" was pressed with nothing marked; the next mark takes the notice away.
+  const [noneMarked, setNoneMarked] = useState(false);
   const viewRef = useRef(view);
   const marksRef = useRef(new Map<number, boolean>());
   const queueRef = useRef<Promise<void>>(Promise.resolve());
@@ -125,6 +132,7 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
     (id: number) => {
       const change = pressItem(viewRef.current.items, marksRef.current, id, onlyOne === true);
       marksRef.current = change.marks;
+      setNoneMarked(false);
       commit({ items: change.items });
     },
     [commit, onlyOne],
@@ -161,7 +169,11 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
       await current.onConfirm(chosen);
       return;
     }
-    if (await currentSource.onEmptyConfirm()) navigation?.goBack();
+    if (await currentSource.onEmptyConfirm()) {
+      navigation?.goBack();
+      return;
+    }
+    if (current.noneMarkedMessage !== undefined && mountedRef.current) setNoneMarked(true);
   }, [navigation]);
 
   const confirm = useCallback(async () => {
@@ -174,5 +186,12 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
     }
   }, [confirmOnce]);
 
-  return { view, press, clear, searchAll, confirm };
+  return {
+    view,
+    press,
+    clear,
+    searchAll,
+    confirm,
+    noneMarkedNotice: noneMarked ? (options.noneMarkedMessage ?? null) : null,
+  };
 }
