@@ -25,9 +25,7 @@ import {
   type AppPage,
   questionShown,
   setUpJourneys,
-  submitLogin,
-  waitForHome,
-  waitForLoginScreen,
+  startAgainAndLogIn,
 } from './support';
 import { confirmList, pressTab } from './support/wizard';
 
@@ -45,13 +43,7 @@ function boxValues(page: Page, testId: string): Promise<string[]> {
 }
 
 /** The app closed and opened again: a new start, a new login, up to the home screen. */
-async function logInAgain(app: AppPage): Promise<void> {
-  await app.start();
-  await waitForLoginScreen(app.page);
-  const { user, password } = journeys.backend.demoLogin;
-  await submitLogin(app.page, user, password);
-  await waitForHome(app.page, journeys.backend.farm.pessoas[0].nome);
-}
+const logInAgain = (app: AppPage) => startAgainAndLogIn(app, journeys.backend);
 
 async function resumeQuestionShown(page: Page): Promise<void> {
   await visible(page, 'confirm-dialog').getByText(resumeQuestion, { exact: true }).waitFor();

@@ -26,9 +26,7 @@ import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
   screenshot,
   setUpJourneys,
-  submitLogin,
-  waitForHome,
-  waitForLoginScreen,
+  startAgainAndLogIn,
   waitUntil,
   withExactText,
   type AppPage,
@@ -254,15 +252,6 @@ test('a tab pressed during the save leads nowhere and says to wait; the success 
   await questionShown(page, 'Começar uma nova operação?');
 });
 
-/** After a reload: the start, the login with the demo operator, home. */
-async function startAgain(app: AppPage): Promise<void> {
-  await app.page.reload();
-  await waitForLoginScreen(app.page);
-  const { user, password } = journeys.backend.demoLogin;
-  await submitLogin(app.page, user, password);
-  await waitForHome(app.page, journeys.backend.farm.pessoas[0].nome);
-}
-
 test('a reload in the middle of the save: after the restart the record is whole or absent, and the list shows only whole records', async () => {
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
@@ -273,7 +262,7 @@ test('a reload in the middle of the save: after the restart the record is whole 
     const seen = (await page.evaluate('window.confirmLabels')) as SeenLabel[];
     return seen.some((label) => label.text === 'Gravando fase');
   });
-  await startAgain(app);
+  await startAgainAndLogIn(app, journeys.backend);
 
   // The list is the first reader after the start: the record is listed once, finished.
   await pressTab(page, 'trabalhos');

@@ -827,4 +827,21 @@ export const behaviourCases: readonly BehaviourCase[] = [
       expectSame([supervisor?.senha, supervisor?.alterahorímetro], ['chefe', 'S'], 'supervisor');
     },
   },
+  {
+    name: 'the device marks hold their values, outside every record type',
+    async run(store) {
+      expectSame(await store.deviceMark('highestRecordId'), null, 'before any is kept');
+      await store.transaction(async (tx) => {
+        await tx.setDeviceMark('highestRecordId', 41);
+        await tx.setDeviceMark('savedDraft', 'op-7');
+      });
+      await store.transaction((tx) => tx.setDeviceMark('highestRecordId', 42));
+      await store.transaction((tx) => tx.deleteAll('apontamentos', 'pessoas'));
+      expectSame(
+        [await store.deviceMark('highestRecordId'), await store.deviceMark('savedDraft')],
+        [42, 'op-7'],
+        'after the records were emptied',
+      );
+    },
+  },
 ];

@@ -9,6 +9,7 @@ export { screenshot } from './screenshot';
 export {
   holdsFor,
   staysAbsent,
+  startAgainAndLogIn,
   startAndLogInOnline,
   submitLogin,
   waitForHome,

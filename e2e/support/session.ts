@@ -76,3 +76,14 @@ export async function startAndLogInOnline(app: AppPage, backend: JourneyBackend)
   await checkOnFirstVisit(app.page, 'walk-home');
   return operatorName;
 }
+
+/**
+ * The app closed and opened again (its settings and store kept): the start, the demo operator's
+ * login, up to home.
+ */
+export async function startAgainAndLogIn(app: AppPage, backend: JourneyBackend): Promise<void> {
+  await app.start();
+  await waitForLoginScreen(app.page);
+  await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
+  await waitForHome(app.page, backend.farm.pessoas[0].nome);
+}

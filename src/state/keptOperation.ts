@@ -9,8 +9,10 @@ import { useEffect } from 'react';
 import { logFailure, SafeMessageError } from '@/lib/log';
 import { isWizardRoute, type RouteName } from '@/lib/routes';
 import {
+  isDraftSaved,
   readSetting,
   removeSetting,
+  withStore,
   writeSetting,
   type KeptBoxes,
   type KeptOperation,
@@ -123,12 +125,13 @@ export function keptDraftOf(draft: ApontamentoState): Record<string, unknown> {
 
 type BoxesByRoute = Partial<Record<RouteName, KeptBoxes>>;
 
-function newRunId(): string {
+/** A text that tells runs and operations apart (not a secret). */
+function newKey(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** This run of the app, told apart from the run that kept an operation (not a secret). */
-let thisRun = newRunId();
+/** This run of the app, told apart from the run that kept an operation. */
+let thisRun = newKey();
 
 /**
  * The app starts over without a restart (a screen failed to draw and the operator went back to
@@ -136,7 +139,18 @@ let thisRun = newRunId();
  * again instead of being taken for one the operator walked away from.
  */
 export function startNewRun(): void {
-  thisRun = newRunId();
+  thisRun = newKey();
+}
+
+/**
+ * The key of the operation in progress: the same from its start to its save (or to its end by a
+ * forget), and taken over when a kept operation is continued.
+ */
+let operationKey = newKey();
+
+/** The key the save stores with the record, so that the operation is not offered again. */
+export function keptOperationKey(): string {
+  return operationKey;
 }
 
 /** What to keep for this stack, draft and boxes; null when there is nothing to continue. */
@@ -151,29 +165,43 @@ export function keptOperationOf(
   const onTheWay = Object.fromEntries(
     routes.flatMap((route) => (boxes[route] === undefined ? [] : [[route, boxes[route]]])),
   );
-  return { run: thisRun, routes, draft: keptDraftOf(draft), boxes: onTheWay };
+  return { run: thisRun, key: operationKey, routes, draft: keptDraftOf(draft), boxes: onTheWay };
 }
 
 export interface RestorableOperation {
+  /** Null for one kept before operations had keys. */
+  key: string | null;
   routes: RouteName[];
   draft: ApontamentoState;
   boxes: BoxesByRoute;
 }
 
 /**
+ * Whether a save already stored this operation: an app closed right after the save's first
+ * write still holds it kept. When the store cannot say, it is offered (declining loses nothing;
+ * a second save is better than a lost operation).
+ */
+function alreadySaved(kept: KeptOperation): Promise<boolean> {
+  const { key } = kept;
+  if (key === undefined) return Promise.resolve(false);
+  return withStore(false, (store) => isDraftSaved(store, key));
+}
+
+/**
  * The operation a closed app left in progress, ready to continue; null when none is kept or it
  * cannot be read. One kept by this run was left by returning to the wizard's start, which
- * discards an unfinished run: it is forgotten.
+ * discards an unfinished run, and one that a save stored is done: both are forgotten.
  */
 export async function readKeptOperation(): Promise<RestorableOperation | null> {
   const kept = await readSetting('currentOperation').catch(() => null);
   if (kept === null) return null;
-  if (kept.run === thisRun) {
+  if (kept.run === thisRun || (await alreadySaved(kept))) {
     await forgetKeptOperation().catch(() => undefined);
     return null;
   }
   const draft = draftFromKept(kept.draft);
-  return draft === null ? null : { routes: kept.routes, draft, boxes: kept.boxes };
+  if (draft === null) return null;
+  return { key: kept.key ?? null, routes: kept.routes, draft, boxes: kept.boxes };
 }
 
 // Writes run one at a time, in the order asked, so that a forget is never undone by a write
@@ -199,10 +227,14 @@ export function keepOperation(kept: KeptOperation): Promise<void> {
   });
 }
 
-/** Nothing is left to continue: the operation was saved, cancelled or declined. */
+/**
+ * Nothing is left to continue: the operation was saved, cancelled or declined. The next one
+ * gets a key of its own.
+ */
 export function forgetKeptOperation(): Promise<void> {
   latest = null;
   writeWaiting = false;
+  operationKey = newKey();
   return queued(() => removeSetting('currentOperation'));
 }
 
@@ -210,10 +242,14 @@ export function forgetKeptOperation(): Promise<void> {
 const typedBoxes = sharedValue<BoxesByRoute>({});
 let restoredBoxes: BoxesByRoute = {};
 
-/** The boxes of a restored operation, for its screens to start from. */
-export function restoreBoxes(boxes: BoxesByRoute): void {
-  restoredBoxes = boxes;
-  typedBoxes.set(boxes);
+/**
+ * A kept operation continued: its boxes, for its screens to start from, and its key, so that its
+ * save marks it stored.
+ */
+export function continueKeptOperation(kept: RestorableOperation): void {
+  if (kept.key !== null) operationKey = kept.key;
+  restoredBoxes = kept.boxes;
+  typedBoxes.set(kept.boxes);
 }
 
 function takeRestored(route: RouteName, box: string): string | string[] | undefined {

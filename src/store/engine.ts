@@ -13,7 +13,16 @@
 import { logFailure } from '@/lib/log';
 import { QueryError, type Condition } from './conditions';
 import type { SqlDriver, SqlValue } from './driver';
-import { isKeyedType, quoteName, tableLayouts, type TableLayout } from './layout';
+import {
+  deviceMarkKinds,
+  deviceMarksTable,
+  isKeyedType,
+  quoteName,
+  tableLayouts,
+  type DeviceMarkName,
+  type DeviceMarks,
+  type TableLayout,
+} from './layout';
 import { sortByName } from './names';
 import { createWorkQueue, inTransaction, type StepGuard } from './queue';
 import { probeExactReals } from './realsProbe';
@@ -76,6 +85,8 @@ export interface StoreReader {
   count<T extends KeyedTypeName>(type: T, query?: Query<T>): Promise<number>;
   /** The highest stored `id` of the type, 0 when none is stored: one look at its unique index. */
   highestId(type: KeyedTypeName): Promise<number>;
+  /** A value the store keeps about the device; null when none is kept (or not of its kind). */
+  deviceMark<N extends DeviceMarkName>(name: N): Promise<DeviceMarks[N] | null>;
   /** Only the ids of the records, in first-stored order: for lists that show nothing else. */
   ids<T extends KeyedTypeName>(type: T, query?: Omit<Query<T>, 'sortByName'>): Promise<number[]>;
   /**
@@ -128,6 +139,7 @@ export interface StoreTransaction extends StoreReader {
   delete(type: KeyedTypeName, ids: readonly number[]): Promise<void>;
   /** Deletes every record of the types named. */
   deleteAll(type: KeyedTypeName, ...more: KeyedTypeName[]): Promise<void>;
+  setDeviceMark<N extends DeviceMarkName>(name: N, value: DeviceMarks[N]): Promise<void>;
 }
 
 export interface RecordStore extends StoreReader {
@@ -496,6 +508,23 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     }
   }
 
+  async function deviceMarkNow<N extends DeviceMarkName>(name: N) {
+    const row = await driver.first(
+      `SELECT value FROM ${quoteName(deviceMarksTable)} WHERE name = ?`,
+      [name],
+    );
+    const value = row?.value;
+    return typeof value === deviceMarkKinds[name] ? (value as DeviceMarks[N]) : null;
+  }
+
+  async function setDeviceMarkNow(name: DeviceMarkName, value: number | string): Promise<void> {
+    await driver.run(
+      `INSERT INTO ${quoteName(deviceMarksTable)} (name, value) VALUES (?, ?) ` +
+        'ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+      [name, value],
+    );
+  }
+
   // ---- the store ----
 
   function asRecords<T extends KeyedTypeName>(records: Plain[]): RecordOf<T>[] {
@@ -509,9 +538,9 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
 
   /** The reads, each run through `run` (the queue, or a transaction's guard); failures logged. */
   function readerThrough(run: StepGuard): StoreReader {
-    const logged = <R>(type: KeyedTypeName, step: () => Promise<R>): Promise<R> =>
+    const logged = <R>(place: KeyedTypeName | 'recordStore', step: () => Promise<R>): Promise<R> =>
       run(step).catch((error: unknown) => {
-        logFailure('store-read', type, error);
+        logFailure('store-read', place, error);
         throw error;
       });
     return {
@@ -528,6 +557,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
           return Number(row?.n ?? 0);
         }),
       ids: (type, query) => logged(type, () => idsNow(type, query)),
+      deviceMark: (name) => logged('recordStore', () => deviceMarkNow(name)),
       listTotals: (type, list, field, query) =>
         logged(type, () => listTotalsNow(type, list, field, query)),
       readFields<T extends KeyedTypeName, F extends ScalarFieldName<T>>(
@@ -555,6 +585,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
                 guard(() => upsertNow(type, records, type, options)),
               delete: (type, ids) => guard(() => deleteNow(type, ids)),
               deleteAll: (type, ...more) => guard(() => deleteAllNow([type, ...more])),
+              setDeviceMark: (name, value) => guard(() => setDeviceMarkNow(name, value)),
             }),
           );
         } finally {

@@ -102,6 +102,34 @@ export function columnDefinitions(layout: TableLayout): Map<string, string> {
   return definitions;
 }
 
+/**
+ * What the store keeps about the device itself, outside every record type, so that emptying the
+ * record types (the wipe after a farm change) leaves it.
+ */
+export interface DeviceMarks {
+  /**
+   * The highest operation record id ever given on this device. The backend knows a record by
+   * device, id, date and start hour: an id given again (after an upload deleted the first record,
+   * with the clock set back) would overwrite the earlier record there.
+   */
+  highestRecordId: number;
+  /** The key of the kept operation that the last save stored: it is not to be offered again. */
+  savedDraft: string;
+}
+
+export type DeviceMarkName = keyof DeviceMarks;
+
+export const deviceMarkKinds: { readonly [Name in DeviceMarkName]: 'number' | 'string' } = {
+  highestRecordId: 'number',
+  savedDraft: 'string',
+};
+
+export const deviceMarksTable = 'device_marks';
+
+export const createDeviceMarksStatement =
+  `CREATE TABLE IF NOT EXISTS ${quoteName(deviceMarksTable)} ` +
+  '(name TEXT PRIMARY KEY NOT NULL, value NOT NULL)';
+
 /** Statements that create the missing tables (and link tables); safe to run on any store. */
 export function createTableStatements(): string[] {
   const statements: string[] = [];
@@ -120,6 +148,7 @@ export function createTableStatements(): string[] {
       );
     }
   }
+  statements.push(createDeviceMarksStatement);
   return statements;
 }
 

@@ -10,6 +10,8 @@ import { SafeMessageError } from '@/lib/log';
 import type { SqlDriver } from './driver';
 import {
   columnDefinitions,
+  createDeviceMarksStatement,
+  deviceMarksTable,
   createIndexStatements,
   createLayoutStatements,
   createTableStatements,
@@ -26,8 +28,10 @@ import { keyedTypeNames } from './schema';
  * the farm stored now, the only farm they can have been recorded for (a farm change at start
  * empties the master data but keeps them, and this step runs at the first opening, before the
  * start screen can write another farm).
+ * 5: the store keeps the highest operation record id ever given (`device_marks`), so that no id
+ * is given twice; it starts above every id this store can have given.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** What a step may need to know from outside the store. */
 export interface SchemaFacts {
@@ -39,6 +43,38 @@ interface SchemaStep {
   /** The version this step leads to. */
   readonly version: number;
   migrate(driver: SqlDriver, facts: SchemaFacts): Promise<void>;
+}
+
+async function tableExists(driver: SqlDriver, table: string): Promise<boolean> {
+  const row = await driver.first(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [table],
+  );
+  return row !== null && row !== undefined;
+}
+
+/**
+ * The highest id this store can have given before it kept one: the records stored now say only
+ * part of it (those uploaded are gone), but a save took at most the count of records ever stored
+ * (each took the highest stored id plus one), and `seq` counts every record ever stored.
+ */
+async function seedHighestRecordId(driver: SqlDriver): Promise<void> {
+  await driver.exec(createDeviceMarksStatement);
+  let highest = 0;
+  if (await tableExists(driver, 'apontamentos')) {
+    const stored = await driver.first('SELECT MAX(id) AS n FROM "apontamentos"');
+    highest = Number(stored?.n ?? 0);
+  }
+  if (await tableExists(driver, 'sqlite_sequence')) {
+    const ever = await driver.first(
+      "SELECT seq AS n FROM sqlite_sequence WHERE name = 'apontamentos'",
+    );
+    highest = Math.max(highest, Number(ever?.n ?? 0));
+  }
+  await driver.run(
+    `INSERT OR IGNORE INTO ${quoteName(deviceMarksTable)} (name, value) VALUES ('highestRecordId', ?)`,
+    [highest],
+  );
 }
 
 /**
@@ -63,6 +99,7 @@ const schemaSteps: readonly SchemaStep[] = [
       ]);
     },
   },
+  { version: 5, migrate: seedHighestRecordId },
 ];
 
 export class StoreVersionError extends SafeMessageError {

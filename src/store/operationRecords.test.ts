@@ -9,6 +9,7 @@ import { SCHEMA_VERSION } from './migrations';
 import {
   finishRecordSave,
   deleteUnsentRecord,
+  isDraftSaved,
   listStoredRecords,
   readStoredRecord,
   RecordGoneError,
@@ -74,6 +75,43 @@ describe('a new record takes the next id above every stored one', () => {
       stored.length === 0 ? 0 : Math.max(...stored),
     );
     expect(await saveNewRecord(store, fields)).toBe(expected);
+    await store.close();
+  });
+});
+
+describe('an id is never given twice on this device', () => {
+  const uploaded = (store: RecordStore, id: number) =>
+    store.transaction((tx) => tx.delete('apontamentos', [id]));
+  test.each<[string, (store: RecordStore, id: number) => Promise<unknown>]>([
+    ['the record uploaded (deleted)', uploaded],
+    ['the record given up by the operator', (store, id) => deleteUnsentRecord(store, id)],
+    [
+      'every type emptied, records included',
+      (store) => store.transaction((tx) => tx.deleteAll('apontamentos', 'pessoas', 'fazendas')),
+    ],
+  ])('after %s the next record takes the id after it', async (_case, remove) => {
+    const store = await freshStore();
+    const first = await saveNewRecord(store, fields);
+    await finishRecordSave(store, first);
+    const second = await saveNewRecord(store, fields);
+    await finishRecordSave(store, second);
+    await remove(store, second);
+    await uploaded(store, first);
+    // With the clock set back, a record 1 again would take the uploaded one's place at the
+    // backend (it knows a record by device, id, date and start hour).
+    expect(await saveNewRecord(store, fields)).toBe(3);
+    await store.close();
+  });
+
+  test('a save whose write fails gives no id away and marks no operation stored', async () => {
+    const store = await freshStore();
+    await expect(
+      saveNewRecord(store, { ...fields, calda: Number.NaN }, { draftKey: 'op-1' }),
+    ).rejects.toThrow();
+    expect(await isDraftSaved(store, 'op-1')).toBe(false);
+    expect(await saveNewRecord(store, fields, { draftKey: 'op-2' })).toBe(1);
+    expect(await isDraftSaved(store, 'op-2')).toBe(true);
+    expect(await isDraftSaved(store, 'op-1')).toBe(false);
     await store.close();
   });
 });
@@ -266,6 +304,37 @@ describe('files on disk', () => {
     const reopened = new Database(file, { readonly: true });
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     reopened.close();
+  });
+
+  test('a store from before it kept the highest id starts above every id it can have given', async () => {
+    const file = path.join(folder, 'version4.db');
+    const current = await freshStore(file);
+    for (let n = 0; n < 5; n += 1)
+      await finishRecordSave(current, await saveNewRecord(current, fields));
+    // Records 1 to 4 went to the backend; 5 waits.
+    await current.transaction((tx) => tx.delete('apontamentos', [1, 2, 3, 4]));
+    await current.close();
+    const old = new Database(file);
+    old.exec('DROP TABLE device_marks');
+    old.pragma('user_version = 4');
+    old.close();
+
+    // `seq` counted more than the records (each write of a record counts): the ids jump, and
+    // none comes back.
+    const moved = await freshStore(file);
+    const afterMove = await saveNewRecord(moved, fields);
+    expect(afterMove).toBeGreaterThan(5);
+    await moved.transaction((tx) => tx.delete('apontamentos', [5, afterMove]));
+    await moved.close();
+
+    // Uploaded to the last before the move: only the count of records ever stored is left.
+    const empty = new Database(file);
+    empty.exec('DROP TABLE device_marks');
+    empty.pragma('user_version = 4');
+    empty.close();
+    const again = await freshStore(file);
+    expect(await saveNewRecord(again, fields)).toBeGreaterThan(afterMove);
+    await again.close();
   });
 });
 

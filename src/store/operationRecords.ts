@@ -120,17 +120,37 @@ export async function readStoredRecord(
   });
 }
 
+/** Where a new record comes from. */
+export interface RecordOrigin {
+  /** The key of the kept operation the record is saved from; absent when none was kept. */
+  draftKey?: string;
+}
+
 /**
  * Stores a new record whole, marked as being saved, in one transaction, and gives its `id`: the
- * next one above every stored id (after a partial upload the count plus one may still be taken).
+ * next one above every id ever given on this device (kept by the store, through uploads, deletes
+ * and wipes) and every stored one. The same transaction keeps the key of the operation it was
+ * saved from, so an app closed right after this write does not offer that operation again.
  */
-export async function saveNewRecord(store: RecordStore, fields: NewRecordFields): Promise<number> {
+export async function saveNewRecord(
+  store: RecordStore,
+  fields: NewRecordFields,
+  origin: RecordOrigin = {},
+): Promise<number> {
   await unmarkInterruptedSaves(store);
   return store.transaction(async (tx) => {
-    const id = (await tx.highestId('apontamentos')) + 1;
+    const given = (await tx.deviceMark('highestRecordId')) ?? 0;
+    const id = Math.max(given, await tx.highestId('apontamentos')) + 1;
     await tx.upsert('apontamentos', [{ ...fields, id, gravando: true }]);
+    await tx.setDeviceMark('highestRecordId', id);
+    if (origin.draftKey !== undefined) await tx.setDeviceMark('savedDraft', origin.draftKey);
     return id;
   });
+}
+
+/** Whether the last save stored the kept operation with this key. */
+export async function isDraftSaved(store: RecordStore, draftKey: string): Promise<boolean> {
+  return (await store.deviceMark('savedDraft')) === draftKey;
 }
 
 async function requireRecord(tx: StoreTransaction, id: number): Promise<void> {

@@ -21,6 +21,11 @@ export type KeptBoxes = Record<string, string | string[]>;
 export interface KeptOperation {
   /** The run of the app that kept it; only one kept by an earlier run is offered to continue. */
   run: string;
+  /**
+   * This operation's own key, from its start to its save: the save stores it with the record, so
+   * an operation already stored is not offered again. Absent in one kept before keys existed.
+   */
+  key?: string;
   /** The wizard's screens after its start, oldest first; the last one is the one shown. */
   routes: RouteName[];
   /** The draft operation as the state store holds it (the state store checks its fields). */
@@ -181,7 +186,7 @@ const keptOperationCodec: SettingCodec<KeptOperation> = {
     const form = 'an operation in progress';
     const parsed = parseJson('currentOperation', text, form);
     if (!isPlainObject(parsed)) throw badText('currentOperation', form);
-    const { run, routes, draft, boxes } = parsed;
+    const { run, key, routes, draft, boxes } = parsed;
     const routesKnown =
       Array.isArray(routes) &&
       routes.length > 0 &&
@@ -189,9 +194,18 @@ const keptOperationCodec: SettingCodec<KeptOperation> = {
     const boxesKnown =
       isPlainObject(boxes) &&
       Object.entries(boxes).every(([route, kept]) => knownRoutes.has(route) && isBoxes(kept));
-    if (typeof run !== 'string' || !routesKnown || !isPlainObject(draft) || !boxesKnown)
+    const keyKnown = key === undefined || typeof key === 'string';
+    if (
+      typeof run !== 'string' ||
+      !keyKnown ||
+      !routesKnown ||
+      !isPlainObject(draft) ||
+      !boxesKnown
+    )
       throw badText('currentOperation', form);
-    return { run, routes: routes as RouteName[], draft, boxes };
+    const kept: KeptOperation = { run, routes: routes as RouteName[], draft, boxes };
+    if (typeof key === 'string') kept.key = key;
+    return kept;
   },
 };
 

@@ -275,3 +275,29 @@ test('during the save the tab bar leads nowhere: it asks nothing, says to wait, 
     alert.mockRestore();
   }
 });
+
+test('an app closed right after the first write: the next start stores nothing twice and offers nothing', async () => {
+  const { stackNames, unmount } = renderConfirm();
+  await waitFor(() => expect(button()).toBeEnabled());
+  await waitFor(async () =>
+    expect((await readSetting('currentOperation'))?.routes.at(-1)).toBe('operacao-data-confirm'),
+  );
+  // What a kill between the record's first write and the forget leaves: the record stored, and
+  // the operation still kept by that (earlier) run.
+  const keptAtTheKill = JSON.parse((await AsyncStorage.getItem('currentOperation')) ?? '{}');
+  fireEvent.press(button());
+  await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-success'), { timeout: 12_000 });
+  unmount();
+  await AsyncStorage.setItem(
+    'currentOperation',
+    JSON.stringify({ ...(keptAtTheKill as object), run: 'earlier' }),
+  );
+
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  renderScreen('operacao-begin', { below: ['home'], standIns: ['home'] });
+  await waitFor(async () => expect(await readSetting('currentOperation')).toBeNull());
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(alert).not.toHaveBeenCalled();
+  alert.mockRestore();
+  expect((await records()).map((record) => record.id)).toEqual([2, 3, 4]);
+});

@@ -4,7 +4,7 @@
  * the mark cleared and the selection flags reset. Runs on after the screen is left: the timers
  * belong to the save, not to the screen.
  */
-import { forgetKeptOperation } from '@/state/keptOperation';
+import { forgetKeptOperation, keptOperationKey } from '@/state/keptOperation';
 import {
   openRecordStore,
   resetSelectionFlags,
@@ -95,7 +95,9 @@ export async function runSave(record: NewRecordFields, io: SaveIo): Promise<Save
   io.showLabel(stepLabel(first));
   let id: number;
   try {
-    id = await saveNewRecord(io.store, record);
+    // The record's first write also marks the kept operation stored: an app closed before the
+    // forget below must not offer it again.
+    id = await saveNewRecord(io.store, record, { draftKey: keptOperationKey() });
   } catch {
     // The store and the settings log their own failures.
     io.showLabel('');
@@ -113,7 +115,7 @@ export async function runSave(record: NewRecordFields, io: SaveIo): Promise<Save
     }
   };
 
-  // Once stored, the operation is no longer in progress: a restart must not offer it again.
+  // Once stored, the operation is no longer in progress.
   await attempt(forgetKeptOperation);
   await attempt(clearSavedTrack);
   for (const step of rest) {

@@ -6,9 +6,9 @@ import { logFailure } from '@/lib/log';
 import type { RootStackParamList } from '@/lib/routes';
 import { clearApontamento, restoreApontamento, useAppDispatch } from '@/state';
 import {
+  continueKeptOperation,
   forgetKeptOperation,
   readKeptOperation,
-  restoreBoxes,
   type RestorableOperation,
 } from '@/state/keptOperation';
 import { yesNoDialog } from '@/ui/confirmDialog';
@@ -36,7 +36,7 @@ export function OperationBeginScreen({ navigation }: Props) {
     async (kept: RestorableOperation) => {
       const track = await trackToContinue(kept);
       dispatch(restoreApontamento(kept.draft));
-      restoreBoxes(kept.boxes);
+      continueKeptOperation(kept);
       if (track !== null) setLocation(track);
       const state = navigation.getState();
       const below = state.routes.slice(0, state.index + 1).map(({ key, name }) => ({ key, name }));
