@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { numberBoxFault, typedNumber } from '@/lib/numbers';
@@ -17,6 +17,7 @@ import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { SuccessView } from '@/ui/SuccessView';
 import { useLoaded } from '@/ui/useLoaded';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { readMachineLimit, saveRefuelling } from './refuelData';
 import {
   draftRecords,
@@ -41,7 +42,8 @@ export function RefuelReadingsScreen({ navigation }: Props) {
   const askForMachine = limit !== null && !limit.machineChosen && !readingTyped;
   const [notice, setNotice] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
+  // A second "Ok" while the first save runs would refuel the same records twice.
+  const saving = useSinglePress();
 
   const start = typedNumber(startText);
   const end = typedNumber(endText);
@@ -57,19 +59,13 @@ export function RefuelReadingsScreen({ navigation }: Props) {
     setNotice(null);
   };
 
-  const save = async () => {
-    // A second "Ok" while the first save runs would refuel the same records twice.
-    if (saving.current) return;
-    saving.current = true;
-    const outcome = await saveRefuelling(refuelDraft, start, end);
-    if (outcome === 'saved') {
-      setSaved(true);
-      return;
-    }
-    saving.current = false;
-    if (outcome === 'records-changed') setNotice(strings.refuelRecordsChanged);
-    if (outcome === 'failed') setNotice(strings.refuelNotSaved);
-  };
+  const save = () =>
+    saving.run(async () => {
+      const outcome = await saveRefuelling(refuelDraft, start, end);
+      if (outcome === 'saved') setSaved(true);
+      if (outcome === 'records-changed') setNotice(strings.refuelRecordsChanged);
+      if (outcome === 'failed') setNotice(strings.refuelNotSaved);
+    });
 
   if (saved) {
     return (

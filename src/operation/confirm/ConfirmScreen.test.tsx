@@ -276,6 +276,19 @@ test('during the save the tab bar leads nowhere: it asks nothing, says to wait, 
   }
 });
 
+test('two presses in one task, before the screen is drawn again, save one record', async () => {
+  const { stackNames } = renderConfirm();
+  await waitFor(() => expect(button()).toBeEnabled());
+  const pressed = button();
+  act(() => {
+    fireEvent.press(pressed);
+    fireEvent.press(pressed);
+  });
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-success'));
+  expect((await records()).map((record) => record.id)).toEqual([2, 3, 4]);
+});
+
 test('an app closed right after the first write: the next start stores nothing twice and offers nothing', async () => {
   const { stackNames, unmount } = renderConfirm();
   await waitFor(() => expect(button()).toBeEnabled());

@@ -18,6 +18,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
+import { useSinglePress } from '@/ui/useSinglePress';
 import {
   buildNewRecord,
   confirmationDetails,
@@ -48,7 +49,8 @@ async function deviceIdOrNull(): Promise<string | null> {
 export function ConfirmScreen({ navigation }: Props) {
   const draft = useAppSelector(selectApontamento);
   const [label, setLabel] = useState('');
-  const [saving, setSaving] = useState(false);
+  const oneSave = useSinglePress();
+  const saving = oneSave.running;
   const [failure, setFailure] = useState<{ stored: boolean } | null>(null);
   // Read with the final reading the draft had when the screen opened.
   const names = useLoaded(() => openConfirmation(draft.horimetro_final), {
@@ -67,10 +69,7 @@ export function ConfirmScreen({ navigation }: Props) {
 
   const save = async ({ operator, machine }: Entries) => {
     const opened = await openSave(operator.nome, machine.nome);
-    if (opened === null) {
-      setSaving(false);
-      return;
-    }
+    if (opened === null) return;
     const record = buildNewRecord(draft, {
       ...opened.found,
       horaFinal: getDateAndHour().hour,
@@ -86,10 +85,9 @@ export function ConfirmScreen({ navigation }: Props) {
   };
 
   const confirm = () => {
-    if (saving || entries === null || !storable) return;
-    setSaving(true);
+    if (entries === null || !storable) return;
     // Nothing leads away from the save until it has ended on its success or error screen.
-    void whileRecordSaves(() => save(entries));
+    void oneSave.run(() => whileRecordSaves(() => save(entries)));
   };
 
   if (failure !== null) {
@@ -99,7 +97,6 @@ export function ConfirmScreen({ navigation }: Props) {
       } else {
         // Nothing was stored: the draft is still here, to be confirmed again.
         setFailure(null);
-        setSaving(false);
       }
     };
     return (

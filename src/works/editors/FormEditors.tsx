@@ -4,7 +4,7 @@
  * screen, as in the wizard: nothing that the store cannot keep reaches the write-back.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
@@ -19,6 +19,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { textLimits } from '@/ui/textLimits';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { readChosenRecord, writeBackChosenRecord } from '../recordsData';
 import {
   boxValue,
@@ -28,27 +29,14 @@ import {
   workedAreaStartText,
 } from './editorRules';
 
-/** A second press while the write-back runs would write twice and go back one screen too many. */
-function useOnce() {
-  const running = useRef(false);
-  return async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-    }
-  };
-}
-
 export function WorkedAreaEditorScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'trabalhos-update-subareas-qtd'>) {
   const id = useAppSelector(selectRouteParams)?.apontamento_id;
   const subareas = useAppSelector(selectApontamento).subarea;
   const [texts, setTexts] = useState(() => subareas.map(workedAreaStartText));
-  const once = useOnce();
+  // A second press while the write-back runs would write twice and go back one screen too many.
+  const writeBack = useSinglePress();
   const typed = subareas.map((_, index) =>
     boxValue(texts[index] ?? workedAreaStartText(subareas[index])),
   );
@@ -59,7 +47,7 @@ export function WorkedAreaEditorScreen({
   }));
 
   const write = () =>
-    once(async () => {
+    writeBack.run(async () => {
       if (await writeBackChosenRecord(id, { subareas: edited })) goTo(navigation, 'trabalhos-info');
     });
   const confirm = () => {
@@ -114,7 +102,7 @@ export function CaldaEditorScreen({
 }: NativeStackScreenProps<RootStackParamList, 'trabalhos-update-calda'>) {
   const id = useAppSelector(selectRouteParams)?.apontamento_id;
   const [loaded, setLoaded] = useState<{ id: number | undefined; text: string } | null>(null);
-  const once = useOnce();
+  const writeBack = useSinglePress();
 
   // The recorded volume, read again whenever the chosen record changes.
   useEffect(() => {
@@ -134,7 +122,7 @@ export function CaldaEditorScreen({
   const volume = boxValue(text ?? '');
 
   const confirm = () =>
-    once(async () => {
+    writeBack.run(async () => {
       if (text === null || volume.fault !== null) return;
       if (await writeBackChosenRecord(id, { calda: volume.value })) {
         goTo(navigation, 'trabalhos-info');

@@ -20,6 +20,7 @@ import { ScreenTitle } from '@/ui/ScreenTitle';
 import { insumoLabel } from '@/ui/selection/labels';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { writeBackChosenRecord } from '../recordsData';
 import { chooseEditedInputs, readInputItems, type EditedInput } from './editorData';
 import {
@@ -44,7 +45,7 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
   });
   const alreadySelected = useDraftMarks('insumo', insumoLabel);
   const [form, setForm] = useState<QuantityForm | null>(null);
-  const [writing, setWriting] = useState(false);
+  const writeBack = useSinglePress();
 
   if (form === null) {
     return (
@@ -82,13 +83,10 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
           },
     );
 
-  const write = async () => {
-    if (writing) return;
-    setWriting(true);
-    const written = await writeBackChosenRecord(id, { insumos: entries });
-    setWriting(false);
-    backToDetails(navigation)(written);
-  };
+  const write = () =>
+    writeBack.run(async () => {
+      backToDetails(navigation)(await writeBackChosenRecord(id, { insumos: entries }));
+    });
 
   return (
     <ScreenContainer>
@@ -113,7 +111,7 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
       <FormFooter>
         <FrameButton
           label={strings.editorConfirm}
-          disabled={refused || writing}
+          disabled={refused || writeBack.running}
           onPress={() => goOnWhenSure(aboveStockMessage(entries), () => void write())}
           testID="editor-quantity-confirm"
         />
