@@ -1,28 +1,40 @@
-// Uploading 200 stored operation records through the app's upload passes (a login, the send of
-// the record's wire form and its delete, for each record), against a plain loop that makes the
-// same logins and posts of the same bodies with fetch and deletes each row with a raw statement.
+// Uploading 200, 3,000 and 10,000 stored operation records through the app's upload passes
+// against the least that the upload's rules allow. Both log in for a fresh token before each
+// record (and once more to find none left), send one record per body, and delete each record
+// only after the backend's reply. The floor reads each record whole from the store with one
+// plain statement (every column, the track and the lists included), makes its body from that
+// row, posts it with fetch, and deletes the row with one plain statement; like the app, it reads
+// the credentials once and reads the next record while the login is on its way, and gives each
+// request the catalogue's time-out as the rules require (the cheapest way Node has: a timeout
+// signal). It keeps no progress count, logs nothing and compares nothing before the delete. The ratio must stay flat as the count
+// grows: a cost per pass that grows with the records waiting shows up as a rising ratio.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { demoLoginFromEnvironment } from '../backend/demoLogin';
 import { DEMO_FARM_NAME } from '../backend/farmData';
+import type { SqlDriver, SqlRow } from '../src/store/driver';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
-import { createLayoutStatements } from '../src/store/layout';
+import { tableLayouts } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
-import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import type { RecordInput } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import { endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
 import { loginAnswerOf } from '../src/sync/loginReplies';
 import { firstUploadableRecord, runUploadPasses, type UploadLink } from '../src/sync/upload/passes';
-import { toWireRecord } from '../src/sync/upload/wireForm';
+import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import { medianPair, printFigure, ratio } from './util';
 
-const RECORDS = 200;
+/** Record counts, with the runs each is timed (the largest takes longest). */
+const SIZES: readonly { records: number; runs: number }[] = [
+  { records: 200, runs: 5 },
+  { records: 3_000, runs: 3 },
+  { records: 10_000, runs: 3 },
+];
 const OPERATOR = 'Operador de Teste';
+/** Records written per store transaction while setting up (not timed). */
+const SETUP_BATCH = 500;
 
 function startBackend(): Promise<{ url: string; process: ChildProcess }> {
   const child = spawn(
@@ -57,6 +69,7 @@ function record(id: number): RecordInput<'apontamentos'> {
     horimetro_inicial: 1000 + id,
     horimetro_final: 1002.5 + id,
     horimetro_total: 2.5,
+    farmName: DEMO_FARM_NAME,
     localizacoesGPS: Array.from(
       { length: 120 },
       (_, point) => `${-21.17 - point / 10000} ${-47.81 - point / 10000}`,
@@ -91,24 +104,29 @@ function record(id: number): RecordInput<'apontamentos'> {
   };
 }
 
-const records = Array.from({ length: RECORDS }, (_, index) => record(index + 1));
-
-interface AppState {
+interface Stored {
+  driver: SqlDriver;
   store: RecordStore;
 }
 
-async function appSetup(user: string, password: string): Promise<AppState> {
+/** A store in memory holding the operator (password sealed) and `count` records. */
+async function storeWith(count: number, user: string, password: string): Promise<Stored> {
   const driver = openNodeSqliteDriver(':memory:');
   await moveSchemaForward(driver);
   const store = createRecordStore(driver, createSealer(newSealingKey()));
   await store.transaction((tx) =>
     tx.upsert('pessoas', [{ id: 1, nome: OPERATOR, user, senha: password }]),
   );
-  for (const input of records) await store.transaction((tx) => tx.upsert('apontamentos', [input]));
-  return { store };
+  for (let first = 1; first <= count; first += SETUP_BATCH) {
+    const batch = Array.from({ length: Math.min(SETUP_BATCH, count - first + 1) }, (_, index) =>
+      record(first + index),
+    );
+    await store.transaction((tx) => tx.upsert('apontamentos', batch));
+  }
+  return { driver, store };
 }
 
-/** The app's link as upload.ts builds it, without the device settings (none in Node). */
+/** The app's link as upload.ts builds it, the device settings (none in Node) given as values. */
 function appLink(store: RecordStore, farmName: string): UploadLink {
   return {
     openStore: async () => store,
@@ -125,9 +143,9 @@ function appLink(store: RecordStore, farmName: string): UploadLink {
       });
       return loginAnswerOf(reply.body);
     },
-    async send(wire, token) {
+    async send(prepared, token) {
       const reply = await request(endpoints.receiveData.method, endpoints.receiveData.path, {
-        body: [wire],
+        body: prepared.body,
         headers: { authorization: `Bearer ${token}` },
         timeoutMs: endpoints.receiveData.timeoutMs,
       });
@@ -137,9 +155,49 @@ function appLink(store: RecordStore, farmName: string): UploadLink {
   };
 }
 
-interface BaseState {
-  database: Database.Database;
-  bodies: string[];
+const jsonColumns = new Set(tableLayouts.apontamentos.jsonLists.map((column) => column.name));
+
+/** A stored row as a record: its list columns read back from their JSON. */
+function recordOfRow(row: SqlRow): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(row)) {
+    fields[name] = jsonColumns.has(name) && typeof value === 'string' ? JSON.parse(value) : value;
+  }
+  return fields;
+}
+
+/** The floor's upload: the same requests, each record read whole and deleted by a plain statement. */
+async function floorUpload(
+  driver: SqlDriver,
+  url: string,
+  farmName: string,
+  user: string,
+  password: string,
+): Promise<number> {
+  const login = JSON.stringify({ farmName, user, pass: password });
+  const readNext = () => driver.first('SELECT * FROM "apontamentos" ORDER BY "seq" LIMIT 1');
+  let sent = 0;
+  for (;;) {
+    const loggingIn = fetch(`${url}${endpoints.login.path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: login,
+      signal: AbortSignal.timeout(endpoints.login.timeoutMs),
+    }).then((reply) => reply.json() as Promise<{ token: string }>);
+    const row = await readNext();
+    const body = row === null ? null : JSON.stringify([recordOfRow(row)]);
+    const { token } = await loggingIn;
+    if (row === null || body === null) return sent;
+    const posted = await fetch(`${url}/${endpoints.receiveData.path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+      signal: AbortSignal.timeout(endpoints.receiveData.timeoutMs),
+    });
+    if ((await posted.json()) !== true) return sent;
+    await driver.run('DELETE FROM "apontamentos" WHERE "id" = ?', [row.id as number]);
+    sent += 1;
+  }
 }
 
 export async function run(): Promise<void> {
@@ -151,62 +209,35 @@ export async function run(): Promise<void> {
     const { user, password } = demoLoginFromEnvironment();
     const farmName = DEMO_FARM_NAME;
 
-    // The same bodies as the app sends, made once from stored records.
-    const bodyStore = await appSetup(user, password);
-    const bodies = (await bodyStore.store.read('apontamentos')).map((stored) =>
-      JSON.stringify([toWireRecord(stored)]),
-    );
-    await bodyStore.store.close();
-
-    let complete = true;
-    const [appMs, baseMs] = await medianPair<AppState, BaseState>(
-      {
-        setup: () => appSetup(user, password),
-        async work({ store }) {
-          const outcome = await runUploadPasses(appLink(store, farmName));
-          complete &&= outcome.kind === 'done' && outcome.sent.length === RECORDS;
+    for (const { records, runs } of SIZES) {
+      let complete = true;
+      const [appMs, baseMs] = await medianPair<Stored, Stored>(
+        {
+          setup: () => storeWith(records, user, password),
+          async work({ store }) {
+            const outcome = await runUploadPasses(appLink(store, farmName));
+            complete &&= outcome.kind === 'done' && outcome.sent.length === records;
+          },
+          teardown: ({ store }) => store.close(),
         },
-        teardown: ({ store }) => store.close(),
-      },
-      {
-        setup() {
-          const database = new Database(':memory:');
-          for (const statement of createLayoutStatements()) database.exec(statement);
-          const insert = database.prepare('INSERT INTO apontamentos (id) VALUES (?)');
-          database.transaction(() => records.forEach((input) => insert.run(input.id)))();
-          return { database, bodies };
+        {
+          setup: () => storeWith(records, user, password),
+          async work({ driver }) {
+            complete &&= (await floorUpload(driver, url, farmName, user, password)) === records;
+          },
+          teardown: ({ store }) => store.close(),
         },
-        async work({ database, bodies: sent }) {
-          const remove = database.prepare('DELETE FROM apontamentos WHERE id = ?');
-          const login = JSON.stringify({ farmName, user, pass: password });
-          for (let index = 0; index <= sent.length; index++) {
-            const reply = await fetch(`${url}${endpoints.login.path}`, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: login,
-            });
-            const { token } = (await reply.json()) as { token: string };
-            if (index === sent.length) break;
-            const posted = await fetch(`${url}/${endpoints.receiveData.path}`, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-              body: sent[index],
-            });
-            if ((await posted.json()) === true) remove.run(records[index].id);
-          }
-        },
-        teardown: ({ database }) => {
-          database.close();
-        },
-      },
-    );
-    printFigure('upload.records', {
-      app_ms: appMs,
-      base_ms: baseMs,
-      ratio: ratio(appMs, baseMs),
-      records: RECORDS,
-      ...(complete ? {} : { complete: 'no' }),
-    });
+        runs,
+      );
+      printFigure('upload.records', {
+        app_ms: appMs,
+        base_ms: baseMs,
+        ratio: ratio(appMs, baseMs),
+        records,
+        app_per_record_ms: appMs / records,
+        ...(complete ? {} : { complete: 'no' }),
+      });
+    }
   } catch (error) {
     console.log(`bench upload.records skipped: ${error instanceof Error ? error.message : error}`);
   } finally {

@@ -33,10 +33,20 @@ export interface ServerReply {
   body: unknown;
 }
 
+/** A JSON body made beforehand (while something else was awaited): sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export interface RequestOptions {
-  body?: JsonBody;
+  body?: JsonBody | JsonText;
   headers?: Readonly<Record<string, string>>;
   timeoutMs?: number;
+}
+
+function bodyText(body: JsonBody | JsonText | undefined): string | undefined {
+  if (body === undefined) return undefined;
+  return body instanceof JsonText ? body.text : JSON.stringify(body);
 }
 
 /** Base address and path with exactly one slash between them. */
@@ -105,7 +115,7 @@ export async function request(
     const response = await fetch(url, {
       method,
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      body: bodyText(options.body),
       signal: controller?.signal,
       // A redirect is never followed: it would carry the body (the password) and the token's
       // trust to whatever address the reply names, past the https rule of the base address.

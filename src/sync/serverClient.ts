@@ -2,13 +2,14 @@
 import { logFailure, type RequestPath } from '@/lib/log';
 import { openRecordStore, readSetting, type RecordStore } from '@/store';
 import { endpoints, verifyImeiPath, type TokenLoginRequest } from './endpoints';
-import { request, RequestFailure, type ServerReply } from './http';
+import { JsonText, request, RequestFailure, type ServerReply } from './http';
 import { loginAnswerOf, MissingCredentialsError, type LoginAnswer } from './loginReplies';
 
 export { MissingCredentialsError } from './loginReplies';
 
 export {
   joinUrl,
+  JsonText,
   request,
   RequestFailure,
   type RequestFailureKind,
@@ -149,18 +150,19 @@ export function refusalReason(body: unknown): string | null {
 }
 
 /**
- * Sends one operation record in its wire form with a fresh token. Taken only when the reply body
+ * Sends one operation record in its wire form with a fresh token: the wire form, or the whole
+ * body already made from it (a JsonText of the list holding it). Taken only when the reply body
  * is the JSON value `true`: the text "true" or the number 1 is a refusal, and so is a status that
  * refuses the record itself (413 for a record over the body limit). Other failures reject.
  */
 export async function sendRecord(
-  wireRecord: Readonly<Record<string, unknown>>,
+  record: Readonly<Record<string, unknown>> | JsonText,
   token: string,
   timeoutMs: number = endpoints.receiveData.timeoutMs,
 ): Promise<RecordReply> {
   try {
     const reply = await request(endpoints.receiveData.method, endpoints.receiveData.path, {
-      body: [wireRecord],
+      body: record instanceof JsonText ? record : [record],
       headers: { authorization: `Bearer ${token}` },
       timeoutMs,
     });

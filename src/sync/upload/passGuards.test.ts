@@ -1,6 +1,7 @@
 // The upload over a link that misbehaves: a login reply without a token, a delete that does not
 // hold, a store that does not open. Each must end the upload without saying all was sent.
 import { SafeMessageError } from '@/lib/log';
+import { unmarkInterruptedSaves } from '@/store/operationRecords';
 import type { RecordStore } from '@/store/recordStore';
 import { setUpTestBackend } from '@test/backend';
 import { repliesWithoutToken } from '@test/loginReplies';
@@ -33,7 +34,7 @@ function linkWith(changes: Partial<UploadLink>): { link: UploadLink; offered: nu
   const link: UploadLink = {
     ...app,
     send: async (record, token) => {
-      const id = Number(record.id);
+      const id = Number(record.wire.id);
       const again = offered.includes(id);
       offered.push(id);
       return again ? { taken: false, reason: null } : app.send(record, token);
@@ -105,4 +106,38 @@ describe('a store that cannot be used is not "all sent"', () => {
     expect(offered).toEqual([]);
     expect(await storedIds()).toEqual([1, 2]);
   });
+});
+
+test('each pass costs the same: the records are counted once and the credentials read once per upload', async () => {
+  await storeRecords([operationRecord(3), operationRecord(4), operationRecord(5)]);
+  const app = appUploadLink();
+  const calls = { count: 0, credentials: 0, login: 0 };
+  const store = await openStore();
+  const counted: RecordStore = {
+    ...store,
+    count: (...args) => {
+      calls.count += 1;
+      return store.count(...args);
+    },
+  };
+  // As the app's own store: its interrupted saves already looked at when it opened.
+  await unmarkInterruptedSaves(counted);
+  const link: UploadLink = {
+    ...app,
+    openStore: async () => counted,
+    credentials: (store) => {
+      calls.credentials += 1;
+      return app.credentials(store);
+    },
+    login: (credentials) => {
+      calls.login += 1;
+      return app.login(credentials);
+    },
+  };
+
+  expect(await uploadRecords(link)).toEqual({ kind: 'sent', downloaded: true });
+
+  expect(acceptedIds(backend())).toEqual([1, 2, 3, 4, 5]);
+  // A fresh token for each of the five records, and the pass that finds none left.
+  expect(calls).toEqual({ count: 1, credentials: 1, login: 6 });
 });

@@ -5,15 +5,33 @@
  * the backend's reason and the passes go on with the records behind it, so that no record holds
  * the others back. The store, the login and the send come from the caller, so that the app
  * (upload.ts) and the benchmark run this same code.
+ *
+ * Each pass costs the same whatever the number of records: the credentials are read once per
+ * upload, the records waiting are counted once and then counted down (counted again only when
+ * someone else wrote to the store meanwhile), and the next record is read and its body made while
+ * the pass's login is on its way.
  */
 import { logFailure } from '@/lib/log';
 import type { Apontamento, Condition, RecordStore } from '@/store';
 import { completeRecords, recordsOfFarm, unmarkInterruptedSaves } from '@/store/operationRecords';
 import { markUploadRefused } from '@/store/uploadRefusals';
 import type { LoginAnswer } from '../loginReplies';
+import { JsonText } from '../http';
 import type { LoginCredentials, RecordReply } from '../serverClient';
 import { stopOfFailure, stopOfLoginAnswer, type UploadStop } from './stopReasons';
 import { toWireRecord, type WireRecord } from './wireForm';
+
+/** A record ready to go: its wire form and the upload's body made from it. */
+export interface PreparedRecord {
+  wire: WireRecord;
+  /** The request body: the JSON list holding the wire form alone. */
+  body: JsonText;
+}
+
+export function prepareRecord(record: Apontamento): PreparedRecord {
+  const wire = toWireRecord(record);
+  return { wire, body: new JsonText(JSON.stringify([wire])) };
+}
 
 export interface UploadLink {
   /** The store, or null when it cannot be opened. */
@@ -25,7 +43,7 @@ export interface UploadLink {
   login(credentials: LoginCredentials): Promise<LoginAnswer>;
   /** Sends one record: taken only when the backend answered the JSON `true`; rejects on a
    * failure that says nothing about the record (no network, no reply, no token). */
-  send(record: WireRecord, token: string): Promise<RecordReply>;
+  send(record: PreparedRecord, token: string): Promise<RecordReply>;
   /** The next record to send: the first stored one of the farm `farmName` that may go and is
    * not in `skipped`. */
   firstRecord(
@@ -107,26 +125,47 @@ async function loginOf(
 
 interface NextRecord {
   record: Apontamento | null;
+  /** The record's wire form and body; null without a record. */
+  prepared: PreparedRecord | null;
   /** Records still waiting, this one included. */
   waiting: number;
   /** The store's count of ended transactions before the record was read. */
   endedBeforeRead: number;
 }
 
-/** The next record; rejects when the read fails. */
+/** The records known to wait, as of the store's count of ended transactions `asOf`. */
+interface Tally {
+  waiting: number;
+  asOf: number;
+}
+
+/**
+ * The next record, made ready to go; rejects when the read fails. The records waiting are taken
+ * from `tally` while no transaction has ended since it was made (nothing can have been saved,
+ * deleted or marked), else counted.
+ */
 async function nextRecord(
   link: UploadLink,
   store: RecordStore,
   skipped: readonly number[],
   farmName: string | null,
+  tally: Tally | null,
 ): Promise<NextRecord> {
   const endedBeforeRead = store.transactionsEnded();
   const record = await link.firstRecord(store, skipped, farmName);
+  if (record === null) return { record, prepared: null, waiting: 0, endedBeforeRead };
   const waiting =
-    record === null
-      ? 0
+    tally !== null && tally.asOf === endedBeforeRead
+      ? tally.waiting
       : await store.count('apontamentos', { where: waitingToGo(skipped, farmName) });
-  return { record, waiting, endedBeforeRead };
+  return { record, prepared: prepareRecord(record), waiting, endedBeforeRead };
+}
+
+/** What the delete did; `endedAfter`, the store's count of ended transactions once it had
+ * ended, when nobody else wrote between the read of the record and the delete (else null). */
+interface DeleteOutcome {
+  deleted: boolean;
+  endedAfter: number | null;
 }
 
 /**
@@ -138,21 +177,23 @@ async function nextRecord(
  */
 async function deleteIfUnchanged(
   store: RecordStore,
-  sent: WireRecord,
+  sent: PreparedRecord,
   endedBeforeRead: number,
-): Promise<boolean> {
-  return store.transaction(async (tx) => {
-    if (store.transactionsEnded() !== endedBeforeRead) {
+): Promise<DeleteOutcome> {
+  let endedBefore = 0;
+  const deleted = await store.transaction(async (tx) => {
+    // No other transaction ends while this one runs: this one ends as the next count.
+    endedBefore = store.transactionsEnded();
+    if (endedBefore !== endedBeforeRead) {
       const stored = await tx.first('apontamentos', {
-        where: { field: 'id', op: 'eq', value: sent.id },
+        where: { field: 'id', op: 'eq', value: sent.wire.id },
       });
-      if (stored !== null && JSON.stringify(toWireRecord(stored)) !== JSON.stringify(sent)) {
-        return false;
-      }
+      if (stored !== null && prepareRecord(stored).body.text !== sent.body.text) return false;
     }
-    await tx.delete('apontamentos', [sent.id]);
+    await tx.delete('apontamentos', [sent.wire.id]);
     return true;
   });
+  return { deleted, endedAfter: endedBefore === endedBeforeRead ? endedBefore + 1 : null };
 }
 
 /**
@@ -165,7 +206,9 @@ export async function runUploadPasses(
 ): Promise<PassesOutcome> {
   const sent: number[] = [];
   const refused: RefusedRecord[] = [];
-  const skipped = () => refused.map((record) => record.id);
+  // Kept beside `sent` and `refused` so that no pass walks the records done so far.
+  const deletedIds = new Set<number>();
+  const skipped: number[] = [];
   const stop = (at: StopPoint, reason: UploadStop): PassesOutcome => ({
     kind: 'stopped',
     sent,
@@ -184,10 +227,11 @@ export async function runUploadPasses(
     // The credentials' read logs its own failure.
     return stop('login', stopOfFailure(error));
   }
+  let tally: Tally | null = null;
   for (;;) {
-    // The record is read while the login is on its way: the read needs no token, and a pass
-    // whose login fails uses neither.
-    const reading = nextRecord(link, store, skipped(), credentials.farmName);
+    // The record is read and its body made while the login is on its way: they need no token,
+    // and a pass whose login fails uses neither.
+    const reading = nextRecord(link, store, skipped, credentials.farmName, tally);
     reading.catch(() => undefined);
     const login = await loginOf(link, credentials);
     if ('stop' in login) return stop('login', login.stop);
@@ -199,23 +243,25 @@ export async function runUploadPasses(
       logFailure('step-failed', 'upload', error);
       return stop('store', { kind: 'device' });
     }
-    const { record } = next;
-    if (record === null) return { kind: 'done', sent, refused, token };
+    const { record, prepared } = next;
+    if (record === null || prepared === null) return { kind: 'done', sent, refused, token };
     // A record deleted a moment ago can only come back if its delete did not hold: stop rather
     // than send it again and again.
-    if (sent.includes(record.id)) return stop('delete', { kind: 'device' });
+    if (deletedIds.has(record.id)) return stop('delete', { kind: 'device' });
     const done = sent.length + refused.length;
     onRecord({ position: done + 1, total: done + next.waiting });
-    const wire = toWireRecord(record);
     let reply: RecordReply;
     try {
-      reply = await link.send(wire, token);
+      reply = await link.send(prepared, token);
     } catch (error) {
       // The client has logged the request failure by its kind and path.
       return stop('send', stopOfFailure(error));
     }
     if (!reply.taken) {
       refused.push({ id: record.id, reason: reply.reason });
+      skipped.push(record.id);
+      // Counted again next pass: the mark is a write of its own.
+      tally = null;
       try {
         await markUploadRefused(store, record.id, reply.reason);
       } catch (error) {
@@ -224,15 +270,23 @@ export async function runUploadPasses(
       }
       continue;
     }
-    let deleted: boolean;
+    let outcome: DeleteOutcome;
     try {
-      deleted = await deleteIfUnchanged(store, wire, next.endedBeforeRead);
+      outcome = await deleteIfUnchanged(store, prepared, next.endedBeforeRead);
     } catch (error) {
       // The backend has the record; sent again later, it keeps it once.
       logFailure('step-failed', 'upload', error);
       return stop('delete', { kind: 'device' });
     }
     // A record changed on its way goes again in the next pass, with what it holds now.
-    if (deleted) sent.push(record.id);
+    if (outcome.deleted) {
+      sent.push(record.id);
+      deletedIds.add(record.id);
+    }
+    // Counted down while only this upload wrote; counted again after anyone else's write.
+    tally =
+      outcome.endedAfter === null
+        ? null
+        : { waiting: outcome.deleted ? next.waiting - 1 : next.waiting, asOf: outcome.endedAfter };
   }
 }

@@ -36,7 +36,7 @@ export function appUploadLink(sendTimeoutMs: number = endpoints.receiveData.time
     openStore: openRecordStore,
     credentials: readStoredCredentials,
     login: loginWith,
-    send: (record, token) => sendRecord(record, token, sendTimeoutMs),
+    send: (record, token) => sendRecord(record.body, token, sendTimeoutMs),
     firstRecord: firstUploadableRecord,
   };
 }
