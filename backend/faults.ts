@@ -29,6 +29,46 @@ interface ReplacementFault extends PathFault {
   body: unknown;
 }
 
+/** A request kept from its answer until the test lets it go. */
+export interface HeldReply {
+  /** Resolves once the request has come and is being held. */
+  readonly arrived: Promise<void>;
+  /** Lets the request be answered as any other. */
+  release(): void;
+  /** Resolves once the released request has been handled, answered or failed. */
+  readonly answered: Promise<void>;
+}
+
+class HoldFault implements HeldReply {
+  readonly arrived: Promise<void>;
+  readonly answered: Promise<void>;
+  private noteArrived!: () => void;
+  private noteAnswered!: () => void;
+  private noteReleased!: () => void;
+  private readonly released: Promise<void>;
+
+  constructor(readonly path: string | undefined) {
+    this.arrived = new Promise((resolve) => (this.noteArrived = resolve));
+    this.answered = new Promise((resolve) => (this.noteAnswered = resolve));
+    this.released = new Promise((resolve) => (this.noteReleased = resolve));
+  }
+
+  release(): void {
+    this.noteReleased();
+  }
+
+  /** The server's side: waits for the release. */
+  async hold(): Promise<void> {
+    this.noteArrived();
+    await this.released;
+  }
+
+  /** The server's side: the request has been handled. */
+  finish(): void {
+    this.noteAnswered();
+  }
+}
+
 export type FaultCommand =
   | { fault: 'refuseNextRecord'; reply?: unknown }
   | { fault: 'delayNextReply'; ms: number; path?: string }
@@ -70,6 +110,9 @@ function takeFirst<T extends PathFault>(queue: T[], path: string): T | undefined
 export class Faults {
   private recordReplies: unknown[] = [];
   private delays: DelayFault[] = [];
+  private holds: HoldFault[] = [];
+  /** Every hold since the last clear, taken or not, so that a clear lets each one go. */
+  private allHolds: HoldFault[] = [];
   private failures: FailureFault[] = [];
   private replacements: ReplacementFault[] = [];
   private inactiveUsers = new Set<string>();
@@ -94,6 +137,18 @@ export class Faults {
   delayNextReply(ms: number, path?: string): void {
     if (!Number.isFinite(ms) || ms < 0) throw new FaultCommandError('ms must be 0 or more');
     this.delays.push({ ms, path });
+  }
+
+  /**
+   * The next request (to `path`, or any) waits, unanswered, until the test releases it: a test
+   * looks at what the app shows while it waits for as long as it needs, whatever the machine's
+   * speed. Only for tests in the backend's own process.
+   */
+  holdNextReply(path?: string): HeldReply {
+    const hold = new HoldFault(path);
+    this.holds.push(hold);
+    this.allHolds.push(hold);
+    return hold;
   }
 
   /**
@@ -151,6 +206,10 @@ export class Faults {
   clear(): void {
     this.recordReplies = [];
     this.delays = [];
+    // Nothing stays held past a reset: each held request is answered.
+    for (const hold of this.allHolds) hold.release();
+    this.holds = [];
+    this.allHolds = [];
     this.failures = [];
     this.replacements = [];
     this.inactiveUsers.clear();
@@ -206,6 +265,10 @@ export class Faults {
 
   takeDelay(path: string): number {
     return takeFirst(this.delays, path)?.ms ?? 0;
+  }
+
+  takeHold(path: string): HoldFault | null {
+    return takeFirst(this.holds, path) ?? null;
   }
 
   takeFailure(path: string): FailureReply | null {

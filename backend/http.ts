@@ -66,6 +66,15 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
       reject(new HttpError(413, 'body too large'));
       return;
     }
+    // A client that went away before its body was read (a page reloaded meanwhile) leaves a
+    // stream that will never end: the request fails instead of waiting for ever.
+    if (request.destroyed) {
+      reject(new HttpError(400, 'the request was closed before its body was read'));
+      return;
+    }
+    request.once('close', () =>
+      reject(new HttpError(400, 'the request was closed before its body was read')),
+    );
     const chunks: Buffer[] = [];
     let size = 0;
     const onData = (chunk: Buffer) => {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -404,6 +404,58 @@ describe('faults', () => {
     expect(Date.now() - started).toBeLessThan(250);
     await call('/Aplicativos/Login/verifyIMEI?imei=1&app=talhio');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('holdNextReply keeps only the next reply of its path until released; a reset lets it go', async () => {
+    const held = backend.faults.holdNextReply('/Aplicativos/Login/verifyIMEI');
+    let answered = false;
+    const lookup = call('/Aplicativos/Login/verifyIMEI?imei=1&app=talhio').then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await held.arrived;
+    // Another path, and the same path's next request, are answered meanwhile.
+    expect((await call('/Realtime', { body: '{}' })).status).toBe(200);
+    expect((await call('/Aplicativos/Login/verifyIMEI?imei=2&app=talhio')).status).toBe(200);
+    expect(answered).toBe(false);
+    held.release();
+    expect((await lookup).status).toBe(200);
+    await held.answered;
+
+    const forgotten = backend.faults.holdNextReply();
+    const report = call('/Realtime', { body: '{}' });
+    await forgotten.arrived;
+    backend.faults.clear();
+    expect((await report).status).toBe(200);
+  });
+
+  test('a held upload whose page went away is not taken when released, and its handling ends', async () => {
+    const authorization = `Bearer ${await token()}`;
+    const held = backend.faults.holdNextReply('/Talhio/receive-data');
+    const incoming = new Promise<IncomingMessage>((resolve) =>
+      backend.backend.server.once('request', resolve),
+    );
+    const body = JSON.stringify([{ id: 7 }]);
+    const upload = httpRequest(`${backend.url}/Talhio/receive-data`, {
+      method: 'POST',
+      agent: false,
+      headers: {
+        authorization,
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(body),
+      },
+    });
+    upload.on('error', () => undefined);
+    upload.end(body);
+    const request = await incoming;
+    await held.arrived;
+    const closed = new Promise((resolve) => request.once('close', resolve));
+    upload.destroy();
+    await closed;
+    held.release();
+    // Before, reading the gone request's body waited for ever.
+    await held.answered;
+    expect(backend.received()).toEqual([]);
   });
 
   test('a delayed reply whose caller gave up does not disturb the backend', async () => {

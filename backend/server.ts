@@ -137,13 +137,19 @@ export function createBackend(options: BackendOptions): Backend {
       throw new HttpError(404, 'not found');
     }
 
-    const delay = faults.takeDelay(path);
-    if (delay > 0) await wait(delay);
-    const failure = faults.takeFailure(path);
-    if (failure !== null) {
-      throw new HttpError(failure.status, 'failure set by a test', failure.headers);
+    const hold = faults.takeHold(path);
+    try {
+      if (hold) await hold.hold();
+      const delay = faults.takeDelay(path);
+      if (delay > 0) await wait(delay);
+      const failure = faults.takeFailure(path);
+      if (failure !== null) {
+        throw new HttpError(failure.status, 'failure set by a test', failure.headers);
+      }
+      await api({ path, query, method, request, response });
+    } finally {
+      hold?.finish();
     }
-    await api({ path, query, method, request, response });
   };
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };

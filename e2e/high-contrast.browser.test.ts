@@ -9,9 +9,11 @@ import {
   confirmHourMeter,
   fieldFixture as fixture,
   fieldPoint,
+  finishTracking,
   openWizard,
   positionAt,
   press,
+  startTracking,
   toHubByWorkOrder,
   visible,
 } from './support/fieldWork';
@@ -23,7 +25,7 @@ import {
   waitForLoginScreen,
   withExactText,
 } from './support';
-import { confirmList, pressTab } from './support/wizard';
+import { confirmList, pressTab, questionShown } from './support/wizard';
 
 const journeys = setUpJourneys();
 
@@ -66,6 +68,7 @@ test('"Alto contraste" on: darker texts, a darker active tab, no faded logo, and
   await visible(page, 'home-configure').waitFor();
   await look(page, 'home');
   await press(page, 'home-device-id-eye');
+  await page.getByLabel('Mostrar IMEI').filter({ visible: true }).waitFor();
   await look(page, 'home-device-id-hidden');
 
   // Through the wizard: routing questions, pickers with unmarked rows, hub, tracking, forms.
@@ -84,11 +87,11 @@ test('"Alto contraste" on: darker texts, a darker active tab, no faded logo, and
   await press(page, 'hub-start');
   await visible(page, 'tracking-start').waitFor();
   await look(page, 'tracking-waiting');
-  await press(page, 'tracking-start');
+  await startTracking(app);
   await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
   await withExactText(page, 'tracking-counter', '1').filter({ visible: true }).waitFor();
   await look(page, 'tracking-recording');
-  await press(page, 'tracking-finish');
+  await finishTracking(app);
   await visible(page, 'hour-meter-final').waitFor();
   await look(page, 'hour-meter');
   await confirmHourMeter(page, '1507.5');
@@ -100,18 +103,18 @@ test('"Alto contraste" on: darker texts, a darker active tab, no faded logo, and
   await visible(page, 'observations-input').waitFor();
   await look(page, 'observations');
 
-  // The other work areas.
-  for (const [route, testId] of [
-    ['abastecimento', 'tab-abastecimento'],
-    ['sincronizar', 'tab-sincronizar'],
-    ['trabalhos', 'tab-trabalhos'],
-  ] as const) {
-    await pressTab(page, route);
-    if (await visible(page, 'confirm-ok').count()) await press(page, 'confirm-ok');
-    await visible(page, testId).waitFor();
-    await page.waitForTimeout(300);
-    await look(page, route);
-  }
+  // The other work areas; the first tab leaves the wizard, after its question.
+  await pressTab(page, 'abastecimento');
+  await questionShown(page, 'A operação será cancelada');
+  await press(page, 'confirm-ok');
+  await visible(page, 'refuel-start').waitFor();
+  await look(page, 'abastecimento');
+  await pressTab(page, 'sincronizar');
+  await visible(page, 'sync-upload').waitFor();
+  await look(page, 'sincronizar');
+  await pressTab(page, 'trabalhos');
+  await page.getByText('Seus trabalhos', { exact: true }).filter({ visible: true }).waitFor();
+  await look(page, 'trabalhos');
 
   // The mode is the device's: the next start, the login screen and its error line, dark too.
   await app.setOnline(false);

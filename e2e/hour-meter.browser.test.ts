@@ -64,7 +64,9 @@ test('the start reading stays at the last operation end while its record waits, 
   await press(page, 'observations-confirm');
   await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
   await press(page, 'confirm-save');
+  // The save's half-second steps, run at once.
   await page.clock.runFor(10_000);
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   await press(page, 'success-continue');
   await questionShown(page, 'Começar uma nova operação?');
 

@@ -8,14 +8,16 @@ import {
   counterReads,
   fieldFixture as fixture,
   fieldPoint,
+  finishTracking,
   look,
   openWizard,
   positionAt,
   press,
+  startTracking,
   toHubByWorkOrder,
   visible,
 } from './support/fieldWork';
-import { expectWholeAndApart, setUpJourneys } from './support';
+import { expectWholeAndApart, holdsFor, setUpJourneys } from './support';
 import { confirmList } from './support/wizard';
 
 const journeys = setUpJourneys();
@@ -36,12 +38,16 @@ async function headerPlace(page: Page): Promise<{ top: number; bottom: number; s
 async function focusKeepsHeader(page: Page, testId: string): Promise<void> {
   await visible(page, testId).focus();
   await page.keyboard.press('End');
-  // Give the browser its chance to scroll the box into view.
-  await page.waitForTimeout(300);
-  const place = await headerPlace(page);
-  expect(place.scrolled).toBe(0);
-  expect(place.top).toBeGreaterThanOrEqual(0);
-  expect(place.bottom).toBeLessThanOrEqual(sideways.height);
+  // Whenever the browser scrolls the box into view, the page itself does not scroll and the
+  // header stays in view.
+  await holdsFor(
+    `the header stays in view with ${testId} focused`,
+    async () => {
+      const place = await headerPlace(page);
+      return place.scrolled === 0 && place.top >= 0 && place.bottom <= sideways.height;
+    },
+    300,
+  );
 }
 
 test('sideways: the header stays while boxes take focus; tracking buttons clear of the texts', async () => {
@@ -69,7 +75,7 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
     'tracking-finish',
   ]);
   await look(page, 'landscape-tracking-waiting');
-  await press(page, 'tracking-start');
+  await startTracking(app);
   await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
   await counterReads(page, 1);
   await expectWholeAndApart(page, [
@@ -79,7 +85,7 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
     'tracking-finish',
   ]);
   await look(page, 'landscape-tracking-recording');
-  await press(page, 'tracking-finish');
+  await finishTracking(app);
 
   // The hour meter: its lowest box typed into, the header still there.
   await visible(page, 'hour-meter-final').waitFor();

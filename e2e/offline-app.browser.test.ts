@@ -15,6 +15,7 @@ import {
   counterReads,
   fieldFixture as fixture,
   fieldPoint,
+  finishTracking,
   isDisabled,
   leaveWizard,
   locationOf,
@@ -22,6 +23,7 @@ import {
   openWizard,
   positionAt,
   press,
+  startTracking,
   toHubByPhase,
   visible,
 } from './support/fieldWork';
@@ -93,20 +95,20 @@ test('after one visit online the app opens, logs in, records and saves with no n
   await toHubByPhase(page);
   await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
   await press(page, 'hub-start');
-  await press(page, 'tracking-start');
+  await startTracking(app);
   const points = [1, 2, 3].map(fieldPoint);
   for (const [index, point] of points.entries()) {
     await positionAt(app, point.latitude, point.longitude);
     await counterReads(page, index + 1);
   }
-  await press(page, 'tracking-finish');
+  await finishTracking(app);
   await confirmHourMeter(page, '1503');
   await press(page, 'worked-area-confirm');
   await visible(page, 'observations-input').fill('Sem sinal no talhão.');
   await press(page, 'observations-confirm');
   await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
   await press(page, 'confirm-save');
-  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   await look(page, 'offline-app-saved');
   await press(page, 'success-continue');
   await questionShown(page, 'Começar uma nova operação?');

@@ -9,12 +9,14 @@ import {
   counterReads,
   fieldFixture as fixture,
   fieldPoint,
+  finishTracking,
   inputReads,
   locationOf,
   look,
   openWizard,
   positionAt,
   press,
+  startTracking,
   toHubByPhase,
   toHubByWorkOrder,
   trackOnePointAndFinish,
@@ -26,6 +28,7 @@ import {
   questionShown,
   setUpJourneys,
   startAgainAndLogIn,
+  staysAbsent,
 } from './support';
 import { confirmList, pressTab } from './support/wizard';
 
@@ -111,7 +114,7 @@ test('a reload while tracking, then "Sim": the tracking screen again, the kept t
   await toHubByPhase(page);
   await chooseSubareas(page, fixture.areaNorth, [fixture.freeNorth[0]]);
   await press(page, 'hub-start');
-  await press(page, 'tracking-start');
+  await startTracking(app);
   for (const n of [1, 2, 3]) {
     await positionAt(app, fieldPoint(n).latitude, fieldPoint(n).longitude);
     await counterReads(page, n);
@@ -122,11 +125,11 @@ test('a reload while tracking, then "Sim": the tracking screen again, the kept t
   await resumeQuestionShown(page);
   await press(page, 'confirm-ok');
   await counterReads(page, 0);
-  await press(page, 'tracking-start');
+  await startTracking(app);
   await positionAt(app, fieldPoint(4).latitude, fieldPoint(4).longitude);
   await counterReads(page, 4);
   await look(page, 'operation-resumed-tracking');
-  await press(page, 'tracking-finish');
+  await finishTracking(app);
   await visible(page, 'hour-meter-final').waitFor();
   expect(JSON.parse((await app.readSetting('currentOperation')) ?? 'null')).toMatchObject({
     draft: { locations: [1, 2, 3, 4].map((n) => locationOf(fieldPoint(n))) },
@@ -149,5 +152,5 @@ test('"Não" discards the kept operation: a new one starts, and nothing is offer
   await logInAgain(app);
   await pressTab(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
-  expect(await visible(page, 'confirm-dialog').count()).toBe(0);
+  await staysAbsent(visible(page, 'confirm-dialog'));
 });

@@ -17,6 +17,7 @@ import {
   setUpJourneys,
   shownRows,
   startAndLogInOnline,
+  staysAbsent,
   waitUntil,
   type AppPage,
 } from './support';
@@ -309,7 +310,7 @@ test('leaving by the tab bar asks first; coming back through "Iniciar" starts em
   // From outside the wizard "Operação" asks nothing.
   await pressTab(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
-  expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+  await staysAbsent(page.getByTestId('confirm-dialog'));
   await toHubByPlanting(page);
   await hubShows(page, allTiles(0, 0, 0, 0, 0));
 });

@@ -12,6 +12,7 @@ import {
   fieldFixture as fixture,
   fieldPoint,
   fieldVehicle,
+  finishTracking,
   inputReads,
   isDisabled,
   leaveWizard,
@@ -20,6 +21,7 @@ import {
   openWizard,
   positionAt,
   press,
+  startTracking,
   toHubByPhase,
   toTrackingByPhase,
   trackOnePointAndFinish,
@@ -55,7 +57,7 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   await toTrackingByPhase(app, journeys.backend);
-  await press(page, 'tracking-start');
+  await startTracking(app);
   const points = Array.from({ length: 12 }, (_, n) => fieldPoint(n + 1));
   for (const [n, point] of points.entries()) {
     await positionAt(app, point.latitude, point.longitude);
@@ -89,13 +91,13 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
 
   // "Sim": the counter waits for the first point after "Iniciar", then counts all 13.
   await counterReads(page, 0);
-  await press(page, 'tracking-start');
+  await startTracking(app);
   const thirteenth = fieldPoint(13);
   await positionAt(app, thirteenth.latitude, thirteenth.longitude);
   await counterReads(page, 13);
   await look(page, 'operation-tracking-continued');
   expect(await savedTrack(app.readSetting)).toEqual([...points, thirteenth].map(locationOf));
-  await press(page, 'tracking-finish');
+  await finishTracking(app);
   await visible(page, 'hour-meter-final').waitFor();
   // "Finalizar" leaves the kept track as it was.
   expect(await savedTrack(app.readSetting)).toHaveLength(13);
@@ -109,7 +111,7 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   await press(page, 'confirm-cancel');
   await counterReads(page, 0);
   expect(await savedTrack(app.readSetting)).toEqual([]);
-  await press(page, 'tracking-start');
+  await startTracking(app);
   await positionAt(app, fieldPoint(20).latitude, fieldPoint(20).longitude);
   await counterReads(page, 1);
   expect(await savedTrack(app.readSetting)).toEqual([locationOf(fieldPoint(20))]);

@@ -10,6 +10,7 @@ import {
   counterReads,
   fieldFixture as fixture,
   fieldPoint,
+  finishTracking,
   inputReads,
   isDisabled,
   locationOf,
@@ -17,6 +18,7 @@ import {
   openWizard,
   positionAt,
   press,
+  startTracking,
   toHubByPhase,
   toHubByWorkOrder,
   trackOnePointAndFinish,
@@ -84,20 +86,30 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await confirmList(page);
   await hubTileReads(page, 'operacao-recursos-insumos', 'Insumos: 3');
 
-  // Tracking: waiting, started, recording.
+  // Tracking: waiting, started, recording. The clock moves only when the journey says.
   await press(page, 'hub-start');
+  await app.holdClock();
   await counterReads(page, 0);
   await withExactText(page, 'tracking-message', 'Buscando pelo GPS do dispositivo!').waitFor();
   expect(await isDisabled(page, 'tracking-finish')).toBe(true);
   await visible(page, 'header-exit').waitFor();
   await look(page, 'operation-tracking-waiting');
-  // A position before "Iniciar" is not recorded.
-  await positionAt(app, fieldPoint(0).latitude, fieldPoint(0).longitude);
+  // A position before "Iniciar" is not recorded. It has come once the backend has its report;
+  // only then is "Iniciar" pressed, so that it cannot arrive after it.
+  const beforeStart = fieldPoint(9);
+  await positionAt(app, beforeStart.latitude, beforeStart.longitude);
+  await waitUntil('the position before "Iniciar" has come', () =>
+    journeys.backend
+      .positions()
+      .some(
+        (position) => (position.report as { latitude?: number }).latitude === beforeStart.latitude,
+      ),
+  );
   await holdsFor(
     'nothing is recorded before "Iniciar"',
     async () => (await visible(page, 'tracking-counter').textContent()) === '0',
   );
-  await press(page, 'tracking-start');
+  await startTracking(app);
   await look(page, 'operation-tracking-started');
   expect(await isDisabled(page, 'tracking-finish')).toBe(true);
 
@@ -131,7 +143,7 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await visible(page, 'tracking-details-window').waitFor({ state: 'detached' });
 
   // Hour meter: 1500 stored, 1507.5 typed.
-  await press(page, 'tracking-finish');
+  await finishTracking(app);
   await inputReads(page, 'hour-meter-start', String(fixture.startReading));
   expect(await visible(page, 'hour-meter-start').isEditable()).toBe(false);
   await visible(page, 'hour-meter-final').fill('1507.5');

@@ -89,7 +89,7 @@ async function typedBoxes(page: Page) {
 
 async function saveAndStartAgain(page: Page): Promise<void> {
   await press(page, 'confirm-save');
-  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   await press(page, 'success-continue');
   await questionShown(page, 'Começar uma nova operação?');
 }

@@ -40,6 +40,8 @@ test('from home on, a report reaches the backend every 30 s while online, none o
     if (new URL(request.url()).pathname === '/Realtime') reportRequests.push(request.method());
   });
   const operatorName = await startAndLogInOnline(app, backend);
+  // The timer ticks only when the journey moves the clock.
+  await app.holdClock();
   const deviceId = await page.getByTestId('home-device-id').textContent();
   expect(backend.positions()).toEqual([]);
 

@@ -130,21 +130,24 @@ describe('an online login that does not go through says why and what to do', () 
     expect(await app.readSetting('userName')).toBeNull();
   });
 
-  test('a login that takes 5 s shows it waits, and "Entrar" cannot be pressed twice', async () => {
+  test('a login the backend has not answered yet shows it waits, and "Entrar" cannot be pressed twice', async () => {
     const { backend } = journeys;
     const app = await journeys.openApp();
     const { page } = app;
     await app.start();
     await waitForLoginScreen(page);
-    backend.faults.delayNextReply(5_000, LOGIN);
+    const login = backend.faults.holdNextReply(LOGIN);
 
     await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+    await login.arrived;
     const button = page.getByTestId('login-submit');
     await button.filter({ hasText: 'Entrando...' }).waitFor();
     expect(await button.getAttribute('aria-disabled')).toBe('true');
-    await page.getByTestId('busy-indicator').first().waitFor();
+    // The start screen's spinner stays in the page, hidden, under the login.
+    await page.getByTestId('busy-indicator').filter({ visible: true }).waitFor();
     await checkScreen(page, 'login-busy');
     await button.click({ force: true });
+    login.release();
 
     await waitForHome(page, backend.farm.pessoas[0].nome);
     expect(loginsReceived()).toBe(1);

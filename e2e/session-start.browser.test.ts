@@ -16,13 +16,15 @@ test('a fresh install online: farm check, login, first load and a complete home'
   const { backend } = journeys;
   const app = await journeys.openApp();
   const { page } = app;
-  // Slow replies keep the start and first-load screens up long enough to be looked at.
-  backend.faults.delayNextReply(2_500, '/Aplicativos/Login/verifyIMEI');
-  backend.faults.delayNextReply(2_000, '/talhio/getAreas');
+  // Replies held until the start and first-load screens have been looked at.
+  const farmCheck = backend.faults.holdNextReply('/Aplicativos/Login/verifyIMEI');
+  const firstDownload = backend.faults.holdNextReply('/talhio/getAreas');
 
   await app.start();
   await page.getByText('Carregando', { exact: true }).waitFor();
+  await farmCheck.arrived;
   await checkScreen(page, 'welcome');
+  farmCheck.release();
   await waitForLoginScreen(page);
   const deviceId = await app.page.evaluate(() => window.localStorage.getItem('talhiogps.deviceId'));
   await withExactText(page, 'login-device-id', `IMEI: ${deviceId}`).waitFor();
@@ -35,7 +37,9 @@ test('a fresh install online: farm check, login, first load and a complete home'
   await page.getByText('Estamos atualizando o banco de dados, aguarde um momento...').waitFor();
   await withExactText(page, 'first-load-title', `Bem-vindo(a) ${operatorName}`).waitFor();
   expect(await app.readSetting('firstCharge')).toBe('true');
+  await firstDownload.arrived;
   await checkScreen(page, 'updating-db');
+  firstDownload.release();
 
   await waitForHome(page, operatorName);
   await withExactText(page, 'home-status-farm', 'Fazenda: Nenhuma').waitFor();

@@ -92,15 +92,18 @@ async function quiet(backend: JourneyBackend): Promise<number> {
   return last;
 }
 
-/** The upload's requests from `start` on: LOGIN, SEND <id>. */
+/** The upload's requests from `start` on: LOGIN, SEND <id>, from the login before the first send. */
 function uploadSequence(backend: JourneyBackend, start: number): string[] {
-  return backend
+  const sequence = backend
     .requests()
     .slice(start)
     .filter((seen) => seen.target === LOGIN || seen.target === SEND)
     .map((seen) =>
       seen.target === LOGIN ? 'LOGIN' : `SEND ${(seen.body as { id: number }[])[0].id}`,
     );
+  // The screen's own token login, at a late answer of the network monitor, may come first.
+  const firstSend = sequence.findIndex((entry) => entry.startsWith('SEND'));
+  return sequence.slice(Math.max(0, firstSend - 1));
 }
 
 function acceptedIds(backend: JourneyBackend): number[] {
@@ -119,12 +122,14 @@ test('three records all taken: a login before each, store order, the wire form, 
   await buttonIs(page, 'sync-refresh', 'Sincronizar banco de dados', false);
   await withExactText(page, 'sync-pending-line', 'Você tem apontamentos pendentes!').waitFor();
   await checkScreen(page, 'sync-pending');
-  backend.faults.delayNextReply(1500, SEND);
+  const firstSend = backend.faults.holdNextReply(SEND);
   const start = await quiet(backend);
 
   await page.getByTestId('sync-upload').click();
   await page.getByText('Aguarde...', { exact: true }).waitFor();
+  await firstSend.arrived;
   await checkScreen(page, 'sync-busy');
+  firstSend.release();
   await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
   await checkScreen(page, 'sync-sent');
 
@@ -323,17 +328,20 @@ describe('progress on a slow backend', () => {
   test('the first load says which of the seven downloads runs', async () => {
     const { backend } = journeys;
     const app = await journeys.openApp();
-    backend.faults.delayNextReply(1500, '/talhio/getAreas');
-    backend.faults.delayNextReply(1500, '/talhio/getOs');
+    const areas = backend.faults.holdNextReply('/talhio/getAreas');
+    const orders = backend.faults.holdNextReply('/talhio/getOs');
     const loggedIn = startAndLogInOnline(app, backend);
 
     await withExactText(app.page, 'first-load-progress', 'Baixando 1 de 7: áreas').waitFor();
+    await areas.arrived;
     await checkScreen(app.page, 'first-load-progress');
+    areas.release();
     await withExactText(
       app.page,
       'first-load-progress',
       'Baixando 5 de 7: ordens de serviço',
     ).waitFor();
+    orders.release();
     await loggedIn;
   });
 
@@ -341,19 +349,23 @@ describe('progress on a slow backend', () => {
     const { backend } = journeys;
     const { page } = await openSync([1, 2, 3]);
     await buttonIs(page, 'sync-upload', 'Enviar dados', false);
-    backend.faults.delayNextReply(1500, SEND);
-    backend.faults.delayNextReply(1500, SEND);
+    const firstSend = backend.faults.holdNextReply(SEND);
+    const secondSend = backend.faults.holdNextReply(SEND);
 
     await page.getByTestId('sync-upload').click();
     await withExactText(page, 'busy-progress', 'Enviando 1 de 3').waitFor();
+    await firstSend.arrived;
     await checkScreen(page, 'sync-busy-progress');
+    firstSend.release();
     await withExactText(page, 'busy-progress', 'Enviando 2 de 3').waitFor();
+    secondSend.release();
     await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
     await page.getByTestId('success-continue').click();
 
-    backend.faults.delayNextReply(1500, '/talhio/getUnidades');
+    const units = backend.faults.holdNextReply('/talhio/getUnidades');
     await page.getByTestId('sync-refresh').filter({ visible: true }).click();
     await withExactText(page, 'busy-progress', 'Baixando 4 de 7: unidades').waitFor();
+    units.release();
     await page.getByText('Banco de dados atualizado!!!', { exact: true }).waitFor();
   });
 });
@@ -364,17 +376,18 @@ describe('a reload of the page', () => {
     const app = await openSync([1, 2, 3]);
     const { page } = app;
     await buttonIs(page, 'sync-upload', 'Enviar dados', false);
-    // The backend stores record 1 only after the page has gone: its reply is lost.
-    backend.faults.delayNextReply(2000, SEND);
+    // The page goes while the backend holds its first send: that send comes to nothing.
+    const firstSend = backend.faults.holdNextReply(SEND);
     await page.getByTestId('sync-upload').click();
     await page.getByText('Aguarde...', { exact: true }).waitFor();
-    const pressed = Date.now();
+    await firstSend.arrived;
     await page.reload();
 
     await startAndLogInOnline({ ...app, start: async () => undefined }, backend);
     await quiet(backend);
-    // The first send's delay is over: whatever the backend did with it is done.
-    await waitUntil('the delayed send is answered', () => Date.now() - pressed > 2500);
+    // Whatever the backend does with the first send is done before the next upload.
+    firstSend.release();
+    await firstSend.answered;
     await pressTab(page, 'sincronizar');
     await countReads(page, 3);
     await buttonIs(page, 'sync-upload', 'Enviar dados', false);

@@ -4,6 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { withRealTimeouts } from './browser';
 import { screenshot } from './screenshot';
 
 function describe(violation: Result): string {
@@ -16,17 +17,24 @@ function describe(violation: Result): string {
 }
 
 /**
- * Waits until no finite animation runs (a dialog fading in, a screen sliding in): a dialog
- * takes its role only once it is shown. Spinners turn forever and are not waited for.
+ * Waits until the screen is still: no finite animation runs (a dialog fading in, a screen
+ * sliding in; spinners turn forever and are not waited for), and every modal on screen has
+ * become a dialog. A modal takes its role only once it is shown: in the moment between its
+ * first drawing and that, it is see-through and says `aria-modal` without a role, so a check
+ * then would report contrast and ARIA faults the operator never sees.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ) &&
+      Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+        (modal) => modal.getAttribute('role') === 'dialog',
       ),
   );
 }
@@ -37,7 +45,9 @@ async function settled(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const results = await withRealTimeouts(page, () =>
+    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze(),
+  );
   if (results.violations.length > 0) {
     const report = results.violations.map(describe).join('\n');
     throw new Error(`accessibility violations on the ${screenName} screen:\n${report}`);

@@ -54,7 +54,10 @@ export interface AppPageOptions {
    * and the network is off from its first start on.
    */
   offline?: boolean;
-  /** Installs `page.clock` before the app starts, so that journeys can run its timers. */
+  /**
+   * Installs `page.clock` before the app starts, so that journeys can run its timers. Time goes
+   * on by itself as well, unless the journey holds the clock (`holdClock`).
+   */
   fakeClock?: boolean;
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
 }
@@ -62,13 +65,59 @@ export interface AppPageOptions {
 export interface AppPage {
   context: BrowserContext;
   page: Page;
-  /** Starts the app, or starts it again as after closing it: settings and store are kept. */
+  /**
+   * Starts the app, or starts it again as after closing it: settings and store are kept, and a
+   * held clock goes on by itself again.
+   */
   start(): Promise<void>;
+  /**
+   * Stops the page's clock where it is (`fakeClock` only): from now on only the journey moves it
+   * (`page.clock.runFor`), so the app's timers, the 30-second position timer above all, fire when
+   * the journey says and never on their own while a slow machine walks the steps.
+   */
+  holdClock(): Promise<void>;
+  /** The page's clock goes on by itself again: the save's half-second steps need it. */
+  releaseClock(): Promise<void>;
   setOnline(online: boolean): Promise<void>;
   readSetting(key: string): Promise<string | null>;
   /** Writes a device setting as the app's own screens would store it. */
   writeSetting(key: string, text: string): Promise<void>;
   close(): Promise<void>;
+}
+
+// The page's own timers, kept before `page.clock` replaces them (plain source: it runs in the
+// page before anything else).
+const keepRealTimersSource = `window.__journeyRealTimers = {
+  setTimeout: window.setTimeout,
+  clearTimeout: window.clearTimeout,
+};`;
+const useRealTimersSource = `(() => {
+  const real = window.__journeyRealTimers;
+  if (!real) return;
+  window.__journeyFakeTimers = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+  window.setTimeout = real.setTimeout;
+  window.clearTimeout = real.clearTimeout;
+})()`;
+const useFakeTimersSource = `(() => {
+  const fake = window.__journeyFakeTimers;
+  if (!fake) return;
+  window.setTimeout = fake.setTimeout;
+  window.clearTimeout = fake.clearTimeout;
+  window.__journeyFakeTimers = undefined;
+})()`;
+
+/**
+ * Runs `run` (a check the journey makes in the page, such as axe's) with the page's real
+ * `setTimeout`: the check defers its own work with it, which a held clock would never fire. The
+ * intervals, the position timer's among them, stay on the held clock meanwhile.
+ */
+export async function withRealTimeouts<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  await page.evaluate(useRealTimersSource);
+  try {
+    return await run();
+  } finally {
+    await page.evaluate(useFakeTimersSource);
+  }
 }
 
 /**
@@ -120,18 +169,33 @@ export async function openApp(
     timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation ?? farmPosition,
     permissions: ['geolocation'],
+    // The operator's "less motion" setting: dialogs show at once, so what a journey checks is
+    // what stays on screen, not a frame of a fade.
+    reducedMotion: 'reduce',
   });
   const origin = new URL(appUrl).origin;
   let offline = options.offline ?? false;
   const page = await context.newPage();
   if (offline) await installWithoutStarting(page, origin);
   await context.setOffline(offline);
-  if (options.fakeClock) await page.clock.install();
+  if (options.fakeClock) {
+    // Registered first, so it runs before the clock's own script replaces the timers.
+    await context.addInitScript(keepRealTimersSource);
+    await page.clock.install();
+  }
+
+  let clockHeld = false;
+  const releaseClock = async () => {
+    if (!clockHeld) return;
+    clockHeld = false;
+    await page.clock.resume();
+  };
 
   return {
     context,
     page,
     async start() {
+      await releaseClock();
       if (!offline) {
         await page.goto(appUrl);
         return;
@@ -145,6 +209,14 @@ export async function openApp(
       await context.setOffline(true);
       await page.waitForLoadState('load');
     },
+    async holdClock() {
+      if (!options.fakeClock) throw new Error('holdClock needs an app opened with fakeClock');
+      const now = await page.evaluate(() => Date.now());
+      // A moment ahead of the time read: the clock cannot be set back, and it has gone on since.
+      await page.clock.pauseAt(now + 1_000);
+      clockHeld = true;
+    },
+    releaseClock,
     async setOnline(online) {
       // As on a phone, the app is there offline once its first visit has kept its files.
       if (!online && !offline && page.url().startsWith(origin)) await serviceWorkerReady(page);

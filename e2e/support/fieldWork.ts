@@ -306,15 +306,30 @@ export function fieldPoint(n: number): { latitude: number; longitude: number } {
   return { latitude: -21.1775 - n * 0.0001, longitude: -47.8103 + n * 0.00015 };
 }
 
+/**
+ * "Iniciar" on the tracking screen, the page's clock held first: while the track is recorded the
+ * position timer ticks only at `positionAt`, so each point is the one the journey set.
+ */
+export async function startTracking(app: AppPage): Promise<void> {
+  await app.holdClock();
+  await press(app.page, 'tracking-start');
+}
+
+/** "Finalizar", and the page's clock going on by itself again. */
+export async function finishTracking(app: AppPage): Promise<void> {
+  await press(app.page, 'tracking-finish');
+  await app.releaseClock();
+}
+
 /** On the tracking screen: "Iniciar", one point recorded, "Finalizar", the hour meter shown. */
 export async function trackOnePointAndFinish(app: AppPage): Promise<void> {
   const { page } = app;
   await reached(page, 'tracking-start', 'walk-tracking');
-  await press(page, 'tracking-start');
+  await startTracking(app);
   const { latitude, longitude } = fieldPoint(1);
   await positionAt(app, latitude, longitude);
   await counterReads(page, 1);
-  await press(page, 'tracking-finish');
+  await finishTracking(app);
   await reached(page, 'hour-meter-final', 'walk-hour-meter');
 }
 

@@ -23,6 +23,8 @@ import * as pageViewportWeb from './pageViewport.web';
 import * as position from './position';
 import * as positionWeb from './position.web';
 import * as randomBytes from './randomBytes';
+import * as reducedMotion from './reducedMotion';
+import * as reducedMotionWeb from './reducedMotion.web';
 import * as randomBytesNative from './randomBytes.native';
 import * as soleTab from './soleTab';
 import * as soleTabWeb from './soleTab.web';
@@ -48,6 +50,8 @@ export type PlatformPairs = [
   typeof pageViewportWeb extends Contracts.PageViewportContract ? true : never,
   typeof position extends Contracts.PositionContract ? true : never,
   typeof positionWeb extends Contracts.PositionContract ? true : never,
+  typeof reducedMotion extends Contracts.ReducedMotionContract ? true : never,
+  typeof reducedMotionWeb extends Contracts.ReducedMotionContract ? true : never,
   typeof randomBytes extends Contracts.RandomBytesContract ? true : never,
   typeof randomBytesNative extends Contracts.RandomBytesContract ? true : never,
   typeof soleTab extends Contracts.SoleTabContract ? true : never,
@@ -56,6 +60,8 @@ export type PlatformPairs = [
 
 // Each entry must have come out `true`.
 export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
   true,
   true,
   true,

@@ -72,6 +72,10 @@ export interface DialogsContract {
   DialogHost(): ReactElement | null;
 }
 
+export interface ReducedMotionContract {
+  useReducedMotion(): boolean;
+}
+
 export interface RandomBytesContract {
   randomBytes(length: number): Uint8Array;
 }

@@ -4,6 +4,10 @@ import { Modal } from 'react-native';
 
 import { confirm, DialogHost } from './dialogs.web';
 
+// Whether the operator asked for less motion (its two variants have their own tests).
+let mockReducedMotion = false;
+jest.mock('./reducedMotion', () => ({ useReducedMotion: () => mockReducedMotion }));
+
 const labels = { ok: 'Ok', cancel: 'Cancelar' };
 
 describe('dialog host in the browser', () => {
@@ -62,4 +66,18 @@ describe('dialog host in the browser', () => {
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Iniciar trabalho')).toBeNull();
   });
+
+  it.each([
+    [true, 'none'],
+    [false, 'fade'],
+  ])(
+    'with less motion asked for %s, the question appears with the animation %s',
+    (reduce, shown) => {
+      mockReducedMotion = reduce;
+      render(<DialogHost />);
+      act(() => confirm('Deseja sair?', labels, jest.fn(), jest.fn()));
+      expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(shown);
+      fireEvent.press(screen.getByText('Ok'));
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 
 import type { ConfirmLabels } from './dialogTypes';
+import { useReducedMotion } from './reducedMotion';
 
 interface PendingQuestion {
   question: string;
@@ -65,9 +66,15 @@ function DialogButton(props: { label: string; onPress: () => void; testID: strin
 
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const reducedMotion = useReducedMotion();
   if (current === undefined) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={stayOpen}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={stayOpen}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
           {/* A long question (a refuelling over dozens of records) scrolls; the buttons stay. */}

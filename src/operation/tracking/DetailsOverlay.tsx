@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { Icon } from '@/ui/Icon';
 import { strings } from '@/ui/strings';
 import type { DetailsGroup } from './tracking';
@@ -37,8 +38,14 @@ function Group({ group }: { group: DetailsGroup }) {
  * surround closes it.
  */
 export function DetailsOverlay({ visible, groups, onClose }: DetailsOverlayProps) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       <View style={styles.surround}>
         <Pressable
           style={StyleSheet.absoluteFill}

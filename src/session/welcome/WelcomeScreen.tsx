@@ -8,6 +8,7 @@ import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { AppLogo } from '@/ui/logos';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { strings } from '@/ui/strings';
@@ -28,11 +29,13 @@ async function farmCheckAtFocus(): Promise<void> {
 export function WelcomeScreen({ navigation }: Props) {
   const [scale] = useState(() => new Animated.Value(0.7));
   const [grown, setGrown] = useState(false);
+  // Asked for less motion: the logo stands at its size at once.
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     const growth = Animated.timing(scale, {
       toValue: 1,
-      duration: GROWTH_MS,
+      duration: reducedMotion ? 0 : GROWTH_MS,
       easing: Easing.elastic(1),
       useNativeDriver: false,
     });
@@ -40,7 +43,7 @@ export function WelcomeScreen({ navigation }: Props) {
       if (finished) setGrown(true);
     });
     return () => growth.stop();
-  }, [scale]);
+  }, [scale, reducedMotion]);
 
   useFocusEffect(
     useCallback(() => {
