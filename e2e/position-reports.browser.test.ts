@@ -9,10 +9,9 @@ import {
   waitForLoginScreen,
   waitUntil,
 } from './support';
+import { nextPositionTick } from './support/fieldWork';
 
 const journeys = setUpJourneys();
-
-const positionTick = 30_000;
 
 /** A report's fields in their order; `machine` only once a machine is chosen. */
 function reportFields(withMachine: boolean): string[] {
@@ -45,7 +44,7 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   const deviceId = await page.getByTestId('home-device-id').textContent();
   expect(backend.positions()).toEqual([]);
 
-  await page.clock.runFor(positionTick);
+  await nextPositionTick(page);
   await waitUntil('the first report arrives', () => backend.positions().length === 1);
   const [first] = backend.positions();
   expect(first.report).toEqual({
@@ -62,7 +61,7 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   expect(Object.keys(first.report as object)).toEqual(reportFields(false));
 
   await app.setOnline(false);
-  await page.clock.runFor(positionTick);
+  await nextPositionTick(page);
   await holdsFor('no report is attempted offline', () => reportRequests.length === 1);
 
   // Back online with a machine chosen: the next position is reported, naming the machine.
@@ -70,7 +69,7 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   await app.context.setGeolocation({ latitude: -21.1801, longitude: -47.8122 });
   const machine = backend.farm.maquinas[0].nome;
   await app.writeSetting('currentMachine', JSON.stringify([{ maquina: machine }]));
-  await page.clock.runFor(positionTick);
+  await nextPositionTick(page);
   await waitUntil('the next report arrives', () => backend.positions().length === 2);
   const second = backend.positions()[1].report as Record<string, unknown>;
   expect(second).toMatchObject({ machine, latitude: -21.1801, longitude: -47.8122 });
@@ -85,14 +84,17 @@ test('"Sair" → "Ok" stops the reports: none names the operator who left, until
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
-  await page.clock.runFor(positionTick);
+  // The timer ticks only when the journey moves the clock.
+  await app.holdClock();
+  await nextPositionTick(page);
   await waitUntil('the first report arrives', () => backend.positions().length === 1);
 
   await page.getByTestId('header-exit').filter({ visible: true }).click();
   await page.getByText('Ok', { exact: true }).click();
   await waitForLoginScreen(page);
   const reportsAtExit = backend.requests().filter((seen) => seen.target === '/Realtime').length;
-  await page.clock.runFor(3 * positionTick);
+  // Three periods of the timer.
+  for (let period = 0; period < 3; period += 1) await nextPositionTick(page);
   await holdsFor(
     'no report is sent after "Ok"',
     () => backend.requests().filter((seen) => seen.target === '/Realtime').length === reportsAtExit,
@@ -100,7 +102,7 @@ test('"Sair" → "Ok" stops the reports: none names the operator who left, until
 
   await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
   await waitForHome(page, operatorName);
-  await page.clock.runFor(positionTick);
+  await nextPositionTick(page);
   await waitUntil('the next login reports again', () => backend.positions().length === 2);
   expect(backend.positions()[1].report).toMatchObject({ operador: operatorName });
 });

@@ -298,7 +298,17 @@ export async function counterReads(page: Page, count: number): Promise<void> {
 /** The next tick of the position timer, with the phone at this place. */
 export async function positionAt(app: AppPage, latitude: number, longitude: number) {
   await app.context.setGeolocation({ latitude, longitude, accuracy: 5 });
-  await app.page.clock.runFor(positionTick);
+  await nextPositionTick(app.page);
+}
+
+/**
+ * Moves the page's clock on by one period of the position timer, firing its tick. A jump, not a
+ * run through the period: the request the tick makes sets its own 10-second time-out, and a run
+ * would fire that too, before the browser has answered, whenever the page set it before the run
+ * had ended (which depends on the machine's load).
+ */
+export async function nextPositionTick(page: Page): Promise<void> {
+  await page.clock.fastForward(positionTick);
 }
 
 /** A place `n` steps along a line across the fixture's field. */
