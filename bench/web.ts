@@ -20,7 +20,6 @@
 //   with 10,000 and 100,000 farms, and the longest task.
 // The app keeps its step times as User Timing measures (src/lib/timing.ts); the page reports
 // when the login screen appeared through a script installed before the app's own.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -45,7 +44,8 @@ import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createLayoutStatements, tableLayouts } from '../src/store/layout';
 import type { KeyedTypeName, RecordInput } from '../src/store/schema';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
-import { makeOfflineWebApp, type OfflineBuild } from '../scripts/offlineWebApp';
+import type { OfflineBuild } from '../scripts/offlineWebApp';
+import { buildWeb } from '../scripts/webBuild';
 import { median, printFigure, ratio } from './util';
 import { replaceRecordsInPage, traceMainThread } from './utilBrowser';
 
@@ -57,18 +57,6 @@ const repoRoot = path.resolve(__dirname, '..');
 const LOGIN_SHOWN = '__benchLoginShownAt';
 /** This run's own export of the web build. */
 const buildDir = path.join(repoRoot, '.data', `bench-web-${process.pid}`);
-
-/** The web build as the journeys export it: the page's own origin is its backend. */
-function exportWebBuild(): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir],
-    { cwd: repoRoot, env, encoding: 'utf8' },
-  );
-  if (built.status !== 0) throw new Error(`web export failed: ${built.stderr.slice(-500)}`);
-}
 
 /** Notes, before the app's script runs, the moment the login screen's user field appears. */
 const loginWatch = `
@@ -585,10 +573,10 @@ export async function run(): Promise<void> {
   let browser: Browser | null = null;
   let backend: TestBackend | null = null;
   try {
-    exportWebBuild();
+    // The build as the journeys serve it (the page's own origin is its backend), with its
+    // service worker as it ships.
+    const offlineBuild = await buildWeb({ outputDir: buildDir, installable: true });
     if (!existsSync(path.join(buildDir, 'index.html'))) throw new Error('no web build');
-    // The build as it ships: with its service worker.
-    const offlineBuild = await makeOfflineWebApp(buildDir);
     await bundleFigure();
     backend = await startTestBackend({ staticDir: buildDir, farmSize: 'large' });
     browser = await launchBrowser();

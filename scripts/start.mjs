@@ -1,27 +1,17 @@
-// `npm start`: builds the web app and serves it with the reference farm backend on one origin.
-// `npm start -- --skip-build` serves the dist/ already there.
+// `npm start`: builds the web app into dist/ and serves it with the reference farm backend on one
+// origin; Ctrl-C stops both. `npm start -- --skip-build` serves the dist/ already there. The
+// tests build into folders of their own, so a run of them meanwhile leaves this build alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 if (!process.argv.includes('--skip-build')) {
-  console.log('Building the web app (expo export)...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  console.log('Building the web app (expo export, then its service worker)...');
+  const build = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/webBuild.ts', 'dist'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (build.status !== 0) {
     console.error('The web build failed; the backend was not started.');
     process.exit(build.status ?? 1);
-  }
-  // The service worker and the web manifest, so that the app opens with no network later.
-  const offline = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/offlineWebApp.ts', 'dist'],
-    { stdio: 'inherit' },
-  );
-  if (offline.status !== 0) {
-    console.error('The service worker could not be built; the backend was not started.');
-    process.exit(offline.status ?? 1);
   }
 }
 if (!existsSync('dist/index.html')) {

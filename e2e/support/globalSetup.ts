@@ -1,24 +1,14 @@
-// Exports the web build once per run of the browser journeys. The run serves its own copy of the
-// build, so that another run exporting into dist/ meanwhile cannot change it under a journey.
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+// Builds the journeys' web app once per run, into a folder of this run's own under .data/: a
+// running `npm start` keeps serving dist/, and another run's build is left alone.
+// `E2E_SKIP_EXPORT=1` serves the newest build an earlier run left instead of building one.
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeOfflineWebApp } from '../../scripts/offlineWebApp';
-import { distDir, repoRoot, WEB_BUILD_VARIABLE } from './paths';
+import { buildWeb } from '../../scripts/webBuild';
+import { repoRoot } from './paths';
 
-const snapshotsDir = path.join(repoRoot, '.data');
-const SNAPSHOT_PREFIX = 'web-build-';
-
-function exportEnvironment(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  // EXPO_PUBLIC_* values are inlined into the bundle: the journeys' build must use the page's own
-  // origin as its backend and the browser's own fetch.
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
-  }
-  return env;
-}
+const buildsDir = path.join(repoRoot, '.data');
+const BUILD_PREFIX = 'journeys-web-';
 
 function isRunning(pid: number): boolean {
   try {
@@ -29,40 +19,34 @@ function isRunning(pid: number): boolean {
   }
 }
 
-/** Builds of earlier runs that have ended. */
-function removeStaleSnapshots(): void {
-  if (!existsSync(snapshotsDir)) return;
-  for (const name of readdirSync(snapshotsDir)) {
-    const pid = Number(name.slice(SNAPSHOT_PREFIX.length));
-    if (name.startsWith(SNAPSHOT_PREFIX) && pid !== process.pid && !isRunning(pid)) {
-      rmSync(path.join(snapshotsDir, name), { recursive: true, force: true });
-    }
-  }
+/** The builds of runs that have ended, newest first. */
+function endedBuilds(): string[] {
+  if (!existsSync(buildsDir)) return [];
+  return readdirSync(buildsDir)
+    .filter((name) => name.startsWith(BUILD_PREFIX))
+    .filter((name) => {
+      const pid = Number(name.slice(BUILD_PREFIX.length));
+      return pid !== process.pid && !isRunning(pid);
+    })
+    .map((name) => path.join(buildsDir, name))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
 }
 
-export default async function exportWebBuild(): Promise<void> {
-  if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(distDir, 'index.html'))) return;
-  removeStaleSnapshots();
-  const snapshot = path.join(snapshotsDir, `${SNAPSHOT_PREFIX}${process.pid}`);
-  rmSync(snapshot, { recursive: true, force: true });
-  mkdirSync(snapshotsDir, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', snapshot],
-    { cwd: repoRoot, env: exportEnvironment(), encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    rmSync(snapshot, { recursive: true, force: true });
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+export default async function buildJourneysApp(): Promise<void> {
+  // The newest ended build is kept for a later E2E_SKIP_EXPORT run; the older ones go.
+  const [newest, ...older] = endedBuilds();
+  for (const dir of older) rmSync(dir, { recursive: true, force: true });
+  let build = path.join(buildsDir, `${BUILD_PREFIX}${process.pid}`);
+  if (
+    process.env.E2E_SKIP_EXPORT === '1' &&
+    newest &&
+    existsSync(path.join(newest, 'index.html'))
+  ) {
+    build = newest;
+  } else {
+    // The journeys' app takes the page's own origin as its backend: no build setting at all.
+    await buildWeb({ outputDir: build, installable: true });
   }
-  await makeOfflineWebApp(snapshot);
-  // dist/ gets the same build, swapped in whole, for `npm start` and for E2E_SKIP_EXPORT runs.
-  const staging = path.join(snapshotsDir, `dist-next-${process.pid}`);
-  const previous = path.join(snapshotsDir, `dist-previous-${process.pid}`);
-  cpSync(snapshot, staging, { recursive: true });
-  if (existsSync(distDir)) renameSync(distDir, previous);
-  renameSync(staging, distDir);
-  rmSync(previous, { recursive: true, force: true });
-  // Jest starts its workers after this setup: they inherit the variable.
-  process.env[WEB_BUILD_VARIABLE] = snapshot;
+  // Jest starts its workers after this setup: they inherit the variable (`webBuildDir`).
+  process.env.E2E_WEB_BUILD_DIR = build;
 }

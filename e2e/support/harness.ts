@@ -2,12 +2,12 @@
  * Small web builds of their own (e2e/storeWeb, e2e/keystoreWeb) that run parts of the app in
  * Chromium without the app around them: exported with Expo, then served on 127.0.0.1.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { buildWeb } from '../../scripts/webBuild';
 import { repoRoot } from './paths';
 
 const contentTypes: Record<string, string> = {
@@ -41,22 +41,18 @@ export interface Harness {
 
 /** Exports the build in `e2e/<name>` into `.data/` and serves it; for `beforeAll`. */
 export async function startHarness(name: string): Promise<Harness> {
-  const exportDir = path.join(repoRoot, '.data', `${name}-web`);
-  rmSync(exportDir, { recursive: true, force: true });
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', exportDir],
-    {
-      cwd: path.join(repoRoot, 'e2e', name),
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (built.status !== 0) throw new Error(`export failed:\n${built.stdout}\n${built.stderr}`);
+  const exportDir = path.join(repoRoot, '.data', `${name}-web-${process.pid}`);
+  await buildWeb({ outputDir: exportDir, projectDir: path.join(repoRoot, 'e2e', name) });
   const server = await serve(exportDir);
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) =>
+        server.close(() => {
+          rmSync(exportDir, { recursive: true, force: true });
+          resolve();
+        }),
+      ),
   };
 }
