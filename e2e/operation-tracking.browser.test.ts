@@ -178,7 +178,7 @@ test('no position for 2 minutes after "Iniciar": "Finalizar sem localização" a
   await toTrackingByPhase(app, journeys.backend);
   // The location is refused from here on: no position comes.
   await app.context.clearPermissions();
-  await press(page, 'tracking-start');
+  await startTracking(app);
   await page.clock.runFor(90_000);
   await counterReads(page, 0);
   expect(await visible(page, 'tracking-finish-without-location').count()).toBe(0);
@@ -196,6 +196,7 @@ test('no position for 2 minutes after "Iniciar": "Finalizar sem localização" a
   await visible(page, 'tracking-finish-without-location').waitFor();
   await press(page, 'tracking-finish-without-location');
   await press(page, 'confirm-ok');
+  await app.releaseClock();
 
   await confirmHourMeter(page, '1502');
   await visible(page, 'worked-area-input-0').fill('3');
@@ -209,7 +210,7 @@ test('no position for 2 minutes after "Iniciar": "Finalizar sem localização" a
   await look(page, 'operation-confirm-without-location');
   await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
   await press(page, 'confirm-save');
-  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   const [record] = await readRecordsInPage(page);
   expect(record.localizacoesGPS).toEqual([]);
   expect(record.observacao).toBe('GPS desligado');

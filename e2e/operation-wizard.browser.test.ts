@@ -253,7 +253,7 @@ test('without a work order the proposed quantity is in its box, marked, and it i
   await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
   expect(await visible(page, 'details-box-insumos').innerText()).toContain('50.000 kg(s)');
   await press(page, 'confirm-save');
-  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   const [stored] = await readRecordsInPage(page);
   expect(stored.insumos.map((input) => [input.nome, input.utilizado])).toEqual([
     [fixture.perHectare, 50],

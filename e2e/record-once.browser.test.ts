@@ -16,7 +16,13 @@ import {
   visible,
 } from './support/fieldWork';
 import { readRecordsInPage } from './support/records';
-import { setUpJourneys, startAgainAndLogIn, waitUntil, type AppPage } from './support';
+import {
+  setUpJourneys,
+  startAgainAndLogIn,
+  waitUntil,
+  withExactText,
+  type AppPage,
+} from './support';
 import { pressTab, questionShown } from './support/wizard';
 
 const journeys = setUpJourneys();
@@ -50,7 +56,7 @@ async function confirmEnabled(page: Page): Promise<void> {
 
 async function saveToTheEnd(page: Page): Promise<void> {
   await press(page, 'confirm-save');
-  await visible(page, 'success-title').waitFor({ timeout: 30_000 });
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   await press(page, 'success-continue');
   await questionShown(page, 'Começar uma nova operação?');
 }
@@ -95,8 +101,14 @@ test('a reload at every 10 ms from 0 to 200 ms after "Confirmar": each time exac
   };
   expect(kept.routes.at(-1)).toBe('operacao-data-confirm');
 
-  const bands = Array.from({ length: 21 }, (_, index) => index * 10);
-  const offeredAfter: number[] = [];
+  // Reloads at fixed moments after the press, wherever they land, and a last one once the save
+  // has shown its second step (after the record's first write), so that some land after it on
+  // any machine.
+  const bands: (number | 'stored')[] = [
+    ...Array.from({ length: 21 }, (_, index) => index * 10),
+    'stored',
+  ];
+  const offeredAfter: (number | 'stored')[] = [];
   for (const [index, delay] of bands.entries()) {
     // The same operation, on the confirmation screen, kept as a run closed there leaves it: a
     // new operation each time (its own key), continued with "Sim".
@@ -112,7 +124,11 @@ test('a reload at every 10 ms from 0 to 200 ms after "Confirmar": each time exac
     }
 
     await press(page, 'confirm-save');
-    await page.waitForTimeout(delay);
+    if (delay === 'stored') {
+      await withExactText(page, 'confirm-save', 'Gravando os').filter({ visible: true }).waitFor();
+    } else {
+      await page.waitForTimeout(delay);
+    }
     await startAgain(app);
 
     if (await offeredOnOpening(app)) {

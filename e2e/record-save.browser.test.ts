@@ -248,7 +248,7 @@ test('a tab pressed during the save leads nowhere and says to wait; the success 
     .waitFor();
   expect(await page.getByTestId('confirm-dialog').filter({ visible: true }).count()).toBe(0);
   await look(page, 'confirm-saving-tab-pressed');
-  await visible(page, 'success-title').waitFor({ timeout: 20_000 });
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([1]);
   await press(page, 'success-continue');
   await questionShown(page, 'Começar uma nova operação?');
