@@ -5,7 +5,7 @@
  */
 import { SafeMessageError } from '@/lib/log';
 import type { SqlValue } from './driver';
-import { quoteName, type TableLayout } from './layout';
+import { listExpression, quoteName, type TableLayout } from './layout';
 
 export type ComparisonOp = 'eq' | 'ne' | 'gte' | 'contains';
 
@@ -13,6 +13,8 @@ export type Condition =
   | { readonly field: string; readonly op: ComparisonOp; readonly value: string | number | boolean }
   /** The list field holds no element. */
   | { readonly emptyList: string }
+  /** The list field's first element is this text. */
+  | { readonly firstElement: string; readonly value: string }
   /** The scalar field holds no value. */
   | { readonly absent: string }
   | { readonly and: readonly Condition[] }
@@ -39,7 +41,7 @@ export function queryableColumn(layout: TableLayout, field: string): string {
 function listColumn(layout: TableLayout, field: string): string {
   const column = layout.jsonLists.find((list) => list.name === field);
   if (!column) throw new QueryError(`${layout.type}: no list to query named in the condition`);
-  return quoteName(column.name);
+  return column.name;
 }
 
 function bound(value: unknown): SqlValue {
@@ -59,7 +61,13 @@ export function compileCondition(layout: TableLayout, condition: Condition): Com
       if (joined.length === 0) return 'and' in part ? '1' : '0';
       return `(${joined.map(walk).join('and' in part ? ' AND ' : ' OR ')})`;
     }
-    if ('emptyList' in part) return `json_array_length(${listColumn(layout, part.emptyList)}) = 0`;
+    if ('emptyList' in part) {
+      return `${listExpression(listColumn(layout, part.emptyList), 'length')} = 0`;
+    }
+    if ('firstElement' in part) {
+      params.push(bound(part.value));
+      return `${listExpression(listColumn(layout, part.firstElement), 'first')} = ?`;
+    }
     if ('absent' in part) return `${queryableColumn(layout, part.absent)} IS NULL`;
     const column = queryableColumn(layout, part.field);
     const value = bound(part.value);

@@ -18,7 +18,11 @@ export function holdsTrack(track: readonly string[], kept: readonly string[]): b
 export async function forgetTrackAlreadySaved(store: RecordStore): Promise<void> {
   const kept = await readSetting('currentLocations');
   if (!kept || kept.length === 0) return;
-  const records = await store.read('apontamentos');
+  // Only the records whose track begins where the kept one does (found by the index on the first
+  // point) are read whole: normally none, or the one record that holds it.
+  const records = await store.read('apontamentos', {
+    where: { firstElement: 'localizacoesGPS', value: kept[0] },
+  });
   if (records.some((record) => holdsTrack(record.localizacoesGPS, kept))) {
     await writeSetting('currentLocations', []);
   }

@@ -11,6 +11,7 @@ import {
   recordTypes,
   type FieldSpec,
   type KeyedTypeName,
+  type ListIndex,
   type RecordTypeName,
   type ScalarField,
   type ScalarKind,
@@ -25,6 +26,7 @@ export interface JsonListColumn {
   readonly name: string;
   /** The type of the frozen copies; `null` for a list of texts. */
   readonly of: RecordTypeName | null;
+  readonly indexed?: ListIndex;
 }
 
 export interface LinkList {
@@ -58,12 +60,12 @@ function buildLayout(type: KeyedTypeName): TableLayout {
   const links: LinkList[] = [];
   for (const [name, spec] of Object.entries(fieldsOf(type))) {
     if (isScalar(spec)) scalars.push({ name, spec });
-    else if (spec.kind === 'texts') jsonLists.push({ name, of: null });
+    else if (spec.kind === 'texts') jsonLists.push({ name, of: null, indexed: spec.indexed });
     else {
       const of = elementTypeOf(spec);
       if (spec.keep === 'link' && isKeyedType(of))
         links.push({ name, of, table: `${type}__${name}` });
-      else jsonLists.push({ name, of });
+      else jsonLists.push({ name, of, indexed: spec.indexed });
     }
   }
   // The engine marks the columns an upsert gives with one bit each in a 32-bit number.
@@ -153,6 +155,16 @@ export function createTableStatements(): string[] {
 }
 
 /**
+ * The SQL expression of what a list index keeps. Conditions on the list compare this same text,
+ * so that SQLite finds the index for them.
+ */
+export function listExpression(column: string, kept: ListIndex): string {
+  return kept === 'length'
+    ? `json_array_length(${quoteName(column)})`
+    : `json_extract(${quoteName(column)}, '$[0]')`;
+}
+
+/**
  * Statements that create the missing indexes. They name their columns, so on an older store they
  * run once its tables have every column.
  */
@@ -164,6 +176,13 @@ export function createIndexStatements(): string[] {
       statements.push(
         `CREATE INDEX IF NOT EXISTS ${quoteName(`${type}__${name}__index`)} ` +
           `ON ${quoteName(type)} (${quoteName(name)})`,
+      );
+    }
+    for (const { name, indexed } of tableLayouts[type].jsonLists) {
+      if (!indexed) continue;
+      statements.push(
+        `CREATE INDEX IF NOT EXISTS ${quoteName(`${type}__${name}__${indexed}`)} ` +
+          `ON ${quoteName(type)} (${listExpression(name, indexed)})`,
       );
     }
   }

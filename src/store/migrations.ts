@@ -18,7 +18,7 @@ import {
   quoteName,
   tableLayouts,
 } from './layout';
-import { keyedTypeNames } from './schema';
+import { keyedTypeNames, type KeyedTypeName } from './schema';
 
 /**
  * 2: operation records gained the `gravando` mark (a new column, NULL on stored records).
@@ -30,8 +30,11 @@ import { keyedTypeNames } from './schema';
  * start screen can write another farm).
  * 5: the store keeps the highest operation record id ever given (`device_marks`), so that no id
  * is given twice; it starts above every id this store can have given.
+ * 6: operation records are indexed by the length of their refuelling list and the first point of
+ * their track; a table whose single values were added after its lists (by the moves to 2, 3 and 4)
+ * is rebuilt with them first, rows and their order kept.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** What a step may need to know from outside the store. */
 export interface SchemaFacts {
@@ -130,6 +133,38 @@ async function rebuildWithSeq(driver: SqlDriver, table: string, columns: Set<str
   await driver.exec(`DROP TABLE ${old}`);
 }
 
+/** Whether a single value of the table stands after one of its lists (added by a later move). */
+async function valuesAfterLists(driver: SqlDriver, type: KeyedTypeName): Promise<boolean> {
+  // table_info lists the columns in their stored order.
+  const columns = await driver.all(`PRAGMA table_info(${quoteName(type)})`);
+  const lists = new Set(tableLayouts[type].jsonLists.map((list) => list.name));
+  let listSeen = false;
+  for (const column of columns) {
+    const name = String(column.name);
+    if (lists.has(name)) listSeen = true;
+    else if (listSeen) return true;
+  }
+  return false;
+}
+
+/**
+ * The table rebuilt in the layout's order, single values before lists, with every row, its `seq`
+ * and so its stored order. SQLite keeps a row's columns in that order and spills a long row
+ * (a record with its track) onto overflow pages: a value stored after the track makes every read
+ * of it walk the whole track.
+ */
+async function rebuildInLayoutOrder(driver: SqlDriver, type: KeyedTypeName): Promise<void> {
+  const old = quoteName(`${type}__before_order`);
+  await driver.exec(`ALTER TABLE ${quoteName(type)} RENAME TO ${old}`);
+  for (const statement of createTableStatements()) await driver.exec(statement);
+  const names = ['seq', 'id', ...columnDefinitions(tableLayouts[type]).keys()].map(quoteName);
+  await driver.exec(
+    `INSERT INTO ${quoteName(type)} (${names.join(',')}) ` +
+      `SELECT ${names.join(',')} FROM ${old} ORDER BY seq`,
+  );
+  await driver.exec(`DROP TABLE ${old}`);
+}
+
 async function completeLayout(driver: SqlDriver): Promise<void> {
   for (const statement of createTableStatements()) await driver.exec(statement);
   for (const type of keyedTypeNames) {
@@ -143,6 +178,7 @@ async function completeLayout(driver: SqlDriver): Promise<void> {
         await driver.exec(`ALTER TABLE ${quoteName(type)} ADD COLUMN ${definition}`);
       }
     }
+    if (await valuesAfterLists(driver, type)) await rebuildInLayoutOrder(driver, type);
   }
   for (const statement of createIndexStatements()) await driver.exec(statement);
 }

@@ -23,7 +23,9 @@ export const refuelCandidateFields = [
 export type RefuelCandidate = Projection<'apontamentos', (typeof refuelCandidateFields)[number]>;
 
 /** Finished records that hold no refuelling entry yet. */
-const refuelable: Condition = { and: [completeRecords, { emptyList: 'abastecimento' }] };
+export const refuelableRecords: Condition = {
+  and: [completeRecords, { emptyList: 'abastecimento' }],
+};
 
 /**
  * The finished operation records without a refuelling entry, in stored order, with only the
@@ -31,7 +33,7 @@ const refuelable: Condition = { and: [completeRecords, { emptyList: 'abastecimen
  */
 export async function readRefuelCandidates(store: RecordStore): Promise<RefuelCandidate[]> {
   await unmarkInterruptedSaves(store);
-  return store.readFields('apontamentos', refuelCandidateFields, { where: refuelable });
+  return store.readFields('apontamentos', refuelCandidateFields, { where: refuelableRecords });
 }
 
 /**
@@ -61,7 +63,7 @@ export async function writeRefuelEntries(
   await store.transaction(async (tx) => {
     for (const { id } of writes) {
       const takers = await tx.count('apontamentos', {
-        where: { and: [refuelable, { field: 'id', op: 'eq', value: id }] },
+        where: { and: [refuelableRecords, { field: 'id', op: 'eq', value: id }] },
       });
       if (takers === 0) throw new RefuelTargetError(`apontamentos ${id} cannot take a refuelling`);
     }

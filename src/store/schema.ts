@@ -25,9 +25,17 @@ export interface ScalarField {
   readonly perOperation?: 'copy-only' | 'also-master';
 }
 
+/**
+ * What an index on a list keeps, for the conditions that look at the list alone: its length
+ * (`emptyList`), or its first element (`firstElement`). Without it such a condition reads every
+ * row's whole list, and a list stored before a long one (a track) makes each read walk that too.
+ */
+export type ListIndex = 'length' | 'first';
+
 /** A list of texts, kept as one JSON column. */
 export interface TextListField {
   readonly kind: 'texts';
+  readonly indexed?: ListIndex;
 }
 
 /**
@@ -41,6 +49,8 @@ export interface RecordListField {
   /** The element type's name (checked against the table by `elementTypeOf`). */
   readonly of: string;
   readonly keep: 'link' | 'copy';
+  /** Only for lists of copies (a JSON column). */
+  readonly indexed?: ListIndex;
 }
 
 export type FieldSpec = ScalarField | TextListField | RecordListField;
@@ -111,13 +121,15 @@ export const recordTypes = {
       calda: real,
       os: integer,
       observacao: text,
-      localizacoesGPS: texts,
+      /** Indexed by its first point: the kept-track check looks for the records it begins. */
+      localizacoesGPS: { kind: 'texts', indexed: 'first' },
       horimetro_inicial: real,
       horimetro_final: real,
       horimetro_total: real,
       operador: { kind: 'list', of: 'pessoas', keep: 'copy' },
       imei: text,
-      abastecimento: { kind: 'list', of: 'abastecimentos', keep: 'copy' },
+      /** Indexed by its length: the refuelling picker offers the records that hold none. */
+      abastecimento: { kind: 'list', of: 'abastecimentos', keep: 'copy', indexed: 'length' },
       /**
        * Set while the confirmation screen's save steps run, cleared after the last one; a local
        * mark, never sent. Readers of finished records keep marked ones out (operationRecords.ts).

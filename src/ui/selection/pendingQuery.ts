@@ -12,7 +12,9 @@ function isIdentifierField(field: string): boolean {
 export function isPendingQuery(condition: Condition): boolean {
   if ('and' in condition) return condition.and.some(isPendingQuery);
   if ('or' in condition) return condition.or.some(isPendingQuery);
-  if ('emptyList' in condition || 'absent' in condition) return false;
+  if ('emptyList' in condition || 'firstElement' in condition || 'absent' in condition) {
+    return false;
+  }
   return (
     (condition.op === 'eq' || condition.op === 'ne') &&
     condition.value === 0 &&
