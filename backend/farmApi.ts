@@ -138,7 +138,7 @@ export function createFarmApi(parts: FarmApiParts) {
       loginLimiter.failed(user, address);
       throw new HttpError(401, 'wrong user or password');
     }
-    loginLimiter.succeeded(user);
+    loginLimiter.succeeded(user, address);
     if (faults.isInactive(user)) {
       sendJson(response, 200, { userName: person.nome, situacao: 'Inativo' });
       return;
@@ -160,12 +160,12 @@ export function createFarmApi(parts: FarmApiParts) {
     const user = authorizedUser(request);
     // Valid here: authorizedUser found the token.
     const token = request.headers.authorization ?? '';
-    if (!uploadLimiter.takeRequest(token)) {
-      throw new HttpError(429, 'too many uploads for this token', retryAfter(1000));
+    if (!uploadLimiter.takeRequest(token, user)) {
+      throw new HttpError(429, 'too many uploads for this token or user', retryAfter(1000));
     }
     const body = await readJson(request);
-    if (!uploadLimiter.takeBytes(token, Buffer.byteLength(JSON.stringify(body)))) {
-      throw new HttpError(429, 'too much data for this token', retryAfter(1000));
+    if (!uploadLimiter.takeBytes(token, user, Buffer.byteLength(JSON.stringify(body)))) {
+      throw new HttpError(429, 'too much data for this token or user', retryAfter(1000));
     }
     if (!Array.isArray(body) || body.length !== 1 || !isObject(body[0])) {
       throw new HttpError(400, 'expected a list with one record');

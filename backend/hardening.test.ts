@@ -1,6 +1,7 @@
 // The backend under abuse: oversized and deeply nested bodies, login guessing, position report
 // floods, record upload floods, idle connections, symbolic links out of the web build.
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -192,6 +193,40 @@ describe('login guessing', () => {
     const person = backend.farm.pessoas[who === 'demo' ? 0 : 3];
     expect(await login(String(person.user), person.senha)).toEqual({ status, retryAfter });
   });
+
+  /** A login sent from another local address: another client, such as someone guessing. */
+  function loginFrom(localAddress: string, user: string, pass: string) {
+    const body = JSON.stringify({ farmName: backend.farm.farmName, user, pass });
+    const { hostname, port } = new URL(backend.url);
+    return new Promise<number>((resolve, reject) => {
+      const sent = request(
+        {
+          host: hostname,
+          port,
+          localAddress,
+          method: 'POST',
+          path: '/Aplicativos/Login',
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (reply) => {
+          reply.resume();
+          reply.on('end', () => resolve(reply.statusCode ?? 0));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+  }
+
+  test('guesses from another address lock that address only: the operator’s own device logs in', async () => {
+    const { user, password } = backend.demoLogin;
+    for (let n = 0; n < 8; n++) await loginFrom('127.0.0.2', user, 'guess');
+    expect(await loginFrom('127.0.0.2', user, password)).toBe(429);
+    expect(await login(user, password)).toEqual({ status: 200, retryAfter: null });
+  });
 });
 
 describe('position reports', () => {
@@ -259,7 +294,7 @@ describe('position reports', () => {
   });
 });
 
-describe('record uploads per token', () => {
+describe('record uploads per token and per user', () => {
   let backend: TestBackend;
   let now = Date.UTC(2024, 4, 2, 7);
   beforeAll(async () => {
@@ -312,7 +347,73 @@ describe('record uploads per token', () => {
     // A refused upload stores nothing.
     expect(backend.received()).toHaveLength(statuses.filter((status) => status === 200).length);
   });
+
+  test('twenty tokens of one user share its 16 MiB; another user and the time bring room back', async () => {
+    const tokens = await Promise.all(Array.from({ length: 20 }, () => tokenOf(backend)));
+    const seen: number[] = [];
+    for (const token of tokens) seen.push(await upload(token, MB));
+    expect(seen).toEqual([...times(16, 200), ...times(4, 429)]);
+
+    const other = backend.farm.pessoas[3];
+    const login = await fetch(`${backend.url}/Aplicativos/Login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        farmName: backend.farm.farmName,
+        user: String(other.user),
+        pass: other.senha,
+      }),
+    });
+    const { token: otherToken } = (await login.json()) as { token: string };
+    expect(await upload(otherToken, MB)).toBe(200);
+    // 256 KiB a second: a megabyte again after four seconds.
+    now += 4_000;
+    expect(await upload(tokens[19], MB)).toBe(200);
+    expect(backend.received()).toHaveLength(18);
+  });
 });
+
+/** Opens a connection that sends a position report's head, then `bytesEach` bytes of its body
+ * every `everyMs`; gives the socket, and what came back and when once the server closed it. */
+function trickle(backend: TestBackend, everyMs: number, bytesEach = 1, length = 4_000) {
+  const { hostname, port } = new URL(backend.url);
+  const started = Date.now();
+  const socket = connect(Number(port), hostname);
+  const received: Buffer[] = [];
+  socket.on('error', () => undefined);
+  socket.on('data', (chunk: Buffer) => received.push(chunk));
+  socket.write(
+    'POST /Realtime HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n' +
+      `content-length: ${length}\r\n\r\n`,
+  );
+  let sent = 0;
+  const drip = setInterval(() => {
+    const part = Math.min(bytesEach, length - sent);
+    sent += part;
+    if (part > 0) socket.write('x'.repeat(part));
+  }, everyMs);
+  const closed = new Promise<{ status: string; afterMs: number }>((resolve) =>
+    socket.on('close', () => {
+      clearInterval(drip);
+      resolve({
+        status: statusLine(Buffer.concat(received).toString('latin1')),
+        afterMs: Date.now() - started,
+      });
+    }),
+  );
+  return { socket, closed };
+}
+
+/** Waits until the server holds `count` connections. */
+async function waitForConnections(backend: TestBackend, count: number): Promise<void> {
+  for (;;) {
+    const open = await new Promise<number>((resolve, reject) =>
+      backend.backend.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+    );
+    if (open >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 describe('idle and slow connections', () => {
   /** Opens a connection, sends `bytes` and gives the time (ms) until the server closed it, or
@@ -370,6 +471,76 @@ describe('idle and slow connections', () => {
       backend.faults.delayNextReply(900, '/Aplicativos/Login/verifyIMEI');
       const reply = await fetch(`${backend.url}/Aplicativos/Login/verifyIMEI?imei=a1&app=talhio`);
       expect(reply.status).toBe(200);
+    });
+  });
+
+  describe('bodies that trickle', () => {
+    let backend: TestBackend;
+    beforeAll(async () => {
+      backend = await startTestBackend({
+        connectionLimits: {
+          bodyFloorBytes: 50,
+          keepAliveTimeoutMs: 500,
+          bodyFloorWindowMs: 400,
+          checkIntervalMs: 50,
+        },
+      });
+    });
+    afterAll(() => backend.close());
+
+    test('a body that brings a byte now and then is answered 408 and closed, long before the request time-out', async () => {
+      const { closed } = trickle(backend, 100);
+      const { status, afterMs } = await closed;
+      expect(status).toBe('HTTP/1.1 408 Request Timeout');
+      expect(afterMs).toBeLessThan(10_000);
+    });
+
+    test('a body that keeps coming above the floor rate is received whole and answered', async () => {
+      const { closed } = trickle(backend, 50, 100, 3_000);
+      // The body is no JSON: its 400 shows it was read to its end.
+      expect((await closed).status).toBe('HTTP/1.1 400 Bad Request');
+    });
+
+    test('a large body waiting for a slow handler is not taken for a trickle', async () => {
+      backend.faults.delayNextReply(1_500, '/Talhio/receive-data');
+      const reply = await fetch(`${backend.url}/Talhio/receive-data`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${await tokenOf(backend)}`,
+        },
+        body: JSON.stringify([{ id: 1, imei: 'slow-handler', pad: 'x'.repeat(900_000) }]),
+      });
+      expect(reply.status).toBe(200);
+    });
+  });
+
+  describe('every connection taken by a trickling body', () => {
+    let backend: TestBackend;
+    beforeAll(async () => {
+      // The floor window is long here: only the cap can make room.
+      backend = await startTestBackend({
+        connectionLimits: { maxConnections: 20, bodyFloorWindowMs: 60_000 },
+      });
+    });
+    afterAll(() => backend.close());
+
+    test('a login still gets in: the body waited for the longest is cut for it', async () => {
+      const tricklers = Array.from({ length: 20 }, () => trickle(backend, 5_000));
+      await waitForConnections(backend, 20);
+      const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          farmName: backend.farm.farmName,
+          user: backend.demoLogin.user,
+          pass: backend.demoLogin.password,
+        }),
+      });
+      expect(reply.status).toBe(200);
+      const cut = await Promise.any(tricklers.map(({ closed }) => closed));
+      expect(cut.status).toBe('HTTP/1.1 408 Request Timeout');
+      for (const { socket } of tricklers) socket.destroy();
     });
   });
 

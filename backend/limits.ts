@@ -131,8 +131,10 @@ export class RateLimiter {
 
 const MINUTE_MS = 60_000;
 
-/** Login guessing: a few failures per user code, more per client address (a farm office may
- * put many operators behind one address), then a lock that doubles with each failure. */
+/** Login guessing: a few failures per user code from one client address, more per address (a
+ * farm office may put many operators behind one address), then a lock that doubles with each
+ * failure. The user's lock holds at the address that failed only: someone who knows a user code
+ * cannot lock that operator out of their own device. */
 export const LOGIN_FAILURES_PER_USER: BackoffPolicy = {
   freeFailures: 5,
   firstLockMs: 1000,
@@ -145,33 +147,41 @@ export const LOGIN_FAILURES_PER_ADDRESS: BackoffPolicy = {
 };
 
 export class LoginLimiter {
-  private readonly byUser: FailureBackoff;
+  private readonly byUserAtAddress: FailureBackoff;
   private readonly byAddress: FailureBackoff;
 
   constructor(now: () => number = Date.now) {
-    this.byUser = new FailureBackoff(LOGIN_FAILURES_PER_USER, now);
+    this.byUserAtAddress = new FailureBackoff(LOGIN_FAILURES_PER_USER, now);
     this.byAddress = new FailureBackoff(LOGIN_FAILURES_PER_ADDRESS, now);
   }
 
   /** Milliseconds before this user may try from this address; 0 when now. */
   waitMs(user: string, address: string): number {
-    return Math.max(this.byUser.waitMs(user), this.byAddress.waitMs(address));
+    return Math.max(
+      this.byUserAtAddress.waitMs(userAtAddress(user, address)),
+      this.byAddress.waitMs(address),
+    );
   }
 
   failed(user: string, address: string): void {
-    this.byUser.recordFailure(user);
+    this.byUserAtAddress.recordFailure(userAtAddress(user, address));
     this.byAddress.recordFailure(address);
   }
 
-  /** A right password clears the user's failures; the address keeps its own. */
-  succeeded(user: string): void {
-    this.byUser.forgive(user);
+  /** A right password clears the user's failures at that address; the address keeps its own. */
+  succeeded(user: string, address: string): void {
+    this.byUserAtAddress.forgive(userAtAddress(user, address));
   }
 
   clear(): void {
-    this.byUser.clear();
+    this.byUserAtAddress.clear();
     this.byAddress.clear();
   }
+}
+
+/** One key per user code and client address (a line break is in neither). */
+function userAtAddress(user: string, address: string): string {
+  return `${user}\n${address}`;
 }
 
 /** Position reports: a device reports every 30 s; a few a second is already a fault or a
@@ -206,33 +216,48 @@ export class ReportLimiter {
 
 /** Record uploads: the app sends one record per token (it logs in before each), so a token that
  * sends many is not the app. A few at once and one a second leave room for a device that sends
- * the same record again; the volume lets a few records of the largest size through at once. */
+ * the same record again; the volume lets a few records of the largest size through at once.
+ * Each user has a volume of its own too, over all their tokens: a login gives a new token at
+ * every try, so a volume per token alone lets one user's logins multiply it. The user's volume
+ * leaves room for a device that uploads a week of records one after another. */
 export const RECORDS_PER_TOKEN: RatePolicy = { burst: 10, perSecond: 1 };
 export const RECORD_BYTES_PER_TOKEN: RatePolicy = { burst: 4 * 1024 * 1024, perSecond: 64 * 1024 };
+export const RECORD_BYTES_PER_USER: RatePolicy = {
+  burst: 16 * 1024 * 1024,
+  perSecond: 256 * 1024,
+};
 
 export class RecordUploadLimiter {
   private readonly requests: RateLimiter;
   private readonly bytes: RateLimiter;
+  private readonly bytesOfUser: RateLimiter;
 
   constructor(now: () => number = Date.now) {
     this.requests = new RateLimiter(RECORDS_PER_TOKEN, now);
     this.bytes = new RateLimiter(RECORD_BYTES_PER_TOKEN, now);
+    this.bytesOfUser = new RateLimiter(RECORD_BYTES_PER_USER, now);
   }
 
-  /** Takes one upload's share before its body is read: false when the token is over its rate
-   * or has already used up its volume. */
-  takeRequest(token: string): boolean {
-    if (!this.bytes.allows(token) || !this.requests.allows(token)) return false;
+  /** Takes one upload's share before its body is read: false when the token is over its rate,
+   * or the token or its user has already used up the volume. */
+  takeRequest(token: string, user: string): boolean {
+    if (!this.bytes.allows(token) || !this.bytesOfUser.allows(user)) return false;
+    if (!this.requests.allows(token)) return false;
     return this.requests.take(token);
   }
 
-  /** Takes the body's bytes: false when they are over what the token may still send. */
-  takeBytes(token: string, bytes: number): boolean {
-    return this.bytes.take(token, bytes);
+  /** Takes the body's bytes: false (nothing taken) when they are over what the token or its
+   * user may still send. */
+  takeBytes(token: string, user: string, bytes: number): boolean {
+    if (!this.bytes.allows(token, bytes) || !this.bytesOfUser.allows(user, bytes)) return false;
+    this.bytes.take(token, bytes);
+    this.bytesOfUser.take(user, bytes);
+    return true;
   }
 
   clear(): void {
     this.requests.clear();
     this.bytes.clear();
+    this.bytesOfUser.clear();
   }
 }

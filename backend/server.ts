@@ -156,7 +156,7 @@ export function createBackend(options: BackendOptions): Backend {
   const server = createServer(serverOptions(limits), (request, response) => {
     route(request, response).catch((error: unknown) => replyToFailure(error, request, response));
   });
-  capConnections(server, limits.maxConnections);
+  capConnections(server, limits);
 
   return {
     farm,

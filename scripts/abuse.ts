@@ -1,6 +1,7 @@
 // `npm run abuse`: puts the reference backend under abuse on 127.0.0.1 and prints what gets
 // through, one figure a line (`abuse <name> key=value ...`). The figures are for reading, not a
 // pass or fail; the limits themselves are tested in backend/hardening.test.ts.
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { startTestBackend, type TestBackend } from '../backend/testing';
@@ -245,10 +246,148 @@ async function uploadFlood(
   };
 }
 
+/** A connection that sends a position report's head and then one byte of its body a second. */
+function openTrickle(url: string): { socket: Socket; closed: Promise<void> } {
+  const { hostname, port } = new URL(url);
+  const socket = connect(Number(port), hostname);
+  socket.on('error', () => undefined);
+  socket.resume();
+  socket.write(
+    'POST /Realtime HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n' +
+      'content-length: 4000\r\n\r\n',
+  );
+  const drip = setInterval(() => socket.write('x'), 1000);
+  const closed = new Promise<void>((resolve) =>
+    socket.once('close', () => {
+      clearInterval(drip);
+      resolve();
+    }),
+  );
+  return { socket, closed };
+}
+
+/** Logins of real clients while 1,000 connections trickle a body at a byte a second. */
+async function loginsUnderBodyTrickle({ backend }: AbuseContext): Promise<Figure['values']> {
+  const trickles: ReturnType<typeof openTrickle>[] = [];
+  for (let batch = 0; batch < 1000; batch += 250) {
+    trickles.push(...Array.from({ length: 250 }, () => openTrickle(backend.url)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const started = performance.now();
+  const body = JSON.stringify({
+    farmName: backend.farm.farmName,
+    user: backend.demoLogin.user,
+    pass: backend.demoLogin.password,
+  });
+  const logins = 20;
+  const latencies: number[] = [];
+  let answered = 0;
+  for (let n = 0; n < logins; n++) {
+    const loginStarted = performance.now();
+    const status = await post(`${backend.url}/Aplicativos/Login`, body).catch(() => 0);
+    if (status === 200) {
+      answered++;
+      latencies.push(performance.now() - loginStarted);
+    }
+  }
+  latencies.sort((a, b) => a - b);
+  // How long the trickles held their sockets, from the first login on.
+  await Promise.race([
+    Promise.all(trickles.map(({ closed }) => closed)),
+    new Promise((resolve) => setTimeout(resolve, 40_000)),
+  ]);
+  const allCutAfter = performance.now() - started;
+  const stillOpen = trickles.filter(({ socket }) => !socket.destroyed).length;
+  for (const { socket } of trickles) socket.destroy();
+  return {
+    trickles: trickles.length,
+    logins,
+    answered,
+    p50_ms: round(percentile(latencies, 0.5)),
+    max_ms: round(latencies.at(-1) ?? 0),
+    trickles_cut_after_s: round(allCutAfter / 1000),
+    trickles_open_at_40_s: stillOpen,
+  };
+}
+
+/** A login from another local address, as another client. */
+function loginFrom(backend: TestBackend, localAddress: string, pass: string): Promise<number> {
+  const body = JSON.stringify({
+    farmName: backend.farm.farmName,
+    user: backend.demoLogin.user,
+    pass,
+  });
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve) => {
+    const sent = request(
+      {
+        host: hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/Aplicativos/Login',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply.statusCode ?? 0));
+      },
+    );
+    sent.on('error', () => resolve(0));
+    sent.end(body);
+  });
+}
+
+/** Someone who knows the demo user code guesses from another address: does the operator's own
+ * device still get in? */
+async function loginLockoutFromElsewhere({ backend }: AbuseContext): Promise<Figure['values']> {
+  const guesses = 50;
+  for (let n = 0; n < guesses; n++) await loginFrom(backend, '127.0.0.2', `guess-${n}`);
+  return {
+    guesses_from_other_address: guesses,
+    other_address_right_password: await loginFrom(backend, '127.0.0.2', backend.demoLogin.password),
+    own_device_right_password: await loginFrom(backend, '127.0.0.1', backend.demoLogin.password),
+  };
+}
+
+/** Records of 900 KB sent by one user on 20 tokens at once, for `seconds`. */
+async function uploadVolumeManyTokens(
+  backend: TestBackend,
+  seconds: number,
+): Promise<Figure['values']> {
+  const tokens = await Promise.all(Array.from({ length: 20 }, () => uploadToken(backend)));
+  const until = Date.now() + seconds * 1000;
+  let sent = 0;
+  let acceptedBytes = 0;
+  let refused = 0;
+  const worker = async (token: string) => {
+    while (Date.now() < until) {
+      const body = JSON.stringify([{ id: ++sent, imei: 'flood', pad: 'x'.repeat(900_000) }]);
+      const status = await post(`${backend.url}/Talhio/receive-data`, body, {
+        authorization: `Bearer ${token}`,
+      }).catch(() => 0);
+      if (status === 200) acceptedBytes += Buffer.byteLength(body);
+      else if (status === 429) refused++;
+    }
+  };
+  await Promise.all(tokens.map(worker));
+  return {
+    tokens: tokens.length,
+    accepted_bytes: acceptedBytes,
+    accepted_mb_per_s: round(acceptedBytes / 1e6 / seconds, 2),
+    refused_429: refused,
+    sent,
+    seconds,
+  };
+}
+
 const BACKEND_CHECKS: AbuseCheck[] = [
   { name: 'login-other-farm', run: loginOtherFarm },
   { name: 'login-brute-force', run: loginBruteForce },
   { name: 'logins-under-idle-flood', run: loginsUnderIdleFlood },
+  { name: 'logins-under-body-trickle', run: loginsUnderBodyTrickle },
+  { name: 'login-lockout-from-other-address', run: loginLockoutFromElsewhere },
   {
     name: 'realtime-flood-one-device',
     run: ({ backend }) => flood(backend, 10, () => 'a1b2c3d4e5f60718'),
@@ -263,6 +402,11 @@ const BACKEND_CHECKS: AbuseCheck[] = [
   {
     name: 'receive-data-volume-one-token',
     run: ({ backend }) => uploadFlood(backend, 5, 900_000),
+  },
+  // One user on twenty tokens (each login gives one): the user's volume holds.
+  {
+    name: 'receive-data-volume-many-tokens',
+    run: ({ backend }) => uploadVolumeManyTokens(backend, 10),
   },
 ];
 
