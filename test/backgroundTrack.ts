@@ -1,7 +1,7 @@
 // The phone's background updates in the Jest tests (jest/setup.ts puts this in place of
 // src/platform/backgroundTrack): tests answer the permission and deliver batches of positions.
 import type { TrackCoords } from '@/lib/trackPoints';
-import type { BackgroundTexts } from '@/platform/backgroundPositions';
+import type { BackgroundTexts, BatchesWithoutScreen } from '@/platform/backgroundPositions';
 
 let permission = false;
 let allowedBefore = false;
@@ -30,6 +30,9 @@ export async function startBackgroundTrack(
 export async function stopBackgroundTrack(): Promise<void> {
   receiver = null;
 }
+
+// The app gives its keeper at start; the tests of the task itself use the real module.
+export function keepBatchesWithoutScreen(_keeper: BatchesWithoutScreen): void {}
 
 export const fakeBackgroundTrack = {
   /** How the next permission questions are answered. */

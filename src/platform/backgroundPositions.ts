@@ -42,3 +42,10 @@ export function positionsOfTaskBody(body: TaskBody): TrackCoords[] | null {
   if (!Array.isArray(locations)) return [];
   return locations.map((location) => coordsOf(location) ?? { latitude: null, longitude: null });
 }
+
+/**
+ * Keeps a batch that no tracking screen takes (the app was ended and woken for the task alone):
+ * resolves true while the batch belongs to a tracking still under way, false when the updates
+ * should stop.
+ */
+export type BatchesWithoutScreen = (positions: readonly TrackCoords[]) => Promise<boolean>;

@@ -1,7 +1,9 @@
 // Positions with the screen locked or another app in front (Android): expo-location's background
 // updates, kept running by a foreground service with its persistent notification, delivered to
 // a task of expo-task-manager. The task is defined when this module loads, as the task manager
-// requires, and hands each batch to the tracking that started the updates.
+// requires, and hands each batch to the tracking screen that started the updates; when Android
+// has ended the app and woken it for the task alone, no screen is there, and the batch goes to
+// the keeper of the kept track that the app gives at start.
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
@@ -12,6 +14,7 @@ import {
   BACKGROUND_POSITION_INTERVAL_MS,
   positionsOfTaskBody,
   type BackgroundTexts,
+  type BatchesWithoutScreen,
   type TaskBody,
 } from './backgroundPositions';
 
@@ -20,6 +23,15 @@ const TASK_NAME = 'talhiogps-background-track';
 export const backgroundTrackAvailable = true;
 
 let receiver: ((positions: TrackCoords[]) => void) | null = null;
+let keeperWithoutScreen: BatchesWithoutScreen | null = null;
+
+/**
+ * Where a batch goes when no tracking screen takes it: given once, when the app starts, before
+ * any task can run. The platform cannot reach the kept track itself.
+ */
+export function keepBatchesWithoutScreen(keeper: BatchesWithoutScreen): void {
+  keeperWithoutScreen = keeper;
+}
 
 TaskManager.defineTask(TASK_NAME, async (body: TaskBody) => {
   const positions = positionsOfTaskBody(body);
@@ -31,7 +43,9 @@ TaskManager.defineTask(TASK_NAME, async (body: TaskBody) => {
     receiver(positions);
     return;
   }
-  // Updates outlived the tracking that started them (the app was ended): nothing takes them.
+  // The app was ended while it tracked: the kept track takes the batch while its operation is
+  // kept on the tracking screen; otherwise the updates outlived their tracking and stop.
+  if (keeperWithoutScreen && (await keeperWithoutScreen(positions))) return;
   await stopBackgroundTrack();
 });
 

@@ -1,7 +1,7 @@
 // A browser gives no positions with its page hidden: the web build tracks with the screen on,
 // as it always has, and asks nothing more.
 import type { TrackCoords } from '@/lib/trackPoints';
-import type { BackgroundTexts } from './backgroundPositions';
+import type { BackgroundTexts, BatchesWithoutScreen } from './backgroundPositions';
 
 export const backgroundTrackAvailable = false;
 
@@ -19,3 +19,5 @@ export async function startBackgroundTrack(
 ): Promise<void> {}
 
 export async function stopBackgroundTrack(): Promise<void> {}
+
+export function keepBatchesWithoutScreen(_keeper: BatchesWithoutScreen): void {}

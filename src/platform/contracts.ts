@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 
 import type { TrackCoords } from '@/lib/trackPoints';
 
-import type { BackgroundTexts } from './backgroundPositions';
+import type { BackgroundTexts, BatchesWithoutScreen } from './backgroundPositions';
 import type { ConfirmLabels } from './dialogTypes';
 import type { PositionService } from './positionRequests';
 
@@ -25,6 +25,7 @@ export interface BackgroundTrackContract {
     onPositions: (positions: TrackCoords[]) => void,
   ): Promise<void>;
   stopBackgroundTrack(): Promise<void>;
+  keepBatchesWithoutScreen(keeper: BatchesWithoutScreen): void;
 }
 
 export interface PageViewportContract {

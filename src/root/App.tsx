@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { keepPositionsWithoutScreen } from '@/operation/tracking/trackingData';
+import { keepBatchesWithoutScreen } from '@/platform/backgroundTrack';
 import { configureNetworkMonitor } from '@/platform/network';
 import { fitPageToKeyboard } from '@/platform/pageViewport';
 import { holdSoleTab } from '@/platform/soleTab';
@@ -15,6 +17,8 @@ import { store } from '@/state';
 import { colors } from '@/lib/theme';
 
 function configureServices(): void {
+  // Before any background task runs: batches that come with no screen go into the kept track.
+  keepBatchesWithoutScreen(keepPositionsWithoutScreen);
   fitPageToKeyboard();
   try {
     configureNetworkMonitor(backendBaseUrl());

@@ -4,6 +4,7 @@
  */
 import { hourText } from '@/lib/dateTime';
 import type { ApontamentoState } from '@/state';
+import type { KeptOperation } from '@/store';
 import { strings } from '@/ui/strings';
 
 export interface TrackingState {
@@ -175,4 +176,12 @@ export function detailsGroups(draft: DetailsDraft, osObservacao: string | null):
       oneLine: false,
     },
   ];
+}
+
+/**
+ * Whether the operation kept on the device was on the tracking screen: the phone's background
+ * updates then belong to it, even when the app was ended and no screen takes them.
+ */
+export function trackingUnderWay(operation: KeptOperation | null): boolean {
+  return operation !== null && operation.routes.at(-1) === 'operacao-runningMap';
 }
