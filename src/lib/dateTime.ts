@@ -7,6 +7,16 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** The local hour and minute of a moment, 24-hour hh:mm. */
+export function minuteText(moment: Date): string {
+  return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
+}
+
+/** The local date of a moment, year-month-day. */
+export function dateText(moment: Date): string {
+  return `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
+}
+
 /** The local time of day of a moment, 24-hour hh:mm:ss. */
 export function hourText(moment: Date): string {
   return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}:${twoDigits(moment.getSeconds())}`;
@@ -14,8 +24,7 @@ export function hourText(moment: Date): string {
 
 export function getDateAndHour(): { date: string; hour: string } {
   const now = new Date();
-  const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  return { date, hour: hourText(now) };
+  return { date: dateText(now), hour: hourText(now) };
 }
 
 /** "2021-03-07" -> "07/03/2021": the pieces between hyphens, last first. */

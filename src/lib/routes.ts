@@ -77,3 +77,30 @@ export function isRouteName(name: string): name is RouteName {
 export function isWizardRoute(route: string): boolean {
   return route.startsWith('operacao-') || route === 'confirm-insumo-calda';
 }
+
+/**
+ * Screens where nothing is under way: no operation, refuelling, record edit, download or upload.
+ * A waiting build is announced only on them (a reload there loses nothing).
+ */
+const screensAtRest: ReadonlySet<string> = new Set<RouteName>([
+  'login',
+  'error',
+  'home',
+  'home-user-info-config',
+  'operacao-begin',
+  'abastecimento',
+  'trabalhos',
+  'trabalhos-info',
+]);
+
+export function isScreenAtRest(route: string): boolean {
+  return screensAtRest.has(route);
+}
+
+/**
+ * Screens where the automatic upload may start: those at rest, the synchronization screen (whose
+ * own upload shares the one guard) and the success screen after a save.
+ */
+export function allowsAutomaticUpload(route: string): boolean {
+  return isScreenAtRest(route) || route === 'sincronizar' || route === 'operacao-success';
+}

@@ -12,6 +12,7 @@ import { ScreenFailureBoundary } from '@/ui/ScreenFailureBoundary';
 import { ListProvider } from '@/ui/selection/ListContext';
 import { UpdateNotice } from '@/ui/UpdateNotice';
 import { Navigator, type NavigatorProps } from './Navigator';
+import { useAutomaticUpload } from './useAutomaticUpload';
 
 /** The navigator drawn afresh after a screen failed: a new key and the stack to start from. */
 interface NavigatorStart {
@@ -45,6 +46,7 @@ export function AppTree({
       initialState: { index: routes.length - 1, routes: routes.map((name) => ({ name })) },
     }));
   }, []);
+  useAutomaticUpload(route);
   return (
     <>
       <ContrastProvider>

@@ -74,6 +74,8 @@ const cases: Case[] = [
   { key: 'firstCharge', value: false, stored: 'false' },
   { key: 'highContrast', value: true, stored: 'true' },
   { key: 'highContrast', value: false, stored: 'false' },
+  { key: 'autoUpload', value: true, stored: 'true' },
+  { key: 'lastMasterDownload', value: 1735689600000, stored: '1735689600000' },
   { key: 'authorization', value: 'eyJ.abc-123', stored: 'eyJ.abc-123' },
   { key: 'version', value: '17-10.2 - G', stored: '17-10.2 - G' },
   { key: 'skippedRows', value: [], stored: '[]' },

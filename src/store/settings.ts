@@ -70,6 +70,10 @@ export interface SettingValues {
   firstCharge: boolean;
   /** The sunlight mode ("Alto contraste"); absent is off. */
   highContrast: boolean;
+  /** "Enviar automaticamente": the records go by themselves when they can; absent is off. */
+  autoUpload: boolean;
+  /** When the master data were last downloaded whole (milliseconds since 1970). */
+  lastMasterDownload: number | null;
   authorization: string;
   version: string;
   /** The master types that the last download did not take whole, one note each. */
@@ -280,6 +284,8 @@ const codecs: { [K in SettingKey]: SettingCodec<SettingValues[K]> } = {
   typeLogin: typeLoginCodec,
   firstCharge: trueOrFalse('firstCharge'),
   highContrast: trueOrFalse('highContrast'),
+  autoUpload: trueOrFalse('autoUpload'),
+  lastMasterDownload: numberOrNull('lastMasterDownload'),
   authorization: plainText,
   version: plainText,
   skippedRows: badRowsNotesCodec,

@@ -15,6 +15,7 @@ import {
   subscribeSync,
   type SyncOutcome,
 } from '@/sync/upload';
+import { AutoUploadLine } from '@/ui/AutoUploadLine';
 import { BusyView } from '@/ui/BusyView';
 import { progressText } from '@/ui/progressTexts';
 import { FrameButton } from '@/ui/FrameButton';
@@ -122,6 +123,7 @@ export function SynchronizationScreen() {
           </Text>
         ))}
         {notice !== null ? <NoticeBox text={notice} testID="sync-notice" /> : null}
+        <AutoUploadLine testID="sync-auto-upload" />
         <View style={styles.buttons}>
           <View style={styles.row}>
             <FrameButton

@@ -46,3 +46,25 @@ function uploadStopLines(stop: UploadStop): string[] {
 export function uploadStopText(stop: UploadStop): string {
   return uploadStopLines(stop).join(' ');
 }
+
+/** What stopped an upload, in a few words: "o servidor não respondeu". */
+export function uploadStopCause(stop: UploadStop): string {
+  switch (stop.kind) {
+    case 'network':
+      return strings.syncCauseNetwork;
+    case 'session':
+      return strings.syncCauseSession;
+    case 'wait':
+      return strings.syncCauseWait;
+    case 'server':
+      return strings.syncCauseServer;
+    case 'unexpected':
+      return strings.syncCauseUnexpected;
+    case 'inactive':
+      return strings.syncCauseInactive;
+    case 'not-loaded':
+      return strings.syncCauseNotLoaded;
+    case 'device':
+      return strings.syncCauseDevice;
+  }
+}

@@ -3,6 +3,7 @@
  * of a record not yet sent and the editors' write-back. Only finished records are offered (a
  * record whose save is still running stays out).
  */
+import { dateText, minuteText } from '@/lib/dateTime';
 import { logFailure } from '@/lib/log';
 import { keepFile } from '@/platform/keptFile';
 import {
@@ -39,14 +40,9 @@ export type CopyOutcome =
   /** No store, or the file could not be written or handed on: nothing changed on the device. */
   | { kind: 'failed' };
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** "talhio-apontamentos-2024-05-02-1410.json": the day and minute it was saved. */
 export function copyFileName(now: Date): string {
-  const day = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  return `talhio-apontamentos-${day}-${twoDigits(now.getHours())}${twoDigits(now.getMinutes())}.json`;
+  return `talhio-apontamentos-${dateText(now)}-${minuteText(now).replace(':', '')}.json`;
 }
 
 /**

@@ -13,6 +13,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { AutoUploadSwitch } from './AutoUploadSwitch';
 import { readConfigValues } from './currentSelectionData';
 import { initialConfigValues } from './configValues';
 
@@ -79,6 +80,7 @@ export function UserInfoConfigScreen({ navigation }: Props) {
           onChoose={() => goTo(navigation, 'home-choose-implemento')}
         />
         <ContrastSwitch />
+        <AutoUploadSwitch />
       </ScrollView>
       <View style={styles.next}>
         <FrameButton

@@ -1,6 +1,7 @@
 /** The current selection's reads and writes of the settings and the store: farm, machine, implements. */
 import { logFailure } from '@/lib/log';
 import { openRecordStore, readSetting, writeSetting } from '@/store';
+import { autoUploader } from '@/sync/upload/autoRunner';
 import type { SelectionItem } from '@/ui/selection/types';
 import { configValues, type ConfigValues } from './configValues';
 
@@ -72,4 +73,15 @@ export async function chooseImplementos(items: readonly SelectionItem[]): Promis
   const names = items.flatMap((item) => (typeof item.nome === 'string' ? [item.nome] : []));
   await writeSetting('currentImplemento', names);
   return true;
+}
+
+/** "Enviar automaticamente" as kept on the device; off when absent. */
+export async function readAutoUpload(): Promise<boolean> {
+  return (await readSetting('autoUpload')) === true;
+}
+
+/** Keeps the choice; once on, the automatic upload looks at once whether records can go. */
+export async function keepAutoUpload(on: boolean): Promise<void> {
+  await writeSetting('autoUpload', on);
+  if (on) void autoUploader.check();
 }

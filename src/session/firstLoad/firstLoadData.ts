@@ -6,6 +6,7 @@ import { fullDownload } from '@/sync/download';
 import { runAsFirstLoad } from '@/sync/firstLoadRun';
 import { downloadProgress, type ProgressListener } from '@/sync/progress';
 import { refreshCurrentHourMeter } from '@/sync/upload/hourMeter';
+import { noteMasterDownload } from '@/sync/upload/masterDownloadAge';
 
 // The same hour-meter refresh as the upload's closing steps, kept in one place.
 export { refreshCurrentHourMeter };
@@ -38,7 +39,7 @@ async function loadAndRefresh(
     await writeSetting('firstCharge', true);
     showName(name ?? '');
   })().catch((error: unknown) => logFailure('step-failed', 'updating-db', error));
-  await download;
+  if (await download) await noteMasterDownload();
   try {
     await refreshCurrentHourMeter();
   } catch (error) {

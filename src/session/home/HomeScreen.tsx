@@ -11,6 +11,7 @@ import { takeOverBackButton } from '@/platform/appExit';
 import { selectEnteredWithoutServer, useAppSelector } from '@/state';
 import { getDeviceId } from '@/platform/deviceId';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
+import { AutoUploadLine } from '@/ui/AutoUploadLine';
 import { useContrastRoles } from '@/ui/contrast';
 import { FrameButton } from '@/ui/FrameButton';
 import { Icon } from '@/ui/Icon';
@@ -110,6 +111,7 @@ export function HomeScreen({ navigation }: Props) {
           <NoticeBox text={strings.homeEnteredWithoutServer} testID="home-without-server" />
         ) : null}
         {skippedRows !== null ? <NoticeBox text={skippedRows} testID="home-skipped-rows" /> : null}
+        <AutoUploadLine testID="home-auto-upload" />
         <ImageBackground
           source={fieldPicture}
           style={styles.card}

@@ -31,6 +31,8 @@ import { readSavedTrack } from '@/operation/hub/savedTrackData';
 import { saveRefuelling } from '@/refuel/refuelData';
 import { writeBackChosenRecord } from '@/works/recordsData';
 import { endpoints } from '../endpoints';
+import { autoUploader } from './autoRunner';
+import { runningSync, startUpload } from './index';
 import { uploadRecords, type UploadResult } from './upload';
 
 const backend = setUpTestBackend();
@@ -155,6 +157,47 @@ describe('the network cut at each point of a three-record upload', () => {
     // Only the record whose reply was lost goes a second time; the backend keeps it once.
     const expectedSends = Object.fromEntries(IDS.map((id) => [id, id === resent ? 2 : 1]));
     expect(sendsPerRecord()).toEqual(expectedSends);
+  });
+});
+
+/** The automatic upload, as the app starts it when the network comes back, to its end. */
+async function uploadAutomatically(): Promise<void> {
+  await writeSetting('autoUpload', true);
+  autoUploader.setScreenBusy(false);
+  autoUploader.setConnected(false);
+  autoUploader.setConnected(true);
+  await autoUploader.check();
+  await runningSync()?.outcome;
+  autoUploader.setConnected(false);
+}
+
+describe('the automatic path, cut at each point', () => {
+  test.each(cuts)('$case', async ({ rule, resent }) => {
+    network.cutAt(rule);
+    await uploadAutomatically();
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+
+    await uploadAgain();
+
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+    const expectedSends = Object.fromEntries(IDS.map((id) => [id, id === resent ? 2 : 1]));
+    expect(sendsPerRecord()).toEqual(expectedSends);
+  });
+
+  test('"Enviar dados" pressed during an automatic upload whose second reply is lost', async () => {
+    network.cutAt({ path: SEND, nth: 2, at: 'reply-lost' });
+    const automatic = uploadAutomatically();
+    await until(() => runningSync() !== null);
+    const manual = await startUpload();
+    await automatic;
+    // The press followed the automatic upload: one run, the same stop.
+    expect(manual).toMatchObject({ kind: 'upload', result: { kind: 'stopped' } });
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+
+    await uploadAgain();
+
+    expect(await figures()).toEqual({ lost: 0, storedTwice: 0 });
+    expect(sendsPerRecord()).toEqual({ 1: 1, 2: 2, 3: 1 });
   });
 });
 

@@ -6,13 +6,14 @@ import { logFailure } from '@/lib/log';
 import type { ProgressListener, SyncProgress } from '../progress';
 import { refreshDatabase, type RefreshResult } from './refresh';
 import { createSyncGuard, type RunningSync } from './syncGuard';
-import { DEVICE_STOP, uploadRecords, type UploadResult } from './upload';
+import { DEVICE_STOP, uploadRecords, type UploadOptions, type UploadResult } from './upload';
 
 export { countOtherFarmRecords, countPendingRecords } from './records';
 export { toWireRecord, type WireRecord } from './wireForm';
 export type { RefreshResult } from './refresh';
 export type { UploadResult } from './upload';
 export type { UploadStop } from './stopReasons';
+export type { AutoUploadStatus } from './autoUpload';
 export type { SyncKind } from './syncGuard';
 export type { SyncProgress } from '../progress';
 
@@ -32,12 +33,18 @@ function settled(job: Job, fallback: SyncOutcome): Job {
     });
 }
 
-/** Starts the upload, or gives the outcome of the upload or refresh already under way. */
-export function startUpload(): Promise<SyncOutcome> {
+/**
+ * Starts the upload, or gives the outcome of the upload or refresh already under way: a press of
+ * "Enviar dados" during an automatic upload follows that one.
+ */
+export function startUpload(options: UploadOptions = {}): Promise<SyncOutcome> {
   return guard.run(
     'upload',
     settled(
-      async (report) => ({ kind: 'upload', result: await uploadRecords(undefined, report) }),
+      async (report) => ({
+        kind: 'upload',
+        result: await uploadRecords(undefined, report, options),
+      }),
       {
         kind: 'upload',
         result: { kind: 'stopped', refused: [], pending: null, reason: DEVICE_STOP },

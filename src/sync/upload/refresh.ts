@@ -9,6 +9,7 @@ import { logFailure } from '@/lib/log';
 import { openRecordStore, type BadRowsNote, type MasterTypeName } from '@/store';
 import { fetchMasterData, noteBadRows } from '../download';
 import { downloadProgress, type ProgressListener } from '../progress';
+import { noteMasterDownload } from './masterDownloadAge';
 
 /** What the refresh replaces; fuels, units and supervisors are only updated. */
 const refreshedTypes = [
@@ -45,5 +46,6 @@ export async function refreshDatabase(
     return { kind: 'kept' };
   }
   await noteBadRows(notes);
+  await noteMasterDownload();
   return { kind: 'refreshed', notes };
 }

@@ -6,6 +6,7 @@
  */
 import { logFailure } from '@/lib/log';
 import { forgetTrackAlreadySaved, openRecordStore } from '@/store';
+import { noteMasterDownload } from './masterDownloadAge';
 import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
 import { firstLoadUnderWay } from '../firstLoadRun';
@@ -26,6 +27,12 @@ export type UploadResult =
    * still stored (null when it cannot be read), `refused` those the backend did not take before
    * the stop. */
   | { kind: 'stopped'; refused: number[]; pending: number | null; reason: UploadStop };
+
+export interface UploadOptions {
+  /** Whether the closing steps download the master data again (default yes). Left out, the
+   * master data and the hour meter stay as they are, and the upload reports them downloaded. */
+  closingDownload?: boolean;
+}
 
 /** A step on the device failed (the store, the settings). */
 export const DEVICE_STOP: UploadStop = { kind: 'device' };
@@ -71,6 +78,7 @@ async function pendingAfterStop(): Promise<number | null> {
 export async function uploadRecords(
   link: UploadLink = appUploadLink(),
   onProgress: ProgressListener = () => undefined,
+  options: UploadOptions = {},
 ): Promise<UploadResult> {
   const firstLoad = firstLoadUnderWay();
   if (firstLoad) {
@@ -85,11 +93,15 @@ export async function uploadRecords(
   }
   try {
     const pending = await countPendingRecords();
-    const downloaded = await fullDownload({
-      token: passes.token,
-      onStep: downloadProgress(onProgress),
-    });
-    await refreshCurrentHourMeter();
+    let downloaded = true;
+    if (options.closingDownload ?? true) {
+      downloaded = await fullDownload({
+        token: passes.token,
+        onStep: downloadProgress(onProgress),
+      });
+      if (downloaded) await noteMasterDownload();
+      await refreshCurrentHourMeter();
+    }
     if (pending === null) return { kind: 'stopped', refused, pending: null, reason: DEVICE_STOP };
     return refused.length > 0
       ? { kind: 'refused', refused, pending, downloaded }
