@@ -29,6 +29,7 @@ import {
   setUpJourneys,
   startAgainAndLogIn,
   staysAbsent,
+  withExactText,
 } from './support';
 import { confirmList, pressTab } from './support/wizard';
 
@@ -121,10 +122,18 @@ test('a reload while tracking, then "Sim": the tracking screen again, the kept t
   }
 
   await logInAgain(app);
+  // Home says an operation waits to be continued, and where.
+  await withExactText(
+    page,
+    'home-operation-waiting',
+    'Há uma operação em andamento esperando para continuar: toque em "Operação" para retomá-la.',
+  ).waitFor();
+  await look(page, 'home-operation-waiting');
   await pressTab(page, 'operacao-begin');
   await resumeQuestionShown(page);
   await press(page, 'confirm-ok');
-  await counterReads(page, 0);
+  // The kept points show at once, not 0 until the next one.
+  await counterReads(page, 3);
   await startTracking(app);
   await positionAt(app, fieldPoint(4).latitude, fieldPoint(4).longitude);
   await counterReads(page, 4);

@@ -89,8 +89,8 @@ test('a track survives a closed page: "Sim" continues it, "Não" starts empty', 
   await look(page, 'operation-hub-saved-track');
   await press(page, 'confirm-ok');
 
-  // "Sim": the counter waits for the first point after "Iniciar", then counts all 13.
-  await counterReads(page, 0);
+  // "Sim": the kept 12 show at once; the first point after "Iniciar" makes 13.
+  await counterReads(page, 12);
   await startTracking(app);
   const thirteenth = fieldPoint(13);
   await positionAt(app, thirteenth.latitude, thirteenth.longitude);
@@ -137,7 +137,10 @@ test('hour meter: an empty final, the limit, a comma, two marks, and the vehicle
   await hourMeterShows(page, '-100.00', 'Horímetro inválido', true);
   await look(page, 'operation-hour-meter-invalid');
   await final.fill('1512.51');
-  await hourMeterShows(page, '12.51', 'Total ultrapassou 12.5', true);
+  await hourMeterShows(page, '12.51', 'Total ultrapassou 12.5 h', true);
+  await visible(page, 'hour-meter-advice')
+    .getByText('Confira a leitura final', { exact: false })
+    .waitFor();
   await look(page, 'operation-hour-meter-over-limit');
   await final.fill('1.512,5');
   await hourMeterShows(page, '', 'Confirmar', true);
@@ -196,6 +199,7 @@ test('no position for 2 minutes after "Iniciar": "Finalizar sem localização" a
   await visible(page, 'tracking-finish-without-location').waitFor();
   await press(page, 'tracking-finish-without-location');
   await press(page, 'confirm-ok');
+  await app.releaseClock();
   await app.releaseClock();
 
   await confirmHourMeter(page, '1502');

@@ -109,13 +109,17 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
     'nothing is recorded before "Iniciar"',
     async () => (await visible(page, 'tracking-counter').textContent()) === '0',
   );
+  // The GPS has answered: ready to work.
+  await withExactText(page, 'tracking-message', 'Pronto para trabalhar!').waitFor();
   await startTracking(app);
   await look(page, 'operation-tracking-started');
   expect(await isDisabled(page, 'tracking-finish')).toBe(true);
 
   await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
   await counterReads(page, 1);
-  await withExactText(page, 'tracking-message', 'Pronto para trabalhar!').waitFor();
+  // Recording: the recording block says so, and "Pronto para trabalhar!" is gone.
+  await visible(page, 'tracking-recording').getByText('Gravando a operação').waitFor();
+  expect(await page.getByText('Pronto para trabalhar!').filter({ visible: true }).count()).toBe(0);
   await withExactText(page, 'tracking-alert', 'Não desligue o celular!').waitFor();
   expect(await visible(page, 'header-exit').count()).toBe(0);
   expect(await isDisabled(page, 'tracking-start')).toBe(true);

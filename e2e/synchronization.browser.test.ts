@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { RecordInput } from '../src/store/schema';
 import { toWireRecord } from '../src/sync/upload/wireForm';
+import { visible } from './support/fieldWork';
 import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
   checkOnFirstVisit,
@@ -121,6 +122,8 @@ test('three records all taken: a login before each, store order, the wire form, 
   await buttonIs(page, 'sync-upload', 'Enviar dados', false);
   await buttonIs(page, 'sync-refresh', 'Sincronizar banco de dados', false);
   await withExactText(page, 'sync-pending-line', 'Você tem apontamentos pendentes!').waitFor();
+  // The tab carries the count wherever the operator is.
+  await withExactText(page, 'tab-badge-sincronizar', '3').filter({ visible: true }).waitFor();
   await checkScreen(page, 'sync-pending');
   const firstSend = backend.faults.holdNextReply(SEND);
   const start = await quiet(backend);
@@ -156,6 +159,14 @@ test('three records all taken: a login before each, store order, the wire form, 
   await buttonIs(page, 'sync-upload', 'Não existe apontamento', true);
   await checkScreen(page, 'sync-nothing-pending');
   expect(await readRecordsInPage(page)).toEqual([]);
+  expect(await visible(page, 'tab-badge-sincronizar').count()).toBe(0);
+
+  // The works list says that nothing waits, rather than showing a blank screen.
+  await pressTab(page, 'trabalhos');
+  await withExactText(page, 'works-none', 'Nenhum apontamento aguardando envio')
+    .filter({ visible: true })
+    .waitFor();
+  await checkScreen(page, 'works-none-waiting');
 });
 
 test('the second of three refused: the others go, a notice naming it, the count 1', async () => {
@@ -238,7 +249,8 @@ test('the network drops during the second upload: nothing lost, nothing sent twi
   await page.getByTestId('sync-upload').click();
 
   // The main view again, with the count of the records really left, saying what happened.
-  await buttonIs(page, 'sync-upload', 'Sem internet', true);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', true);
+  await withExactText(page, 'sync-offline', 'Sem internet').waitFor();
   await countReads(page, 2);
   await withExactText(
     page,
@@ -277,12 +289,14 @@ test('the password changed at the farm office: told to log in again, not to wait
   expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([1, 2]);
 });
 
-test('offline: both buttons "Sem internet", locked', async () => {
+test('offline: "Sem internet" said once, both buttons locked under their own names', async () => {
   const app = await openSync([1, 2]);
   const { page } = app;
   await app.setOnline(false);
-  await buttonIs(page, 'sync-refresh', 'Sem internet', true);
-  await buttonIs(page, 'sync-upload', 'Sem internet', true);
+  await buttonIs(page, 'sync-refresh', 'Sincronizar banco de dados', true);
+  await buttonIs(page, 'sync-upload', 'Enviar dados', true);
+  await withExactText(page, 'sync-offline', 'Sem internet').waitFor();
+  expect(await page.getByText('Sem internet').filter({ visible: true }).count()).toBe(1);
   await withExactText(page, 'sync-pending-line', 'Você tem apontamentos pendentes!').waitFor();
   await checkScreen(page, 'sync-offline');
   await page.getByTestId('sync-upload').click({ force: true });

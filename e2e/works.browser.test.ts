@@ -254,6 +254,8 @@ test('the editors: a new work order with its phase and operation, three equipmen
   const next = farm.os[1];
   await press(page, 'details-edit-os');
   await visible(page, `selection-row-${next.id}`).waitFor();
+  // Each editor picker says what of the record it changes.
+  await page.getByText('Alterar a OS', { exact: true }).filter({ visible: true }).waitFor();
   await look(page, 'works-edit-os');
   await press(page, `selection-row-${next.id}`);
   await confirmList(page);
@@ -267,6 +269,10 @@ test('the editors: a new work order with its phase and operation, three equipmen
   // Equipment: three of the current farm's, written in the list's order.
   await press(page, 'details-edit-equipamentos');
   await page.locator('[data-testid^="selection-row-"]:visible').first().waitFor();
+  await page
+    .getByText('Alterar os equipamentos', { exact: true })
+    .filter({ visible: true })
+    .waitFor();
   const offered = await shownRows(page);
   expect([...offered].sort((a, b) => a.localeCompare(b, 'pt-BR'))).toEqual(
     demoFarm(journeys.backend).equipamentos,

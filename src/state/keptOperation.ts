@@ -204,6 +204,15 @@ export async function readKeptOperation(): Promise<RestorableOperation | null> {
   return { key: kept.key ?? null, routes: kept.routes, draft, boxes: kept.boxes };
 }
 
+/**
+ * Whether a closed app left an operation to continue (the start of the wizard offers it); false
+ * when none is kept, this run kept it, or it cannot be read. Reads only: it forgets nothing.
+ */
+export async function operationWaitingToContinue(): Promise<boolean> {
+  const kept = await readSetting('currentOperation').catch(() => null);
+  return kept !== null && kept.run !== thisRun;
+}
+
 // Writes run one at a time, in the order asked, so that a forget is never undone by a write
 // that was still on its way. Failures are logged by the settings.
 let queue: Promise<void> = Promise.resolve();

@@ -59,8 +59,8 @@ describe('main view', () => {
       records: 2,
       connected: false,
       line: 'Você tem apontamentos pendentes!',
-      refresh: { label: 'Sem internet', locked: true },
-      upload: { label: 'Sem internet', locked: true },
+      refresh: { label: 'Sincronizar banco de dados', locked: true },
+      upload: { label: 'Enviar dados', locked: true },
     },
   ])('$case', async ({ records, connected, line, refresh, upload }) => {
     await storeRecords([1, 2].slice(0, records).map((id) => operationRecord(id)));
@@ -75,6 +75,8 @@ describe('main view', () => {
       expect(screen.getByTestId(testID)).toHaveTextContent(label, { exact: false });
       expect(screen.getByTestId(testID)).toHaveProp('accessibilityState', { disabled: locked });
     }
+    // Offline is said once, not on each button.
+    expect(screen.queryAllByText('Sem internet', { exact: false })).toHaveLength(connected ? 0 : 1);
   });
 });
 

@@ -122,6 +122,11 @@ export function SynchronizationScreen() {
             {line}
           </Text>
         ))}
+        {connected ? null : (
+          <Text style={styles.offline} testID="sync-offline">
+            {strings.syncNoInternet}
+          </Text>
+        )}
         {notice !== null ? <NoticeBox text={notice} testID="sync-notice" /> : null}
         <AutoUploadLine testID="sync-auto-upload" />
         <View style={styles.buttons}>
@@ -168,6 +173,12 @@ const styles = StyleSheet.create({
     color: colorRoles.text,
     textAlign: 'center',
     marginBottom: spacing.md,
+  },
+  offline: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: 'bold',
+    color: colorRoles.danger,
+    textAlign: 'center',
   },
   otherFarm: { fontSize: fontSizes.body, color: colorRoles.text, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: spacing.md },

@@ -11,19 +11,18 @@ export interface SyncButton {
   locked: boolean;
 }
 
-/** The refresh button: usable only when connected. */
+/**
+ * The refresh button: usable only when connected. Offline it keeps its name, locked: the one
+ * line "Sem internet" says why (two buttons both reading "Sem internet" hid what each does).
+ */
 export function refreshButton(connected: boolean): SyncButton {
-  return connected
-    ? { label: strings.syncRefresh, locked: false }
-    : { label: strings.syncNoInternet, locked: true };
+  return { label: strings.syncRefresh, locked: !connected };
 }
 
 /** The upload button: locked with nothing pending or without a network. */
 export function uploadButton(connected: boolean, pending: number): SyncButton {
   if (pending === 0) return { label: strings.syncNoRecords, locked: true };
-  return connected
-    ? { label: strings.syncSend, locked: false }
-    : { label: strings.syncNoInternet, locked: true };
+  return { label: strings.syncSend, locked: !connected };
 }
 
 /** "Você não tem apontamentos pendentes!", without "não " while records are pending. */

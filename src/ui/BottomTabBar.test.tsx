@@ -4,7 +4,9 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { routeNames, type RouteName } from '@/lib/routes';
 import { whileRecordSaves } from '@/state/recordSaving';
+import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
+import { resetRecordStoreForTests } from '@test/store';
 import { renderScreen } from '@test/screen';
 
 let alert: jest.SpyInstance;
@@ -160,4 +162,27 @@ describe('bottom tab bar', () => {
     await waitFor(() => expect(topRoute()).toBe(expected));
     expect(alert).not.toHaveBeenCalled();
   });
+});
+
+test('"Sincronizar" carries the count of records waiting for upload, counted again at each focus', async () => {
+  await resetRecordStoreForTests();
+  const store = (await openRecordStore())!;
+  const finished = (id: number) => ({
+    id,
+    data: '2024-05-02',
+    hora: '07:00:00',
+    horaFinal: '08:00:00',
+    operacao: 'Gradagem',
+  });
+  await store.transaction((tx) => tx.upsert('apontamentos', [finished(1), finished(2)]));
+  renderScreen('home', { standIns: routeNames.filter((route) => route !== 'home') });
+  expect(await screen.findByTestId('tab-badge-sincronizar')).toHaveTextContent('2');
+  expect(screen.getByTestId('tab-sincronizar').props.accessibilityLabel).toBe(
+    'Sincronizar, 2 apontamentos aguardando envio',
+  );
+
+  await store.transaction((tx) => tx.delete('apontamentos', [1, 2]));
+  pressTab('trabalhos');
+  await waitFor(() => expect(topRoute()).toBe('trabalhos'));
+  await waitFor(() => expect(screen.queryAllByTestId('tab-badge-sincronizar')).toHaveLength(0));
 });

@@ -15,7 +15,8 @@ import { useContrastRoles } from './contrast';
 import { Icon, type IconName } from './Icon';
 import { NoticeBox } from './NoticeBox';
 import { strings } from './strings';
-import { isActiveItem, operationEntryRoute, planTabPress, tabItems } from './tabBarRules';
+import { isActiveItem, operationEntryRoute, planTabPress, tabItems, tabBadge } from './tabBarRules';
+import { useWaitingCount } from './useWaitingCount';
 
 const icons: Record<number, IconName> = {
   6: 'home',
@@ -46,6 +47,7 @@ export function BottomTabBar() {
   const currentRoute = useNavigationState((state) => state?.routes[state.index]?.name);
   const contrast = useContrastRoles();
   const saving = useRecordSaving();
+  const waiting = useWaitingCount();
   const [pressedWhileSaving, setPressedWhileSaving] = useState(false);
   if (pressedWhileSaving && !saving) setPressedWhileSaving(false);
 
@@ -92,17 +94,25 @@ export function BottomTabBar() {
           {tabItems.map((item) => {
             const active = isActiveItem(item.route, currentRoute);
             const tint = active ? contrast.activeTab : colorRoles.text;
+            const badge = tabBadge(item.route, waiting);
             return (
               <Pressable
                 key={item.key}
                 accessibilityRole="tab"
-                accessibilityLabel={strings[item.label]}
+                accessibilityLabel={badge === null ? strings[item.label] : badge.label}
                 accessibilityState={{ selected: active, disabled: saving }}
                 onPress={() => press(item.route)}
                 style={[styles.item, active && { borderTopColor: tint }]}
                 testID={`tab-${item.route}`}
               >
-                <Icon name={icons[item.key]} size={iconSizes.control} color={tint} />
+                <View>
+                  <Icon name={icons[item.key]} size={iconSizes.control} color={tint} />
+                  {badge === null ? null : (
+                    <View style={styles.badge} testID={`tab-badge-${item.route}`}>
+                      <Text style={styles.badgeText}>{badge.count}</Text>
+                    </View>
+                  )}
+                </View>
                 <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
                   {strings[item.label]}
                 </Text>
@@ -141,5 +151,19 @@ const styles = StyleSheet.create({
     gap: spacing.xxs,
   },
   label: { fontSize: fontSizes.caption },
+  // Over the icon's top right corner, so the item is no wider for it.
+  badge: {
+    position: 'absolute',
+    top: -spacing.xs,
+    left: iconSizes.control - spacing.sm,
+    minWidth: iconSizes.inline,
+    height: iconSizes.inline,
+    borderRadius: iconSizes.inline / 2,
+    paddingHorizontal: spacing.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colorRoles.warningFill,
+  },
+  badgeText: { color: colorRoles.onWarning, fontSize: fontSizes.caption, fontWeight: 'bold' },
   notice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
 });

@@ -90,6 +90,8 @@ export const strings = {
     'o seu cadastro não veio completo (usuário ou senha). O login sem internet e o envio usam o cadastro anterior, se houver. Sincronize de novo mais tarde.',
   /** The login did not reach the backend and let the operator in with the stored credentials. */
   homeEnteredWithoutServer: 'Entrou sem o servidor: os dados serão enviados depois',
+  homeOperationWaiting:
+    'Há uma operação em andamento esperando para continuar: toque em "Operação" para retomá-la.',
   homeConfigTitle: 'Alterar meus dados',
   homeConfigText: 'Configure dados de fazenda atual e sua máquina.',
   homeConfigButton: 'Configurar',
@@ -113,6 +115,9 @@ export const strings = {
   tabOperation: 'Operação',
   tabRefuel: 'Abastecimento',
   tabSync: 'Sincronizar',
+  tabSyncWaitingSeparator: ', ',
+  tabSyncWaitingOne: ' apontamento aguardando envio',
+  tabSyncWaitingMany: ' apontamentos aguardando envio',
   tabWorks: 'Trabalhos',
   successContinue: 'Continuar',
   // A screen that failed to draw
@@ -243,6 +248,10 @@ export const strings = {
   hourMeterConfirm: 'Confirmar',
   hourMeterInvalid: 'Horímetro inválido',
   hourMeterOverLimit: 'Total ultrapassou ',
+  hourMeterHoursUnit: ' h',
+  hourMeterKilometresUnit: ' km',
+  hourMeterOverLimitAdvice:
+    'O total passa do limite desta máquina para um apontamento. Confira a leitura final; se ela estiver certa, divida o trabalho em mais de um apontamento.',
   mixtureTitle: 'Calda (Litros)',
   mixturePlaceholder: 'Calda...',
   mixtureRefused: 'Corrija a calda.',
@@ -329,6 +338,8 @@ export const strings = {
   worksSearchLabel: 'Pesquisar apontamentos',
   worksSearchPlaceholder: 'Número, data, fase ou operação',
   worksSearchNone: 'Nenhum apontamento encontrado para a pesquisa.',
+  /** The list with no record on the device: all were uploaded, or none was recorded. */
+  worksNoneWaiting: 'Nenhum apontamento aguardando envio',
   worksRecordGone: 'Este apontamento não está mais no aparelho: ele já foi enviado.',
   worksBackToList: 'Voltar aos trabalhos',
   editorSubareasEmpty:
@@ -351,6 +362,14 @@ export const strings = {
   editorQuantityPlaceholder: 'Digite...',
   editorQuantityRefused: 'Corrija a quantidade de: ',
   editorCaldaTitle: 'Alterar a calda',
+  editorSubareasTitle: 'Alterar as subáreas',
+  editorHelpersTitle: 'Alterar os ajudantes',
+  editorEquipmentTitle: 'Alterar os equipamentos',
+  editorImplementsTitle: 'Alterar os implementos',
+  editorInputsTitle: 'Alterar os insumos',
+  editorOsTitle: 'Alterar a OS',
+  editorFaseTitle: 'Alterar a fase',
+  editorOperacaoTitle: 'Alterar a operação',
   editorCaldaLegend: 'Litros',
   editorCaldaFieldLabel: 'Calda em litros',
   // Synchronization and refuelling

@@ -3,6 +3,7 @@ import {
   isActiveItem,
   operationEntryRoute,
   planTabPress,
+  tabBadge,
   tabItems,
   workAreaOf,
   type TabPress,
@@ -122,5 +123,17 @@ describe('entering an operation from outside the wizard', () => {
     ['Santa Rita', [], 'operacao-begin'],
   ])('currentFarm %j, currentMachine %j -> %s', (farm, machine, route) => {
     expect(operationEntryRoute(farm, machine)).toBe(route);
+  });
+});
+
+describe('the waiting records on "Sincronizar"', () => {
+  it.each<[RouteName, number, ReturnType<typeof tabBadge>]>([
+    ['sincronizar', 3, { count: '3', label: 'Sincronizar, 3 apontamentos aguardando envio' }],
+    ['sincronizar', 1, { count: '1', label: 'Sincronizar, 1 apontamento aguardando envio' }],
+    ['sincronizar', 140, { count: '99+', label: 'Sincronizar, 140 apontamentos aguardando envio' }],
+    ['sincronizar', 0, null],
+    ['trabalhos', 3, null],
+  ])('%s with %p waiting', (route, waiting, badge) => {
+    expect(tabBadge(route, waiting)).toEqual(badge);
   });
 });

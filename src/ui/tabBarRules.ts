@@ -4,7 +4,7 @@
  * leaving the wizard from any screen but its start asks first.
  */
 import { isWizardRoute, type RouteName } from '@/lib/routes';
-import type { StringKey } from './strings';
+import { strings, type StringKey } from './strings';
 
 export interface TabItem {
   key: number;
@@ -61,4 +61,21 @@ export function operationEntryRoute(
   return currentFarm === null || currentMachine === null
     ? 'home-user-info-config'
     : 'operacao-begin';
+}
+
+export interface TabBadge {
+  /** The count drawn on the item: "99+" above 99, so it stays one small mark. */
+  count: string;
+  /** The item's accessible name with the count: "Sincronizar, 3 apontamentos aguardando envio". */
+  label: string;
+}
+
+const MOST_SHOWN = 99;
+
+/** The mark of the records waiting for upload, on "Sincronizar" only, when any waits. */
+export function tabBadge(itemRoute: RouteName, waiting: number): TabBadge | null {
+  if (itemRoute !== 'sincronizar' || waiting <= 0) return null;
+  const count = waiting > MOST_SHOWN ? `${MOST_SHOWN}+` : String(waiting);
+  const what = waiting === 1 ? strings.tabSyncWaitingOne : strings.tabSyncWaitingMany;
+  return { count, label: `${strings.tabSync}${strings.tabSyncWaitingSeparator}${waiting}${what}` };
 }

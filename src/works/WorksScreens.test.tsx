@@ -191,6 +191,17 @@ describe('deleting a record not yet sent', () => {
   });
 });
 
+test('with no record left on the device the list says so, not a blank screen', async () => {
+  await store.transaction((tx) => tx.delete('apontamentos', [5, 7]));
+  renderScreen('trabalhos', { below: ['home'] });
+  fireEvent.press(await screen.findByTestId('works-delete-4'));
+  expect(screen.queryByTestId('works-none')).toBeNull();
+  await alerts.answer('Ok');
+  expect(await screen.findByTestId('works-none')).toHaveTextContent(
+    'Nenhum apontamento aguardando envio',
+  );
+});
+
 test('more records than a screenful: a search over the list', async () => {
   await store.transaction((tx) =>
     tx.upsert('apontamentos', [
@@ -446,4 +457,18 @@ test('with an empty draft the worked-area form cannot confirm', async () => {
   state.dispatch(setParams({ apontamento_id: 4 }));
   renderScreen('trabalhos-update-subareas-qtd', { store: state });
   expect(await screen.findByTestId('editor-worked-area-confirm')).toBeDisabled();
+});
+
+test.each([
+  ['trabalhos-update-subareas', 'Alterar as subáreas'],
+  ['trabalhos-update-pessoas', 'Alterar os ajudantes'],
+  ['trabalhos-update-equipamentos', 'Alterar os equipamentos'],
+  ['trabalhos-update-implementos', 'Alterar os implementos'],
+  ['trabalhos-update-insumos', 'Alterar os insumos'],
+  ['trabalhos-update-os', 'Alterar a OS'],
+  ['trabalhos-update-fase', 'Alterar a fase'],
+  ['trabalhos-update-operacao', 'Alterar a operação'],
+] as const)('the editor %s says what it changes: "%s"', async (route, title) => {
+  renderScreen(route, { below: ['trabalhos', 'trabalhos-info'] });
+  expect(await screen.findByText(title)).toBeOnTheScreen();
 });

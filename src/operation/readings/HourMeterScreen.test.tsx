@@ -73,7 +73,7 @@ describe('the button follows the total', () => {
       { horimetro: 1500 },
       '1700.01',
       '200.01',
-      'Total ultrapassou 200',
+      'Total ultrapassou 200 h',
       false,
     ],
     ['limit 0 counts as 200', { horimetro: 1500, limite: 0 }, '1700', '200.00', 'Confirmar', true],
@@ -82,7 +82,7 @@ describe('the button follows the total', () => {
       { horimetro: 1500, limite: null },
       '1700.01',
       '200.01',
-      'Total ultrapassou 200',
+      'Total ultrapassou 200 h',
       false,
     ],
     [
@@ -90,7 +90,7 @@ describe('the button follows the total', () => {
       { horimetro: 1500, limite: 12.5 },
       '1512.51',
       '12.51',
-      'Total ultrapassou 12.5',
+      'Total ultrapassou 12.5 h',
       false,
     ],
     ['0.004 below the start', { horimetro: 1500 }, '1499.996', '-0.00', 'Confirmar', true],
@@ -101,6 +101,8 @@ describe('the button follows the total', () => {
     expect(field('total').props.value).toBe(total);
     expect(within(button()).getByText(label)).toBeTruthy();
     expect(button().props.accessibilityState?.disabled === true).toBe(!enabled);
+    // Over the limit, the screen says what to do about it.
+    expect(screen.queryByTestId('hour-meter-advice') !== null).toBe(label.startsWith('Total'));
   });
 
   it('stores a -0.00 total as zero', async () => {

@@ -48,7 +48,7 @@ export function HourMeterScreen({ navigation }: Props) {
   useKeptBox(ROUTE, 'final', finalText);
 
   const totalText = hourMeterTotalText(start.text, finalText);
-  const button = hourMeterButton(totalText, limit);
+  const button = hourMeterButton(totalText, limit, vehicle);
 
   const confirm = () => {
     const readings = hourMeterReadings(start.text, finalText, totalText);
@@ -95,7 +95,7 @@ export function HourMeterScreen({ navigation }: Props) {
           />
         </TitledBox>
       </ScrollView>
-      <FormFooter>
+      <FormFooter notice={button.advice ?? null} noticeTestID="hour-meter-advice">
         <FrameButton
           label={button.label}
           iconName={button.icon}

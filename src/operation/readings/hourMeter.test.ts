@@ -75,6 +75,11 @@ describe('hourMeterTotalText', () => {
 describe('hourMeterButton', () => {
   const locked = (label: string) => ({ label, icon: 'lock-closed', enabled: false });
   const confirm = { label: 'Confirmar', icon: 'arrow-forward', enabled: true };
+  const overLimit = (label: string) => ({
+    ...locked(label),
+    advice:
+      'O total passa do limite desta máquina para um apontamento. Confira a leitura final; se ela estiver certa, divida o trabalho em mais de um apontamento.',
+  });
 
   it.each([
     ['', 200, locked('Confirmar')],
@@ -85,14 +90,18 @@ describe('hourMeterButton', () => {
     ['0.00', 200, confirm],
     ['7.50', 200, confirm],
     ['200.00', 200, confirm],
-    ['200.01', 200, locked('Total ultrapassou 200')],
+    ['200.01', 200, overLimit('Total ultrapassou 200 h')],
     ['12.50', 12.5, confirm],
-    ['12.51', 12.5, locked('Total ultrapassou 12.5')],
+    ['12.51', 12.5, overLimit('Total ultrapassou 12.5 h')],
     // Below zero is checked before the limit, also for a negative limit.
     ['-5.00', -3, locked('Horímetro inválido')],
   ])('total %j with limit %p', (total, limit, button) =>
     expect(hourMeterButton(total, limit)).toEqual(button),
   );
+
+  it("a vehicle's limit is in kilometres", () => {
+    expect(hourMeterButton('50.01', 50, true).label).toBe('Total ultrapassou 50 km');
+  });
 
   it('a total that rounds to exactly the limit is accepted', () => {
     expect(hourMeterButton(hourMeterTotalText('1500', '1700.004'), 200).enabled).toBe(true);

@@ -71,21 +71,29 @@ export interface HourMeterButton {
   label: string;
   icon: IconName;
   enabled: boolean;
+  /** Over the limit: what the operator can do about it, said over the button. */
+  advice?: string;
 }
 
 /**
  * The button from the rounded total and the limit, checked in this order: no total yet, below
- * 0 (-0.00 is 0 and passes), above the limit (a total equal to it passes).
+ * 0 (-0.00 is 0 and passes), above the limit (a total equal to it passes). The limit is in the
+ * meter's own unit: hours, or kilometres on a vehicle's speedometer.
  */
-export function hourMeterButton(totalText: string, limit: number): HourMeterButton {
+export function hourMeterButton(
+  totalText: string,
+  limit: number,
+  vehicle = false,
+): HourMeterButton {
   const total = numericValue(totalText);
   if (totalText === '' || !isStorableNumber(total)) {
     return { label: strings.hourMeterConfirm, icon: 'lock-closed', enabled: false };
   }
   if (total < 0) return { label: strings.hourMeterInvalid, icon: 'lock-closed', enabled: false };
   if (total > limit) {
-    const label = `${strings.hourMeterOverLimit}${shortestNumberText(limit)}`;
-    return { label, icon: 'lock-closed', enabled: false };
+    const unit = vehicle ? strings.hourMeterKilometresUnit : strings.hourMeterHoursUnit;
+    const label = `${strings.hourMeterOverLimit}${shortestNumberText(limit)}${unit}`;
+    return { label, icon: 'lock-closed', enabled: false, advice: strings.hourMeterOverLimitAdvice };
   }
   return { label: strings.hourMeterConfirm, icon: 'arrow-forward', enabled: true };
 }

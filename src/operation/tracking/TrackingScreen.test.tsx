@@ -128,6 +128,8 @@ describe('waiting, started and recording', () => {
     await positionAt(-21.5, -48.125);
     expect(counter()).toHaveTextContent('0');
     expect(await readSetting('currentLocations')).toBeNull();
+    // The GPS has answered: ready to work, not recording yet.
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent('Pronto para trabalhar!');
 
     fireEvent.press(screen.getByTestId('tracking-start'));
     // Started: nothing changes until a position arrives.
@@ -137,7 +139,11 @@ describe('waiting, started and recording', () => {
 
     await positionAt(-21.5, -48.125);
     await waitFor(() => expect(counter()).toHaveTextContent('1'));
-    expect(screen.getByTestId('tracking-message')).toHaveTextContent('Pronto para trabalhar!');
+    // Recording: the recording block says so; "Pronto para trabalhar!" would be stale.
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent('');
+    expect(screen.getByTestId('tracking-recording')).toHaveTextContent('Gravando a operação', {
+      exact: false,
+    });
     expect(screen.getByTestId('tracking-alert')).toHaveTextContent('Não desligue o celular!');
     expect(disabled('tracking-start')).toBe(true);
     expect(disabled('tracking-finish')).toBe(false);
@@ -235,7 +241,7 @@ describe('the location permission', () => {
     fakePosition.answerPrompt('settled');
     await positionAt(-21.5, -48.125);
     await waitFor(() => expect(counter()).toHaveTextContent('1'));
-    expect(screen.getByTestId('tracking-message')).toHaveTextContent('Pronto para trabalhar!');
+    expect(screen.getByTestId('tracking-message')).toHaveTextContent('');
   });
 
   it('a request the browser refuses for want of the permission says the same', async () => {
@@ -469,10 +475,13 @@ describe('no position after "Iniciar"', () => {
 describe('a restored track', () => {
   const restored = Array.from({ length: 12 }, (_, n) => `-21.${100 + n} -47.${800 + n}`);
 
-  it('counts 0 at opening, 13 after the first point, and hands all 13 to the draft', async () => {
+  it('shows the 12 kept at opening, 13 after the first point, and hands all 13 to the draft', async () => {
     await writeSetting('currentLocations', restored);
     const { store, topRoute } = renderTracking(restored);
-    expect(counter()).toHaveTextContent('0');
+    expect(counter()).toHaveTextContent('12');
+    // Nothing recorded in this run yet: "Finalizar" waits for a point, "Iniciar" is there.
+    expect(disabled('tracking-finish')).toBe(true);
+    expect(disabled('tracking-start')).toBe(false);
     fireEvent.press(screen.getByTestId('tracking-start'));
     await positionAt(-21.2, -47.9);
     await waitFor(() => expect(counter()).toHaveTextContent('13'));

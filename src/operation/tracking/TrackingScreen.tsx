@@ -25,6 +25,7 @@ import {
   offersFinishWithoutLocation,
   recordingLines,
   recordingState,
+  shownCount,
   startedState,
   trackingControls,
   trackingMessage,
@@ -232,11 +233,11 @@ export function TrackingScreen({ navigation }: Props) {
               {state.alert}
             </Text>
             <Text style={styles.counter} testID="tracking-counter">
-              {state.counter}
+              {shownCount(state, location.length)}
             </Text>
             <Text style={styles.counterLabel}>{strings.trackingLocations}</Text>
             <Text style={styles.message} testID="tracking-message">
-              {trackingMessage(state, locationAllowed)}
+              {trackingMessage(state, locationAllowed, positionLocationText(coords) !== null)}
             </Text>
           </View>
           {trackKept ? null : (

@@ -6,7 +6,9 @@ import {
   offersFinishWithoutLocation,
   recordingLines,
   recordingState,
+  shownCount,
   startedState,
+  trackingMessage,
   trackingControls,
   waitingState,
 } from './tracking';
@@ -42,10 +44,34 @@ describe('the three states', () => {
     expect(recordingState(13)).toEqual({
       counter: 13,
       started: true,
-      message: 'Pronto para trabalhar!',
+      message: '',
       alert: 'Não desligue o celular!',
     });
   });
+});
+
+describe('trackingMessage', () => {
+  const searching = 'Buscando pelo GPS do dispositivo!';
+  const ready = 'Pronto para trabalhar!';
+  const started = startedState(waitingState);
+  it.each([
+    ['waiting, no position yet', waitingState, true, false, searching],
+    ['waiting, a position in', waitingState, true, true, ready],
+    ['started, no point yet', started, true, true, searching],
+    // Recording: the recording block speaks; "ready" would be stale.
+    ['recording', recordingState(3), true, true, ''],
+    ['no permission', recordingState(3), false, true, 'Sem permissão'],
+  ])('%s', (_case, state, allowed, positionIn, text) => {
+    expect(trackingMessage(state, allowed, positionIn)).toContain(text);
+    if (text === '') expect(trackingMessage(state, allowed, positionIn)).toBe('');
+  });
+});
+
+it('shows the kept track until the first point of this run, then the recorded count', () => {
+  expect(shownCount(waitingState, 12)).toBe(12);
+  expect(shownCount(startedState(waitingState), 12)).toBe(12);
+  expect(shownCount(recordingState(13), 13)).toBe(13);
+  expect(shownCount(waitingState, 0)).toBe(0);
 });
 
 describe('offersFinishWithoutLocation', () => {

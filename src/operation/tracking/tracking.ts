@@ -27,19 +27,33 @@ export function startedState(state: TrackingState): TrackingState {
   return { ...state, started: true };
 }
 
-/** After a position has been handled, with the number of entries the track now holds. */
+/**
+ * After a position has been handled, with the number of entries the track now holds. The line
+ * under the counter says nothing more: the recording block says that it records.
+ */
 export function recordingState(entries: number): TrackingState {
-  return {
-    counter: entries,
-    started: true,
-    message: strings.trackingReady,
-    alert: strings.trackingKeepOn,
-  };
+  return { counter: entries, started: true, message: '', alert: strings.trackingKeepOn };
 }
 
-/** The line under the counter; a missing location permission is said, with how to give it. */
-export function trackingMessage(state: TrackingState, locationAllowed: boolean): string {
-  return locationAllowed ? state.message : strings.trackingNoPermission;
+/**
+ * The line under the counter. A missing location permission is said, with how to give it;
+ * before "Iniciar", a position already in says the GPS is ready ("Pronto para trabalhar!").
+ */
+export function trackingMessage(
+  state: TrackingState,
+  locationAllowed: boolean,
+  positionIn: boolean,
+): string {
+  if (!locationAllowed) return strings.trackingNoPermission;
+  return !state.started && positionIn ? strings.trackingReady : state.message;
+}
+
+/**
+ * The count shown: the points recorded, or at opening the track kept from before, so that a
+ * continued track does not read 0 until its next point.
+ */
+export function shownCount(state: TrackingState, keptEntries: number): number {
+  return state.counter > 0 ? state.counter : keptEntries;
 }
 
 export interface TrackingControls {

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { takeOverBackButton } from '@/platform/appExit';
 import { selectEnteredWithoutServer, useAppSelector } from '@/state';
+import { operationWaitingToContinue } from '@/state/keptOperation';
 import { getDeviceId } from '@/platform/deviceId';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { AutoUploadLine } from '@/ui/AutoUploadLine';
@@ -34,6 +35,7 @@ export function HomeScreen({ navigation }: Props) {
   const [databaseIncomplete, setDatabaseIncomplete] = useState(false);
   const [skippedRows, setSkippedRows] = useState<string | null>(null);
   const enteredWithoutServer = useAppSelector(selectEnteredWithoutServer);
+  const [operationWaiting, setOperationWaiting] = useState(false);
 
   // Once per building of the screen, that is once per run of the app in the ordinary flow.
   useEffect(() => {
@@ -55,6 +57,7 @@ export function HomeScreen({ navigation }: Props) {
       );
       // A setting that cannot be read is logged by the settings; the notice stays as it was.
       readSkippedRowsNotice().then(setSkippedRows, () => undefined);
+      void operationWaitingToContinue().then(setOperationWaiting);
     }, []),
   );
 
@@ -106,6 +109,9 @@ export function HomeScreen({ navigation }: Props) {
           <View style={styles.warning} testID="home-incomplete-database">
             <Text style={styles.warningText}>{strings.homeIncompleteDatabase}</Text>
           </View>
+        ) : null}
+        {operationWaiting ? (
+          <NoticeBox text={strings.homeOperationWaiting} testID="home-operation-waiting" />
         ) : null}
         {enteredWithoutServer ? (
           <NoticeBox text={strings.homeEnteredWithoutServer} testID="home-without-server" />

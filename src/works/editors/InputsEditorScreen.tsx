@@ -50,6 +50,7 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
   if (form === null) {
     return (
       <EditorPicker
+        title={strings.editorInputsTitle}
         ready={items !== undefined}
         data={items}
         already_selected={alreadySelected}

@@ -48,6 +48,7 @@ export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-upda
   const alreadySelected = useDraftMarks('subarea');
   return (
     <EditorPicker
+      title={strings.editorSubareasTitle}
       tableName="subareas"
       query={{ field: 'fazenda_id', op: 'eq', value: farmId }}
       already_selected={alreadySelected}
@@ -70,6 +71,7 @@ export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-updat
   const alreadySelected = useDraftMarks('pessoa');
   return (
     <EditorPicker
+      title={strings.editorHelpersTitle}
       tableName="pessoas"
       // Until the operator's name is read, everyone whose name is not the text 0.
       query={{ field: 'nome', op: 'ne', value: operatorName ?? '0' }}
@@ -79,10 +81,18 @@ export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-updat
   );
 }
 
-/** The two farm pickers differ in their type, draft list and empty text. */
+/** The two farm pickers differ in their type, draft list, title and empty text. */
 const farmEditors = {
-  equipamentos: { drafted: 'equipamento', errorMessage: strings.editorEquipmentEmpty },
-  implementos: { drafted: 'implemento', errorMessage: strings.editorImplementsEmpty },
+  equipamentos: {
+    drafted: 'equipamento',
+    title: strings.editorEquipmentTitle,
+    errorMessage: strings.editorEquipmentEmpty,
+  },
+  implementos: {
+    drafted: 'implemento',
+    title: strings.editorImplementsTitle,
+    errorMessage: strings.editorImplementsEmpty,
+  },
 } as const;
 
 function FarmItemsEditor({
@@ -101,6 +111,7 @@ function FarmItemsEditor({
   const alreadySelected = useDraftMarks(editor.drafted);
   return (
     <EditorPicker
+      title={editor.title}
       ready={items !== undefined}
       data={items}
       already_selected={alreadySelected}
@@ -137,6 +148,7 @@ export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'
   };
   return (
     <EditorPicker
+      title={strings.editorOsTitle}
       ready={items !== undefined}
       data={items}
       onlyOne
@@ -154,6 +166,7 @@ export function FaseEditorScreen({ navigation }: EditorProps<'trabalhos-update-f
   const alreadySelected = useMemo(() => markedPhase(items ?? [], fase), [items, fase]);
   return (
     <EditorPicker
+      title={strings.editorFaseTitle}
       ready={items !== undefined}
       data={items}
       onlyOne
@@ -172,6 +185,7 @@ export function OperacaoEditorScreen({ navigation }: EditorProps<'trabalhos-upda
   const { fase } = useAppSelector(selectApontamento);
   return (
     <EditorPicker
+      title={strings.editorOperacaoTitle}
       tableName="operacoes"
       // No phase in the draft: no operation to offer.
       query={fase === undefined ? { or: [] } : { field: 'fase', op: 'eq', value: fase }}

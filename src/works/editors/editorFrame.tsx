@@ -9,6 +9,7 @@ import { selectApontamento, selectRouteParams, useAppSelector } from '@/state';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SearchHeader } from '@/ui/selection/SearchHeader';
 import { SelectionList, type SelectionListProps } from '@/ui/selection/SelectionList';
 import { markedItems } from './editorRules';
@@ -19,13 +20,18 @@ export type EditorProps<Route extends RouteName> = NativeStackScreenProps<
 >;
 
 /**
- * The frame of every picker editor: the search field over the list, as the wizard's pickers
- * have it; a busy indicator until its items are read.
+ * The frame of every picker editor: its title (what of the record it changes), the search field
+ * over the list, as the wizard's pickers have it; a busy indicator until its items are read.
  */
-export function EditorPicker({ ready = true, ...list }: SelectionListProps & { ready?: boolean }) {
+export function EditorPicker({
+  title,
+  ready = true,
+  ...list
+}: SelectionListProps & { title: string; ready?: boolean }) {
   return (
     <ScreenContainer>
       <ScreenHeader />
+      <ScreenTitle>{title}</ScreenTitle>
       <SearchHeader title="" />
       {ready ? (
         <SelectionList {...list} />

@@ -67,12 +67,17 @@ function RowButton(props: {
 export function WorksListScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [rows, setRows] = useState<ShownRow[]>([]);
+  // Until the first read is in, an empty list says nothing (it may not be empty).
+  const [listRead, setListRead] = useState(false);
   const [search, setSearch] = useState('');
   const [notice, setNotice] = useState<string | null>(null);
 
   const reload = useCallback(async (isCurrent: () => boolean = () => true) => {
     const read = await readWorksList();
-    if (isCurrent() && read !== null) setRows(shownRows(read.rows, read.farmName));
+    if (isCurrent() && read !== null) {
+      setRows(shownRows(read.rows, read.farmName));
+      setListRead(true);
+    }
   }, []);
 
   useFocusEffect(
@@ -156,7 +161,13 @@ export function WorksListScreen({ navigation }: Props) {
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
-          rows.length > 0 ? <Text style={styles.none}>{strings.worksSearchNone}</Text> : null
+          rows.length > 0 ? (
+            <Text style={styles.none}>{strings.worksSearchNone}</Text>
+          ) : listRead ? (
+            <Text style={styles.none} testID="works-none">
+              {strings.worksNoneWaiting}
+            </Text>
+          ) : null
         }
         renderItem={({ item: { id, texts } }) => (
           <View style={[styles.row, texts.refused && styles.refusedRow]} testID={`works-row-${id}`}>
