@@ -78,9 +78,10 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
   await startTracking(app);
   await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
   await counterReads(page, 1);
+  // Recording: the recording block speaks in place of the message line.
   await expectWholeAndApart(page, [
     'tracking-counter',
-    'tracking-message',
+    'tracking-recording',
     'tracking-start',
     'tracking-finish',
   ]);
