@@ -200,7 +200,6 @@ test('no position for 2 minutes after "Iniciar": "Finalizar sem localização" a
   await press(page, 'tracking-finish-without-location');
   await press(page, 'confirm-ok');
   await app.releaseClock();
-  await app.releaseClock();
 
   await confirmHourMeter(page, '1502');
   await visible(page, 'worked-area-input-0').fill('3');
