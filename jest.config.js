@@ -22,6 +22,8 @@ module.exports = {
       moduleNameMapper: {
         ...aliases,
         '^\\./platformDriver$': '<rootDir>/test/nodePlatformDriver.ts',
+        // expo's fetch needs its native side; Node's reads a reply body the same way.
+        '^expo/fetch$': '<rootDir>/test/nodeFetch.ts',
       },
     },
     {

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { FarmData } from './farmData';
 import type { Faults } from './faults';
-import { hasMediaType, HttpError, isObject, sendJson } from './http';
+import { hasMediaType, HttpError, isObject, sendJson, sendJsonInParts } from './http';
 import type { LoginLimiter, RecordUploadLimiter, ReportLimiter } from './limits';
 import type { ReceivedStore } from './receivedStore';
 import {
@@ -29,6 +29,8 @@ export interface FarmApiParts {
   reportBodyLimit: number;
   /** Reads the JSON body of a request, within the body limit (or `limit` when lower). */
   readJson(request: IncomingMessage, limit?: number): Promise<unknown>;
+  /** A pause that the server cancels when it closes. */
+  wait(ms: number): Promise<void>;
 }
 
 /** One request to the API, its target already split. */
@@ -65,8 +67,17 @@ export function isApiPath(path: string): boolean {
 }
 
 export function createFarmApi(parts: FarmApiParts) {
-  const { farm, faults, received, tokens, loginLimiter, reportLimiter, uploadLimiter, readJson } =
-    parts;
+  const {
+    farm,
+    faults,
+    received,
+    tokens,
+    loginLimiter,
+    reportLimiter,
+    uploadLimiter,
+    readJson,
+    wait,
+  } = parts;
 
   const downloadReply = (path: DownloadPath): unknown => {
     switch (path) {
@@ -218,7 +229,10 @@ export function createFarmApi(parts: FarmApiParts) {
       expect('GET');
       authorizedUser(call.request);
       const replacement = faults.takeReplacement(path);
-      sendJson(call.response, 200, replacement ? replacement.body : downloadReply(path));
+      const body = replacement ? replacement.body : downloadReply(path);
+      const trickle = faults.takeTrickle(path);
+      if (trickle) await sendJsonInParts(call.response, body, trickle, wait);
+      else sendJson(call.response, 200, body);
     } else {
       throw new HttpError(404, 'not found');
     }

@@ -69,12 +69,23 @@ class HoldFault implements HeldReply {
   }
 }
 
+/** How a reply body goes out slowly: in `parts` equal parts, `pauseMs` apart. */
+export interface Trickle {
+  parts: number;
+  pauseMs: number;
+  /** After this many parts nothing more is sent and the connection stays open. */
+  stallAfter?: number;
+}
+
+interface TrickleFault extends PathFault, Trickle {}
+
 export type FaultCommand =
   | { fault: 'refuseNextRecord'; reply?: unknown }
   | { fault: 'delayNextReply'; ms: number; path?: string }
   | { fault: 'failNextRequest'; path: string; status?: number; retryAfter?: number }
   | { fault: 'failDownload'; download: number; status?: number }
   | { fault: 'replaceNextDownload'; download: number; body: unknown }
+  | ({ fault: 'trickleNextDownload'; download: number } & Trickle)
   | { fault: 'replaceNextLogin'; body: unknown }
   | { fault: 'dbError'; on?: boolean }
   | { fault: 'inactiveEmployee'; user: string | number; on?: boolean }
@@ -115,6 +126,7 @@ export class Faults {
   private allHolds: HoldFault[] = [];
   private failures: FailureFault[] = [];
   private replacements: ReplacementFault[] = [];
+  private trickles: TrickleFault[] = [];
   private inactiveUsers = new Set<string>();
   private changedPasswords = new Map<string, string>();
   private deviceFarms = new Map<string, string>();
@@ -181,6 +193,22 @@ export class Faults {
     this.replacements.push({ path: downloadPath(download), body });
   }
 
+  /**
+   * The next reply of download `download` goes out in parts with pauses between them, as over
+   * a weak link; with `stallAfter`, the backend stops in the middle of the body and stays silent.
+   */
+  trickleNextDownload(download: number, trickle: Trickle): void {
+    const { parts, pauseMs, stallAfter } = trickle;
+    const whole = (value: number) => Number.isInteger(value) && value >= 0;
+    if (!whole(parts) || parts < 1 || !whole(pauseMs)) {
+      throw new FaultCommandError('parts must be 1 or more and pauseMs 0 or more');
+    }
+    if (stallAfter !== undefined && (!whole(stallAfter) || stallAfter >= parts)) {
+      throw new FaultCommandError('stallAfter must be below parts');
+    }
+    this.trickles.push({ path: downloadPath(download), parts, pauseMs, stallAfter });
+  }
+
   /** The next login answers 200 with `body`, whatever its credentials, instead of its reply. */
   replaceNextLogin(body: unknown): void {
     this.replacements.push({ path: LOGIN_PATH, body });
@@ -212,6 +240,7 @@ export class Faults {
     this.allHolds = [];
     this.failures = [];
     this.replacements = [];
+    this.trickles = [];
     this.inactiveUsers.clear();
     this.changedPasswords.clear();
     this.deviceFarms.clear();
@@ -233,6 +262,8 @@ export class Faults {
         return this.failDownload(command.download, command.status);
       case 'replaceNextDownload':
         return this.replaceNextDownload(command.download, command.body);
+      case 'trickleNextDownload':
+        return this.trickleNextDownload(command.download, command);
       case 'replaceNextLogin':
         return this.replaceNextLogin(command.body);
       case 'dbError':
@@ -290,6 +321,13 @@ export class Faults {
   takeReplacement(path: string): { body: unknown } | null {
     const fault = takeFirst(this.replacements, path);
     return fault ? { body: fault.body } : null;
+  }
+
+  takeTrickle(path: string): Trickle | null {
+    const fault = takeFirst(this.trickles, path);
+    return fault
+      ? { parts: fault.parts, pauseMs: fault.pauseMs, stallAfter: fault.stallAfter }
+      : null;
   }
 
   isInactive(user: string): boolean {
@@ -364,6 +402,17 @@ export function parseFaultCommand(body: unknown): FaultCommand {
     case 'replaceNextDownload':
       if (typeof body.download === 'number' && 'body' in body) {
         return { fault, download: body.download, body: body.body };
+      }
+      break;
+    case 'trickleNextDownload':
+      if (
+        typeof body.download === 'number' &&
+        typeof body.parts === 'number' &&
+        typeof body.pauseMs === 'number' &&
+        optionalNumber(body.stallAfter)
+      ) {
+        const { download, parts, pauseMs, stallAfter } = body;
+        return { fault, download, parts, pauseMs, stallAfter };
       }
       break;
     case 'replaceNextLogin':

@@ -44,6 +44,32 @@ export function sendJson(
   response.end(text);
 }
 
+/**
+ * A 200 JSON reply sent in `parts` equal parts, `pauseMs` apart (waited through `wait`, which
+ * the server cancels when it closes). With `stallAfter`, it stops after that many parts and
+ * leaves the connection open, silent: a backend that hangs in the middle of a body.
+ */
+export async function sendJsonInParts(
+  response: ServerResponse,
+  body: unknown,
+  trickle: { parts: number; pauseMs: number; stallAfter?: number },
+  wait: (ms: number) => Promise<void>,
+): Promise<void> {
+  const bytes = Buffer.from(JSON.stringify(body));
+  response.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': bytes.length,
+  });
+  const size = Math.ceil(bytes.length / trickle.parts);
+  for (let part = 0; part < trickle.parts; part++) {
+    if (part === trickle.stallAfter) return;
+    if (part > 0) await wait(trickle.pauseMs);
+    if (response.destroyed) return;
+    response.write(bytes.subarray(part * size, (part + 1) * size));
+  }
+  response.end();
+}
+
 /** Whether the media type of a `content-type` header is `type` (parameters aside). */
 export function hasMediaType(request: IncomingMessage, type: string): boolean {
   const header = request.headers['content-type'];

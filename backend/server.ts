@@ -88,6 +88,15 @@ export function createBackend(options: BackendOptions): Backend {
     uploadLimiter.clear();
   };
 
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        pendingDelays.delete(timer);
+        resolve();
+      }, ms);
+      pendingDelays.add(timer);
+    });
+
   const api = createFarmApi({
     farm,
     faults,
@@ -102,19 +111,11 @@ export function createBackend(options: BackendOptions): Backend {
       requestLog.noteBody(request, body);
       return body;
     },
+    wait,
   });
   const testControl = options.testControls
     ? createTestControls({ farm, faults, received, requestLog, bodyLimit, reset })
     : null;
-
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
-      }, ms);
-      pendingDelays.add(timer);
-    });
 
   const route = async (request: IncomingMessage, response: ServerResponse) => {
     const target = request.url ?? '/';

@@ -104,9 +104,11 @@ test('a device moved to another farm has its master data wiped at the next start
   expect(await app.readSetting('farmName')).toBe('Grupo Vale Verde');
   expect(await app.readSetting('firstCharge')).toBe('false');
 
-  // With the new first load refused, home shows what the wipe left: no master data at all.
+  // With the new first load refused, the first load says so, and home shows what the wipe
+  // left: no master data at all.
   backend.faults.failDownload(1);
   await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+  await page.getByTestId('first-load-continue').click();
   await waitForHome(page, operatorName);
   await page.getByTestId('home-incomplete-database').waitFor();
   await page
@@ -138,6 +140,7 @@ test.each([
   // The refresh fails at once, so home shows what the start kept: the complete master data.
   backend.faults.failDownload(1);
   await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
+  await page.getByTestId('first-load-continue').click();
   await waitForHome(page, operatorName);
   await staysAbsent(page.getByTestId('home-incomplete-database'));
 });

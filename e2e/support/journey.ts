@@ -2,6 +2,7 @@
 // before each journey and no page left open after it.
 import type { Browser } from 'playwright-core';
 
+import type { TestBackendOptions } from '../../backend/testing';
 import { startJourneyBackend, type JourneyBackend } from './backend';
 import { launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
 
@@ -18,18 +19,21 @@ export interface Journeys {
 }
 
 /**
- * Call once at the top level of a journey file. Before each journey the backend's faults and
+ * Call once at the top level of a journey file, with the backend's options when it is not the
+ * demo farm's. Before each journey the backend's faults and
  * what it received are cleared; after each, every page the journey opened is closed (also those
  * opened with `openApp` directly), so the next one starts as a fresh install.
  */
-export function setUpJourneys(): Journeys {
+export function setUpJourneys(
+  backendOptions: Omit<TestBackendOptions, 'staticDir'> = {},
+): Journeys {
   let browser: Browser | undefined;
   let backend: JourneyBackend | undefined;
 
   jest.setTimeout(journeyTimeoutMs);
 
   beforeAll(async () => {
-    [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend()]);
+    [browser, backend] = await Promise.all([launchBrowser(), startJourneyBackend(backendOptions)]);
   });
   afterAll(async () => {
     await browser?.close();

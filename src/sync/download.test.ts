@@ -6,7 +6,7 @@ import { createSealer, newSealingKey } from '@/store/sealing';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
 import { resetStoreWithWriteFaults, writesInto } from '@test/writeFaults';
-import { fullDownload } from './download';
+import { fullDownload, type DownloadStep, type DownloadStop } from './download';
 import { runFullDownload } from './masterData';
 import { authorizedGet, tokenLogin } from './serverClient';
 import { setUpTestBackend } from '@test/backend';
@@ -540,4 +540,38 @@ test('a write the store refuses fails the download and skips the rest', async ()
   );
   expect(downloadsRequested()).toEqual(['/talhio/getAreas']);
   expect(readLog().map((e) => [e.kind, e.where])).toEqual([['step-failed', '/talhio/getAreas']]);
+});
+
+describe('what the full download tells as it goes', () => {
+  test('each download before it runs, then the bytes of its reply in tenths of a megabyte', async () => {
+    // A reply of about 0.45 MB, sent in parts: its size is told at each tenth that arrives.
+    const operations = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      nome: `Operação ${i + 1} com um nome longo o bastante para pesar no tamanho da resposta`,
+      fase: 'Plantio',
+    }));
+    const size = Buffer.byteLength(JSON.stringify(operations));
+    backend().faults.replaceNextDownload(3, operations);
+    backend().faults.trickleNextDownload(3, { parts: 9, pauseMs: 0 });
+    const steps: DownloadStep[] = [];
+
+    expect(await fullDownload({ onStep: (step) => steps.push(step) })).toBe(true);
+
+    expect(steps.filter((step) => step.received === 0).map((step) => step.position)).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
+    const third = steps.filter((step) => step.position === 3).map((step) => step.received);
+    expect(third[0]).toBe(0);
+    const tenths = third.slice(1).map((received) => Math.floor(received / 100_000));
+    expect(tenths).toEqual([...new Set(tenths)].sort((a, b) => a - b));
+    expect(tenths.length).toBeGreaterThanOrEqual(3);
+    expect(third.at(-1)).toBeLessThanOrEqual(size);
+  });
+
+  test('where a run stopped: the download, and whether the backend fell silent', async () => {
+    backend().faults.failDownload(4);
+    const stops: DownloadStop[] = [];
+    expect(await fullDownload({ onStop: (stop) => stops.push(stop) })).toBe(false);
+    expect(stops).toEqual([{ path: '/talhio/getUnidades', silent: false }]);
+  });
 });

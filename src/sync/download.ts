@@ -16,20 +16,25 @@ import {
   writeTypes,
   type DownloadLink,
   type DownloadStep,
+  type DownloadStop,
 } from './masterData';
 import { authorizedGet, getWithToken } from './serverClient';
 
-export type { DownloadStep } from './masterData';
+export type { DownloadStep, DownloadStop } from './masterData';
 
 export interface DownloadOptions {
   /** The bearer token to download with; by default the one the last online login stored. */
   token?: string;
-  /** Hears each of the seven downloads before it runs. */
+  /** Hears each of the seven downloads before it runs and as its reply arrives. */
   onStep?: (step: DownloadStep) => void;
+  /** Hears where a download that did not finish stopped. */
+  onStop?: (stop: DownloadStop) => void;
 }
 
 function getOf(token: string | undefined): DownloadLink['get'] {
-  return token === undefined ? authorizedGet : (path) => getWithToken(path, token);
+  return token === undefined
+    ? authorizedGet
+    : (path, onBytes) => getWithToken(path, token, onBytes);
 }
 
 /**
@@ -52,12 +57,17 @@ function loggedInOperator(): Promise<string | null> {
  * store does not open, every reply is dropped and the result is true. A type with bad rows keeps
  * what it holds (see typeVerdict); which ones did is kept for the home screen.
  */
-export async function fullDownload({ token, onStep }: DownloadOptions = {}): Promise<boolean> {
+export async function fullDownload({
+  token,
+  onStep,
+  onStop,
+}: DownloadOptions = {}): Promise<boolean> {
   const rules = addingRules(await loggedInOperator());
   const result = await timed('download.full', () =>
     runCountedFullDownload({ openStore: openRecordStore, get: getOf(token) }, onStep, rules),
   );
   await noteBadRows(result.notes);
+  if (result.stop) onStop?.(result.stop);
   return result.complete;
 }
 

@@ -12,13 +12,15 @@ export interface Endpoint {
   method: HttpMethod;
   path: RequestPath;
   token: TokenUse;
-  /** Milliseconds; a request without one waits as long as it takes. */
+  /** The silence limit in milliseconds; a request without one waits as long as it takes. */
   timeoutMs?: number;
 }
 
 /**
- * The login, the seven downloads and the upload each give up after 20 s: a backend that accepts
- * the connection and never answers must not hold a screen for ever.
+ * The login, the seven downloads and the upload each give up after 20 s of silence (no reply
+ * within 20 s, or no byte of its body for 20 s): a backend that accepts the connection and never
+ * answers, or stops in the middle of a body, must not hold a screen for ever, while a large
+ * farm's reply over a weak link, which keeps arriving for minutes, loads whole.
  */
 const REPLY_TIMEOUT_MS = 20000;
 

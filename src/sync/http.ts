@@ -1,13 +1,14 @@
 // Plain JSON requests to the backend base address. Kept free of the settings and the record
 // store so that Node tools (the benchmarks) can use the same request code.
 import { logFailure, SafeMessageError, type RequestPath } from '@/lib/log';
+import { httpFetch } from '@/platform/httpFetch';
 import { backendBaseUrl } from './backendUrl';
 import type { HttpMethod, JsonBody } from './endpoints';
 
 export type RequestFailureKind = 'network' | 'timeout' | 'status' | 'redirect';
 
 /**
- * A request that did not succeed: no network, no reply within its time-out, a status outside
+ * A request that did not succeed: no network, the backend silent for its time-out, a status outside
  * 200 to 299, or a reply that came through a redirect. It carries no text for the screen; its message names only the kind and status.
  */
 export class RequestFailure extends SafeMessageError {
@@ -41,7 +42,14 @@ export class JsonText {
 export interface RequestOptions {
   body?: JsonBody | JsonText;
   headers?: Readonly<Record<string, string>>;
+  /**
+   * The silence limit: the request gives up when no reply comes within it, or when its body
+   * then stops arriving for as long. A body that keeps coming is never cut, however long it
+   * takes: a large farm's reply over a weak link takes minutes.
+   */
   timeoutMs?: number;
+  /** Hears how many bytes of the reply body have arrived, after each part of it. */
+  onBytes?: (received: number) => void;
 }
 
 function bodyText(body: JsonBody | JsonText | undefined): string | undefined {
@@ -76,6 +84,42 @@ export function retryAfterSeconds(
   return Number.isNaN(date) ? undefined : Math.max(0, Math.ceil((date - now) / 1000));
 }
 
+/**
+ * The reply body as text, read part by part; `heard` runs after each part with the bytes so
+ * far. A fetch without a readable body gives it whole.
+ */
+async function readBody(response: Response, heard: (received: number) => void): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    heard(received);
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** An abort when nothing is heard for `limitMs`; each `heard` starts the wait again. */
+function silenceWatch(limitMs: number | undefined) {
+  if (limitMs === undefined) return null;
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), limitMs);
+  return {
+    signal: controller.signal,
+    heard() {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), limitMs);
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
 function parseReplyBody(text: string): unknown {
   if (text === '') return undefined;
   try {
@@ -105,18 +149,18 @@ export async function request(
   }
   const headers: Record<string, string> = { ...options.headers };
   if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const controller = options.timeoutMs === undefined ? null : new AbortController();
-  const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+  const silence = silenceWatch(options.timeoutMs);
+  const onBytes = options.onBytes;
   let status: number;
   let redirected: boolean;
   let retryAfter: string | null;
   let text: string;
   try {
-    const response = await fetch(url, {
+    const response = await httpFetch(url, {
       method,
       headers,
       body: bodyText(options.body),
-      signal: controller?.signal,
+      signal: silence?.signal,
       // A redirect is never followed: it would carry the body (the password) and the token's
       // trust to whatever address the reply names, past the https rule of the base address.
       redirect: 'manual',
@@ -125,14 +169,17 @@ export async function request(
     // A fetch that follows redirects regardless of `manual` (the phone's) marks the reply.
     redirected = response.redirected;
     retryAfter = response.headers.get('retry-after');
-    // The time-out covers the whole reply, its body included.
-    text = await response.text();
+    silence?.heard();
+    text = await readBody(response, (received) => {
+      silence?.heard();
+      onBytes?.(received);
+    });
   } catch {
-    const failure = new RequestFailure(controller?.signal.aborted ? 'timeout' : 'network', where);
+    const failure = new RequestFailure(silence?.signal.aborted ? 'timeout' : 'network', where);
     logFailure(`request-${failure.kind}`, where, failure);
     throw failure;
   } finally {
-    clearTimeout(timer);
+    silence?.stop();
   }
   if (redirected) {
     const failure = new RequestFailure('redirect', where);

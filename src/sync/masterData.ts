@@ -13,7 +13,7 @@ import type {
 } from '@/store';
 import { fieldsExcept } from '@/store/schema';
 import { endpoints, type Endpoint } from './endpoints';
-import type { ServerReply } from './http';
+import { RequestFailure, type ServerReply } from './http';
 import {
   BadReplyError,
   BadRowError,
@@ -32,8 +32,8 @@ import {
 export interface DownloadLink {
   /** The store, or null when it cannot be opened. */
   openStore(): Promise<RecordStore | null>;
-  /** The authorised GET of a download's path. */
-  get(path: RequestPath): Promise<ServerReply>;
+  /** The authorised GET of a download's path; `onBytes` hears how much of the body arrived. */
+  get(path: RequestPath, onBytes?: (received: number) => void): Promise<ServerReply>;
 }
 
 /** One type's rows from a checked reply, in reply order, and how many items failed. */
@@ -278,38 +278,56 @@ export interface FullDownloadResult {
   complete: boolean;
   /** The types written that did not pass whole, in download order. */
   notes: BadRowsNote[];
+  /** Where an incomplete run stopped. */
+  stop?: DownloadStop;
 }
 
-/** Which of the seven downloads is about to run. */
+/** Which of the seven downloads runs, and how much of its reply has arrived. */
 export interface DownloadStep {
   /** From 1. */
   position: number;
   total: number;
   path: RequestPath;
+  /** Bytes of the reply body received so far. */
+  received: number;
 }
 
+/** The download that stopped a run; `silent`: the backend stopped sending (its time-out). */
+export interface DownloadStop {
+  path: RequestPath;
+  silent: boolean;
+}
+
+/** The screens show tenths of a megabyte: the received bytes are told at most that often. */
+const BYTES_PER_REPORT = 100_000;
+
 /**
- * Runs `step` for each of the seven downloads in turn; it gives the notes of its download's
- * types. At the first failure (logged) the rest is skipped. `onStep`
- * hears each download before it runs.
+ * Runs `step` for each of the seven downloads in turn, with a listener for the bytes of its
+ * reply; it gives the notes of its download's types. At the first failure (logged) the rest is
+ * skipped. `onStep` hears each download before it runs and as its reply arrives.
  */
 async function eachDownload(
   onStep: (step: DownloadStep) => void,
-  step: (download: Download) => Promise<BadRowsNote[]>,
+  step: (download: Download, onBytes: (received: number) => void) => Promise<BadRowsNote[]>,
 ): Promise<FullDownloadResult> {
   const notes: BadRowsNote[] = [];
   for (const [index, download] of downloads.entries()) {
-    onStep({ position: index + 1, total: downloads.length, path: download.endpoint.path });
+    const { path } = download.endpoint;
+    const where = { position: index + 1, total: downloads.length, path };
+    onStep({ ...where, received: 0 });
+    let told = 0;
+    const onBytes = (received: number) => {
+      if (Math.floor(received / BYTES_PER_REPORT) === Math.floor(told / BYTES_PER_REPORT)) return;
+      told = received;
+      onStep({ ...where, received });
+    };
     try {
-      notes.push(...(await step(download)));
+      notes.push(...(await step(download, onBytes)));
     } catch (error) {
       // The client has logged a request failure, and the store a failed write, already.
-      logFailure(
-        error instanceof BadReplyError ? 'reply-invalid' : 'step-failed',
-        download.endpoint.path,
-        error,
-      );
-      return { complete: false, notes };
+      logFailure(error instanceof BadReplyError ? 'reply-invalid' : 'step-failed', path, error);
+      const silent = error instanceof RequestFailure && error.kind === 'timeout';
+      return { complete: false, notes, stop: { path, silent } };
     }
   }
   return { complete: true, notes };
@@ -326,9 +344,9 @@ export function runCountedFullDownload(
   onStep: (step: DownloadStep) => void = () => undefined,
   rules: WriteRules = addingRules(null),
 ): Promise<FullDownloadResult> {
-  return eachDownload(onStep, async (download) => {
+  return eachDownload(onStep, async (download, onBytes) => {
     const store = await link.openStore();
-    const reply = await link.get(download.endpoint.path);
+    const reply = await link.get(download.endpoint.path, onBytes);
     if (!store) return [];
     const types = download.plan(reply.body);
     return store.transaction((tx) => writeTypes(tx, types, rules));
@@ -347,8 +365,8 @@ export async function planFullDownload(
   onStep: (step: DownloadStep) => void = () => undefined,
 ): Promise<PlannedFullDownload> {
   const types: TypeRows[] = [];
-  const { complete } = await eachDownload(onStep, async (download) => {
-    types.push(...download.plan((await get(download.endpoint.path)).body));
+  const { complete } = await eachDownload(onStep, async (download, onBytes) => {
+    types.push(...download.plan((await get(download.endpoint.path, onBytes)).body));
     return [];
   });
   return complete ? { complete, types } : { complete };

@@ -1,5 +1,5 @@
 // The network edge toward a backend that misbehaves: redirects are refused, never followed, and
-// the login and the downloads give up after their time-out.
+// the login and the downloads give up after 20 s of silence, never on a body that keeps coming.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -114,6 +114,79 @@ describe('redirects', () => {
 
 describe('time-outs of the login and the downloads', () => {
   afterEach(() => jest.useRealTimers());
+
+  /**
+   * Lets the real event loop run (the sockets) until `done`, and whatever is due on the fake
+   * clock now (the storage answers on a timer of 0), without moving the clock on.
+   */
+  async function untilHeard(done: () => boolean): Promise<void> {
+    while (!done()) {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  async function logIn(): Promise<void> {
+    const { user, password } = backend().demoLogin;
+    const reply = await tokenLogin(backend().farm.farmName, user, password);
+    await writeSetting('authorization', (reply as { token: string }).token);
+  }
+
+  /** Starts the areas download under a fake clock; what it heard and how it ended. */
+  function areasDownload() {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const heard: number[] = [];
+    const result: { reply?: unknown; failure?: unknown } = {};
+    const settled = authorizedGet(endpoints.getAreas.path, (received) => heard.push(received)).then(
+      (reply) => {
+        result.reply = reply.body;
+      },
+      (error: unknown) => {
+        result.failure = error;
+      },
+    );
+    const last = () => heard.at(-1) ?? 0;
+    const ended = () => 'reply' in result || 'failure' in result;
+    return { heard, result, settled, last, ended };
+  }
+
+  test('a body that keeps arriving is never cut: 45 s, a part every 15 s, loads whole', async () => {
+    await logIn();
+    backend().faults.trickleNextDownload(1, { parts: 4, pauseMs: 15_000 });
+    const download = areasDownload();
+    await untilHeard(() => download.heard.length > 0 || download.ended());
+    for (let part = 2; part <= 4; part++) {
+      const before = download.last();
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(download.result.failure).toBeUndefined();
+      await untilHeard(() => download.last() > before || download.ended());
+    }
+    await download.settled;
+    const { areas, subareas, fazendas } = backend().farm;
+    expect(download.result.reply).toEqual({ areas, subareas, fazendas });
+    // Every byte was heard, in order, as it came.
+    expect(download.last()).toBe(Buffer.byteLength(JSON.stringify({ areas, subareas, fazendas })));
+    expect([...download.heard].sort((a, b) => a - b)).toEqual(download.heard);
+  });
+
+  test('a body that stops midway fails 20 s after its last byte, not before', async () => {
+    await logIn();
+    backend().faults.trickleNextDownload(1, { parts: 4, pauseMs: 5_000, stallAfter: 2 });
+    const download = areasDownload();
+    await untilHeard(() => download.heard.length > 0 || download.ended());
+    const first = download.last();
+    await jest.advanceTimersByTimeAsync(5_000);
+    await untilHeard(() => download.last() > first || download.ended());
+    await jest.advanceTimersByTimeAsync(endpoints.getAreas.timeoutMs - 1);
+    expect(download.result.failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await download.settled;
+    expect(download.result.failure).toBeInstanceOf(RequestFailure);
+    expect(download.result.failure).toMatchObject({
+      kind: 'timeout',
+      path: endpoints.getAreas.path,
+    });
+  });
 
   test.each([
     ['the token login', endpoints.login, () => tokenLogin('Grupo Santa Luzia', '1001', '2468')],

@@ -19,22 +19,26 @@ export {
 
 /**
  * GET with the stored token; with none stored the header reads "Bearer null". The downloads all
- * share one time-out.
+ * share one silence limit; `onBytes` hears how much of the reply has arrived.
  */
 export async function authorizedGet(
   path: RequestPath,
-  timeoutMs: number = endpoints.getAreas.timeoutMs,
+  onBytes?: (received: number) => void,
 ): Promise<ServerReply> {
-  return getWithToken(path, String(await readSetting('authorization')), timeoutMs);
+  return getWithToken(path, String(await readSetting('authorization')), onBytes);
 }
 
 /** GET with the given token (the upload's closing download uses its own login's). */
 export function getWithToken(
   path: RequestPath,
   token: string,
-  timeoutMs: number = endpoints.getAreas.timeoutMs,
+  onBytes?: (received: number) => void,
 ): Promise<ServerReply> {
-  return request('GET', path, { headers: { authorization: `Bearer ${token}` }, timeoutMs });
+  return request('GET', path, {
+    headers: { authorization: `Bearer ${token}` },
+    timeoutMs: endpoints.getAreas.timeoutMs,
+    onBytes,
+  });
 }
 
 /** Trades a user code and password for a bearer token; gives the reply body. */

@@ -19,12 +19,34 @@ const downloadNames: Record<DownloadPath, string> = {
 
 const nameOfPath = new Map<string, string>(Object.entries(downloadNames));
 
-/** "Baixando 3 de 7: operações", "Enviando 2 de 5"; null before the job has said anything. */
+/** The name of a download in the operator's words ("áreas"), or null for an unknown path. */
+export function downloadName(path: string): string | null {
+  return nameOfPath.get(path) ?? null;
+}
+
+const BYTES_PER_MEGABYTE = 1_000_000;
+
+/**
+ * "3,1 MB": megabytes with one decimal and the Brazilian comma; null below a tenth of a
+ * megabyte, which would read "0,0 MB".
+ */
+export function megabytesText(bytes: number): string | null {
+  const tenths = Math.floor((bytes / BYTES_PER_MEGABYTE) * 10);
+  if (tenths < 1) return null;
+  return `${Math.floor(tenths / 10)},${tenths % 10}${strings.progressMegabytes}`;
+}
+
+/**
+ * "Baixando 2 de 7: áreas, 3,1 MB" (the size once a tenth of a megabyte has arrived),
+ * "Enviando 2 de 5"; null before the job has said anything.
+ */
 export function progressText(progress: SyncProgress | null): string | null {
   if (progress === null) return null;
   if (progress.kind === 'first-load') return strings.progressWaitingFirstLoad;
   const count = `${progress.position}${strings.progressOf}${progress.total}`;
   if (progress.kind === 'record') return `${strings.progressSending}${count}`;
-  const name = nameOfPath.get(progress.path);
-  return `${strings.progressDownloading}${count}${name === undefined ? '' : `: ${name}`}`;
+  const name = downloadName(progress.path);
+  const size = megabytesText(progress.received);
+  const parts = [name, size].filter((part) => part !== null).join(strings.progressSizeSeparator);
+  return `${strings.progressDownloading}${count}${parts === '' ? '' : `: ${parts}`}`;
 }

@@ -42,6 +42,14 @@ export const strings = {
   welcomeLoading: 'Carregando',
   firstLoadWelcome: 'Bem-vindo(a) ',
   firstLoadUpdating: 'Estamos atualizando o banco de dados, aguarde um momento...',
+  firstLoadStoppedAt: 'A carga parou em ',
+  firstLoadStopped: 'A carga parou',
+  firstLoadSilentBefore: ': o servidor ficou ',
+  firstLoadSilentAfter: ' segundos sem enviar dados.',
+  firstLoadFailed: ': o servidor não respondeu ou recusou o pedido.',
+  firstLoadIncomplete:
+    'O banco de dados está incompleto. Sincronize de novo na tela de sincronização quando a internet estiver boa.',
+  firstLoadContinue: 'Continuar',
   errorNeedsOnlineLogin:
     'Você precisa ter feito o login com internet ao menos uma vez. Volte quando houver conexão!',
   errorCloseApp: 'Fechar o app',
@@ -395,6 +403,8 @@ export const strings = {
   progressDownloading: 'Baixando ',
   progressSending: 'Enviando ',
   progressOf: ' de ',
+  progressSizeSeparator: ', ',
+  progressMegabytes: ' MB',
   progressWaitingFirstLoad: 'Aguardando a carga do banco de dados terminar para enviar...',
   downloadAreas: 'áreas',
   downloadInventory: 'inventário',

@@ -1,20 +1,23 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readLog } from '@/lib/log';
 import { setUpTestBackend } from '@test/backend';
 import { renderScreen } from '@test/screen';
 
-// No token is stored: every download is refused at once, and the first load ends as after a
-// success, so the screen's own lead to home is what these tests see.
+// No token is stored: every download is refused at once, so the first load does not finish.
 setUpTestBackend();
 
 const standIns = ['home', 'sincronizar'] as const;
 
-test('in front, the first load ends on home', async () => {
+test('in front, a load that did not finish says where it stopped; "Continuar" leads home', async () => {
   const shown = renderScreen('updating-db', { standIns: [...standIns] });
-  await waitFor(() => expect(shown.stackNames()).toEqual(['updating-db', 'home']), {
-    timeout: 5000,
-  });
+  expect(await screen.findByTestId('first-load-stopped', {}, { timeout: 5000 })).toHaveTextContent(
+    'A carga parou em áreas: o servidor não respondeu ou recusou o pedido.',
+    { exact: false },
+  );
+  expect(shown.stackNames()).toEqual(['updating-db']);
+  fireEvent.press(screen.getByTestId('first-load-continue'));
+  await waitFor(() => expect(shown.stackNames()).toEqual(['updating-db', 'home']));
 });
 
 test('covered by home and left for another screen, it ends without pulling the operator back', async () => {
