@@ -232,10 +232,10 @@ export class RecordUploadLimiter {
   private readonly bytes: RateLimiter;
   private readonly bytesOfUser: RateLimiter;
 
-  constructor(now: () => number = Date.now) {
+  constructor(now: () => number = Date.now, bytesPerUser: RatePolicy = RECORD_BYTES_PER_USER) {
     this.requests = new RateLimiter(RECORDS_PER_TOKEN, now);
     this.bytes = new RateLimiter(RECORD_BYTES_PER_TOKEN, now);
-    this.bytesOfUser = new RateLimiter(RECORD_BYTES_PER_USER, now);
+    this.bytesOfUser = new RateLimiter(bytesPerUser, now);
   }
 
   /** Takes one upload's share before its body is read: false when the token is over its rate,

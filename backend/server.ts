@@ -13,7 +13,7 @@ import { createFarmApi, isApiPath } from './farmApi';
 import { buildFarm, type DemoLogin, type FarmData, type FarmSize } from './farmData';
 import { Faults } from './faults';
 import { HttpError, readJson, replyToFailure, splitTarget } from './http';
-import { LoginLimiter, RecordUploadLimiter, ReportLimiter } from './limits';
+import { LoginLimiter, RecordUploadLimiter, ReportLimiter, type RatePolicy } from './limits';
 import { ReceivedStore } from './receivedStore';
 import { compressBuildAhead, serveStatic } from './staticFiles';
 import {
@@ -42,6 +42,8 @@ export interface BackendOptions {
   reportBodyLimitBytes?: number;
   /** The time the token lifetimes and the abuse limits count with; default Date.now. */
   clock?: () => number;
+  /** The record volume each user may upload over all their tokens; RECORD_BYTES_PER_USER. */
+  recordBytesPerUser?: RatePolicy;
   /** Timeouts and the cap on open connections; each defaults to DEFAULT_CONNECTION_LIMITS. */
   connectionLimits?: Partial<ConnectionLimits>;
 }
@@ -71,7 +73,7 @@ export function createBackend(options: BackendOptions): Backend {
   const tokens = new TokenIssuer(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, clock);
   const loginLimiter = new LoginLimiter(clock);
   const reportLimiter = new ReportLimiter(clock);
-  const uploadLimiter = new RecordUploadLimiter(clock);
+  const uploadLimiter = new RecordUploadLimiter(clock, options.recordBytesPerUser);
   const faults = new Faults(() => tokens.revokeAll());
   const received = new ReceivedStore(options.databaseFile ?? ':memory:');
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;

@@ -8,6 +8,9 @@ async function main(): Promise<void> {
     farmSize: 'demo',
     demoLogin: demoLoginFromEnvironment(),
     databaseFile: ':memory:',
+    // One device sending 10,000 records back to back is what the upload benchmark measures, not
+    // an abuse: the volume each user may send is lifted here.
+    recordBytesPerUser: { burst: Infinity, perSecond: Infinity },
   });
   const url = await backend.listen(0, '127.0.0.1');
   console.log(`farm backend at ${url}`);
