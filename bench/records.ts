@@ -3,10 +3,12 @@
 // upserted and frozen into it, the seventeen steps that write their fields again, the end of the
 // save and the reset of the selection flags, one transaction per flagged record), without the
 // half-second waits between the steps, against the same writes done raw with prepared
-// statements; and the works list's read over 500 stored records (the ids of the finished ones,
-// in stored order) against a raw prepared read of the same ids.
+// statements, the listed master records read back by id for the copies as the store does; and
+// the works list's read over 500 stored records (what each row shows, in stored order) against a
+// raw prepared read of the same. Each figure in memory, and in files (`.file`).
 import Database from 'better-sqlite3';
 
+import { CONNECTION_SETTINGS, type SqlDriver } from '../src/store/driver';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { createLayoutStatements } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
@@ -23,7 +25,15 @@ import { resetFlagTypes, resetSelectionFlagsOf } from '../src/store/selectionFla
 import { listWorkRows } from '../src/store/workRows';
 import type { RecordInput } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
-import { medianPair, printFigure, ratio } from './util';
+import {
+  backings,
+  databasePaths,
+  figureName,
+  medianPair,
+  printFigure,
+  ratio,
+  type Backing,
+} from './util';
 
 const TRACK_POINTS = 1_200;
 const SUBAREAS = 300;
@@ -99,9 +109,16 @@ function recordFields(
   };
 }
 
+/** The connection as the app opens it on the phone, for a database in a file. */
+async function appDriver(file: string): Promise<SqlDriver> {
+  const driver = openNodeSqliteDriver(file);
+  if (file !== ':memory:') await driver.exec(CONNECTION_SETTINGS);
+  return driver;
+}
+
 /** The master data of a farm after its download: the records that the save lists exist. */
-async function storeWithMasterData(): Promise<RecordStore> {
-  const driver = openNodeSqliteDriver(':memory:');
+async function storeWithMasterData(file: string): Promise<RecordStore> {
+  const driver = await appDriver(file);
   await moveSchemaForward(driver);
   const store = createRecordStore(driver, createSealer(newSealingKey()));
   await store.transaction(async (tx) => {
@@ -111,8 +128,9 @@ async function storeWithMasterData(): Promise<RecordStore> {
   return store;
 }
 
-function rawDatabase(): Database.Database {
-  const database = new Database(':memory:');
+function rawDatabase(file: string): Database.Database {
+  const database = new Database(file);
+  if (file !== ':memory:') database.exec(CONNECTION_SETTINGS);
   for (const statement of createLayoutStatements()) database.exec(statement);
   return database;
 }
@@ -168,11 +186,38 @@ function rawListElements(database: Database.Database, fields: Partial<NewRecordF
   }
 }
 
+const IDS_PER_READ = 500;
+
+/**
+ * The lists among `fields` as the record keeps them: each element over its master as stored now,
+ * read back by id, as the store makes its frozen copies (a master's fields the element lacks come
+ * from the master).
+ */
+function rawCopies<F extends Partial<NewRecordFields>>(database: Database.Database, fields: F): F {
+  const copies: Record<string, unknown> = { ...fields };
+  for (const [list, table] of Object.entries(listMasters)) {
+    const elements =
+      (fields as unknown as Record<string, readonly { id: number }[] | undefined>)[list] ?? [];
+    if (elements.length === 0 || table === undefined) continue;
+    const stored = new Map<number, object>();
+    for (let start = 0; start < elements.length; start += IDS_PER_READ) {
+      const ids = elements.slice(start, start + IDS_PER_READ).map((element) => element.id);
+      const read = rawStatement(
+        database,
+        `SELECT * FROM "${table}" WHERE id IN (${ids.map(() => '?').join(',')})`,
+      );
+      for (const row of read.all(...ids) as { id: number }[]) stored.set(row.id, row);
+    }
+    copies[list] = elements.map((element) => ({ ...stored.get(element.id), ...element }));
+  }
+  return copies as F;
+}
+
 /** The first write of the save: each listed master record, then the record with its copies. */
 function rawSave(database: Database.Database, id: number, fields: NewRecordFields): void {
   database.transaction(() => {
     rawListElements(database, fields);
-    const [columns, values] = rowOf({ ...fields, id, gravando: 1 });
+    const [columns, values] = rowOf({ ...rawCopies(database, fields), id, gravando: 1 });
     upsertStatement(database, 'apontamentos', columns).run(...values);
   })();
 }
@@ -198,7 +243,9 @@ function rawWholeSave(database: Database.Database, id: number, fields: NewRecord
       rawListElements(database, changes);
       // A field the record does not hold is not written, as the store leaves it out.
       const [columns, values] = rowOf(
-        Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)),
+        Object.fromEntries(
+          Object.entries(rawCopies(database, changes)).filter(([, value]) => value !== undefined),
+        ),
       );
       if (columns.length === 0) return;
       const set = columns.map((name) => `"${name}" = ?`).join(',');
@@ -218,14 +265,15 @@ function rawWholeSave(database: Database.Database, id: number, fields: NewRecord
   }
 }
 
-async function saveRecordFigure(): Promise<void> {
+async function saveRecordFigure(backing: Backing): Promise<void> {
   const fields = recordFields(TRACK_POINTS, subareas, inputs);
+  const files = databasePaths(backing);
   // One store for the whole figure, as the app keeps its store open: each run saves one more
   // record, and both sides reuse their prepared statements from the second run on.
-  const store = await storeWithMasterData();
+  const store = await storeWithMasterData(files.next());
   // Once per run of the app, before its first save: not part of a save.
   await unmarkInterruptedSaves(store);
-  const raw = rawDatabase();
+  const raw = rawDatabase(files.next());
   raw.transaction(() => rawListElements(raw, { subareas, insumos: inputs }))();
   let rawId = 0;
   // The first write, the steps and the end, then one per record the save flagged.
@@ -254,7 +302,7 @@ async function saveRecordFigure(): Promise<void> {
     },
     RUNS,
   );
-  printFigure('store.saveRecord', {
+  printFigure(figureName('store.saveRecord', backing), {
     app_ms: appMs,
     base_ms: baseMs,
     ratio: ratio(appMs, baseMs),
@@ -265,13 +313,15 @@ async function saveRecordFigure(): Promise<void> {
   });
   await store.close();
   raw.close();
+  files.remove();
 }
 
-async function worksListFigure(): Promise<void> {
+async function worksListFigure(backing: Backing): Promise<void> {
   // An ordinary day's records: a few hours of track, a handful of subareas and inputs each.
   const fields = recordFields(300, subareas.slice(0, 5), inputs.slice(0, 3));
-  const store = await storeWithMasterData();
-  const raw = rawDatabase();
+  const files = databasePaths(backing);
+  const store = await storeWithMasterData(files.next());
+  const raw = rawDatabase(files.next());
   for (let id = 1; id <= STORED_RECORDS; id++) {
     await finishRecordSave(store, await saveNewRecord(store, fields));
     rawSave(raw, id, fields);
@@ -301,12 +351,20 @@ async function worksListFigure(): Promise<void> {
     },
     RUNS,
   );
-  printFigure('works.list', { app_ms: appMs, base_ms: baseMs, ratio: ratio(appMs, baseMs), rows });
+  printFigure(figureName('works.list', backing), {
+    app_ms: appMs,
+    base_ms: baseMs,
+    ratio: ratio(appMs, baseMs),
+    rows,
+  });
   await store.close();
   raw.close();
+  files.remove();
 }
 
 export async function run(): Promise<void> {
-  await saveRecordFigure();
-  await worksListFigure();
+  for (const backing of backings) {
+    await saveRecordFigure(backing);
+    await worksListFigure(backing);
+  }
 }

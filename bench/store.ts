@@ -1,8 +1,9 @@
 // Record store: a full download's upsert through the store against a raw multi-row insert of the
 // same rows into the same tables, and the filtered, sorted reads of the subareas (all areas, and
-// one area as the subarea picker reads them).
+// one area as the subarea picker reads them). Each figure in memory, and in files (`.file`).
 import Database from 'better-sqlite3';
 
+import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { createLayoutStatements, quoteName, tableLayouts } from '../src/store/layout';
 import { buildIdFilter } from '../src/store/conditions';
@@ -11,7 +12,17 @@ import { sortByName } from '../src/store/names';
 import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import type { RecordInput } from '../src/store/schema';
-import { medianPair, medianRuns, printFigure, ratio, timePhase } from './util';
+import {
+  backings,
+  databasePaths,
+  figureName,
+  medianPair,
+  medianRuns,
+  printFigure,
+  ratio,
+  timePhase,
+  type Backing,
+} from './util';
 
 const SUBAREAS = 20_000;
 const INPUTS = 5_000;
@@ -50,10 +61,18 @@ const inputs: RecordInput<'insumos'>[] = Array.from({ length: INPUTS }, (_, inde
   qtdeOSInsumo: index % 6,
 }));
 
-async function freshStore(): Promise<RecordStore> {
-  const driver = openNodeSqliteDriver(':memory:');
+async function freshStore(file: string): Promise<RecordStore> {
+  const driver = openNodeSqliteDriver(file);
+  if (file !== ':memory:') await driver.exec(CONNECTION_SETTINGS);
   await moveSchemaForward(driver);
   return createRecordStore(driver, createSealer(newSealingKey()));
+}
+
+function rawDatabase(file: string): Database.Database {
+  const database = new Database(file);
+  if (file !== ':memory:') database.exec(CONNECTION_SETTINGS);
+  for (const statement of createLayoutStatements()) database.exec(statement);
+  return database;
 }
 
 function rawInsert(database: Database.Database, table: string, rows: readonly object[]): void {
@@ -79,10 +98,11 @@ function rawInsert(database: Database.Database, table: string, rows: readonly ob
   }
 }
 
-export async function run(): Promise<void> {
+async function figures(backing: Backing): Promise<void> {
+  const files = databasePaths(backing);
   const [appMs, baseMs] = await medianPair<RecordStore, Database.Database>(
     {
-      setup: freshStore,
+      setup: () => freshStore(files.next()),
       work: (store) =>
         store.transaction(async (tx) => {
           await tx.upsert('subareas', subareas);
@@ -91,11 +111,7 @@ export async function run(): Promise<void> {
       teardown: (store) => store.close(),
     },
     {
-      setup() {
-        const database = new Database(':memory:');
-        for (const statement of createLayoutStatements()) database.exec(statement);
-        return database;
-      },
+      setup: () => rawDatabase(files.next()),
       work(database) {
         database.transaction(() => {
           rawInsert(database, 'subareas', subareas);
@@ -107,7 +123,7 @@ export async function run(): Promise<void> {
       },
     },
   );
-  printFigure('store.upsert', {
+  printFigure(figureName('store.upsert', backing), {
     app_ms: appMs,
     base_ms: baseMs,
     ratio: ratio(appMs, baseMs),
@@ -118,10 +134,9 @@ export async function run(): Promise<void> {
   // asks for), by name. The baseline reads the same rows and columns with a raw prepared SELECT
   // as arrays of values (no objects built) and sorts them with the app's own name order; its
   // read and its sort are also given apart.
-  const store = await freshStore();
+  const store = await freshStore(files.next());
   await store.transaction((tx) => tx.upsert('subareas', subareas));
-  const raw = new Database(':memory:');
-  for (const statement of createLayoutStatements()) raw.exec(statement);
+  const raw = rawDatabase(files.next());
   raw.transaction(() => rawInsert(raw, 'subareas', subareas))();
   const columns = tableLayouts.subareas.scalars.map(({ name }) => quoteName(name));
   const nameAt = tableLayouts.subareas.scalars.findIndex(({ name }) => name === 'nome');
@@ -156,7 +171,7 @@ export async function run(): Promise<void> {
         teardown: () => undefined,
       },
     );
-    printFigure(figure, {
+    printFigure(figureName(figure, backing), {
       app_ms: app.total,
       base_ms: base.total,
       ratio: ratio(app.total, base.total),
@@ -174,4 +189,9 @@ export async function run(): Promise<void> {
   await timeRead('store.readArea', [2], 'and');
   await store.close();
   raw.close();
+  files.remove();
+}
+
+export async function run(): Promise<void> {
+  for (const backing of backings) await figures(backing);
 }

@@ -1,4 +1,7 @@
 // Shared timing helpers for the benchmark groups.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -111,4 +114,28 @@ export async function medianPair<A, B>(
 ): Promise<[number, number]> {
   const { app: appMedians, base: baseMedians } = await medianRuns(app, base, runs);
   return [appMedians.total, baseMedians.total];
+}
+
+/**
+ * Where a Node store figure keeps its databases: in memory, or in files, where every commit
+ * reaches the disk as it reaches a phone's flash (what commits cost shows only there). A file
+ * figure is named with `.file` after the figure's name.
+ */
+export type Backing = 'memory' | 'file';
+
+export const backings: readonly Backing[] = ['memory', 'file'];
+
+export function figureName(name: string, backing: Backing): string {
+  return backing === 'file' ? `${name}.file` : name;
+}
+
+/** Fresh database paths for one figure, removed with `remove` at its end. */
+export function databasePaths(backing: Backing): { next(): string; remove(): void } {
+  if (backing === 'memory') return { next: () => ':memory:', remove: () => undefined };
+  const folder = mkdtempSync(path.join(tmpdir(), 'talhio-bench-'));
+  let count = 0;
+  return {
+    next: () => path.join(folder, `${++count}.db`),
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
 }
