@@ -1,6 +1,6 @@
 // What the browser figures share: the page's main-thread tasks from a Chromium trace, and
 // records written into the running app's own store from inside the page.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { withStore } from '../e2e/support/records';
 import type { KeyedTypeName, RecordInput } from '../src/store/schema';
@@ -29,25 +29,37 @@ export interface MainThreadWork {
 
 /**
  * Runs `work` while Chromium traces the page, and gives the page's main-thread tasks in that
- * time: every task, also those too short for the long-task API.
+ * time: every task, also those too short for the long-task API. The trace goes through the
+ * page's own DevTools session, so a persistent profile (which has no browser object) is traced
+ * alike.
  */
 export async function traceMainThread(
-  browser: Browser,
   page: Page,
   work: () => Promise<void>,
 ): Promise<MainThreadWork> {
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise<void>((resolve) =>
+    session.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await session.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  });
   let failure: unknown = null;
   try {
     await work();
   } catch (error) {
     failure = error;
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: TraceEvent[];
-  };
+  await session.send('Tracing.end');
+  await complete;
+  await session.detach();
   if (failure !== null) throw failure;
-  return mainThreadWork(trace.traceEvents);
+  return mainThreadWork(events);
 }
 
 function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
@@ -88,4 +100,30 @@ export async function replaceRecordsInPage<T extends KeyedTypeName>(
   records: readonly RecordInput<T>[],
 ): Promise<void> {
   await page.evaluate(`${replaceRecordsSource}(${JSON.stringify({ type, records })})`);
+}
+
+const fillRecordsSource = withStore(`
+  await store.transaction(async (tx) => {
+    await tx.deleteAll(input.type);
+    for (let first = 1; first <= input.count; first += 500) {
+      const records = [];
+      for (let id = first; id < first + 500 && id <= input.count; id++) {
+        records.push({ ...input.record, id });
+      }
+      await tx.upsert(input.type, records);
+    }
+  });
+`);
+
+/**
+ * Replaces every stored record of the type with `count` copies of `record` (ids 1 to `count`),
+ * made in the page, in one transaction of the app's store.
+ */
+export async function fillRecordsInPage<T extends KeyedTypeName>(
+  page: Page,
+  type: T,
+  record: RecordInput<T>,
+  count: number,
+): Promise<void> {
+  await page.evaluate(`${fillRecordsSource}(${JSON.stringify({ type, record, count })})`);
 }

@@ -1,8 +1,9 @@
 // The browser's own figures, in headless Chromium at 390x844 on the exported web build served by
 // the reference backend with the large farm:
 // - start.web: navigation to the login screen on a fresh profile (app_ms), with the record store's
-//   work before it (store_ms), and on a repeat start of the same profile (repeat_ms); the ratio is
-//   the fresh start over the time to the first painted screen of the same start.
+//   work before it (store_ms), and on a repeat start of the same profile (repeat_ms), against a
+//   static page of the same login form served by the same backend (base_ms); paint_ms is the
+//   app's own first paint.
 // - download.web: the full download of the first load, as the app measures it, in a persistent
 //   profile (a user's browser storage), against fetching and parsing the same seven replies and a
 //   raw insert of their rows, each chunk packed as one bound JSON text, into the same browser
@@ -20,7 +21,15 @@
 //   with 10,000 and 100,000 farms, and the longest task.
 // The app keeps its step times as User Timing measures (src/lib/timing.ts); the page reports
 // when the login screen appeared through a script installed before the app's own.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -47,7 +56,7 @@ import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import type { OfflineBuild } from '../scripts/offlineWebApp';
 import { buildWeb } from '../scripts/webBuild';
 import { median, printFigure, ratio } from './util';
-import { replaceRecordsInPage, traceMainThread } from './utilBrowser';
+import { fillRecordsInPage, replaceRecordsInPage, traceMainThread } from './utilBrowser';
 
 const RUNS = 5;
 /** Rows per bound JSON text of the raw download, and per multi-row statement. */
@@ -57,6 +66,29 @@ const repoRoot = path.resolve(__dirname, '..');
 const LOGIN_SHOWN = '__benchLoginShownAt';
 /** This run's own export of the web build. */
 const buildDir = path.join(repoRoot, '.data', `bench-web-${process.pid}`);
+
+/**
+ * The login form as a static page, served beside the build: what a start that drew its first
+ * screen into the HTML would show, with no script to load.
+ */
+const STATIC_LOGIN = 'bench-login.html';
+const staticLoginPage = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>TalhioGPS</title>
+<style>
+  body { margin: 0; font-family: sans-serif; background: #f4f6f2; }
+  form { display: flex; flex-direction: column; gap: 16px; padding: 48px 24px; }
+  input, button { min-height: 48px; font-size: 18px; padding: 0 12px; }
+  button { background: #2e6b30; color: #fff; border: 0; }
+</style></head>
+<body><form>
+  <h1>TalhioGPS</h1>
+  <input data-testid="login-user" placeholder="Usuário" inputmode="numeric">
+  <input data-testid="login-password" placeholder="Senha" type="password">
+  <button data-testid="login-submit" type="button">Entrar</button>
+</form></body></html>
+`;
 
 /** Notes, before the app's script runs, the moment the login screen's user field appears. */
 const loginWatch = `
@@ -114,30 +146,38 @@ function measuredBefore(figures: StartFigures, names: readonly string[]): number
 }
 
 async function startFigure(browser: Browser, backend: TestBackend): Promise<void> {
+  writeFileSync(path.join(buildDir, STATIC_LOGIN), staticLoginPage);
   const fresh: StartFigures[] = [];
   const repeat: StartFigures[] = [];
+  const staticPage: StartFigures[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const app = await openApp(browser, backend.url);
+    const plain = await openApp(browser, backend.url);
     try {
       await app.context.addInitScript({ content: loginWatch });
+      await plain.context.addInitScript({ content: loginWatch });
       const first = await timeStart(app.page, backend.url);
       const again = await timeStart(app.page, backend.url);
+      const form = await timeStart(plain.page, `${backend.url}/${STATIC_LOGIN}`);
       // The first run warms the machine and the backend.
       if (run > 0) {
         fresh.push(first);
         repeat.push(again);
+        staticPage.push(form);
       }
     } finally {
       await app.close();
+      await plain.close();
     }
   }
   const storeSteps = ['store.open', 'store.wipe'];
   const appMs = median(fresh.map((figures) => figures.loginAt));
-  const paintMs = median(fresh.map((figures) => figures.paintAt));
+  const baseMs = median(staticPage.map((figures) => figures.loginAt));
   printFigure('start.web', {
     app_ms: appMs,
-    base_ms: paintMs,
-    ratio: ratio(appMs, paintMs),
+    base_ms: baseMs,
+    ratio: ratio(appMs, baseMs),
+    paint_ms: median(fresh.map((figures) => figures.paintAt)),
     store_ms: median(fresh.map((figures) => measuredBefore(figures, storeSteps))),
     repeat_ms: median(repeat.map((figures) => figures.loginAt)),
     open_ms: median(fresh.map((figures) => measuredBefore(figures, ['store.open']))),
@@ -362,10 +402,10 @@ async function firstVisitFigure(browser: Browser, backend: TestBackend): Promise
   printFigure('web.firstVisit', { kb: median(sizes) / 1024 });
 }
 
-/** Operation records as the save stores them: a track, subareas, inputs and the readings. */
-function storedRecords(backend: TestBackend, count: number): RecordInput<'apontamentos'>[] {
+/** An operation record as the save stores it: a track, subareas, inputs and the readings. */
+function storedRecord(backend: TestBackend, points: number): RecordInput<'apontamentos'> {
   const track = Array.from(
-    { length: 120 },
+    { length: points },
     (_, point) => `-21.${177_500 + point} -47.${810_300 + point}`,
   );
   const subareas = backend.farm.subareas.slice(0, 3).map((subarea) => ({
@@ -373,21 +413,21 @@ function storedRecords(backend: TestBackend, count: number): RecordInput<'aponta
     area_apontada: 1.5,
   }));
   const insumos = backend.farm.insumos.slice(0, 2).map((input) => ({ ...input, utilizado: 12 }));
-  return Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
+  return {
+    id: 1,
     data: '2024-05-02',
     hora: '07:30:00',
     horaFinal: '09:30:00',
     operacao: 'Pulverização',
     fase: 'Tratos culturais',
     observacao: 'Sem ocorrências',
-    horimetro_inicial: 800 + 2 * index,
-    horimetro_final: 802.5 + 2 * index,
+    horimetro_inicial: 800,
+    horimetro_final: 802.5,
     horimetro_total: 2.5,
     localizacoesGPS: track,
     subareas,
     insumos,
-  })) as RecordInput<'apontamentos'>[];
+  } as RecordInput<'apontamentos'>;
 }
 
 /** A fresh profile, logged in online with the first load done, on the home screen. */
@@ -425,11 +465,33 @@ const recordRowWatch = `(() => {
   button.click();
 })()`;
 
-async function refuelPickerFigure(browser: Browser, backend: TestBackend): Promise<void> {
-  const app = await loggedInApp(browser, backend);
+/**
+ * The picker over short days' records (120 points) up to 10,000 of them, and over 2,000 ten-hour
+ * days (1,200 points), in a persistent profile: a user's browser storage, where a read past
+ * SQLite's page cache goes to the disk.
+ */
+const pickerStores: readonly { records: number; points: number }[] = [
+  { records: 1_000, points: 120 },
+  { records: 5_000, points: 120 },
+  { records: 10_000, points: 120 },
+  { records: 2_000, points: 1_200 },
+];
+
+async function refuelPickerFigure(backend: TestBackend): Promise<void> {
+  const app = await openProfileApp(backend.url);
   try {
-    for (const count of [1_000, 5_000]) {
-      await replaceRecordsInPage(app.page, 'apontamentos', storedRecords(backend, count));
+    await app.start();
+    await waitForLoginScreen(app.page);
+    await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
+    await waitForHome(app.page, backend.farm.pessoas[0].nome);
+    for (const { records, points } of pickerStores) {
+      await fillRecordsInPage(app.page, 'apontamentos', storedRecord(backend, points), records);
+      // A start of the app: the store's page cache holds none of the records just written.
+      await app.start();
+      await waitForLoginScreen(app.page);
+      await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
+      await waitForHome(app.page, backend.farm.pessoas[0].nome);
+      await app.page.waitForTimeout(1_000);
       const times: number[] = [];
       const longest: number[] = [];
       for (let run = 0; run <= RUNS; run++) {
@@ -437,10 +499,10 @@ async function refuelPickerFigure(browser: Browser, backend: TestBackend): Promi
         await visible(app.page, 'refuel-start').click();
         await app.page.getByText('Selecione um insumo', { exact: true }).waitFor();
         await app.page.locator('[data-testid^="selection-row-"]:visible').first().click();
-        const work = await traceMainThread(browser, app.page, async () => {
+        const work = await traceMainThread(app.page, async () => {
           await app.page.evaluate(recordRowWatch);
           await app.page.waitForFunction('window.__benchRowsAt !== undefined', undefined, {
-            timeout: 60_000,
+            timeout: 120_000,
           });
           // The tasks that finish drawing the list belong to the wait.
           await app.page.waitForTimeout(300);
@@ -448,7 +510,15 @@ async function refuelPickerFigure(browser: Browser, backend: TestBackend): Promi
         const shownMs = (await app.page.evaluate(
           'window.__benchRowsAt - window.__benchPressedAt',
         )) as number;
-        if (run > 0) {
+        // The first opening after the start is the one past the page cache.
+        if (run === 0) {
+          printFigure('refuel.picker.cold', {
+            app_ms: shownMs,
+            longest_task_ms: work.longestTaskMs,
+            records,
+            points,
+          });
+        } else {
           times.push(shownMs);
           longest.push(work.longestTaskMs);
         }
@@ -456,7 +526,8 @@ async function refuelPickerFigure(browser: Browser, backend: TestBackend): Promi
       printFigure('refuel.picker', {
         app_ms: median(times),
         longest_task_ms: Math.max(...longest),
-        records: count,
+        records,
+        points,
       });
     }
   } finally {
@@ -485,7 +556,7 @@ async function keystrokeFigure(browser: Browser, backend: TestBackend): Promise<
         await search.waitFor();
         await app.page.locator('[data-testid^="selection-row-"]:visible').first().waitFor();
         await app.page.waitForTimeout(300);
-        const work = await traceMainThread(browser, app.page, async () => {
+        const work = await traceMainThread(app.page, async () => {
           // One letter at a time, each given time to settle, as an operator types.
           for (const letter of TYPED) {
             await search.press(letter === ' ' ? 'Space' : letter);
@@ -583,7 +654,7 @@ export async function run(): Promise<void> {
     await firstVisitFigure(browser, backend);
     await startFigure(browser, backend);
     await downloadFigure(backend);
-    await refuelPickerFigure(browser, backend);
+    await refuelPickerFigure(backend);
     await keystrokeFigure(browser, backend);
     await offlineFigure(browser, backend, offlineBuild);
   } catch (error) {

@@ -73,6 +73,8 @@ describe('the service worker of a build', () => {
       ['/index.html', '<html><head></head><body></body></html>'],
       [bundle, 'console.log(1);'],
       [font, 'font'],
+      ['/icon-192.png', 'icon'],
+      ['/icon-512.png', 'icon'],
     ]) {
       mkdirSync(path.dirname(path.join(build, file)), { recursive: true });
       writeFileSync(path.join(build, file), text);
@@ -90,11 +92,12 @@ describe('the service worker of a build', () => {
   }
 
   test('precaches every file of the build, the manifest it wrote included, and not itself', () => {
+    // The large icon is the install's alone (the page loads the small one as its touch icon).
     expect(
       precached()
         .map((entry) => `/${entry.url}`)
         .sort(),
-    ).toEqual([bundle, font, '/index.html', '/manifest.webmanifest'].sort());
+    ).toEqual([bundle, font, '/icon-192.png', '/index.html', '/manifest.webmanifest'].sort());
   });
 
   test('hashed names go as they are; the shell and the manifest carry a revision', () => {

@@ -1,7 +1,7 @@
 // The step after `expo export --platform web`: makes the exported build an installable web app
 // that opens with no network. It writes the web manifest (the icons come from public/), links it
 // from the page with the favicon and the theme colour, and generates the service worker that
-// precaches every file of the build.
+// precaches every file of the build but the icons only an install asks for.
 //   node --import tsx scripts/offlineWebApp.ts <build dir>
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -46,6 +46,15 @@ const headTags = [
   `<meta name="theme-color" content="${colors.primary}" />`,
 ];
 
+/**
+ * The manifest's icons that the page itself never loads: the browser fetches them when it
+ * installs the app (online) and keeps them, so the precache (what every first visit downloads)
+ * leaves them out.
+ */
+const installOnlyIcons = icons
+  .filter((icon) => !headTags.some((tag) => tag.includes(`"${icon.src}"`)))
+  .map((icon) => icon.src.slice(1));
+
 /** The page with the manifest, favicon and theme colour in its head (once, however often run). */
 export function withAppHead(page: string): string {
   const missing = headTags.filter((tag) => !page.includes(tag));
@@ -85,7 +94,7 @@ export async function makeOfflineWebApp(buildDir: string): Promise<OfflineBuild>
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDir,
     globPatterns: ['**/*'],
-    globIgnores: [SERVICE_WORKER_FILE],
+    globIgnores: [SERVICE_WORKER_FILE, ...installOnlyIcons],
     swDest: path.join(buildDir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_BYTES,
     // Hashed names change with their content; the revision is for the others (the shell).

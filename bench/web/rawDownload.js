@@ -1,7 +1,8 @@
 // Runs in the benchmark's page (plain browser script, evaluated as one function expression): the
-// seven downloads fetched and parsed, then their rows inserted raw, in one transaction, into a
-// database of the app's own expo-sqlite worker (the same wasm SQLite, in the same private file
-// system, with the app's connection settings). Each chunk of rows goes as one bound JSON text
+// seven downloads, each fetched and parsed once the previous one is written, its rows inserted
+// raw in one transaction of its own, as the download must (the next request only after the
+// write, so no reply waits in memory), into a database of the app's own expo-sqlite worker (the
+// same wasm SQLite, in the same private file system, with the app's connection settings). Each chunk of rows goes as one bound JSON text
 // (`INSERT … SELECT … FROM json_each(?)`), the fastest form there: one value crosses to the
 // worker per chunk; or, for comparison, as multi-row statements. Opening the database and creating its tables come before the timing, as the
 // app's store is open before its download starts.
@@ -40,14 +41,6 @@ async function rawDownload(args) {
     }
     await call('exec', { ...database, source: args.settings });
     for (const source of args.layout) await call('exec', { ...database, source });
-
-    const fetchStart = performance.now();
-    const replies = [];
-    for (const path of args.paths) {
-      const reply = await fetch(path, { headers: { authorization: `Bearer ${args.token}` } });
-      replies.push(await reply.json());
-    }
-    const writeStart = performance.now();
 
     const statements = new Map();
     let nextStatement = 0;
@@ -101,32 +94,40 @@ async function rawDownload(args) {
     };
 
     let rows = 0;
-    await call('exec', { ...database, source: 'BEGIN IMMEDIATE' });
-    for (const write of args.writes) {
-      const reply = replies[write.reply];
-      if (write.links) {
-        const links = reply.flatMap((owner) =>
-          owner[write.links].map((element, pos) => [owner.id, pos, element.id]),
-        );
-        await insert('INSERT', write.table, ['owner_id', 'pos', 'ref_id'], links);
-        continue;
+    let fetchMs = 0;
+    let writeMs = 0;
+    for (const [index, path] of args.paths.entries()) {
+      const fetchStart = performance.now();
+      const answer = await fetch(path, { headers: { authorization: `Bearer ${args.token}` } });
+      const reply = await answer.json();
+      const writeStart = performance.now();
+      fetchMs += writeStart - fetchStart;
+      await call('exec', { ...database, source: 'BEGIN IMMEDIATE' });
+      for (const write of args.writes.filter((candidate) => candidate.reply === index)) {
+        if (write.links) {
+          const links = reply.flatMap((owner) =>
+            owner[write.links].map((element, pos) => [owner.id, pos, element.id]),
+          );
+          await insert('INSERT', write.table, ['owner_id', 'pos', 'ref_id'], links);
+          continue;
+        }
+        const items = write.elements
+          ? reply.flatMap((owner) => owner[write.elements])
+          : write.key
+            ? reply[write.key]
+            : reply;
+        const values = items.map((item) => write.columns.map((name) => bound(item[name])));
+        await insert(write.verb, write.table, write.columns, values);
+        rows += items.length;
       }
-      const items = write.elements
-        ? reply.flatMap((owner) => owner[write.elements])
-        : write.key
-          ? reply[write.key]
-          : reply;
-      const values = items.map((item) => write.columns.map((name) => bound(item[name])));
-      await insert(write.verb, write.table, write.columns, values);
-      rows += items.length;
+      await call('exec', { ...database, source: 'COMMIT' });
+      writeMs += performance.now() - writeStart;
     }
-    await call('exec', { ...database, source: 'COMMIT' });
-    const end = performance.now();
 
     for (const id of statements.values()) {
       await call('finalize', { ...database, nativeStatementId: id });
     }
-    return { fetchMs: writeStart - fetchStart, writeMs: end - writeStart, rows };
+    return { fetchMs, writeMs, rows };
   } finally {
     await call('close', database).catch(() => undefined);
     await call('deleteDatabase', { databasePath: args.databaseName }).catch(() => undefined);
