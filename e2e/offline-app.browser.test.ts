@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startTestBackend } from '../backend/testing';
+import { installOnlyIcons } from '../scripts/offlineWebApp';
 import {
   addFieldFixture,
   chooseSubareas,
@@ -45,12 +46,15 @@ const journeys = setUpJourneys();
 
 beforeAll(() => addFieldFixture(journeys.backend));
 
-/** Every file of a build, as the paths the page asks for, but the worker itself. */
+/** Top-level files the worker does not keep: itself, and the icons only an install asks for. */
+const notKept = new Set(['sw.js', ...installOnlyIcons]);
+
+/** Every file of a build that the worker keeps, as the paths the page asks for. */
 function buildFiles(dir: string, prefix = ''): string[] {
   return readdirSync(dir).flatMap((name) => {
     const file = path.join(dir, name);
     if (statSync(file).isDirectory()) return buildFiles(file, `${prefix}/${name}`);
-    return name === 'sw.js' && prefix === '' ? [] : [`${prefix}/${name}`];
+    return notKept.has(name) && prefix === '' ? [] : [`${prefix}/${name}`];
   });
 }
 

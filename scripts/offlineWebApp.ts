@@ -51,7 +51,7 @@ const headTags = [
  * installs the app (online) and keeps them, so the precache (what every first visit downloads)
  * leaves them out.
  */
-const installOnlyIcons = icons
+export const installOnlyIcons = icons
   .filter((icon) => !headTags.some((tag) => tag.includes(`"${icon.src}"`)))
   .map((icon) => icon.src.slice(1));
 
