@@ -51,7 +51,7 @@ module.exports = {
       from: { path: '^src/', pathNot: `(^src/store/|${testFile})` },
       to: {
         path: '^src/store/',
-        pathNot: '^src/store/(index|schema|operationRecords|uploadRefusals)\\.ts$',
+        pathNot: '^src/store/(index|schema|operationRecords|uploadRefusals|sentHistory)\\.ts$',
         dependencyTypesNot: ['type-only'],
       },
     },

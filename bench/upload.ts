@@ -3,17 +3,19 @@
 // record (and once more to find none left), send one record per body, and delete each record
 // only after the backend's reply. The floor reads each record whole from the store with one
 // plain statement (every column, the track and the lists included), makes its body from that
-// row, posts it with fetch, and deletes the row with one plain statement; like the app, it reads
-// the credentials once and reads the next record while the login is on its way, and gives each
-// request the catalogue's time-out as the rules require (the cheapest way Node has: a timeout
-// signal). It keeps no progress count, logs nothing and compares nothing before the delete. The ratio must stay flat as the count
-// grows: a cost per pass that grows with the records waiting shows up as a rising ratio.
+// row, posts it with fetch, and deletes the row with one plain statement, writing the record's
+// history line in the same transaction as the rules ask; like the app, it reads the credentials
+// once and reads the next record while the login is on its way, and gives each request the
+// catalogue's time-out as the rules require (the cheapest way Node has: a timeout signal). It
+// keeps no progress count, logs nothing and compares nothing before the delete. The ratio must
+// stay flat as the count grows: a cost per pass that grows with the records waiting shows up as
+// a rising ratio.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { demoLoginFromEnvironment } from '../backend/demoLogin';
 import { DEMO_FARM_NAME } from '../backend/farmData';
-import type { SqlDriver, SqlRow } from '../src/store/driver';
+import type { SqlDriver, SqlRow, SqlValue } from '../src/store/driver';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
 import { tableLayouts } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
@@ -22,6 +24,7 @@ import { createSealer, newSealingKey } from '../src/store/sealing';
 import { endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
 import { loginAnswerOf } from '../src/sync/loginReplies';
+import { createAutoUploader } from '../src/sync/upload/autoUpload';
 import { firstUploadableRecord, runUploadPasses, type UploadLink } from '../src/sync/upload/passes';
 import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import { medianPair, printFigure, ratio } from './util';
@@ -185,9 +188,10 @@ async function floorUpload(
       signal: AbortSignal.timeout(endpoints.login.timeoutMs),
     }).then((reply) => reply.json() as Promise<{ token: string }>);
     const row = await readNext();
-    const body = row === null ? null : JSON.stringify([recordOfRow(row)]);
+    const record = row === null ? null : recordOfRow(row);
+    const body = record === null ? null : JSON.stringify([record]);
     const { token } = await loggingIn;
-    if (row === null || body === null) return sent;
+    if (row === null || record === null || body === null) return sent;
     const posted = await fetch(`${url}/${endpoints.receiveData.path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -195,9 +199,85 @@ async function floorUpload(
       signal: AbortSignal.timeout(endpoints.receiveData.timeoutMs),
     });
     if ((await posted.json()) !== true) return sent;
+    // The delete and the record's history line, in one transaction.
+    const subareas = (record.subareas ?? []) as { area_apontada?: number }[];
+    const hectares = subareas.reduce((sum, subarea) => sum + (subarea.area_apontada ?? 0), 0);
+    await driver.exec('BEGIN IMMEDIATE');
     await driver.run('DELETE FROM "apontamentos" WHERE "id" = ?', [row.id as number]);
+    await driver.run(
+      'INSERT OR REPLACE INTO "enviados" ("id", "data", "hora", "horaFinal", "os", "fase", ' +
+        '"operacao", "hectares", "enviadoEm") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        row.id,
+        row.data,
+        row.hora,
+        row.horaFinal,
+        row.os,
+        row.fase,
+        row.operacao,
+        hectares,
+        Date.now(),
+      ] as SqlValue[],
+    );
+    await driver.exec('COMMIT');
     sent += 1;
   }
+}
+
+/** Records of the automatic-upload figure. */
+const AUTO_RECORDS = 200;
+
+/**
+ * `upload.auto`: from the network coming back to the last record taken, through the automatic
+ * upload's decision and its upload, against the same passes started by hand on the same records.
+ * The settings (no phone storage in Node) are given as values: on, nothing under way, the master
+ * data fresh (no closing download on either side).
+ */
+async function autoFigure(user: string, password: string, farmName: string): Promise<void> {
+  let complete = true;
+  const [appMs, baseMs] = await medianPair<Stored, Stored>(
+    {
+      setup: () => storeWith(AUTO_RECORDS, user, password),
+      async work({ store }) {
+        const link = appLink(store, farmName);
+        const uploader = createAutoUploader({
+          now: () => Date.now(),
+          enabled: async () => true,
+          pending: () => store.count('apontamentos'),
+          operationKept: async () => false,
+          syncRunning: () => false,
+          closingDownloadDue: async () => false,
+          async upload() {
+            const outcome = await runUploadPasses(link);
+            complete &&= outcome.kind === 'done' && outcome.sent.length === AUTO_RECORDS;
+            return outcome.kind === 'done'
+              ? { kind: 'sent', refused: 0, pendingAfter: 0 }
+              : { kind: 'stopped', reason: outcome.reason };
+          },
+          later: () => () => undefined,
+        });
+        uploader.setScreenBusy(false);
+        uploader.setConnected(true);
+        await uploader.check();
+      },
+      teardown: ({ store }) => store.close(),
+    },
+    {
+      setup: () => storeWith(AUTO_RECORDS, user, password),
+      async work({ store }) {
+        const outcome = await runUploadPasses(appLink(store, farmName));
+        complete &&= outcome.kind === 'done' && outcome.sent.length === AUTO_RECORDS;
+      },
+      teardown: ({ store }) => store.close(),
+    },
+  );
+  printFigure('upload.auto', {
+    app_ms: appMs,
+    base_ms: baseMs,
+    ratio: ratio(appMs, baseMs),
+    records: AUTO_RECORDS,
+    ...(complete ? {} : { complete: 'no' }),
+  });
 }
 
 export async function run(): Promise<void> {
@@ -238,6 +318,7 @@ export async function run(): Promise<void> {
         ...(complete ? {} : { complete: 'no' }),
       });
     }
+    await autoFigure(user, password, farmName);
   } catch (error) {
     console.log(`bench upload.records skipped: ${error instanceof Error ? error.message : error}`);
   } finally {

@@ -8,6 +8,7 @@ import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
   screenshot,
   setUpJourneys,
+  startAgainAndLogIn,
   startAndLogInOnline,
   waitUntil,
   withExactText,
@@ -240,6 +241,46 @@ test('a record of another farm waits for it, counted apart; "Salvar cópia" down
   expect(sent).toEqual([copied[0]]);
   expect(text).not.toContain(backend.demoLogin.password);
   expect((await readRecordsInPage(page)).map((record) => record.id)).toEqual([5]);
+});
+
+test('two records sent: both under "Enviados" with their hectares, read only, and still there after a restart', async () => {
+  const app = await journeys.openApp();
+  const { page } = app;
+  const { backend } = journeys;
+  await openWorks(app, [storedRecord(4, 1000), storedRecord(5, 1200)]);
+  await pressTab(page, 'sincronizar');
+  await press(page, 'sync-upload');
+  await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
+  await press(page, 'success-continue');
+
+  const sentShown = async () => {
+    await pressTab(page, 'trabalhos');
+    await visible(page, 'works-sent-5').waitFor();
+    const texts = await page.locator('[data-testid^="works-sent-"]:visible').allInnerTexts();
+    return texts.map((text) => text.replace(/\s+/g, ' ').trim());
+  };
+  const { farm } = backend;
+  const [order] = farm.os;
+  const row = (id: number) =>
+    new RegExp(
+      `^Apontamento ${id} 07/03/2024 07:00:00 - 09:30:00 OS ${order.id} · ${order.fase} - ` +
+        `${order.operacao} 4 ha trabalhados Enviado às \\d\\d:\\d\\d$`,
+    );
+  const rows = await sentShown();
+  expect((await visible(page, 'works-sent').innerText()).split('\n').slice(0, 2)).toEqual([
+    'Enviados',
+    'Hoje',
+  ]);
+  expect(rows).toHaveLength(2);
+  expect(rows[0]).toMatch(row(5));
+  expect(rows[1]).toMatch(row(4));
+  // Read only: no "Visualizar", "Alterar" or "Excluir" for a record that went.
+  expect(await visible(page, 'works-sent').getByRole('button').count()).toBe(0);
+  expect(await page.locator('[data-testid^="works-row-"]:visible').count()).toBe(0);
+  await look(page, 'works-list-sent');
+
+  await startAgainAndLogIn(app, backend);
+  expect(await sentShown()).toEqual(rows);
 });
 
 test('the editors: a new work order with its phase and operation, three equipment items, a mixture of 120, subareas with their worked area', async () => {

@@ -12,3 +12,4 @@ export * from './schema';
 export * from './settings';
 export * from './uploadRefusals';
 export * from './workRows';
+export * from './sentHistory';

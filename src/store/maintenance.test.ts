@@ -45,7 +45,7 @@ async function storeOneOfEachType(): Promise<void> {
   });
 }
 
-test('the wipe empties every type but the operation records, which keep their refuelling', async () => {
+test('the wipe empties every type but the operation records, which keep their refuelling, and the history of those sent', async () => {
   await storeOneOfEachType();
   await writeSetting('currentFarm', 'Sede');
   await writeSetting('authorization', 'token-1');
@@ -53,7 +53,7 @@ test('the wipe empties every type but the operation records, which keep their re
   await wipeRecordStore();
 
   for (const type of keyedTypeNames.filter((name) => name !== 'apontamentos')) {
-    expect([type, await store.count(type)]).toEqual([type, 0]);
+    expect([type, await store.count(type)]).toEqual([type, type === 'enviados' ? 1 : 0]);
   }
   const [record] = await store.read('apontamentos');
   expect(record.abastecimento).toEqual([refuelling]);

@@ -12,14 +12,17 @@ export { resetFlagTypes } from './selectionFlags';
 /**
  * Empties the store when the device now belongs to another farm. Operation records (with their
  * refuelling entries inside them) are kept: they hold the operator's work that has not reached
- * the backend yet, and the upload still sends them. Every other type is emptied, in one
- * transaction. The device settings are not touched. When the store does not open, nothing
+ * the backend yet, and the upload still sends them; the history of records sent stays too.
+ * Every other type is emptied, in one transaction. The device settings are not touched. When the store does not open, nothing
  * happens.
  */
 export async function wipeRecordStore(): Promise<void> {
   const store = await openRecordStore();
   if (!store) return;
-  const [first, ...rest] = keyedTypeNames.filter((type) => type !== 'apontamentos');
+  // The history of records already sent is the operator's, of whichever farm: it stays too.
+  const [first, ...rest] = keyedTypeNames.filter(
+    (type) => type !== 'apontamentos' && type !== 'enviados',
+  );
   await timed('store.wipe', () => store.transaction((tx) => tx.deleteAll(first, ...rest)));
 }
 

@@ -33,8 +33,9 @@ import { keyedTypeNames, type KeyedTypeName } from './schema';
  * 6: operation records are indexed by the length of their refuelling list and the first point of
  * their track; a table whose single values were added after its lists (by the moves to 2, 3 and 4)
  * is rebuilt with them first, rows and their order kept.
+ * 7: the history of the records the backend took, `enviados` (a new table).
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** What a step may need to know from outside the store. */
 export interface SchemaFacts {

@@ -1,7 +1,8 @@
 /**
- * The seventeen record types, declared once as data. The engine derives from this table the
- * SQLite layout, the checks on every write and the mapping between rows and records; the
- * TypeScript types below are derived from it as well, so the two cannot drift apart.
+ * The record types (the seventeen of the backend and the app, and the history of records
+ * sent), declared once as data. The engine derives from this table the SQLite layout, the
+ * checks on every write and the mapping between rows and records; the TypeScript types below
+ * are derived from it as well, so the two cannot drift apart.
  */
 
 /** Kinds of a scalar field: one column each. */
@@ -238,6 +239,27 @@ export const recordTypes = {
     keyed: true,
     fields: { id: key, implementos: { kind: 'list', of: 'implementos', keep: 'link' } },
   },
+  /**
+   * The day's history: one short line per operation record the backend took, written in the
+   * transaction that deletes the record; local, never sent, kept 30 days.
+   */
+  enviados: {
+    keyed: true,
+    fields: {
+      /** The record's number. */
+      id: key,
+      data: text,
+      hora: text,
+      horaFinal: text,
+      os: integer,
+      fase: text,
+      operacao: text,
+      /** The hectares worked over its subareas. */
+      hectares: real,
+      /** When the backend took it (milliseconds since 1970). */
+      enviadoEm: integer,
+    },
+  },
   logs: {
     keyed: true,
     fields: {
@@ -257,16 +279,16 @@ export const recordTypes = {
 
 type Types = typeof recordTypes;
 export type RecordTypeName = keyof Types;
-/** The sixteen types with the key `id`: every type but `abastecimentos`. */
+/** The types with the key `id`: every type but `abastecimentos`. */
 export type KeyedTypeName = Exclude<RecordTypeName, 'abastecimentos'>;
 /** The thirteen master types, written by the download. */
-export type MasterTypeName = Exclude<KeyedTypeName, 'apontamentos' | 'last' | 'logs'>;
+export type MasterTypeName = Exclude<KeyedTypeName, 'apontamentos' | 'enviados' | 'last' | 'logs'>;
 
 export const recordTypeNames = Object.keys(recordTypes) as RecordTypeName[];
 export const keyedTypeNames = recordTypeNames.filter(
   (name): name is KeyedTypeName => recordTypes[name].keyed,
 );
-const localTypes: readonly string[] = ['apontamentos', 'last', 'logs'];
+const localTypes: readonly string[] = ['apontamentos', 'enviados', 'last', 'logs'];
 /** The thirteen master types, in declared order. */
 export const masterTypeNames = keyedTypeNames.filter(
   (name): name is MasterTypeName => !localTypes.includes(name),

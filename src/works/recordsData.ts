@@ -14,7 +14,9 @@ import {
   readStoredRecord,
   writeBackRecord,
   listWorkRows,
+  listSentLines,
   type RecordChanges,
+  type SentLine,
   type Apontamento,
   type WorkRow,
 } from '@/store';
@@ -22,6 +24,8 @@ import { runningSync, toWireRecord } from '@/sync/upload';
 
 export interface WorksList {
   rows: WorkRow[];
+  /** The history of records already sent, the latest first. */
+  sent: SentLine[];
   /** The farm in force: a row of another farm says it waits for that farm. */
   farmName: string | null;
 }
@@ -31,6 +35,7 @@ export async function readWorksList(): Promise<WorksList | null> {
   // A failed read is logged by the store or the settings; the list stays as it was.
   return withStore(null, async (store) => ({
     rows: await listWorkRows(store),
+    sent: await listSentLines(store),
     farmName: await readSetting('farmName'),
   }));
 }

@@ -1,7 +1,7 @@
 /**
  * The upload passes: each pass logs in for a fresh token, sends the next stored operation record
  * in its wire form, and deletes it only when the backend answers `true` and the record is still
- * what was sent; then the next pass begins. A record the backend refuses is marked refused with
+ * what was sent, keeping a line of it in the history; then the next pass begins. A record the backend refuses is marked refused with
  * the backend's reason and the passes go on with the records behind it, so that no record holds
  * the others back. The store, the login and the send come from the caller, so that the app
  * (upload.ts) and the benchmark run this same code.
@@ -14,6 +14,7 @@
 import { logFailure } from '@/lib/log';
 import type { Apontamento, Condition, RecordStore } from '@/store';
 import { completeRecords, recordsOfFarm, unmarkInterruptedSaves } from '@/store/operationRecords';
+import { keepSentLine } from '@/store/sentHistory';
 import { markUploadRefused } from '@/store/uploadRefusals';
 import type { LoginAnswer } from '../loginReplies';
 import { JsonText } from '../http';
@@ -177,6 +178,7 @@ interface DeleteOutcome {
  */
 async function deleteIfUnchanged(
   store: RecordStore,
+  record: Apontamento,
   sent: PreparedRecord,
   endedBeforeRead: number,
 ): Promise<DeleteOutcome> {
@@ -191,6 +193,8 @@ async function deleteIfUnchanged(
       if (stored !== null && prepareRecord(stored).body.text !== sent.body.text) return false;
     }
     await tx.delete('apontamentos', [sent.wire.id]);
+    // The history line goes with the delete: both hold, or neither.
+    await keepSentLine(tx, record, Date.now());
     return true;
   });
   return { deleted, endedAfter: endedBefore === endedBeforeRead ? endedBefore + 1 : null };
@@ -272,7 +276,7 @@ export async function runUploadPasses(
     }
     let outcome: DeleteOutcome;
     try {
-      outcome = await deleteIfUnchanged(store, prepared, next.endedBeforeRead);
+      outcome = await deleteIfUnchanged(store, record, prepared, next.endedBeforeRead);
     } catch (error) {
       // The backend has the record; sent again later, it keeps it once.
       logFailure('step-failed', 'upload', error);

@@ -5,7 +5,7 @@
  * meter from them).
  */
 import { logFailure } from '@/lib/log';
-import { forgetTrackAlreadySaved, openRecordStore } from '@/store';
+import { dropOldSentLines, forgetTrackAlreadySaved, openRecordStore } from '@/store';
 import { noteMasterDownload } from './masterDownloadAge';
 import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
@@ -61,6 +61,17 @@ async function forgetTrackOfStoredRecords(link: UploadLink): Promise<void> {
   }
 }
 
+/** The history keeps 30 days: older lines go before this upload adds its own. */
+async function dropOldHistory(link: UploadLink): Promise<void> {
+  try {
+    const store = await link.openStore();
+    if (store) await dropOldSentLines(store, Date.now());
+  } catch (error) {
+    // Old lines stay until the next upload; nothing else depends on them.
+    logFailure('step-failed', 'enviados', error);
+  }
+}
+
 async function pendingAfterStop(): Promise<number | null> {
   try {
     return await countPendingRecords();
@@ -86,6 +97,7 @@ export async function uploadRecords(
     await firstLoad;
   }
   await forgetTrackOfStoredRecords(link);
+  await dropOldHistory(link);
   const passes = await runUploadPasses(link, (record) => onProgress({ kind: 'record', ...record }));
   const refused = passes.refused.map((record) => record.id);
   if (passes.kind === 'stopped') {

@@ -19,6 +19,8 @@ import { deleteWorkRecord, readWorksList, saveCopyOfUnsentRecords } from '../rec
 import {
   copySavedText,
   deleteQuestion,
+  sentDays,
+  type SentDay,
   ROWS_ON_A_SCREEN,
   searchRows,
   workRowTexts,
@@ -59,6 +61,32 @@ function RowButton(props: {
   );
 }
 
+/** "Enviados": the records the backend took, by the day they went; read only. */
+function SentHistory({ days }: { days: readonly SentDay[] }) {
+  if (days.length === 0) return null;
+  return (
+    <View style={styles.sent} testID="works-sent">
+      <Text style={styles.sentTitle} accessibilityRole="header">
+        {strings.worksSentTitle}
+      </Text>
+      {days.map((day) => (
+        <View key={day.title} style={styles.sentDay}>
+          <Text style={styles.sentDayTitle}>{day.title}</Text>
+          {day.rows.map((row) => (
+            <View key={row.id} style={styles.sentRow} testID={`works-sent-${row.id}`}>
+              <Text style={styles.name}>{row.title}</Text>
+              <Text style={styles.line}>{row.when}</Text>
+              <Text style={styles.line}>{row.what}</Text>
+              <Text style={styles.line}>{row.hectares}</Text>
+              <Text style={styles.state}>{row.sent}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /**
  * One row per stored record, in the store's order: when, what, the hectares worked and whether
  * it waits or was refused at the last upload. Read at every focus, so a record uploaded
@@ -69,6 +97,7 @@ export function WorksListScreen({ navigation }: Props) {
   const [rows, setRows] = useState<ShownRow[]>([]);
   // Until the first read is in, an empty list says nothing (it may not be empty).
   const [listRead, setListRead] = useState(false);
+  const [sent, setSent] = useState<SentDay[]>([]);
   const [search, setSearch] = useState('');
   const [notice, setNotice] = useState<string | null>(null);
 
@@ -77,6 +106,7 @@ export function WorksListScreen({ navigation }: Props) {
     if (isCurrent() && read !== null) {
       setRows(shownRows(read.rows, read.farmName));
       setListRead(true);
+      setSent(sentDays(read.sent, new Date()));
     }
   }, []);
 
@@ -160,6 +190,7 @@ export function WorksListScreen({ navigation }: Props) {
         keyExtractor={(row) => String(row.id)}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
+        ListFooterComponent={<SentHistory days={sent} />}
         ListEmptyComponent={
           rows.length > 0 ? (
             <Text style={styles.none}>{strings.worksSearchNone}</Text>
@@ -209,6 +240,19 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
   searchRow: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   copyRow: { paddingHorizontal: spacing.lg, alignItems: 'flex-end' },
+  sent: { gap: spacing.sm, paddingTop: spacing.lg },
+  sentTitle: { color: colorRoles.text, fontSize: fontSizes.title, fontWeight: 'bold' },
+  sentDay: { gap: spacing.sm },
+  sentDayTitle: { color: colorRoles.mutedText, fontSize: fontSizes.body, fontWeight: 'bold' },
+  sentRow: {
+    gap: spacing.xxs,
+    borderWidth: 1,
+    borderColor: colorRoles.divider,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colorRoles.surface,
+  },
   notice: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   row: {
     flexDirection: 'row',

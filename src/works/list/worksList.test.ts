@@ -1,5 +1,5 @@
 import type { WorkRow } from '@/store/workRows';
-import { copySavedText, deleteQuestion, searchRows, workRowTexts } from './worksList';
+import { copySavedText, deleteQuestion, searchRows, sentDays, workRowTexts } from './worksList';
 
 const FARM = 'Grupo Santa Luzia';
 
@@ -104,4 +104,42 @@ describe('the search', () => {
     ['plantio semeadura', [12]],
     ['plantio herbicida', []],
   ])('%j finds %j', (search, ids) => expect(found(search)).toEqual(ids));
+});
+
+describe('the history under "Enviados"', () => {
+  const at = (day: number, hour: number, minute = 0) =>
+    new Date(2024, 4, day, hour, minute).getTime();
+  const line = (id: number, enviadoEm: number) => ({
+    id,
+    data: '2024-05-01',
+    hora: '07:00:00',
+    horaFinal: '09:30:00',
+    fase: 'Plantio',
+    operacao: 'Semeadura',
+    hectares: 0.1 + 0.2,
+    enviadoEm,
+  });
+
+  test('today first, then each earlier day, each row with its hours, hectares and sending time', () => {
+    const days = sentDays(
+      [line(7, at(3, 14, 5)), line(6, at(3, 9)), line(4, at(1, 18, 30))],
+      new Date(2024, 4, 3, 15),
+    );
+    expect(days.map((day) => [day.title, day.rows.map((row) => row.id)])).toEqual([
+      ['Hoje', [7, 6]],
+      ['01/05/2024', [4]],
+    ]);
+    expect(days[0].rows[0]).toEqual({
+      id: 7,
+      title: 'Apontamento 7',
+      when: '01/05/2024 07:00:00 - 09:30:00',
+      what: 'Plantio - Semeadura',
+      hectares: '0.3 ha trabalhados',
+      sent: 'Enviado às 14:05',
+    });
+  });
+
+  test('nothing sent: no group', () => {
+    expect(sentDays([], new Date())).toEqual([]);
+  });
 });

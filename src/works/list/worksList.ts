@@ -1,7 +1,7 @@
 /** What each row of the works list says, the search over the rows, and when it is offered. */
-import { dateSqlToDefaultDate } from '@/lib/dateTime';
+import { dateSqlToDefaultDate, dateText, minuteText } from '@/lib/dateTime';
 import { quantityText } from '@/lib/numbers';
-import type { WorkRow } from '@/store';
+import type { SentLine, WorkRow } from '@/store';
 import { strings } from '@/ui/strings';
 
 /** More rows than this do not fit on a phone's screen at once: the list offers its search. */
@@ -20,7 +20,7 @@ export interface WorkRowTexts {
   refused: boolean;
 }
 
-function whatOf(row: WorkRow): string {
+function whatOf(row: Pick<WorkRow, 'os' | 'fase' | 'operacao'>): string {
   const phaseOperation = [row.fase, row.operacao]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
     .join(strings.worksPartsSeparator);
@@ -53,6 +53,61 @@ export function workRowTexts(row: WorkRow, farmInForce: string | null): WorkRowT
     state: stateOf(row, farmInForce),
     refused: row.refusal !== null,
   };
+}
+
+export interface SentRowTexts {
+  id: number;
+  title: string;
+  /** The date, start and end hours. */
+  when: string;
+  what: string;
+  hectares: string;
+  /** "Enviado às 14:05". */
+  sent: string;
+}
+
+export interface SentDay {
+  /** "Hoje", or the day it was sent. */
+  title: string;
+  rows: SentRowTexts[];
+}
+
+function sentRowTexts(line: SentLine): SentRowTexts {
+  const date = line.data === undefined ? '' : dateSqlToDefaultDate(line.data);
+  const hours = [line.hora, line.horaFinal].filter((hour) => hour !== undefined).join(' - ');
+  return {
+    id: line.id,
+    title: `${strings.worksRecordPrefix}${line.id}`,
+    when: [date, hours].filter((part) => part !== '').join(' '),
+    what: whatOf(line),
+    hectares: `${quantityText(line.hectares ?? 0)}${strings.worksHectares}`,
+    sent: `${strings.worksSentAt}${minuteText(new Date(line.enviadoEm ?? 0))}`,
+  };
+}
+
+/**
+ * The history under "Enviados": one group per day it was sent, today first ("Hoje"), the latest
+ * sent first within a day. `lines` come the latest first.
+ */
+export function sentDays(lines: readonly SentLine[], now: Date): SentDay[] {
+  const today = dateText(now);
+  const days: SentDay[] = [];
+  let current: { day: string; group: SentDay } | null = null;
+  for (const line of lines) {
+    const day = dateText(new Date(line.enviadoEm ?? 0));
+    if (current === null || current.day !== day) {
+      current = {
+        day,
+        group: {
+          title: day === today ? strings.worksSentToday : dateSqlToDefaultDate(day),
+          rows: [],
+        },
+      };
+      days.push(current.group);
+    }
+    current.group.rows.push(sentRowTexts(line));
+  }
+  return days;
 }
 
 /** "Cópia salva: 3 apontamentos em talhio-apontamentos-2024-05-02-1410.json" */
