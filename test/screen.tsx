@@ -19,8 +19,8 @@
  * positions are the tests' usual ones (`@test/store`, AsyncStorage's mock, `@test/position`).
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
 
 import { AppTree } from '@/root/AppTree';
 import { screens, type ScreenRegistry } from '@/root/screens';
@@ -64,4 +64,16 @@ export function renderScreen(route: RouteName, options: RenderScreenOptions = {}
   );
   const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((entry) => entry.name);
   return { ...view, navigationRef, store, stackNames };
+}
+
+/**
+ * Every text box drawn now (on the screen and on those under it), by testID, with the longest
+ * text it takes; `undefined` for a box without a limit.
+ */
+export function boxLimits(): Record<string, number | undefined> {
+  return Object.fromEntries(
+    screen
+      .UNSAFE_getAllByType(TextInput)
+      .map((box) => [String(box.props.testID), box.props.maxLength as number | undefined]),
+  );
 }

@@ -9,7 +9,7 @@ import {
 } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
-import { renderScreen } from '@test/screen';
+import { boxLimits, renderScreen } from '@test/screen';
 import { resetRecordStoreForTests } from '@test/store';
 
 let alert: jest.SpyInstance;
@@ -75,6 +75,11 @@ test('the readings, the quantity box and the check as the operator types', async
   }
   expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '0');
   expect(screen.getByTestId('refuel-hours')).toHaveTextContent('5.00 H');
+  expect(boxLimits()).toEqual({
+    'refuel-meter-start': 16,
+    'refuel-meter-end': 16,
+    'refuel-quantity': 16,
+  });
 
   type('1200', '1250');
   await buttonSays('Combustível permitido: 40 L', true);

@@ -489,6 +489,37 @@ describe('into an empty store, a bad row is left out and the rest of its type is
   });
 });
 
+describe('a bad row, then a failed download: what was stored and the count left out stay', () => {
+  const subareasWithBadRow = () => {
+    const { areas, subareas, fazendas } = clone(backend().farm);
+    (subareas[5] as { id: unknown }).id = null;
+    return { areas, subareas, fazendas };
+  };
+  const subareasNote = [
+    { type: 'subareas', invalid: 1, outcome: 'filled', operatorUnusable: false },
+  ];
+
+  test('in the same run: the areas download keeps all but the bad row, the inputs download fails', async () => {
+    backend().faults.replaceNextDownload(1, subareasWithBadRow());
+    backend().faults.failDownload(3);
+    expect(await fullDownload()).toBe(false);
+    expect((await counts()).subareas).toBe(backend().farm.subareas.length - 1);
+    expect(await readSetting('skippedRows')).toEqual(subareasNote);
+  });
+
+  test('in a later run that fails at its first download', async () => {
+    backend().faults.replaceNextDownload(1, subareasWithBadRow());
+    expect(await fullDownload()).toBe(true);
+    const stored = await counts();
+    expect(await readSetting('skippedRows')).toEqual(subareasNote);
+
+    backend().faults.failDownload(1);
+    expect(await fullDownload()).toBe(false);
+    expect(await counts()).toEqual(stored);
+    expect(await readSetting('skippedRows')).toEqual(subareasNote);
+  });
+});
+
 describe('a write that fails midway stores nothing of its download', () => {
   // The first download that writes the table, and so the one that fails.
   const cases: [string, number][] = [

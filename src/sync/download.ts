@@ -45,6 +45,19 @@ export function noteBadRows(notes: BadRowsNote[]): Promise<void> {
   return writeSetting('skippedRows', notes).catch(() => undefined);
 }
 
+/**
+ * The notes after a run that stopped midway: its own, and the earlier ones of every type it
+ * did not note, whose stored rows it may not have reached. A type it wrote whole before it
+ * stopped keeps its earlier note until a run ends: the notice asks for one synchronization too
+ * many, never one too few.
+ */
+async function withEarlierNotes(notes: BadRowsNote[]): Promise<BadRowsNote[]> {
+  // A setting that cannot be read is logged by the settings; no earlier note is then known.
+  const earlier = (await readSetting('skippedRows').catch(() => null)) ?? [];
+  const noted = new Set(notes.map((note) => note.type));
+  return [...earlier.filter((note) => !noted.has(note.type)), ...notes];
+}
+
 /** The operator logged in, whose people row the downloads must keep usable. */
 function loggedInOperator(): Promise<string | null> {
   // A setting that cannot be read is logged by the settings; no one is then known.
@@ -66,7 +79,7 @@ export async function fullDownload({
   const result = await timed('download.full', () =>
     runCountedFullDownload({ openStore: openRecordStore, get: getOf(token) }, onStep, rules),
   );
-  await noteBadRows(result.notes);
+  await noteBadRows(result.complete ? result.notes : await withEarlierNotes(result.notes));
   if (result.stop) onStop?.(result.stop);
   return result.complete;
 }

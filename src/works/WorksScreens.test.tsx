@@ -9,7 +9,7 @@ import { openRecordStore, type RecordStore } from '@/store/recordStore';
 import type { RecordInput } from '@/store/schema';
 import { writeSetting } from '@/store/settings';
 import { watchAlerts } from '@test/alerts';
-import { renderScreen } from '@test/screen';
+import { boxLimits, renderScreen } from '@test/screen';
 import { resetRecordStoreForTests } from '@test/store';
 
 const track = ['-21.1 -47.8', '-21.2 -47.9', '-21.3 -47.95'];
@@ -213,6 +213,7 @@ test('more records than a screenful: a search over the list', async () => {
   renderScreen('trabalhos', { below: ['home'] });
   const search = await screen.findByTestId('works-search');
   expect(screen.getAllByTestId(/^works-row-/)).toHaveLength(6);
+  expect(boxLimits()).toEqual({ 'works-search': 100 });
   fireEvent.changeText(search, 'colheita');
   expect(screen.getAllByTestId(/^works-row-/).map((row) => row.props.testID)).toEqual([
     'works-row-11',
@@ -220,6 +221,18 @@ test('more records than a screenful: a search over the list', async () => {
   fireEvent.changeText(search, 'nada disso');
   expect(screen.queryAllByTestId(/^works-row-/)).toHaveLength(0);
   expect(screen.getByText('Nenhum apontamento encontrado para a pesquisa.')).toBeTruthy();
+});
+
+test.each([
+  [5, false],
+  [6, true],
+])('%i records: a search is offered %s (a screenful is five)', async (count, offered) => {
+  // Three finished records are stored already.
+  const more = Array.from({ length: count - 3 }, (_, index) => record(20 + index));
+  await store.transaction((tx) => tx.upsert('apontamentos', more));
+  renderScreen('trabalhos', { below: ['home'] });
+  await waitFor(() => expect(screen.getAllByTestId(/^works-row-/)).toHaveLength(count));
+  expect(screen.queryByTestId('works-search') !== null).toBe(offered);
 });
 
 test('a refuelled record shows the fuel and its litres; the boxes show the stored values', async () => {
@@ -285,6 +298,7 @@ test('the volume editor writes a typed volume and refuses one that is not a numb
   renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-calda'));
   const field = await screen.findByDisplayValue('80');
+  expect(boxLimits()).toEqual({ 'editor-calda-input': 16 });
   fireEvent.changeText(field, '1.012,5');
   expect(screen.getByText(/Não é um número/)).toBeTruthy();
   expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
@@ -314,6 +328,7 @@ test('subareas: the picker fills the draft, the worked-area form refuses "2,5," 
   expect(screen.getByText('Talhão 5 - 8ha')).toBeTruthy();
   const field = await screen.findByTestId('editor-worked-area-input-0');
   expect(field.props.value).toBe('0');
+  expect(boxLimits()).toMatchObject({ 'editor-worked-area-input-0': 16 });
   fireEvent.changeText(field, '2,5,');
   expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent('NaN Ha');
   expect(screen.getByTestId('editor-worked-area-confirm')).toBeDisabled();
@@ -391,6 +406,10 @@ test('the inputs editor: rows with their location, the recorded inputs marked, t
   // quantity is an earlier operation's).
   const box = (index: number) => screen.getByTestId(`editor-quantity-input-${index}`);
   await screen.findByTestId('editor-quantity-input-1');
+  expect(boxLimits()).toMatchObject({
+    'editor-quantity-input-0': 16,
+    'editor-quantity-input-1': 16,
+  });
   expect(box(0).props.value).toBe('3.5');
   expect(box(1).props.value).toBe('');
   expect(screen.getByText('Estoque: 40 L')).toBeTruthy();
@@ -406,6 +425,30 @@ test('the inputs editor: rows with their location, the recorded inputs marked, t
     expect.objectContaining({ id: 8, utilizado: 0, selected: false }),
     expect.objectContaining({ id: 9, utilizado: 6, selected: false }),
   ]);
+});
+
+test('a recorded quantity with more decimals than shown goes back unchanged when its box is left as it is', async () => {
+  await store.transaction((tx) =>
+    tx.upsert('apontamentos', [
+      record(4, { insumos: [{ id: 8, nome: 'Ureia', unidade: 'kg', utilizado: 1.23456 }] }),
+    ]),
+  );
+  renderDetails(4);
+  fireEvent.press(await screen.findByTestId('details-edit-insumos'));
+  expect(await screen.findByTestId('selection-row-8')).toBeChecked();
+  // An input added beside it, so that the record is written.
+  fireEvent.press(screen.getByTestId('selection-row-9'));
+  fireEvent.press(screen.getByTestId('selection-confirm'));
+  fireEvent.changeText(await screen.findByTestId('editor-quantity-input-1'), '2,5');
+  fireEvent.press(screen.getByTestId('editor-quantity-confirm'));
+  await waitFor(async () =>
+    expect(
+      (await readStoredRecord(store, 4))?.insumos.map((entry) => [entry.id, entry.utilizado]),
+    ).toEqual([
+      [8, 1.23456],
+      [9, 2.5],
+    ]),
+  );
 });
 
 test('the inputs editor asks "Tem certeza?" for a quantity above the stock', async () => {

@@ -10,7 +10,7 @@ import {
   type AppStore,
 } from '@/state';
 import { watchAlerts } from '@test/alerts';
-import { renderScreen } from '@test/screen';
+import { boxLimits, renderScreen } from '@test/screen';
 import { resetStoreAndSettings } from '@test/store';
 
 const next = ['confirm-insumo-calda', 'operacao-observacoes'] as const;
@@ -52,6 +52,7 @@ it('proposes each size, reads "8," as 8 and an empty box as 0, and stores them',
   expect(box(0).props.value).toBe('12.5');
   expect(shown(0)).toHaveTextContent('12.5 Ha');
   expect(screen.queryByTestId('header-back')).toBeNull();
+  expect(boxLimits()).toMatchObject({ 'worked-area-input-0': 16, 'worked-area-input-1': 16 });
 
   fireEvent.changeText(box(0), '8,');
   expect(shown(0)).toHaveTextContent('8 Ha');

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { createAppStore, selectApontamento } from '@/state';
 import { writeSetting } from '@/store/settings';
-import { renderScreen } from '@test/screen';
+import { boxLimits, renderScreen } from '@test/screen';
 import { resetStoreAndSettings } from '@test/store';
 
 interface Machine {
@@ -40,6 +40,11 @@ it('writes the rounded total and both readings, then goes to the worked area', a
   expect(screen.getByTestId('hour-meter-title')).toHaveTextContent('Horímetro');
   expect(field('start').props.editable).toBe(false);
   expect(screen.queryByTestId('header-back')).toBeNull();
+  expect(boxLimits()).toEqual({
+    'hour-meter-start': 16,
+    'hour-meter-final': 16,
+    'hour-meter-total': 16,
+  });
 
   fireEvent.changeText(field('final'), '1507.5');
   expect(field('total').props.value).toBe('7.50');

@@ -12,7 +12,7 @@ import {
   type InsumoSource,
 } from '@/state';
 import { watchAlerts } from '@test/alerts';
-import { renderScreen } from '@test/screen';
+import { boxLimits, renderScreen } from '@test/screen';
 import { resetStoreAndSettings } from '@test/store';
 
 const perHectare: InsumoSource = {
@@ -90,6 +90,11 @@ describe('proposed quantities', () => {
     expect(quantityBox(1).props.value).toBe('0');
     expect(note(0)).toHaveTextContent('Proposto');
     expect(used(view)).toEqual([50, 0]);
+    expect(boxLimits()).toEqual({
+      'mixture-input': 16,
+      'used-quantity-input-0': 16,
+      'used-quantity-input-1': 16,
+    });
 
     fireEvent.changeText(screen.getByTestId('mixture-input'), '1000');
     expect(view.draft().calda).toBe('1000');

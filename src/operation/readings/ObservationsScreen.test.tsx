@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore, selectApontamento } from '@/state';
-import { renderScreen } from '@test/screen';
+import { boxLimits, renderScreen } from '@test/screen';
 
 function renderObservations() {
   const store = createAppStore();
@@ -32,8 +32,9 @@ it.each([
   expect(observacao()).toBe(written);
 });
 
-it('counts the characters only near the limit', () => {
+it('counts the characters only near the limit, and the box takes no more than 2,000', () => {
   renderObservations();
+  expect(boxLimits()).toEqual({ 'observations-input': 2000 });
   const box = screen.getByTestId('observations-input');
   fireEvent.changeText(box, 'x'.repeat(1799));
   expect(screen.queryByTestId('observations-counter')).toBeNull();

@@ -146,6 +146,33 @@ describe('an operation in progress survives a restart', () => {
     expect(draft.pessoa).toEqual([{ id: 2, nome: 'Bia Lima', user: '1002', selected: true }]);
   });
 
+  it('"Sim" onto the tracking screen lays the hub behind it, and tracking starts again from its counter', async () => {
+    const before = renderScreen('operacao-runningMap', {
+      below: ['home', 'operacao-begin', 'operacao-recursos'],
+      store: draftStore(),
+      standIns: ['home', 'operacao-begin', 'operacao-recursos'],
+    });
+    await screen.findByTestId('tracking-start');
+    await closeTheApp(before.unmount);
+
+    const { stackNames } = renderScreen('operacao-begin', {
+      below: ['home'],
+      standIns: ['home', 'operacao-recursos'],
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    answer(resumeQuestion, 'Sim');
+    await waitFor(() =>
+      expect(stackNames()).toEqual([
+        'home',
+        'operacao-begin',
+        'operacao-recursos',
+        'operacao-runningMap',
+      ]),
+    );
+    expect(await screen.findByTestId('tracking-start')).toBeEnabled();
+    expect(screen.getByTestId('tracking-counter')).toHaveTextContent('0');
+  });
+
   it("never keeps a helper's password on the device", async () => {
     const { unmount } = renderScreen('operacao-recursos', {
       below: ['operacao-begin'],

@@ -9,7 +9,7 @@ import { openRecordStore } from '@/store/recordStore';
 import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
 import { setUpSlowPlatform } from '@test/platformFakes';
-import { renderScreen } from '@test/screen';
+import { boxLimits, renderScreen } from '@test/screen';
 
 // Where the login leads, drawn as stand-ins: these tests are about the login screen.
 let shown: ReturnType<typeof renderScreen>;
@@ -44,6 +44,13 @@ beforeEach(async () => {
   await store?.transaction((tx) =>
     tx.upsert('pessoas', [{ id: 1, nome: 'Ana Souza', user: '1001', senha: '2468' }]),
   );
+});
+
+test('the user code takes up to 32 characters, the password up to 128, hidden', async () => {
+  renderLogin();
+  expect(boxLimits()).toEqual({ 'login-user': 32, 'login-password': 128 });
+  expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  await waitFor(() => expect(screen.getByTestId('login-device-id')).toHaveTextContent(/IMEI: \S/));
 });
 
 test('a second press of "Entrar" while the login runs sends no second login', async () => {

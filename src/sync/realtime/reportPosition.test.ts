@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { startTestBackend } from '../../../backend/testing';
 import { readLog } from '@/lib/log';
@@ -7,6 +6,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { fakeCoords } from '@test/position';
 import { writeSetting } from '@/store/settings';
 import { setUpTestBackend } from '@test/backend';
+import { networkSays } from '@test/network';
 import type { ReportDraft } from './positionReport';
 import { reportPosition } from './reportPosition';
 
@@ -16,17 +16,8 @@ jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' })
 const backend = setUpTestBackend();
 const emptyDraft: ReportDraft = { subarea: [] };
 
-function setConnected(isConnected: boolean) {
-  const state = {
-    type: isConnected ? 'wifi' : 'none',
-    isConnected,
-    isInternetReachable: isConnected,
-  };
-  jest.mocked(NetInfo.fetch).mockResolvedValue(state as NetInfoState);
-}
-
 beforeEach(async () => {
-  setConnected(true);
+  networkSays(true);
   await writeSetting('userName', 'João da Silva');
   await writeSetting('farmName', 'Fazenda Boa Vista');
   await writeSetting('currentMachine', ['Trator MF 4292']);
@@ -66,11 +57,11 @@ it('reaches the backend with its fields in order, the draft read as it is when s
 });
 
 it('sends nothing while offline, and nothing later for that position', async () => {
-  setConnected(false);
+  networkSays(false);
   await reportPosition(fakeCoords(-21.1, -47.1), () => emptyDraft);
   expect(reports()).toEqual([]);
 
-  setConnected(true);
+  networkSays(true);
   await reportPosition(fakeCoords(-21.2, -47.2), () => emptyDraft);
   await reportPosition(fakeCoords(-21.2, -47.2), () => emptyDraft);
   expect(reports()).toEqual([

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, setOperacao } from '@/state';
 import { fakeCoords, fakePosition } from '@test/position';
 import { setUpTestBackend } from '@test/backend';
+import { networkSays } from '@test/network';
 import { RealtimeProvider, useRealtime, type RealtimeContextValue } from './RealtimeContext';
 
 // The device id service has no native side in Jest: a fixed Android id.
@@ -35,6 +36,7 @@ function renderApp() {
 
 beforeEach(() => {
   fakePosition.reset();
+  networkSays(true);
   seen = [];
 });
 
@@ -77,4 +79,19 @@ it('keeps the track list that setLocation gives it, untouched by positions', asy
 
   act(() => latest().setLocation([]));
   expect(latest().location).toEqual([]);
+});
+
+it('a position asked for offline and answered once the network is back is shown, never reported', async () => {
+  renderApp();
+  networkSays(false);
+  await act(async () => latest().getCurrentPositions());
+  networkSays(true);
+  await act(async () => fakePosition.deliver(fakeCoords(-21.2, -47.2)));
+  expect(screen.getByTestId('latitude')).toHaveTextContent('-21.2');
+
+  // The next one, asked for online, is reported; it alone reaches the backend.
+  await act(async () => latest().getCurrentPositions());
+  await act(async () => fakePosition.deliver(fakeCoords(-21.3, -47.3)));
+  await waitFor(() => expect(backend().positions()).toHaveLength(1));
+  expect(backend().positions()[0].report).toMatchObject({ latitude: -21.3, longitude: -47.3 });
 });

@@ -9,6 +9,7 @@ import { clearLog, readLog } from '@/lib/log';
 import { createAppStore, setImplemento, type AppStore } from '@/state';
 import { openRecordStore } from '@/store/recordStore';
 import { readSetting, writeSetting } from '@/store/settings';
+import { boxLimits } from '@test/screen';
 import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
 import { ListProvider } from './ListContext';
 import { SearchHeader } from './SearchHeader';
@@ -149,6 +150,8 @@ describe('selection list over the record store', () => {
       'Distribuidor de Calcário*',
       'Grade Aradora',
     ]);
+    // The one search box of every picker, kept short.
+    expect(boxLimits()).toEqual({ 'selection-search': 100 });
 
     press('Grade Aradora');
     await type('ra');
