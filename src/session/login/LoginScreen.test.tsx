@@ -16,9 +16,14 @@ let shown: ReturnType<typeof renderScreen>;
 const renderLogin = () =>
   (shown = renderScreen('login', { standIns: ['updating-db', 'home', 'error'] }));
 
-/** Waits until the route on top of the stack is `route`. */
-async function arrivedAt(route: RouteName): Promise<void> {
-  await waitFor(() => expect(shown.stackNames().at(-1)).toBe(route), { timeout: 3000 });
+/**
+ * Waits until the route on top of the stack is `route`, then lets React finish drawing it inside
+ * act: the navigator's state moves at once, the new screen's drawing and effects (its
+ * PreventRemoveProvider's among them) a few scheduler tasks later, after the wait has ended.
+ */
+async function arrivedAt(route: RouteName, timeout = 3000): Promise<void> {
+  await waitFor(() => expect(shown.stackNames().at(-1)).toBe(route), { timeout });
+  await act(async () => undefined);
 }
 
 /** What the network monitor says next, as NetInfo would tell the app. */
@@ -142,9 +147,8 @@ describe('on a slow phone', () => {
 
     fireEvent.press(screen.getByTestId('login-submit'));
 
-    await waitFor(() => expect(shown.stackNames()).toEqual(['login', 'updating-db', 'home']), {
-      timeout: 10_000,
-    });
+    await arrivedAt('home', 10_000);
+    expect(shown.stackNames()).toEqual(['login', 'updating-db', 'home']);
     const downloads = backend()
       .requests()
       .filter((seen) => seen.target.startsWith('/talhio/'));
