@@ -1,8 +1,9 @@
 /**
  * The large farm over a weak link: its areas reply alone is about 5 MB, which takes longer than
- * the 20 s silence limit to arrive. The page's clock runs ahead of real time (the silence limit
- * counts on it), so the link's pace can stay quick enough for a test run while the replies still
- * take many fake seconds, as on a real weak link.
+ * the 20 s silence limit to arrive. The page's clock is held and runs ahead of real time only
+ * as the journey moves it (the silence limit counts on it), so the link's pace can stay quick
+ * enough for a test run while the replies still take many fake seconds, as on a real weak link,
+ * and a slow machine adds none of its own.
  */
 import type { Page } from 'playwright-core';
 
@@ -63,6 +64,7 @@ async function loginToFirstLoad(app: AppPage): Promise<void> {
   await app.start();
   await waitForLoginScreen(app.page);
   await throttle(app.page, 1_000_000);
+  await app.holdClock();
   await submitLogin(app.page, backend.demoLogin.user, backend.demoLogin.password);
 }
 
