@@ -22,7 +22,7 @@ jest.setTimeout(240_000);
 beforeAll(() => addFieldFixture(journeys.backend));
 
 test('the network drops during an operation and comes back; the record saved after it goes by itself, with the line on home', async () => {
-  const app = await journeys.openApp();
+  const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   const { backend } = journeys;
   await openWizard(app, backend);
