@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDateAndHour } from '@/lib/dateTime';
@@ -15,6 +15,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { anyRecordToRefuel } from './refuelData';
 import { refuelStartTime } from './refuelRules';
 
@@ -23,27 +24,25 @@ type Props = NativeStackScreenProps<RootStackParamList, 'abastecimento'>;
 export function RefuelStartScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [nothingToRefuel, setNothingToRefuel] = useState(false);
-  const checking = useRef(false);
+  const checking = useSinglePress();
   // Each return to the screen asks again: a record may have been saved or uploaded since.
   useFocusEffect(useCallback(() => setNothingToRefuel(false), []));
 
-  const start = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    const pressedAt = getDateAndHour();
-    const anyRecord = await anyRecordToRefuel().catch((error: unknown) => {
-      // The pickers read the store again and say what they find.
-      logFailure('step-failed', 'abastecimento', error);
-      return true;
+  const start = () =>
+    checking.run(async () => {
+      const pressedAt = getDateAndHour();
+      const anyRecord = await anyRecordToRefuel().catch((error: unknown) => {
+        // The pickers read the store again and say what they find.
+        logFailure('step-failed', 'abastecimento', error);
+        return true;
+      });
+      if (!anyRecord) {
+        setNothingToRefuel(true);
+        return;
+      }
+      dispatch(setAbastecimentoTime(refuelStartTime(pressedAt)));
+      goTo(navigation, 'abastecimento-select-insumo');
     });
-    checking.current = false;
-    if (!anyRecord) {
-      setNothingToRefuel(true);
-      return;
-    }
-    dispatch(setAbastecimentoTime(refuelStartTime(pressedAt)));
-    goTo(navigation, 'abastecimento-select-insumo');
-  };
 
   return (
     <ScreenContainer>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
@@ -23,6 +23,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { afterWorkedArea } from './areas';
 import {
   draftHoldsWorkingCopy,
@@ -67,7 +68,7 @@ export function WorkedAreaScreen({ navigation }: Props) {
   const [copy, setCopy] = useState(() => fromRestored(subarea));
   useKeptBox(ROUTE, 'texts', copy.texts);
   const [refusalShown, setRefusalShown] = useState(false);
-  const confirming = useRef(false);
+  const confirming = useSinglePress();
 
   // Rebuilt from the sizes whenever the draft's subareas change, but not by this screen's own
   // "Confirmar": back from the mixture screen, the worked areas typed are still there.
@@ -91,17 +92,12 @@ export function WorkedAreaScreen({ navigation }: Props) {
   const faults = subareaFaults(copy.subareas);
   const refused = refusedSubareas(copy.subareas);
 
-  const keep = async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    try {
+  const keep = () =>
+    confirming.run(async () => {
       dispatch(setSubarea(copy.subareas));
       const legenda = await readWorkOrderLegenda(os);
       goTo(navigation, afterWorkedArea({ deslocamento, os, legenda, inputCount: insumo.length }));
-    } finally {
-      confirming.current = false;
-    }
-  };
+    });
 
   const confirm = () => {
     if (refused.length > 0) {

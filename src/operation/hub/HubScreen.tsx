@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
@@ -14,6 +14,7 @@ import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { hubStartButton, hubTiles, type HubTile } from './hubTiles';
 import { forgetSavedTrack, readSavedTrack } from './savedTrackData';
 import { planTrackingStart } from './startTracking';
@@ -49,7 +50,7 @@ export function HubScreen({ navigation }: Props) {
   const { setLocation } = useRealtime();
   const tiles = useMemo(() => hubTiles(draft), [draft]);
   const button = hubStartButton(draft);
-  const starting = useRef(false);
+  const starting = useSinglePress();
 
   const openTracking = () => goTo(navigation, 'operacao-runningMap');
 
@@ -64,33 +65,30 @@ export function HubScreen({ navigation }: Props) {
     openTracking();
   };
 
-  const start = async () => {
-    if (starting.current) return;
-    starting.current = true;
-    try {
-      const plan = planTrackingStart(draft, await readSavedTrack());
-      if (plan.kind === 'go') openTracking();
-      if (plan.kind === 'ask') {
-        questionDialog(
-          {
-            title: strings.hubSavedTrackTitle,
-            message: strings.hubSavedTrackMessage,
-            cancel: strings.answerNo,
-            ok: strings.answerYes,
-          },
-          () => {
-            setLocation(plan.saved);
-            openTracking();
-          },
-          () => void startFresh(),
-        );
+  const start = () =>
+    starting.run(async () => {
+      try {
+        const plan = planTrackingStart(draft, await readSavedTrack());
+        if (plan.kind === 'go') openTracking();
+        if (plan.kind === 'ask') {
+          questionDialog(
+            {
+              title: strings.hubSavedTrackTitle,
+              message: strings.hubSavedTrackMessage,
+              cancel: strings.answerNo,
+              ok: strings.answerYes,
+            },
+            () => {
+              setLocation(plan.saved);
+              openTracking();
+            },
+            () => void startFresh(),
+          );
+        }
+      } catch (error) {
+        logFailure('step-failed', 'operacao-recursos', error);
       }
-    } catch (error) {
-      logFailure('step-failed', 'operacao-recursos', error);
-    } finally {
-      starting.current = false;
-    }
-  };
+    });
 
   return (
     <ScreenContainer>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logFailure } from '@/lib/log';
@@ -7,6 +7,7 @@ import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import type { Implemento } from '@/store';
 import { QuestionScreen } from '@/ui/QuestionScreen';
 import { strings } from '@/ui/strings';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { implementoConfirmStep, type Answer } from './routing';
 import { implementNamesShown } from './startOperation';
 import { readLastImplementos } from './startOperationData';
@@ -15,7 +16,7 @@ import { useSendStep } from './useSendStep';
 export function ImplementoConfirmScreen() {
   const sendStep = useSendStep();
   const [last, setLast] = useState<Implemento[] | null>(null);
-  const answering = useRef(false);
+  const answering = useSinglePress();
 
   useFocusEffect(
     useCallback(() => {
@@ -29,19 +30,16 @@ export function ImplementoConfirmScreen() {
     }, []),
   );
 
-  const answer = async (given: Answer) => {
-    if (answering.current) return;
-    answering.current = true;
-    try {
-      // An answer given before the names arrive still takes the last implements.
-      const implementos = last ?? (await readLastImplementos());
-      sendStep(implementoConfirmStep(given, implementos));
-    } catch (error) {
-      logFailure('step-failed', 'operacao-implemento-confirm', error);
-    } finally {
-      answering.current = false;
-    }
-  };
+  const answer = (given: Answer) =>
+    answering.run(async () => {
+      try {
+        // An answer given before the names arrive still takes the last implements.
+        const implementos = last ?? (await readLastImplementos());
+        sendStep(implementoConfirmStep(given, implementos));
+      } catch (error) {
+        logFailure('step-failed', 'operacao-implemento-confirm', error);
+      }
+    });
 
   return (
     <QuestionScreen

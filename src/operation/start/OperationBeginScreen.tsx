@@ -15,6 +15,7 @@ import { yesNoDialog } from '@/ui/confirmDialog';
 import { QuestionScreen } from '@/ui/QuestionScreen';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { strings } from '@/ui/strings';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { resumedStack } from './resumeOperation';
 import { startActions } from './startOperation';
 import { gatherOperationStart, trackToContinue } from './startOperationData';
@@ -27,7 +28,7 @@ export function OperationBeginScreen({ navigation }: Props) {
   const sendStep = useSendStep();
   // Each visit starts a new run; a start gathered for an earlier visit is dropped.
   const visit = useRef(0);
-  const starting = useRef(false);
+  const starting = useSinglePress();
   // "Iniciar" waits until the operation kept from before a restart has been offered.
   const offering = useRef(false);
   const { setLocation } = useRealtime();
@@ -75,20 +76,19 @@ export function OperationBeginScreen({ navigation }: Props) {
   );
 
   const start = async () => {
-    if (starting.current || offering.current) return;
-    starting.current = true;
-    const startedOn = visit.current;
-    try {
-      const gathered = await gatherOperationStart();
-      // The store did not open: the screen stays, and a new press tries again.
-      if (gathered === null) return;
-      if (startedOn !== visit.current || !navigation.isFocused()) return;
-      sendStep({ actions: startActions(gathered), route: gathered.route });
-    } catch (error) {
-      logFailure('step-failed', 'operacao-begin', error);
-    } finally {
-      starting.current = false;
-    }
+    if (offering.current) return;
+    await starting.run(async () => {
+      const startedOn = visit.current;
+      try {
+        const gathered = await gatherOperationStart();
+        // The store did not open: the screen stays, and a new press tries again.
+        if (gathered === null) return;
+        if (startedOn !== visit.current || !navigation.isFocused()) return;
+        sendStep({ actions: startActions(gathered), route: gathered.route });
+      } catch (error) {
+        logFailure('step-failed', 'operacao-begin', error);
+      }
+    });
   };
 
   return (

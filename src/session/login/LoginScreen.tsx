@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { logFailure } from '@/lib/log';
@@ -15,6 +15,7 @@ import { FrameButton } from '@/ui/FrameButton';
 import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { textLimits } from '@/ui/textLimits';
 import { countWaitingRecords, submitLogin } from './loginData';
 
@@ -31,20 +32,17 @@ export function LoginScreen({ navigation }: Props) {
   const [deviceId, setDeviceId] = useState('');
   const connected = useConnected();
   const dispatch = useAppDispatch();
-  const loginRunning = useRef(false);
-  // Shown while a login waits: the button is locked and says so.
-  const [busy, setBusy] = useState(false);
+  // A second press while a login is under way would log in twice; meanwhile the button is
+  // locked and says so.
+  const login = useSinglePress();
+  const busy = login.running;
 
   useEffect(() => {
     getDeviceId().then(setDeviceId, (error: unknown) => logFailure('device-id', 'login', error));
   }, []);
 
-  const enter = async () => {
-    // A second press while a login is under way would log in twice.
-    if (loginRunning.current) return;
-    loginRunning.current = true;
-    setBusy(true);
-    try {
+  const enter = () =>
+    login.run(async () => {
       const outcome = await submitLogin({
         user,
         password,
@@ -61,11 +59,7 @@ export function LoginScreen({ navigation }: Props) {
         setPassword('');
       }
       for (const route of outcome.go ?? []) goTo(navigation, route);
-    } finally {
-      loginRunning.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.screen}>

@@ -197,6 +197,7 @@ describe('selection list over the record store', () => {
     await store.transaction((tx) => tx.upsert('implementos', [{ id: 4, selected: true }]));
     await openPicker({ tableName: 'implementos', query: farmOne, onlyOne: true });
     fireEvent.press(screen.getByTestId('selection-confirm'));
+    await settle();
     expect(confirmed[0].map((item) => item.id)).toEqual([4, 3]);
     // Untouched rows come back as the records they are.
     expect(confirmed[0][0]).toMatchObject({ fazenda_id: 1 });
@@ -405,6 +406,7 @@ test('a second tap while the first confirm is still storing is ignored', async (
   fireEvent.press(screen.getByTestId('selection-confirm'));
   await act(async () => finishStoring());
   fireEvent.press(screen.getByTestId('selection-confirm'));
+  await settle();
   expect(confirmed.map((items) => items.map((item) => item.nome))).toEqual([
     ['Distribuidor de Calcário'],
     ['Distribuidor de Calcário'],

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
+import { useSinglePress } from '@/ui/useSinglePress';
 import { combineItems } from './combine';
 import { ListContext } from './ListContext';
 import { clearMarks, markedItems, pressItem } from './marks';
@@ -160,7 +161,7 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
 
   // A second tap on "Confirmar" while the first is still storing would confirm twice and go back
   // one screen too many.
-  const confirming = useRef(false);
+  const confirming = useSinglePress();
   const confirmOnce = useCallback(async () => {
     const { options: current, source: currentSource, changeFilter: setFilter } = latest.current;
     const chosen = markedItems(viewRef.current.items);
@@ -176,15 +177,8 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
     if (current.noneMarkedMessage !== undefined && mountedRef.current) setNoneMarked(true);
   }, [navigation]);
 
-  const confirm = useCallback(async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    try {
-      await confirmOnce();
-    } finally {
-      confirming.current = false;
-    }
-  }, [confirmOnce]);
+  const { run: runOnce } = confirming;
+  const confirm = useCallback(() => runOnce(confirmOnce), [runOnce, confirmOnce]);
 
   return {
     view,
