@@ -9,7 +9,7 @@ config.resolver.assetExts.push('wasm');
 // client for a call it never makes. The production build resolves it to nothing.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'expo/devtools' && process.env.NODE_ENV === 'production') {
+  if (moduleName === 'expo/devtools' && !context.dev) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
