@@ -134,7 +134,7 @@ test('choosing a farm and then the vehicle stores its facts and home shows its s
   expect(await app.readSetting('currentLimiteHorimetro')).toBe('null');
 
   await goHome(page);
-  await homeLine(page, 'meter', 'Velocímetro Inicial: 812.5');
+  await homeLine(page, 'meter', 'Velocímetro Inicial: 812,5');
   await checkScreen(page, 'home-with-vehicle');
 });
 

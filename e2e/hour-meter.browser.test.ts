@@ -76,11 +76,11 @@ test('the start reading stays at the last operation end while its record waits, 
   await waitForLoginScreen(page);
   await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
   await waitForHome(page, backend.farm.pessoas[0].nome);
-  await homeMeterReads(app, '1507.5');
+  await homeMeterReads(app, '1.507,5');
   await pressTab(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
   await walkToHourMeter(app);
-  await startReads(app, '1507.5');
+  await startReads(app, '1507,5');
   await look(page, 'hour-meter-record-waiting');
 
   // The backend takes the record: the machine's own reading holds from now on.
@@ -92,6 +92,6 @@ test('the start reading stays at the last operation end while its record waits, 
   await page.getByText('Dados enviados com sucesso!!!', { exact: true }).waitFor();
   await press(page, 'success-continue');
   await pressTab(page, 'home');
-  await homeMeterReads(app, String(fixture.startReading));
+  await homeMeterReads(app, '1.500');
   expect(await app.readSetting('currentHorimetro')).toBe(String(fixture.startReading));
 });

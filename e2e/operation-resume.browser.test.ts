@@ -97,9 +97,9 @@ test('a reload on the observations screen, then "Sim": every box of the way is a
   const details = visible(page, 'details-box-work');
   await details.waitFor();
   expect(await visible(page, 'details-box-os').innerText()).toContain(`OS: ${fixture.workOrderId}`);
-  expect(await visible(page, 'details-box-calda').innerText()).toContain('Calda: 1000');
+  expect(await visible(page, 'details-box-calda').innerText()).toContain('Calda: 1.000');
   expect(await visible(page, 'details-box-insumos').innerText()).toContain('42');
-  expect(await visible(page, 'details-box-hourMeter').innerText()).toContain('1507.5');
+  expect(await visible(page, 'details-box-hourMeter').innerText()).toContain('1.507,5');
   expect(await visible(page, 'details-box-observations').innerText()).toContain('Vento fraco.');
   // The worked areas came back too, and the operation is kept on this screen now.
   expect(JSON.parse((await app.readSetting('currentOperation')) ?? 'null')).toMatchObject({

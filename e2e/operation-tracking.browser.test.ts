@@ -134,10 +134,10 @@ test('hour meter: an empty final, the limit, a comma, two marks, and the vehicle
   await hourMeterShows(page, '', 'Confirmar', true);
   await look(page, 'operation-hour-meter-empty');
   await final.fill('1400');
-  await hourMeterShows(page, '-100.00', 'Horímetro inválido', true);
+  await hourMeterShows(page, '-100', 'Horímetro inválido', true);
   await look(page, 'operation-hour-meter-invalid');
   await final.fill('1512.51');
-  await hourMeterShows(page, '12.51', 'Total ultrapassou 12.5 h', true);
+  await hourMeterShows(page, '12,51', 'Total ultrapassou 12,5 h', true);
   await visible(page, 'hour-meter-advice')
     .getByText('Confira a leitura final', { exact: false })
     .waitFor();
@@ -151,7 +151,7 @@ test('hour meter: an empty final, the limit, a comma, two marks, and the vehicle
   ).waitFor();
   await look(page, 'operation-hour-meter-refused');
   await final.fill('1512,5');
-  await hourMeterShows(page, '12.50', 'Confirmar', false);
+  await hourMeterShows(page, '12,5', 'Confirmar', false);
 
   // The vehicle: "Velocímetro", and its start reading can be changed.
   await leaveWizard(page, 'home');
@@ -167,11 +167,12 @@ test('hour meter: an empty final, the limit, a comma, two marks, and the vehicle
   await trackOnePointAndFinish(app);
   await withExactText(page, 'hour-meter-title', 'Velocímetro').filter({ visible: true }).waitFor();
   const start = visible(page, 'hour-meter-start');
-  expect(await start.inputValue()).toBe(String(fieldVehicle(journeys.backend).horimetro));
+  // The stored 812.5, as a box shows it.
+  expect(await start.inputValue()).toBe('812,5');
   expect(await start.isEditable()).toBe(true);
   await start.fill('800');
   await final.fill('850.25');
-  await hourMeterShows(page, '50.25', 'Confirmar', false);
+  await hourMeterShows(page, '50,25', 'Confirmar', false);
   await look(page, 'operation-hour-meter-vehicle');
 });
 

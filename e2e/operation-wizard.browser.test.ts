@@ -60,7 +60,7 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await pickOne(page, fixture.areaNorth);
   await rowsAre(page, [...fixture.orderNorth]);
   await page
-    .getByText('120 - 2.5 - 3.1.01 - Custeio Soja / 3.1.01.02 - Safra 25/26 - Lavoura', {
+    .getByText('120 - 2,5 - 3.1.01 - Custeio Soja / 3.1.01.02 - Safra 25/26 - Lavoura', {
       exact: true,
     })
     .first()
@@ -151,7 +151,7 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await inputReads(page, 'hour-meter-start', String(fixture.startReading));
   expect(await visible(page, 'hour-meter-start').isEditable()).toBe(false);
   await visible(page, 'hour-meter-final').fill('1507.5');
-  await inputReads(page, 'hour-meter-total', '7.50');
+  await inputReads(page, 'hour-meter-total', '7,5');
   await look(page, 'operation-hour-meter');
   await confirmHourMeter(page, '1507.5');
 
@@ -216,11 +216,11 @@ test('without a work order: two areas give three subareas, and the worked area g
   for (const line of [
     `${fixture.freeNorth[0]} - 10ha`,
     `${fixture.freeNorth[1]} - 15ha`,
-    `${fixture.freeSouth} - 12.5ha`,
+    `${fixture.freeSouth} - 12,5ha`,
   ]) {
     await page.getByText(line, { exact: true }).waitFor();
   }
-  await withExactText(page, 'worked-area-value-2', '12.5 Ha').waitFor();
+  await withExactText(page, 'worked-area-value-2', '12,5 Ha').waitFor();
   await visible(page, 'worked-area-input-2').fill('8,');
   await withExactText(page, 'worked-area-value-2', '8 Ha').waitFor();
   await visible(page, 'worked-area-input-1').fill('');
@@ -255,7 +255,7 @@ test('without a work order the proposed quantity is in its box, marked, and it i
   await press(page, 'observations-confirm');
   await visible(page, 'confirm-save').waitFor();
   await waitUntil('"Confirmar" is enabled', async () => !(await isDisabled(page, 'confirm-save')));
-  expect(await visible(page, 'details-box-insumos').innerText()).toContain('50.000 kg(s)');
+  expect(await visible(page, 'details-box-insumos').innerText()).toContain('50 kg(s)');
   await press(page, 'confirm-save');
   await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   const [stored] = await readRecordsInPage(page);
@@ -274,7 +274,7 @@ test('"8,5" in every box; two marks or letters refused on screen; above the size
   await trackOnePointAndFinish(app);
   await confirmHourMeter(page, '1507.5');
 
-  for (const typed of ['8,5,', 'dez']) {
+  for (const typed of ['8,5,', 'abc']) {
     await visible(page, 'worked-area-input-0').fill(typed);
     await page.getByText(notNumberHint).waitFor();
     await press(page, 'worked-area-confirm');
@@ -287,20 +287,22 @@ test('"8,5" in every box; two marks or letters refused on screen; above the size
       'the worked-area screen stays',
       async () => (await visible(page, 'worked-area-confirm').count()) === 1,
     );
-    if (typed === '8,5,') await look(page, 'operation-worked-area-refused');
+    // Beside the box only the unit: never "NaN Ha" (every screen looked at is checked for it).
+    expect((await visible(page, 'worked-area-value-0').textContent())?.trim()).toBe('Ha');
+    await look(page, `operation-worked-area-refused-${typed === 'abc' ? 'letters' : 'marks'}`);
   }
   await visible(page, 'worked-area-input-1').fill('-2');
   await page.getByText('O valor não pode ser negativo.').waitFor();
   await visible(page, 'worked-area-input-1').fill('15');
   // Above the subarea's 10 ha: "Tem certeza?" before it is kept.
   await visible(page, 'worked-area-input-0').fill('10,5');
-  await withExactText(page, 'worked-area-value-0', '10.5 Ha').waitFor();
+  await withExactText(page, 'worked-area-value-0', '10,5 Ha').waitFor();
   await press(page, 'worked-area-confirm');
   await questionShown(page, 'Tem certeza?');
   await look(page, 'operation-worked-area-above-size');
   await press(page, 'confirm-cancel');
   await visible(page, 'worked-area-input-0').fill('8,5');
-  await withExactText(page, 'worked-area-value-0', '8.5 Ha').waitFor();
+  await withExactText(page, 'worked-area-value-0', '8,5 Ha').waitFor();
   expect(await page.getByTestId('worked-area-refused').count()).toBe(0);
   await press(page, 'worked-area-confirm');
 
@@ -310,9 +312,15 @@ test('"8,5" in every box; two marks or letters refused on screen; above the size
   await press(page, 'mixture-confirm');
   await withExactText(page, 'mixture-refused', 'Corrija a calda.').waitFor();
   await look(page, 'operation-mixture-volume-refused');
+  // Sixteen nines would be stored as 10000000000000000: refused with the volume's range.
+  await visible(page, 'mixture-input').fill('9999999999999999');
+  await page.getByText('Valor acima do permitido: use de 0 a 99.999.').waitFor();
+  await press(page, 'mixture-confirm');
+  await withExactText(page, 'mixture-refused', 'Corrija a calda.').waitFor();
+  await look(page, 'operation-mixture-volume-above-range');
   // With a comma it is a volume, and the proposals follow it, rounded.
   await visible(page, 'mixture-input').fill('1000,5');
-  await inputReads(page, 'used-quantity-input-1', '4.002');
+  await inputReads(page, 'used-quantity-input-1', '4,002');
 
   // Capacidade 0: an empty box, with or without a mixture volume.
   await visible(page, 'mixture-input').fill('1000');

@@ -128,10 +128,10 @@ test('two operations in a row on one area, subarea and input: each record holds 
   const firstShown = await typedBoxes(page);
   expect(firstShown).toEqual({
     subareas: `Subáreas\n${subarea}\n7 ha`,
-    insumos: `Insumos\n${input}\n5.000 L(s)`,
+    insumos: `Insumos\n${input}\n5 L(s)`,
     os: 'OS\nOS: Nenhuma',
     calda: 'Calda\nCalda: 0',
-    hourMeter: 'Horímetro\nInicial: 1500\nFinal: 1502\nTotal: 2',
+    hourMeter: 'Horímetro\nInicial: 1.500\nFinal: 1.502\nTotal: 2',
   });
   await saveAndStartAgain(page);
 
@@ -150,7 +150,7 @@ test('two operations in a row on one area, subarea and input: each record holds 
     insumos: `Insumos\n${input}`,
     os: `OS\nOS: ${secondOrderId}`,
     calda: 'Calda\nCalda: 600',
-    hourMeter: 'Horímetro\nInicial: 1502\nFinal: 1505\nTotal: 3',
+    hourMeter: 'Horímetro\nInicial: 1.502\nFinal: 1.505\nTotal: 3',
   });
   await look(page, 'in-a-row-second-confirmation');
   await saveAndStartAgain(page);

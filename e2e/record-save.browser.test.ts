@@ -156,11 +156,11 @@ test('the whole wizard saved: the fourteen boxes and the track, eighteen steps, 
 
   await page.getByText('Dados da operação', { exact: true }).filter({ visible: true }).waitFor();
   expect(await page.locator('[data-testid^="details-box-"]:visible').count()).toBe(14);
-  expect(await boxLines(page, 'insumos')).toContain('3.500 kg(s)');
+  expect(await boxLines(page, 'insumos')).toContain('3,5 kg(s)');
   expect(await boxLines(page, 'os')).toBe(`OS\nOS: ${fixture.workOrderId}`);
-  expect(await boxLines(page, 'calda')).toBe('Calda\nCalda: 1000');
+  expect(await boxLines(page, 'calda')).toBe('Calda\nCalda: 1.000');
   expect(await boxLines(page, 'hourMeter')).toBe(
-    'Horímetro\nInicial: 1500\nFinal: 1507.5\nTotal: 7.5',
+    'Horímetro\nInicial: 1.500\nFinal: 1.507,5\nTotal: 7,5',
   );
   expect(await boxLines(page, 'refuelling')).toBe('Abastecimento');
   expect(await boxLines(page, 'locations')).toContain(`Localizações: ${trackPoints.length}`);
@@ -223,7 +223,7 @@ test('the whole wizard saved: the fourteen boxes and the track, eighteen steps, 
     .filter({ visible: true })
     .waitFor();
   expect(await boxLines(page, 'refuelling')).toBe('Abastecimento\nNenhum');
-  expect(await boxLines(page, 'insumos')).toContain('3.500 kg(s)');
+  expect(await boxLines(page, 'insumos')).toContain('3,5 kg(s)');
   await look(page, 'works-details');
   const storedPicture = page
     .getByLabel(`Desenho do trajeto com ${trackPoints.length} pontos`)
@@ -288,7 +288,7 @@ test('a reload in the middle of the save: after the restart the record is whole 
     .filter({ visible: true })
     .waitFor();
   expect(await boxLines(page, 'hourMeter')).toBe(
-    'Horímetro\nInicial: 1500\nFinal: 1507.5\nTotal: 7.5',
+    'Horímetro\nInicial: 1.500\nFinal: 1.507,5\nTotal: 7,5',
   );
 });
 

@@ -2,7 +2,7 @@
 // shared out over the chosen operation records.
 import type { Page } from 'playwright-core';
 
-import { quantityText } from '../src/lib/numbers';
+import { formatNumber } from '../src/lib/numbers';
 import type { RecordInput } from '../src/store/schema';
 import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
@@ -111,7 +111,7 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
     return (await shownRows(page)).length === backend.farm.fuels.length;
   });
   expect((await shownRows(page))[0]).toBe(
-    `Insumo: ${fuel.nome}\n${quantityText(fuel.quantidadeEstoque)} L\n${fuel.local}`,
+    `Insumo: ${fuel.nome}\n${formatNumber(fuel.quantidadeEstoque)} L\n${fuel.local}`,
   );
   expect(fuel.quantidadeEstoque).toBeGreaterThan(0);
   await checkScreen(page, 'refuel-fuels');
@@ -148,7 +148,7 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
     await page.getByLabel(label).filter({ visible: true }).waitFor();
   }
   await typeReadings(page, '12,5', '20');
-  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('7.5');
+  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('7,5');
   await typeReadings(page, '1.200,5', '1250');
   await confirmReads(page, 'Leitura da bomba incorreta', true);
   await withExactText(
@@ -158,9 +158,9 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
   ).waitFor();
   await checkScreen(page, 'refuel-readings-refused');
   await typeReadings(page, '1200', '1250,3');
-  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('50.3');
-  await withExactText(page, 'refuel-hours', '5.00 H').filter({ visible: true }).waitFor();
-  await withExactText(page, 'refuel-per-hour', '10.06 L/H').filter({ visible: true }).waitFor();
+  await expect(visible(page, 'refuel-quantity').inputValue()).resolves.toBe('50,3');
+  await withExactText(page, 'refuel-hours', '5 H').filter({ visible: true }).waitFor();
+  await withExactText(page, 'refuel-per-hour', '10,06 L/H').filter({ visible: true }).waitFor();
   await confirmReads(page, 'Confirmar', false);
   await checkScreen(page, 'refuel-readings');
 
@@ -168,7 +168,7 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
   await page.getByText('Deseja confirmar o abastecimento?', { exact: true }).waitFor();
   // The question restates the litres and what each record gets.
   await page
-    .getByText(`50.3 litros de ${fuel.nome}\nApontamento 1: 20.12 L\nApontamento 2: 30.18 L`)
+    .getByText(`50,3 litros de ${fuel.nome}\nApontamento 1: 20,12 L\nApontamento 2: 30,18 L`)
     .waitFor();
   await checkScreen(page, 'refuel-confirm-question');
   await page.getByTestId('confirm-ok').click();
@@ -198,7 +198,7 @@ test('50,3 litres over records of 2 and 3 hours: entries of 20.12 and 30.18, the
   await pressTab(page, 'trabalhos');
   await visible(page, 'works-view-2').click();
   const row = visible(page, 'details-row-refuelling-0');
-  await row.filter({ hasText: fuel.nome }).filter({ hasText: '30.18 litro(s)' }).waitFor();
+  await row.filter({ hasText: fuel.nome }).filter({ hasText: '30,18 litro(s)' }).waitFor();
   await row.scrollIntoViewIfNeeded();
   await checkScreen(page, 'refuel-works-details');
 });

@@ -117,7 +117,7 @@ test('records 4, 5 and 7 stored: three rows in store order, and "Visualizar" on 
 
   await openDetails(page, 5);
   expect(await boxLines(page, 'hourMeter')).toBe(
-    'Horímetro\nInicial: 1200\nFinal: 1202.5\nTotal: 2.5',
+    'Horímetro\nInicial: 1.200\nFinal: 1.202,5\nTotal: 2,5',
   );
   expect(await boxLines(page, 'refuelling')).toBe('Abastecimento\nNenhum');
   await look(page, 'works-details-five');
@@ -335,7 +335,7 @@ test('the editors: a new work order with its phase and operation, three equipmen
   await screenshot(page, 'works-edit-calda-refused');
   await field.fill('120,5');
   await press(page, 'editor-calda-confirm');
-  await boxReads(page, 'calda', 'Calda\nAlterar\nCalda: 120.5');
+  await boxReads(page, 'calda', 'Calda\nAlterar\nCalda: 120,5');
 
   // Subareas: the record's own comes marked and is kept; then its worked area: "2,5," refused,
   // "2,5" written.
@@ -349,18 +349,21 @@ test('the editors: a new work order with its phase and operation, three equipmen
   const area = visible(page, 'editor-worked-area-input-0');
   await area.waitFor();
   await area.fill('2,5,');
-  await withExactText(page, 'editor-worked-area-value-0', 'NaN Ha')
+  // Refused with the hint under the box; beside it only the unit, never "NaN".
+  await page
+    .getByText('Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).')
     .filter({ visible: true })
     .waitFor();
+  expect((await visible(page, 'editor-worked-area-value-0').textContent())?.trim()).toBe('Ha');
   expect(await isDisabled(page, 'editor-worked-area-confirm')).toBe(true);
   await look(page, 'works-edit-worked-area-refused');
   await area.fill('2,5');
-  await withExactText(page, 'editor-worked-area-value-0', '2.5 Ha')
+  await withExactText(page, 'editor-worked-area-value-0', '2,5 Ha')
     .filter({ visible: true })
     .waitFor();
   await look(page, 'works-edit-worked-area');
   await press(page, 'editor-worked-area-confirm');
-  await boxReads(page, 'subareas', `Subáreas\nAlterar\n${subarea}\n2.5 ha`);
+  await boxReads(page, 'subareas', `Subáreas\nAlterar\n${subarea}\n2,5 ha`);
 
   const [stored] = await readRecordsInPage(page);
   expect(stored).toMatchObject({

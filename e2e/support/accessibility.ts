@@ -5,6 +5,7 @@ import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { withRealTimeouts } from './browser';
+import { expectReadableNumbers } from './numbersShown';
 import { screenshot } from './screenshot';
 
 function describe(violation: Result): string {
@@ -64,6 +65,7 @@ const checkedScreens = new Set<string>();
 export async function checkScreen(page: Page, name: string): Promise<string> {
   checkedScreens.add(name);
   await expectAccessible(page, name);
+  await expectReadableNumbers(page, name);
   return screenshot(page, name);
 }
 

@@ -1,12 +1,11 @@
 import {
+  formatNumber,
   isStorableNumber,
+  MIXTURE_MAX,
   numberBoxFault,
   numericValue,
-  quantityText,
   roundedTo,
   shortestNumberText,
-  threeDecimalText,
-  twoDecimalText,
   typedNumber,
 } from './numbers';
 
@@ -66,6 +65,13 @@ describe('typedNumber', () => {
     ['007', 7],
     ['-2,5', -2.5],
     ['1234567,891', 1234567.891],
+    // A point is a decimal mark where it cannot be read as thousands.
+    ['1.5', 1.5],
+    ['1507.5', 1507.5],
+    ['0.125', 0.125],
+    ['1.0000', 1],
+    ['1,000', 1],
+    ['12,500', 12.5],
   ])('%j reads as %p', (text, value) => expect(typedNumber(text)).toBe(value));
 
   // The same refusal for every box: more than one mark, or any character but digits, the one
@@ -88,40 +94,97 @@ describe('typedNumber', () => {
     ['NaN'],
     ['2-1'],
     ['9'.repeat(400)],
+    // How the app writes a thousand and twelve thousand five hundred: 1 or 1000 is not guessed.
+    ['1.000'],
+    ['12.500'],
+    ['-999.999'],
   ])('%j is refused', (text) => expect(typedNumber(text)).toBeNaN());
 });
 
 describe('numberBoxFault', () => {
-  it.each([
-    [8.5, null],
-    [0, null],
-    [-0, null],
-    [-0.001, 'negative'],
-    [-3, 'negative'],
-    [NaN, 'not-a-number'],
-    [Infinity, 'not-a-number'],
-    [-Infinity, 'not-a-number'],
-  ])('%p -> %p', (value, fault) => expect(numberBoxFault(value)).toBe(fault));
+  it.each<[number, number | undefined, string | null]>([
+    [8.5, undefined, null],
+    [0, undefined, null],
+    [-0, undefined, null],
+    [-0.001, undefined, 'negative'],
+    [-3, undefined, 'negative'],
+    [NaN, undefined, 'not-a-number'],
+    [Infinity, undefined, 'not-a-number'],
+    [-Infinity, undefined, 'not-a-number'],
+    [999_999_999, undefined, null],
+    [999_999_999.001, undefined, 'above-range'],
+    // Sixteen nines: read as 10000000000000000, never kept as that.
+    [typedNumber('9999999999999999'), undefined, 'above-range'],
+    [99_999, MIXTURE_MAX, null],
+    [99_999.5, MIXTURE_MAX, 'above-range'],
+  ])('%p within %p -> %p', (value, max, fault) => expect(numberBoxFault(value, max)).toBe(fault));
 });
 
-describe('roundedTo and quantityText', () => {
+describe('roundedTo', () => {
   it.each([
-    [50.599999999999994, 3, 50.6, '50.6'],
-    [1050.8777999999998, 3, 1050.878, '1050.878'],
-    [5664.73176, 3, 5664.732, '5664.732'],
-    [4, 3, 4, '4'],
-    [50.200000000000045, 2, 50.2, '50.2'],
-    [-0.0004, 3, 0, '0'],
-    [0.0005, 3, 0.001, '0.001'],
-  ])('%p to %p decimals -> %p', (value, decimals, rounded, text) => {
-    expect(roundedTo(value, decimals)).toBe(rounded);
-    if (decimals === 3) expect(quantityText(value)).toBe(text);
-  });
+    [50.599999999999994, 3, 50.6],
+    [1050.8777999999998, 3, 1050.878],
+    [4, 3, 4],
+    [50.200000000000045, 2, 50.2],
+    [-0.0004, 3, 0],
+    [-0.004, 2, 0],
+    [0.0005, 3, 0.001],
+    [0.125, 2, 0.13],
+    [1.005, 2, 1],
+  ])('%p to %p decimals -> %p', (value, decimals, rounded) =>
+    expect(roundedTo(value, decimals)).toBe(rounded),
+  );
 
-  it('keeps a value that is not a number as it is', () => {
+  it('keeps a value that is not a number as it is, and never gives minus zero', () => {
     expect(roundedTo(NaN, 3)).toBeNaN();
-    expect(quantityText(NaN)).toBe('NaN');
+    expect(Object.is(roundedTo(-0.004, 2), -0)).toBe(false);
   });
+});
+
+describe('formatNumber', () => {
+  it.each<[number, Parameters<typeof formatNumber>[1], string]>([
+    [12.5, undefined, '12,5'],
+    [5281.078, undefined, '5.281,078'],
+    [785.1, undefined, '785,1'],
+    [93601, undefined, '93.601'],
+    [12, undefined, '12'],
+    [0, undefined, '0'],
+    [-0, undefined, '0'],
+    [3.5, undefined, '3,5'],
+    [1000, undefined, '1.000'],
+    [999, undefined, '999'],
+    [1234567.891, undefined, '1.234.567,891'],
+    [-1234.5, undefined, '-1.234,5'],
+    // Rounded to three decimals, the nearest to the exact double, a tie away from zero.
+    [50.599999999999994, undefined, '50,6'],
+    [5664.73176, undefined, '5.664,732'],
+    [0.0005, undefined, '0,001'],
+    [1.0005, undefined, '1'],
+    [-2.0625, undefined, '-2,063'],
+    [-0.0004, undefined, '0'],
+    [5e-7, undefined, '0'],
+    [1e21, undefined, '1.000.000.000.000.000.000.000'],
+    // Hours with two decimals.
+    [7.5, { decimals: 2 }, '7,5'],
+    [0.125, { decimals: 2 }, '0,13'],
+    [1.005, { decimals: 2 }, '1'],
+    [-0.004, { decimals: 2 }, '0'],
+    [200.005, { decimals: 2 }, '200'],
+    [12.6, { decimals: 0 }, '13'],
+    // In a box: no thousands dots, as the operator types it.
+    [5281.078, { inBox: true }, '5281,078'],
+    [1507.5, { inBox: true }, '1507,5'],
+    [-1234.5, { inBox: true }, '-1234,5'],
+  ])('%p %j -> %j', (value, shape, text) => expect(formatNumber(value, shape)).toBe(text));
+
+  it.each([[NaN], [Infinity], [-Infinity]])('%p is never written: the empty text', (value) =>
+    expect(formatNumber(value)).toBe(''),
+  );
+
+  it.each([[12.5], [5281.078], [0.001], [1507.25], [999_999_999.999]])(
+    '%p in a box reads back as the same number',
+    (value) => expect(typedNumber(formatNumber(value, { inBox: true }))).toBe(value),
+  );
 });
 
 describe('isStorableNumber', () => {
@@ -133,50 +196,6 @@ describe('isStorableNumber', () => {
     [Infinity, false],
     [-Infinity, false],
   ])('%p -> %p', (value, storable) => expect(isStorableNumber(value)).toBe(storable));
-});
-
-describe('twoDecimalText', () => {
-  it.each([
-    [7.5, '7.50'],
-    [0.125, '0.13'],
-    [-0.125, '-0.13'],
-    [1.005, '1.00'],
-    [-0.004, '-0.00'],
-    [0, '0.00'],
-    [-0, '0.00'],
-    [-1500, '-1500.00'],
-    [1507.5 - 1500, '7.50'],
-    [200, '200.00'],
-    [200.005, '200.00'],
-    [12.51, '12.51'],
-    [0.005, '0.01'],
-    [2.675, '2.67'],
-    [1e21, '1000000000000000000000.00'],
-    [-1e21, '-1000000000000000000000.00'],
-    [NaN, 'NaN'],
-    [Infinity, 'Infinity'],
-    [-Infinity, '-Infinity'],
-  ])('%p -> %j', (value, text) => expect(twoDecimalText(value)).toBe(text));
-
-  it('reads back as the rounded value, so -0.00 is zero', () => {
-    expect(numericValue(twoDecimalText(-0.004))).toBe(-0);
-    expect(numericValue(twoDecimalText(0.125))).toBe(0.13);
-  });
-});
-
-describe('threeDecimalText', () => {
-  it.each([
-    [3.5, '3.500'],
-    [0, '0.000'],
-    [12.3456, '12.346'],
-    // 1.0005 lies just below the tie as a double, 0.0005 just above it.
-    [1.0005, '1.000'],
-    [0.0005, '0.001'],
-    [-2.0625, '-2.063'],
-    [-0.0004, '-0.000'],
-    [1e21, '1000000000000000000000.000'],
-    [NaN, 'NaN'],
-  ])('%p -> %j', (value, text) => expect(threeDecimalText(value)).toBe(text));
 });
 
 describe('shortestNumberText', () => {

@@ -1,7 +1,8 @@
 /**
  * How texts become numbers and numbers become texts, the same everywhere a typed or stored
- * text is read as a number (operation wizard, record editors) and wherever a number is written
- * into a text (labels, location texts, JSON).
+ * text is read as a number (operation wizard, record editors, refuelling), everywhere a number
+ * is shown to the operator (`formatNumber`, the Brazilian way) and wherever a number is written
+ * into a text that is stored or sent (location texts, JSON: `shortestNumberText`, with a point).
  */
 
 // A decimal number with a point as its separator, an optional sign and an optional exponent.
@@ -22,31 +23,48 @@ export function numericValue(text: string): number {
 // What an operator types in a number box, as typed in Brazil: digits with at most one decimal
 // mark, a comma (the Brazilian keypad's) or a point, and an optional leading minus sign.
 const TYPED_NUMBER = /^-?(\d+[.,]?\d*|[.,]\d+)$/;
+// A point after one to three digits (not a leading 0) and before exactly three: "1.000" and
+// "12.500" are how a Brazilian writes a thousand and twelve thousand five hundred, and how the
+// app shows them, so such a text is not read as a decimal.
+const THOUSANDS_LOOKALIKE = /^-?[1-9]\d{0,2}\.\d{3}$/;
 
 /**
  * The number a text typed in a number box gives, the same rule in every box: blanks around it
  * are ignored, the empty text is 0, a comma is the decimal mark as a point is ("8,5" and "8.5"
  * are 8.5, "8," is 8). A text with more than one mark or any other character ("1.000,5", "1e3",
- * "8a") gives NaN; so does one too long to be a finite number.
+ * "8a") gives NaN; so does one too long to be a finite number, and one that reads as thousands
+ * ("1.000"), which could mean 1 or 1000.
  */
 export function typedNumber(text: string): number {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
-  if (!TYPED_NUMBER.test(trimmed)) return NaN;
+  if (!TYPED_NUMBER.test(trimmed) || THOUSANDS_LOOKALIKE.test(trimmed)) return NaN;
   const value = Number(trimmed.replace(',', '.'));
   return Number.isFinite(value) ? value : NaN;
 }
 
+/**
+ * The largest value a number box takes unless its own range is smaller: nine whole digits, far
+ * above any area, quantity, volume or reading, and small enough that a record keeps it exactly to
+ * the thousandth (a longer text would be stored as a different number).
+ */
+export const NUMBER_BOX_MAX = 999_999_999;
+
+/** The largest spray mixture volume, in litres. */
+export const MIXTURE_MAX = 99_999;
+
 /** Why a number box refuses its value: each has its own hint under the box. */
-export type NumberBoxFault = 'not-a-number' | 'negative';
+export type NumberBoxFault = 'not-a-number' | 'negative' | 'above-range';
 
 /**
- * What a number box refuses of a value it was given: one that is not a finite number, or one
- * below zero (areas, quantities, volumes, litres and meter readings never are); null for none.
+ * What a number box refuses of a value it was given: one that is not a finite number, one below
+ * zero (areas, quantities, volumes, litres and meter readings never are), or one above the box's
+ * range (`max`, `NUMBER_BOX_MAX` unless the box says less); null for none.
  */
-export function numberBoxFault(value: number): NumberBoxFault | null {
+export function numberBoxFault(value: number, max: number = NUMBER_BOX_MAX): NumberBoxFault | null {
   if (!Number.isFinite(value)) return 'not-a-number';
-  return value < 0 ? 'negative' : null;
+  if (value < 0) return 'negative';
+  return value > max ? 'above-range' : null;
 }
 
 /** A value that may go into a record or a JSON text: a finite number, never NaN or ±Infinity. */
@@ -54,38 +72,46 @@ export function isStorableNumber(value: number): boolean {
   return Number.isFinite(value);
 }
 
-/**
- * A number with exactly two decimals, the nearest two-decimal value to the exact double (so
- * 1.005, just below the tie as a double, gives 1.00), an exact tie going away from zero (0.125
- * gives 0.13, -0.125 gives -0.13). A negative value keeps its sign when it rounds to zero
- * (-0.004 gives -0.00); NaN gives "NaN".
- */
-export function twoDecimalText(value: number): string {
-  return fixedDecimalsText(value, 2);
-}
-
-/** The same rule with exactly three decimals (3.5 gives 3.500): quantities of inputs. */
-export function threeDecimalText(value: number): string {
-  return fixedDecimalsText(value, 3);
-}
-
-/** The value rounded to this many decimals by the rule of `twoDecimalText`; -0 comes out as 0. */
+/** The value rounded to this many decimals, an exact tie away from zero; -0 comes out as 0. */
 export function roundedTo(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
   return Number(fixedDecimalsText(value, decimals)) + 0;
 }
 
+/** How a number is written for the operator. */
+export interface NumberShape {
+  /**
+   * The most decimals shown, 3 unless told (quantities, hectares, litres); 2 for hours. The value
+   * is rounded to them and trailing zeros are dropped.
+   */
+  decimals?: number;
+  /**
+   * For the text of a box the operator may edit: no dot between thousands, so that the text
+   * reads back as the same number when it is left as it is or typed over.
+   */
+  inBox?: boolean;
+}
+
 /**
- * A quantity as a person reads it: rounded to three decimals, then in its shortest form (4,
- * 50.6, 5664.732), never "50.599999999999994".
+ * Every number the operator sees, written the Brazilian way: a comma as the decimal mark, a dot
+ * between thousands ("5.281,078", "785,1", "12"), rounded to at most three decimals (or those
+ * given) with no trailing zeros. The nearest value to the exact double is taken, an exact tie
+ * going away from zero (1.0005, just below the tie as a double, gives "1"), and a value that
+ * rounds to zero is written without a sign. A value that is not a finite number gives the empty
+ * text: no screen ever says "NaN" or "Infinity". Texts that are stored or sent keep the point
+ * (`shortestNumberText`).
  */
-export function quantityText(value: number): string {
-  return shortestNumberText(roundedTo(value, 3));
+export function formatNumber(value: number, { decimals = 3, inBox = false }: NumberShape = {}) {
+  if (!Number.isFinite(value)) return '';
+  const [whole, fraction = ''] = fixedDecimalsText(value, decimals).split('.');
+  const digits = whole.replace('-', '');
+  const kept = fraction.replace(/0+$/, '');
+  const negative = whole.startsWith('-') && /[1-9]/.test(digits + kept);
+  const grouped = inBox ? digits : digits.replace(/\B(?=(\d{3})+$)/g, '.');
+  return `${negative ? '-' : ''}${grouped}${kept === '' ? '' : `,${kept}`}`;
 }
 
 function fixedDecimalsText(value: number, decimals: number): string {
-  if (Number.isNaN(value)) return 'NaN';
-  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
   // toFixed rounds the exact double and breaks ties towards the larger magnitude; from 1e21 on
   // it switches to exponent form, but such doubles are whole numbers.
   if (Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.${'0'.repeat(decimals)}`;

@@ -2,13 +2,7 @@
  * The hectares worked on each subarea and the quantities of the inputs used, as the operation
  * wizard and the record editors compute them from the draft's lists and the typed texts.
  */
-import {
-  isStorableNumber,
-  numberBoxFault,
-  roundedTo,
-  typedNumber,
-  type NumberBoxFault,
-} from './numbers';
+import { numberBoxFault, roundedTo, typedNumber, type NumberBoxFault } from './numbers';
 
 /** The fields of a subarea that the worked area reads. */
 export interface SizedSubarea {
@@ -45,7 +39,8 @@ export function totalArea(subareas: readonly SizedSubarea[]): number {
  * order's dose; otherwise the mixture volume over the input's `capacidade` times its
  * `quantidade`. A missing value (NaN) or 0 proposes 0. An input whose `capacidade` is 0 gets no
  * proposal (undefined): dividing by it says nothing about the quantity, so the operator types
- * it; the same for any result too large to be a finite number.
+ * it; the same for any result above what a quantity box takes (a mixture volume far too large,
+ * which its own box refuses).
  */
 export function proposedQuantity(
   input: QuantifiedInput,
@@ -59,7 +54,7 @@ export function proposedQuantity(
       : (mixtureVolume / Number(input.capacidade)) * Number(input.quantidade);
   if (Number.isNaN(proposal) || proposal === 0) return 0;
   // Rounded as the box and the details show it, so what is shown is what is kept.
-  return isStorableNumber(proposal) ? roundedTo(proposal, QUANTITY_DECIMALS) : undefined;
+  return numberBoxFault(proposal) === null ? roundedTo(proposal, QUANTITY_DECIMALS) : undefined;
 }
 
 /**
@@ -82,8 +77,8 @@ export function proposeQuantities<Input extends QuantifiedInput>(
 
 /**
  * Why a value typed into a worked-area or quantity box may not be stored: it was read from a
- * text that is not a number ("8,5,", letters), or it is below zero. An absent value (a subarea
- * without a size) is not refused; the record keeps its default.
+ * text that is not a number ("8,5,", letters), it is below zero, or above the box's range. An
+ * absent value (a subarea without a size) is not refused; the record keeps its default.
  */
 export function refusalOf(value: number | undefined): NumberBoxFault | null {
   return value === undefined ? null : numberBoxFault(value);

@@ -74,7 +74,7 @@ test('the readings, the quantity box and the check as the operator types', async
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   }
   expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '0');
-  expect(screen.getByTestId('refuel-hours')).toHaveTextContent('5.00 H');
+  expect(screen.getByTestId('refuel-hours')).toHaveTextContent('5 H');
   expect(boxLimits()).toEqual({
     'refuel-meter-start': 16,
     'refuel-meter-end': 16,
@@ -84,14 +84,15 @@ test('the readings, the quantity box and the check as the operator types', async
   type('1200', '1250');
   await buttonSays('Combustível permitido: 40 L', true);
   expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '50');
-  expect(screen.getByTestId('refuel-per-hour')).toHaveTextContent('10.00 L/H');
+  expect(screen.getByTestId('refuel-per-hour')).toHaveTextContent('10 L/H');
 
   type('1250', '1200');
   await buttonSays('Final da bomba menor que o inicial', true);
 
   type('1200', '1212,5');
   await buttonSays('Confirmar', false);
-  expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '12.5');
+  expect(screen.getByTestId('refuel-quantity')).toHaveProp('value', '12,5');
+  expect(screen.getByTestId('refuel-per-hour')).toHaveTextContent('2,5 L/H');
 
   type('1.200,5', '1212,5');
   await buttonSays('Leitura da bomba incorreta', true);
@@ -103,6 +104,11 @@ test('the readings, the quantity box and the check as the operator types', async
     'O valor não pode ser negativo.',
   );
   expect(screen.queryByTestId('refuel-meter-end-hint')).toBeNull();
+  type('1200', '9999999999999999');
+  await buttonSays('Leitura da bomba incorreta', true);
+  expect(screen.getByTestId('refuel-meter-end-hint')).toHaveTextContent(
+    'Valor acima do permitido: use de 0 a 999.999.999.',
+  );
 });
 
 test('"Ok" saves the entries once and shows the success view; "Continuar" starts again', async () => {

@@ -60,7 +60,7 @@ describe('fuel label', () => {
         unidade: 'L',
         local: 'Posto Sede',
       }),
-      label: 'Insumo: Diesel S10\n1200.5 L\nPosto Sede',
+      label: 'Insumo: Diesel S10\n1.200,5 L\nPosto Sede',
       parts: { insumo: 'Diesel S10', local: 'Posto Sede' },
     },
     {
@@ -77,7 +77,7 @@ describe('fuel label', () => {
         unidade: 'L',
         local: 'Sede',
       }),
-      label: 'Insumo: Diesel S10\n1050.878 L\nSede',
+      label: 'Insumo: Diesel S10\n1.050,878 L\nSede',
       parts: { insumo: 'Diesel S10', local: 'Sede' },
     },
     { case: 'no values', fuel: fuel({}), label: 'Insumo: \n \n', parts: { insumo: '', local: '' } },
@@ -127,7 +127,7 @@ describe('record picker', () => {
 
   test('labels: date, hours, operation and hours worked; a missing value is written as nothing', () => {
     expect(stored.map(refuelRecordLabel)).toEqual([
-      '02/05/2024\n07:30:00 - 09:30:00\n\nPulverização\n\nHorímetro Total: 2.5',
+      '02/05/2024\n07:30:00 - 09:30:00\n\nPulverização\n\nHorímetro Total: 2,5',
       '\n - \n\n\n\nHorímetro Total: ',
     ]);
   });
@@ -169,7 +169,7 @@ describe('the check of the readings', () => {
     { start: 1300, end: 1250, permitted: 0, message: 'Final da bomba menor que o inicial' },
     { start: 1200, end: 1250, permitted: 40, message: 'Combustível permitido: 40 L' },
     { start: 1200, end: 1250, permitted: 0, message: 'Combustível permitido: 0 L' },
-    { start: 1200, end: 1250, permitted: 12.5, message: 'Combustível permitido: 12.5 L' },
+    { start: 1200, end: 1250, permitted: 12.5, message: 'Combustível permitido: 12,5 L' },
     { start: 1200, end: 1240, permitted: 40, message: null },
     { start: 1200, end: 1250, permitted: null, message: null },
   ])('start $start, end $end, permitted $permitted: $message', ({ message, ...readings }) => {
@@ -178,11 +178,16 @@ describe('the check of the readings', () => {
 });
 
 describe('sharing the litres', () => {
-  test('the quantity box: litres with one decimal, hours and litres per hour with two', () => {
-    expect(quantityTexts(50, 5)).toEqual({ litres: '50', hours: '5.00 H', perHour: '10.00 L/H' });
-    expect(quantityTexts(12.5, 0)).toEqual({ litres: '12.5', hours: '0.00 H', perHour: '0 L/H' });
-    expect(quantityTexts(1250.2 - 1200, 5).litres).toBe('50.2');
-    expect(quantityTexts(NaN, 5)).toEqual({ litres: '', hours: '5.00 H', perHour: '0 L/H' });
+  test('the quantity box: litres to three decimals, hours and litres per hour to two', () => {
+    expect(quantityTexts(50, 5)).toEqual({ litres: '50', hours: '5 H', perHour: '10 L/H' });
+    expect(quantityTexts(12.5, 0)).toEqual({ litres: '12,5', hours: '0 H', perHour: '0 L/H' });
+    expect(quantityTexts(1250.2 - 1200, 7.5)).toEqual({
+      litres: '50,2',
+      hours: '7,5 H',
+      perHour: '6,69 L/H',
+    });
+    expect(quantityTexts(1500, 2).litres).toBe('1.500');
+    expect(quantityTexts(NaN, 5)).toEqual({ litres: '', hours: '5 H', perHour: '0 L/H' });
   });
 
   test.each([
@@ -219,7 +224,7 @@ describe('sharing the litres', () => {
     const entries = refuelEntries(
       {
         time: { data: '2024-05-03', hora: '10:00:00' },
-        insumo: 'Insumo: Diesel S10\n1200.5 L\nPosto Sede',
+        insumo: 'Insumo: Diesel S10\n1.200,5 L\nPosto Sede',
         records: [
           { id: 4, horimetro_total: 2 },
           { id: 9, horimetro_total: 3 },
@@ -266,14 +271,14 @@ describe('sharing the litres', () => {
   test("the confirm question restates the litres, the fuel and each record's share", () => {
     const draft = {
       time: {},
-      insumo: 'Insumo: Diesel S10\n1200.5 L\nPosto Sede',
+      insumo: 'Insumo: Diesel S10\n1.200,5 L\nPosto Sede',
       records: [
         { id: 4, horimetro_total: 2 },
         { id: 9, horimetro_total: 1 },
       ],
     };
     expect(refuelConfirmMessage(draft, 1200, 1250.2)).toBe(
-      '50.2 litros de Diesel S10\nApontamento 4: 33.467 L\nApontamento 9: 16.733 L',
+      '50,2 litros de Diesel S10\nApontamento 4: 33,467 L\nApontamento 9: 16,733 L',
     );
   });
 

@@ -4,11 +4,10 @@
  */
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
 import {
+  formatNumber,
   numberBoxFault,
-  quantityText,
   roundedTo,
   shortestNumberText,
-  twoDecimalText,
   typedNumber,
 } from '@/lib/numbers';
 import type { RefuelRecordRef } from '@/state/types';
@@ -21,19 +20,19 @@ const LITRE_DECIMALS = 3;
 /** The decimals of the hours worked by which the litres are shared. */
 const HOUR_DECIMALS = 2;
 
-/** A value as a label writes it: numbers in their shortest form, a missing value as nothing. */
-function textOf(value: unknown): string {
+/** A value as a label writes it: numbers as the operator reads them, a missing value as nothing. */
+function textOf(value: unknown, decimals?: number): string {
   if (typeof value === 'string') return value;
-  return typeof value === 'number' ? shortestNumberText(value) : '';
+  return typeof value === 'number' ? formatNumber(value, { decimals }) : '';
 }
 
 /**
- * "Insumo: " and the name, the stock (rounded to three decimals) and unit, and the place, on
+ * "Insumo: " and the name, the stock and unit, and the place, on
  * three lines. The stock is the fuel's `quantidadeEstoque`: its `quantidade` is the dose field
  * the inputs share, which the backend sends as 0 for every fuel.
  */
 export function fuelLabel(fuel: Fuel): string {
-  const quantity = fuel.quantidadeEstoque === undefined ? '' : quantityText(fuel.quantidadeEstoque);
+  const quantity = fuel.quantidadeEstoque === undefined ? '' : formatNumber(fuel.quantidadeEstoque);
   return [
     `${strings.refuelFuelPrefix}${textOf(fuel.nome)}`,
     `${quantity} ${textOf(fuel.unidade)}`,
@@ -79,7 +78,7 @@ export function refuelRecordLabel(record: RefuelCandidate): string {
     '',
     textOf(record.operacao),
     '',
-    `${strings.refuelRecordHoursPrefix}${textOf(record.horimetro_total)}`,
+    `${strings.refuelRecordHoursPrefix}${textOf(record.horimetro_total, HOUR_DECIMALS)}`,
   ].join('\n');
 }
 
@@ -150,7 +149,7 @@ export function refuelCheck({ start, end, permitted }: Readings): string | null 
   if (start > end) return strings.refuelMeterBackwards;
   if (litres <= 0) return strings.refuelFuelWrong;
   if (permitted !== null && litres > permitted) {
-    return `${strings.refuelFuelPermitted}${quantityText(permitted)}${strings.refuelLitresSuffix}`;
+    return `${strings.refuelFuelPermitted}${formatNumber(permitted)}${strings.refuelLitresSuffix}`;
   }
   return null;
 }
@@ -195,9 +194,9 @@ export function refuelConfirmMessage(draft: RefuelDraftParts, start: number, end
   const { insumo } = fuelOfLabel(draft.insumo ?? '');
   const shares = refuelEntries(draft, start, end, '').map(
     ({ id, entry }) =>
-      `${strings.refuelConfirmRecord}${id}${strings.refuelConfirmShare}${quantityText(entry.qtde)}${strings.refuelConfirmShareUnit}`,
+      `${strings.refuelConfirmRecord}${id}${strings.refuelConfirmShare}${formatNumber(entry.qtde)}${strings.refuelConfirmShareUnit}`,
   );
-  return [`${quantityText(litres)}${strings.refuelConfirmLitres}${insumo}`, ...shares].join('\n');
+  return [`${formatNumber(litres)}${strings.refuelConfirmLitres}${insumo}`, ...shares].join('\n');
 }
 
 /** The litres per hour the screen shows: 0 when no hours were worked. */
@@ -209,10 +208,10 @@ function litresPerHour(litres: number, hours: number): number {
 export function quantityTexts(litres: number, hours: number) {
   // A reading its box refuses gives no litres: nothing to show, never "NaN".
   const known = Number.isFinite(litres);
-  const perHour = known && hours > 0 ? twoDecimalText(litresPerHour(litres, hours)) : '0';
+  const perHour = known ? formatNumber(litresPerHour(litres, hours), { decimals: 2 }) : '0';
   return {
-    litres: known ? quantityText(litres) : '',
-    hours: `${twoDecimalText(hours)}${strings.refuelHoursSuffix}`,
+    litres: formatNumber(litres),
+    hours: `${formatNumber(hours, { decimals: HOUR_DECIMALS })}${strings.refuelHoursSuffix}`,
     perHour: `${perHour}${strings.refuelPerHourSuffix}`,
   };
 }

@@ -1,4 +1,5 @@
 // The synchronization screen's texts and decisions, as plain functions.
+import { formatNumber } from '@/lib/numbers';
 import type { OtherFarmCount } from '@/store';
 import type { SyncOutcome } from '@/sync/upload';
 import { badRowsNotice } from '@/ui/badRowTexts';
@@ -35,15 +36,15 @@ export function pendingLine(pending: number): string {
 export function otherFarmLines(counts: readonly OtherFarmCount[]): string[] {
   return counts.map(({ farmName, count }) =>
     count === 1
-      ? `${count}${strings.syncOtherFarmOne}${farmName}${strings.syncOtherFarmOneRest}`
-      : `${count}${strings.syncOtherFarmMany}${farmName}${strings.syncOtherFarmManyRest}`,
+      ? `${formatNumber(count)}${strings.syncOtherFarmOne}${farmName}${strings.syncOtherFarmOneRest}`
+      : `${formatNumber(count)}${strings.syncOtherFarmMany}${farmName}${strings.syncOtherFarmManyRest}`,
   );
 }
 
 /** Names the records the backend did not take and how many records are still pending. */
 function refusedNotice(refused: readonly number[], pending: number): string {
   const lead = refused.length === 1 ? strings.syncRefusedOne : strings.syncRefusedMany;
-  return `${lead}${refused.join(', ')}.\n${strings.syncStillPending}${pending}`;
+  return `${lead}${refused.join(', ')}.\n${strings.syncStillPending}${formatNumber(pending)}`;
 }
 
 /** What the screen shows once an upload or refresh has ended. */

@@ -1,5 +1,6 @@
 // What a screen says of the master types a download did not take whole: one line per type, in
 // the operator's words, with the noun and its agreement in number and gender.
+import { formatNumber } from '@/lib/numbers';
 import type { BadRowsNote, MasterTypeName } from '@/store';
 import { masterTypeWords, strings } from './strings';
 
@@ -18,7 +19,7 @@ function invalidCount(type: MasterTypeName, count: number): string {
     : one
       ? strings.badRowsInvalidMasculineOne
       : strings.badRowsInvalidMasculineMany;
-  return `${count} ${one ? words.one : words.many}${adjective}`;
+  return `${formatNumber(count)} ${one ? words.one : words.many}${adjective}`;
 }
 
 function ignored(type: MasterTypeName, count: number): string {

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { NumberBoxFault } from '@/lib/numbers';
+import { formatNumber, NUMBER_BOX_MAX, type NumberBoxFault } from '@/lib/numbers';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { NoticeBox } from './NoticeBox';
 import { strings } from './strings';
@@ -58,23 +58,35 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
   );
 }
 
-const faultHints: Record<NumberBoxFault, string> = {
-  'not-a-number': strings.numberBoxNotNumber,
-  negative: strings.numberBoxNegative,
-};
+/** What the hint under a refused box says; the range is the box's own. */
+export function numberBoxHintText(fault: NumberBoxFault, max: number = NUMBER_BOX_MAX): string {
+  switch (fault) {
+    case 'not-a-number':
+      return strings.numberBoxNotNumber;
+    case 'negative':
+      return strings.numberBoxNegative;
+    case 'above-range':
+      return `${strings.numberBoxRangeStart}${formatNumber(max)}${strings.numberBoxRangeEnd}`;
+  }
+}
 
-/** Under a box whose value is refused: how to write it; nothing when it is kept. */
+/**
+ * Under a box whose value is refused: how to write it, or its range (`max`, the general one
+ * unless the box takes less); nothing when it is kept.
+ */
 export function NumberBoxHint({
   fault,
+  max,
   testID,
 }: {
   fault: NumberBoxFault | null;
+  max?: number;
   testID?: string;
 }) {
   if (fault === null) return null;
   return (
     <Text style={styles.hint} testID={testID}>
-      {faultHints[fault]}
+      {numberBoxHintText(fault, max)}
     </Text>
   );
 }

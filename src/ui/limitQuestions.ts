@@ -2,7 +2,7 @@
  * "Tem certeza?": a worked area above its subarea's size, or a used quantity above the stock,
  * is kept only once the operator confirms it. The wizard and the record editors ask the same.
  */
-import { quantityText } from '@/lib/numbers';
+import { formatNumber } from '@/lib/numbers';
 import { isAboveSize, isAboveStock } from '@/lib/quantities';
 import { questionDialog } from './confirmDialog';
 import { strings } from './strings';
@@ -25,7 +25,7 @@ export function aboveSizeMessage(subareas: readonly NamedSubarea[]): string | nu
   const lines = subareas.filter(isAboveSize).map(
     (subarea) =>
       // Both are numbers here: isAboveSize holds only then.
-      `${subarea.nome ?? ''}: ${quantityText(subarea.area_apontada ?? 0)}${strings.aboveSizeOf}${quantityText(subarea.tamanho ?? 0)}${strings.aboveSizeUnit}${strings.aboveLimitEnd}`,
+      `${subarea.nome ?? ''}: ${formatNumber(subarea.area_apontada ?? 0)}${strings.aboveSizeOf}${formatNumber(subarea.tamanho ?? 0)}${strings.aboveSizeUnit}${strings.aboveLimitEnd}`,
   );
   return lines.length === 0 ? null : [strings.aboveSizeIntro, ...lines].join('\n');
 }
@@ -34,7 +34,7 @@ export function aboveSizeMessage(subareas: readonly NamedSubarea[]): string | nu
 export function aboveStockMessage(inputs: readonly NamedInput[]): string | null {
   const lines = inputs.filter(isAboveStock).map((input) => {
     const unit = input.unidade ? ` ${input.unidade}` : '';
-    return `${input.nome ?? ''}: ${quantityText(input.utilizado ?? 0)}${unit}${strings.aboveStockOf}${quantityText(input.quantidadeEstoque ?? 0)}${unit}${strings.aboveLimitEnd}`;
+    return `${input.nome ?? ''}: ${formatNumber(input.utilizado ?? 0)}${unit}${strings.aboveStockOf}${formatNumber(input.quantidadeEstoque ?? 0)}${unit}${strings.aboveLimitEnd}`;
   });
   return lines.length === 0 ? null : [strings.aboveStockIntro, ...lines].join('\n');
 }

@@ -24,7 +24,8 @@ describe('the progress of a long job, as the operator reads it', () => {
     [99_999, 'Baixando 2 de 7: inventário'],
     [100_000, 'Baixando 2 de 7: inventário, 0,1 MB'],
     [3_149_999, 'Baixando 2 de 7: inventário, 3,1 MB'],
-    [5_000_000, 'Baixando 2 de 7: inventário, 5,0 MB'],
+    [5_000_000, 'Baixando 2 de 7: inventário, 5 MB'],
+    [1_234_567_890, 'Baixando 2 de 7: inventário, 1.234,5 MB'],
     [12_345_678, 'Baixando 2 de 7: inventário, 12,3 MB'],
   ])('%i bytes of the reply arrived: "%s"', (received, shown) => {
     const path = downloadEndpoints[1].path;

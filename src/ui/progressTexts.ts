@@ -1,5 +1,6 @@
 // What a screen says of a long job's progress: which of the seven downloads runs, which record
 // of the upload goes, or that the upload waits for the first load.
+import { formatNumber } from '@/lib/numbers';
 import { endpoints, type downloadEndpoints } from '@/sync/endpoints';
 import type { SyncProgress } from '@/sync/progress';
 import { strings } from './strings';
@@ -27,13 +28,13 @@ export function downloadName(path: string): string | null {
 const BYTES_PER_MEGABYTE = 1_000_000;
 
 /**
- * "3,1 MB": megabytes with one decimal and the Brazilian comma; null below a tenth of a
- * megabyte, which would read "0,0 MB".
+ * "3,1 MB": the megabytes arrived, to the tenth below, as the operator reads numbers; null below
+ * a tenth of a megabyte, which would read "0 MB".
  */
 export function megabytesText(bytes: number): string | null {
   const tenths = Math.floor((bytes / BYTES_PER_MEGABYTE) * 10);
   if (tenths < 1) return null;
-  return `${Math.floor(tenths / 10)},${tenths % 10}${strings.progressMegabytes}`;
+  return `${formatNumber(tenths / 10, { decimals: 1 })}${strings.progressMegabytes}`;
 }
 
 /**
@@ -43,7 +44,7 @@ export function megabytesText(bytes: number): string | null {
 export function progressText(progress: SyncProgress | null): string | null {
   if (progress === null) return null;
   if (progress.kind === 'first-load') return strings.progressWaitingFirstLoad;
-  const count = `${progress.position}${strings.progressOf}${progress.total}`;
+  const count = `${formatNumber(progress.position)}${strings.progressOf}${formatNumber(progress.total)}`;
   if (progress.kind === 'record') return `${strings.progressSending}${count}`;
   const name = downloadName(progress.path);
   const size = megabytesText(progress.received);

@@ -178,6 +178,8 @@ export const strings = {
   workedAreaConfirm: 'Confirmar',
   numberBoxNotNumber: 'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).',
   numberBoxNegative: 'O valor não pode ser negativo.',
+  numberBoxRangeStart: 'Valor acima do permitido: use de 0 a ',
+  numberBoxRangeEnd: '.',
   aboveLimitQuestion: 'Tem certeza?',
   aboveSizeIntro: 'Área apontada acima do tamanho da subárea:',
   aboveSizeOf: ' ha (tamanho: ',
@@ -299,6 +301,7 @@ export const strings = {
   detailsObservationLine: 'Observação: ',
   detailsNone: 'Nenhum',
   detailsMissingValue: 'null',
+  detailsNotANumber: 'valor inválido',
   detailsUnitSuffix: '(s)',
   detailsLitres: 'litro(s)',
   detailsHectares: ' ha',
@@ -313,7 +316,7 @@ export const strings = {
   confirmButton: 'Confirmar',
   confirmSavingPrefix: 'Gravando ',
   confirmNotANumber:
-    'Há um valor que não é um número (use ponto, não vírgula). Volte e corrija antes de confirmar.',
+    'Há um valor que não é um número. Volte à tela dele e corrija antes de confirmar.',
   confirmSaveFailed: 'Não foi possível gravar o apontamento.',
   confirmSaveFailedNothingStored:
     'Nada foi gravado e os dados continuam aqui: toque em Ok e confirme de novo.',

@@ -3,6 +3,7 @@
  * record with it would be over the backend's body limit and never go. The limits are far above
  * what an operator types: an observation of a page, a number of a dozen digits.
  */
+import { formatNumber } from '@/lib/numbers';
 import { strings } from './strings';
 
 export const textLimits = {
@@ -19,6 +20,5 @@ const COUNTER_FROM = 0.9;
 /** "1.850 de 2.000 caracteres" near the limit; null while far from it. */
 export function characterCounter(length: number, limit: number): string | null {
   if (length < limit * COUNTER_FROM) return null;
-  const shown = (value: number) => value.toLocaleString('pt-BR');
-  return `${shown(length)}${strings.characterCountOf}${shown(limit)}${strings.characterCountUnit}`;
+  return `${formatNumber(length)}${strings.characterCountOf}${formatNumber(limit)}${strings.characterCountUnit}`;
 }

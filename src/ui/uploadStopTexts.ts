@@ -1,5 +1,6 @@
 // What the operator is told of a stopped upload: what stopped it, that the records are kept, and
 // what to do. The synchronization screen and home say the same.
+import { formatNumber } from '@/lib/numbers';
 import type { UploadStop } from '@/sync/upload';
 import { strings } from './strings';
 
@@ -10,7 +11,7 @@ function waitLine(seconds: number | null): string {
   if (seconds === null) return strings.syncStopWaitUnknown;
   const minutes = Math.max(1, Math.ceil(seconds / SECONDS_PER_MINUTE));
   const unit = minutes === 1 ? strings.syncStopMinute : strings.syncStopMinutes;
-  return `${strings.syncStopWaitFor}${minutes}${unit}${strings.syncStopWaitThen}`;
+  return `${strings.syncStopWaitFor}${formatNumber(minutes)}${unit}${strings.syncStopWaitThen}`;
 }
 
 function serverLine(status: number | null): string {

@@ -138,7 +138,7 @@ test('the list shows the finished records in store order; "Visualizar" opens the
   fireEvent.press(screen.getByTestId('works-view-7'));
   expect(await screen.findByTestId('works-details-title')).toHaveTextContent('Apontamento 7');
   expect(stackNames()).toEqual(['home', 'trabalhos', 'trabalhos-info']);
-  expect(boxText('hourMeter')).toBe('Horímetro|Inicial: 1007|Final: 1009.5|Total: 2.5');
+  expect(boxText('hourMeter')).toBe('Horímetro|Inicial: 1.007|Final: 1.009,5|Total: 2,5');
   // No operator and no machine stored: the helpers only, the machine box with its title alone.
   expect(boxText('people')).toBe('Pessoas|Alterar');
   expect(boxText('machine')).toBe('Máquina');
@@ -239,7 +239,7 @@ test('a refuelled record shows the fuel and its litres; the boxes show the store
   renderDetails(5);
   await screen.findByTestId('works-details-title');
   expect(boxText('refuelling')).toBe('Abastecimento|Diesel S10|40 litro(s)');
-  expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3.500 kg(s)');
+  expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3,5 kg(s)');
   expect(boxText('people')).toBe('Pessoas|Alterar|Ana Souza');
   expect(boxText('work')).toBe(
     'Trabalho|Data: 07/03/2024|Hora Inicial: 07:00:00|Hora Final: 09:00:00',
@@ -294,7 +294,7 @@ test("the equipment editor offers the farm's equipment and writes all three mark
   );
 });
 
-test('the volume editor writes a typed volume and refuses one that is not a number', async () => {
+test('the volume editor writes a typed volume and refuses one that is not a number or above its range', async () => {
   renderDetails(4);
   fireEvent.press(await screen.findByTestId('details-edit-calda'));
   const field = await screen.findByDisplayValue('80');
@@ -305,9 +305,13 @@ test('the volume editor writes a typed volume and refuses one that is not a numb
   fireEvent.changeText(field, '-5');
   expect(screen.getByText('O valor não pode ser negativo.')).toBeTruthy();
   expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
+  // Sixteen nines would be stored as 10000000000000000: refused with the volume's range.
+  fireEvent.changeText(field, '9999999999999999');
+  expect(screen.getByText('Valor acima do permitido: use de 0 a 99.999.')).toBeTruthy();
+  expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
   fireEvent.changeText(field, '120,5');
   fireEvent.press(screen.getByTestId('editor-calda-confirm'));
-  await waitFor(() => expect(boxText('calda')).toBe('Calda|Alterar|Calda: 120.5'));
+  await waitFor(() => expect(boxText('calda')).toBe('Calda|Alterar|Calda: 120,5'));
 });
 
 test('subareas: the picker fills the draft, the worked-area form refuses "2,5," and writes "2,5"', async () => {
@@ -330,11 +334,11 @@ test('subareas: the picker fills the draft, the worked-area form refuses "2,5," 
   expect(field.props.value).toBe('0');
   expect(boxLimits()).toMatchObject({ 'editor-worked-area-input-0': 16 });
   fireEvent.changeText(field, '2,5,');
-  expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent('NaN Ha');
+  expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent(' Ha');
   expect(screen.getByTestId('editor-worked-area-confirm')).toBeDisabled();
   fireEvent.changeText(field, '2,5');
   fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
-  await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 5|2.5 ha'));
+  await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 5|2,5 ha'));
   const edited = await readStoredRecord(store, 4);
   expect(edited?.subareas).toEqual([
     expect.objectContaining({ id: 5, area_apontada: 2.5, tamanho: 8 }),
@@ -355,7 +359,7 @@ test('the worked-area form asks "Tem certeza?" for an area above the size before
   fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
   expect(alerts.last()).toEqual({
     title: 'Tem certeza?',
-    message: 'Área apontada acima do tamanho da subárea:\nTalhão 4: 12.75 ha (tamanho: 12.5 ha)',
+    message: 'Área apontada acima do tamanho da subárea:\nTalhão 4: 12,75 ha (tamanho: 12,5 ha)',
   });
   await alerts.answer('Cancelar');
   expect((await readStoredRecord(store, 4))?.subareas[0].area_apontada).toBe(10);
@@ -373,7 +377,7 @@ test('the subareas editor keeps the recorded worked area and shows the size; an 
   fireEvent.press(screen.getByTestId('selection-row-5'));
   fireEvent.press(screen.getByTestId('selection-confirm'));
 
-  expect(await screen.findByText('Talhão 4 - 12.5ha')).toBeTruthy();
+  expect(await screen.findByText('Talhão 4 - 12,5ha')).toBeTruthy();
   expect(screen.getByText('Talhão 5 - 8ha')).toBeTruthy();
   expect(screen.getByTestId('editor-worked-area-input-0').props.value).toBe('10');
   expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent('10 Ha');
@@ -410,7 +414,7 @@ test('the inputs editor: rows with their location, the recorded inputs marked, t
     'editor-quantity-input-0': 16,
     'editor-quantity-input-1': 16,
   });
-  expect(box(0).props.value).toBe('3.5');
+  expect(box(0).props.value).toBe('3,5');
   expect(box(1).props.value).toBe('');
   expect(screen.getByText('Estoque: 40 L')).toBeTruthy();
   fireEvent.changeText(box(1), '2,5,');
@@ -418,7 +422,7 @@ test('the inputs editor: rows with their location, the recorded inputs marked, t
   fireEvent.changeText(box(1), '2,5');
   fireEvent.press(screen.getByTestId('editor-quantity-confirm'));
   await waitFor(() =>
-    expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3.500 kg(s)|Boro|2.500 L(s)'),
+    expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3,5 kg(s)|Boro|2,5 L(s)'),
   );
   // The recorded entry went into the record alone: the master input is the download's.
   expect(await store.read('insumos')).toEqual([
@@ -460,7 +464,7 @@ test('the inputs editor asks "Tem certeza?" for a quantity above the stock', asy
   fireEvent.press(screen.getByTestId('editor-quantity-confirm'));
   expect(alerts.last()).toEqual({
     title: 'Tem certeza?',
-    message: 'Quantidade acima do estoque:\nBoro: 40.5 L (estoque: 40 L)',
+    message: 'Quantidade acima do estoque:\nBoro: 40,5 L (estoque: 40 L)',
   });
   await alerts.answer('Ok');
   await waitFor(async () =>

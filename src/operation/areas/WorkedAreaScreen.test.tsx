@@ -48,9 +48,9 @@ beforeEach(async () => {
 it('proposes each size, reads "8," as 8 and an empty box as 0, and stores them', async () => {
   const { workedAreas, stackNames } = renderWorkedArea();
   expect(screen.getByText('Área apontada')).toBeTruthy();
-  expect(screen.getByText('Talhão 101 - 12.5ha')).toBeTruthy();
-  expect(box(0).props.value).toBe('12.5');
-  expect(shown(0)).toHaveTextContent('12.5 Ha');
+  expect(screen.getByText('Talhão 101 - 12,5ha')).toBeTruthy();
+  expect(box(0).props.value).toBe('12,5');
+  expect(shown(0)).toHaveTextContent('12,5 Ha');
   expect(screen.queryByTestId('header-back')).toBeNull();
   expect(boxLimits()).toMatchObject({ 'worked-area-input-0': 16, 'worked-area-input-1': 16 });
 
@@ -88,8 +88,8 @@ it('back from the next screen keeps the worked areas typed; a new choice propose
     store.dispatch(setSubarea([{ id: 101, nome: 'Talhão 101', tamanho: 12.5, selected: true }]));
   });
   const hidden = { includeHiddenElements: true };
-  expect(screen.getByTestId('worked-area-input-0', hidden).props.value).toBe('12.5');
-  expect(screen.getByTestId('worked-area-value-0', hidden)).toHaveTextContent('12.5 Ha');
+  expect(screen.getByTestId('worked-area-input-0', hidden).props.value).toBe('12,5');
+  expect(screen.getByTestId('worked-area-value-0', hidden)).toHaveTextContent('12,5 Ha');
 });
 
 describe('where "Confirmar" leads', () => {
@@ -149,12 +149,12 @@ describe("a worked area above the subarea's size", () => {
   it('asks "Tem certeza?" naming it; "Cancelar" stays, "Ok" keeps it', async () => {
     const { workedAreas, stackNames } = renderWorkedArea();
     fireEvent.changeText(box(0), '13,75');
-    expect(shown(0)).toHaveTextContent('13.75 Ha');
+    expect(shown(0)).toHaveTextContent('13,75 Ha');
     fireEvent.press(screen.getByTestId('worked-area-confirm'));
     expect(alerts.last()).toEqual({
       title: 'Tem certeza?',
       message:
-        'Área apontada acima do tamanho da subárea:\nTalhão 101: 13.75 ha (tamanho: 12.5 ha)',
+        'Área apontada acima do tamanho da subárea:\nTalhão 101: 13,75 ha (tamanho: 12,5 ha)',
     });
     await alerts.answer('Cancelar');
     expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd');

@@ -74,7 +74,8 @@ describe('afterWorkedArea', () => {
 
 describe('worked-area texts', () => {
   it.each([
-    [{ id: 1, nome: 'Talhão 101', tamanho: 12.5 }, 'Talhão 101 - 12.5ha', '12.5'],
+    [{ id: 1, nome: 'Talhão 101', tamanho: 12.5 }, 'Talhão 101 - 12,5ha', '12,5'],
+    [{ id: 4, nome: 'Talhão 104', tamanho: 1250.5 }, 'Talhão 104 - 1.250,5ha', '1250,5'],
     [{ id: 2, nome: 'Talhão 102', tamanho: 8 }, 'Talhão 102 - 8ha', '8'],
     [{ id: 3, nome: 'Talhão 103' }, 'Talhão 103 - ha', ''],
   ])('%j', (subarea, line, box) => {
@@ -83,9 +84,10 @@ describe('worked-area texts', () => {
   });
 
   it.each([
-    [12.5, '12.5 Ha'],
+    [12.5, '12,5 Ha'],
     [0, '0 Ha'],
-    [NaN, 'NaN Ha'],
+    // A box that does not read as a number: its hint says so, never "NaN".
+    [NaN, ' Ha'],
   ])('%p beside the box reads %j', (area, shown) =>
     expect(workedAreaShown({ id: 1, area_apontada: area })).toBe(shown),
   );

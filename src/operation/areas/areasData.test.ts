@@ -109,7 +109,7 @@ describe('subarea picker without a work order', () => {
       subNome: 'Falta Conta e SubConta no cadastro de Subárea',
       selected: false,
     });
-    expect(other.subNome).toBe('3 - 1.5 - 4.1 - Milho - Safra');
+    expect(other.subNome).toBe('3 - 1,5 - 4.1 - Milho - Safra');
   });
 
   it('area A with two subareas, then area B with one, leaves three in the draft', async () => {

@@ -1,22 +1,22 @@
 /** The worked-area screen's texts and the boxes it refuses to store. */
-import { quantityText, shortestNumberText, type NumberBoxFault } from '@/lib/numbers';
+import { formatNumber, type NumberBoxFault } from '@/lib/numbers';
 import { refusalOf } from '@/lib/quantities';
 import { setSubarea, type DraftSubarea } from '@/state';
 import { strings } from '@/ui/strings';
 
-/** Hectares as shown: rounded to three decimals; nothing for a missing value. */
+/** Hectares as the operator reads them; nothing for a missing value or one that is no number. */
 function hectaresText(value: number | undefined): string {
-  return value === undefined ? '' : quantityText(value);
+  return value === undefined ? '' : formatNumber(value);
 }
 
-/** The block's first line: name, " - ", size and "ha" with no blank before it ("12.5ha"). */
+/** The block's first line: name, " - ", size and "ha" with no blank before it ("12,5ha"). */
 export function subareaSizeLine(subarea: DraftSubarea): string {
   return `${subarea.nome ?? ''}${strings.workedAreaSizeSeparator}${hectaresText(subarea.tamanho)}${strings.workedAreaSizeUnit}`;
 }
 
 /** A box's first text: the subarea's size, exactly as the worked area it proposes. */
 export function sizeText(subarea: DraftSubarea): string {
-  return subarea.tamanho === undefined ? '' : shortestNumberText(subarea.tamanho);
+  return subarea.tamanho === undefined ? '' : formatNumber(subarea.tamanho, { inBox: true });
 }
 
 /** Beside the box: the worked area as it will be stored, and " Ha". */

@@ -104,9 +104,9 @@ test('opening shows the draft, keeps its final reading as the hour meter, and wa
   await waitFor(() => expect(button()).toBeEnabled());
   expect(within(boxText('machine')).getByText('Trator 04')).toBeTruthy();
   expect(within(boxText('people')).getAllByText(/Ana Souza|Bia Lima/)).toHaveLength(2);
-  expect(within(boxText('insumos')).getByText('3.500 kg(s)')).toBeTruthy();
+  expect(within(boxText('insumos')).getByText('3,5 kg(s)')).toBeTruthy();
   expect(within(boxText('os')).getByText('OS: 310')).toBeTruthy();
-  expect(within(boxText('calda')).getByText('Calda: 3.5')).toBeTruthy();
+  expect(within(boxText('calda')).getByText('Calda: 3,5')).toBeTruthy();
   expect(within(boxText('work')).getByText('Data: 07/03/2024')).toBeTruthy();
   expect(screen.getByLabelText('Desenho do trajeto com 3 pontos')).toBeTruthy();
   expect(await readSetting('currentHorimetro')).toBe(1507.5);
@@ -202,7 +202,7 @@ test('a draft whose mixture is not a number is refused on screen and nothing is 
   renderScreen('operacao-data-confirm', { store, standIns: ['operacao-success'] });
   await waitFor(() => expect(screen.getByTestId('confirm-not-a-number')).toBeTruthy());
   await act(() => jest.advanceTimersByTimeAsync(100));
-  expect(within(boxText('calda')).getByText('Calda: NaN')).toBeTruthy();
+  expect(within(boxText('calda')).getByText('Calda: valor inválido')).toBeTruthy();
   expect(button()).toBeDisabled();
   fireEvent.press(button());
   await act(() => jest.advanceTimersByTimeAsync(1000));

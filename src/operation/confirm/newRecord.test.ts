@@ -211,7 +211,7 @@ describe('two operations in a row on one subarea and one input', () => {
       subareas: record.subareas,
       insumos: record.insumos,
     });
-    expect(inputRows(first.shown)).toEqual([{ left: 'Ureia', right: '5.000 kg(s)' }]);
+    expect(inputRows(first.shown)).toEqual([{ left: 'Ureia', right: '5 kg(s)' }]);
     expect(inputRows(storedDetails(first.stored))).toEqual(inputRows(first.shown));
     expect(inputRows(second.shown)).toEqual([{ left: 'Ureia', right: '' }]);
     expect(inputRows(storedDetails(second.stored))).toEqual(inputRows(second.shown));

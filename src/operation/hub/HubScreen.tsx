@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
+import { formatNumber } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { selectApontamento, useAppSelector } from '@/state';
@@ -22,7 +23,7 @@ import { planTrackingStart } from './startTracking';
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-recursos'>;
 
 function Tile({ tile, onPress }: { tile: HubTile; onPress: () => void }) {
-  const text = `${strings[tile.label]}${strings.hubCountSeparator}${tile.count}`;
+  const text = `${strings[tile.label]}${strings.hubCountSeparator}${formatNumber(tile.count)}`;
   return (
     <Pressable
       accessibilityRole="button"

@@ -90,9 +90,9 @@ describe('used-quantity block', () => {
   );
 
   it.each([
-    [inputs[0], 'Estoque: 320.5 L'],
+    [inputs[0], 'Estoque: 320,5 L'],
     [inputs[1], 'Estoque:  L'],
-    [{ ...inputs[0], quantidadeEstoque: 1050.8777999999998 }, 'Estoque: 1050.878 L'],
+    [{ ...inputs[0], quantidadeEstoque: 1050.8777999999998 }, 'Estoque: 1.050,878 L'],
   ])('%j has the stock line %j', (input, line) => expect(stockLine(input)).toBe(line));
 
   it.each<[string, number | undefined]>([

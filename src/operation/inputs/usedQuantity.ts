@@ -1,5 +1,5 @@
 /** The used-quantity block's boxes, the quantities they hold and the ones they refuse to store. */
-import { quantityText, typedNumber, type NumberBoxFault } from '@/lib/numbers';
+import { formatNumber, typedNumber, type NumberBoxFault } from '@/lib/numbers';
 import { proposeQuantities, refusalOf } from '@/lib/quantities';
 import type { DraftInsumo } from '@/state';
 import { strings } from '@/ui/strings';
@@ -14,9 +14,9 @@ export interface QuantityBox {
   typed: boolean;
 }
 
-/** A quantity as a box shows it: rounded to three decimals; nothing for a missing value. */
+/** A quantity as a box shows it, ready to be typed over; nothing for a missing value. */
 function boxText(value: number | undefined): string {
-  return value === undefined ? '' : quantityText(value);
+  return value === undefined ? '' : formatNumber(value, { inBox: true });
 }
 
 /** A box showing the quantity the draft holds for its input, as proposed. */

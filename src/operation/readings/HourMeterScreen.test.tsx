@@ -47,7 +47,7 @@ it('writes the rounded total and both readings, then goes to the worked area', a
   });
 
   fireEvent.changeText(field('final'), '1507.5');
-  expect(field('total').props.value).toBe('7.50');
+  expect(field('total').props.value).toBe('7,5');
   expect(within(button()).getByText('Confirmar')).toBeTruthy();
   fireEvent.press(button());
 
@@ -62,31 +62,24 @@ it('writes the rounded total and both readings, then goes to the worked area', a
 describe('the button follows the total', () => {
   it.each<[string, Machine, string, string, string, boolean]>([
     ['final still empty', { horimetro: 1500 }, '', '', 'Confirmar', false],
-    ['a comma in the final', { horimetro: 1500 }, '1507,5', '7.50', 'Confirmar', true],
+    ['a comma in the final', { horimetro: 1500 }, '1507,5', '7,5', 'Confirmar', true],
     ['two marks in the final', { horimetro: 1500 }, '1.507,5', '', 'Confirmar', false],
-    [
-      'a final below the start',
-      { horimetro: 1500 },
-      '1400',
-      '-100.00',
-      'Horímetro inválido',
-      false,
-    ],
-    ['limit absent, 200 accepted', { horimetro: 1500 }, '1700', '200.00', 'Confirmar', true],
+    ['a final below the start', { horimetro: 1500 }, '1400', '-100', 'Horímetro inválido', false],
+    ['limit absent, 200 accepted', { horimetro: 1500 }, '1700', '200', 'Confirmar', true],
     [
       'limit absent, 200.01 refused',
       { horimetro: 1500 },
       '1700.01',
-      '200.01',
+      '200,01',
       'Total ultrapassou 200 h',
       false,
     ],
-    ['limit 0 counts as 200', { horimetro: 1500, limite: 0 }, '1700', '200.00', 'Confirmar', true],
+    ['limit 0 counts as 200', { horimetro: 1500, limite: 0 }, '1700', '200', 'Confirmar', true],
     [
       'limit null counts as 200',
       { horimetro: 1500, limite: null },
       '1700.01',
-      '200.01',
+      '200,01',
       'Total ultrapassou 200 h',
       false,
     ],
@@ -94,11 +87,13 @@ describe('the button follows the total', () => {
       'limit 12.5',
       { horimetro: 1500, limite: 12.5 },
       '1512.51',
-      '12.51',
-      'Total ultrapassou 12.5 h',
+      '12,51',
+      'Total ultrapassou 12,5 h',
       false,
     ],
-    ['0.004 below the start', { horimetro: 1500 }, '1499.996', '-0.00', 'Confirmar', true],
+    ['0.004 below the start', { horimetro: 1500 }, '1499.996', '0', 'Confirmar', true],
+    // Sixteen nines would be stored as 10000000000000000: refused with the box's range.
+    ['above the range', { horimetro: 1500 }, '9999999999999999', '', 'Confirmar', false],
   ])('%s', async (_case, machine, final, total, label, enabled) => {
     await renderHourMeter(machine);
     await waitFor(() => expect(field('start').props.value).not.toBe(''));
@@ -110,7 +105,7 @@ describe('the button follows the total', () => {
     expect(screen.queryByTestId('hour-meter-advice') !== null).toBe(label.startsWith('Total'));
   });
 
-  it('stores a -0.00 total as zero', async () => {
+  it('stores a total that rounds to zero from below as zero', async () => {
     const { draft } = await renderHourMeter({ horimetro: 1500 });
     await waitFor(() => expect(field('start').props.value).toBe('1500'));
     fireEvent.changeText(field('final'), '1499.996');
@@ -126,11 +121,11 @@ describe('the start reading', () => {
     await waitFor(() =>
       expect(screen.getByTestId('hour-meter-title')).toHaveTextContent('Velocímetro'),
     );
-    expect(field('start').props.value).toBe('812.5');
+    expect(field('start').props.value).toBe('812,5');
     expect(field('start').props.editable).toBe(true);
     fireEvent.changeText(field('start'), '800');
     fireEvent.changeText(field('final'), '850.25');
-    expect(field('total').props.value).toBe('50.25');
+    expect(field('total').props.value).toBe('50,25');
   });
 
   it('starts empty and editable without a stored reading; the total is then the final', async () => {
@@ -139,7 +134,7 @@ describe('the start reading', () => {
     expect(field('start').props.editable).toBe(true);
     expect(field('total').props.value).toBe('');
     fireEvent.changeText(field('final'), '12.5');
-    expect(field('total').props.value).toBe('12.50');
+    expect(field('total').props.value).toBe('12,5');
     expect(button().props.accessibilityState?.disabled).toBe(false);
   });
 });
@@ -151,7 +146,7 @@ describe('a machine whose stored reading is not a number', () => {
     expect(field('start').props.value).toBe('');
     fireEvent.changeText(field('final'), '1600');
     fireEvent.changeText(field('start'), '1590,5');
-    expect(field('total').props.value).toBe('9.50');
+    expect(field('total').props.value).toBe('9,5');
     fireEvent.press(button());
     await waitFor(() => expect(stackNames().at(-1)).toBe('operacao-recursos-subarea-qtd'));
     expect(draft()).toMatchObject({ horimetro_inicial: 1590.5, horimetro_total: 9.5 });

@@ -18,6 +18,7 @@ import {
   DEFAULT_HOUR_METER_LIMIT,
   hourMeterButton,
   hourMeterReadings,
+  hourMeterTotal,
   hourMeterTotalText,
   readingFault,
 } from './hourMeter';
@@ -47,11 +48,12 @@ export function HourMeterScreen({ navigation }: Props) {
   useKeptBox(ROUTE, 'inicial', start.text);
   useKeptBox(ROUTE, 'final', finalText);
 
-  const totalText = hourMeterTotalText(start.text, finalText);
-  const button = hourMeterButton(totalText, limit, vehicle);
+  const total = hourMeterTotal(start.text, finalText);
+  const button = hourMeterButton(total, limit, vehicle);
 
   const confirm = () => {
-    const readings = hourMeterReadings(start.text, finalText, totalText);
+    if (total === undefined) return;
+    const readings = hourMeterReadings(start.text, finalText, total);
     dispatch(setHorimetroTotal(readings.total));
     dispatch(setHorimetroInicial(readings.inicial));
     dispatch(setHorimetroFinal(readings.final));
@@ -89,7 +91,7 @@ export function HourMeterScreen({ navigation }: Props) {
           <LargeNumberField
             labelShown
             label={strings.hourMeterTotal}
-            value={totalText}
+            value={hourMeterTotalText(total)}
             editable={false}
             testID="hour-meter-total"
           />

@@ -61,6 +61,7 @@ async function renderMixture(prepare: (store: AppStore) => void) {
 const alerts = watchAlerts();
 const notNumber = 'Não é um número: use só algarismos e uma vírgula para decimais (ex.: 8,5).';
 const negative = 'O valor não pode ser negativo.';
+const aboveRange = 'Valor acima do permitido: use de 0 a 99.999.';
 const quantityBox = (index: number) => screen.getByTestId(`used-quantity-input-${index}`);
 const used = (store: { draft: () => { insumo: { utilizado?: number }[] } }) =>
   store.draft().insumo.map((input) => input.utilizado);
@@ -85,7 +86,7 @@ describe('proposed quantities', () => {
     expect(await screen.findByTestId('mixture-block')).toBeTruthy();
     expect(screen.getByText('Calda (Litros)')).toBeTruthy();
     expect(screen.getByText('Insumo utilizado')).toBeTruthy();
-    expect(screen.getByText('Estoque: 320.5 L')).toBeTruthy();
+    expect(screen.getByText('Estoque: 320,5 L')).toBeTruthy();
     expect(quantityBox(0).props.value).toBe('50');
     expect(quantityBox(1).props.value).toBe('0');
     expect(note(0)).toHaveTextContent('Proposto');
@@ -197,9 +198,9 @@ describe('rounded quantities and the stock', () => {
         ]),
       );
     });
-    await waitFor(() => expect(quantityBox(1).props.value).toBe('333.333'));
-    expect(quantityBox(0).props.value).toBe('50.575');
-    expect(screen.getByText('Estoque: 5664.732 kg')).toBeTruthy();
+    await waitFor(() => expect(quantityBox(1).props.value).toBe('333,333'));
+    expect(quantityBox(0).props.value).toBe('50,575');
+    expect(screen.getByText('Estoque: 5.664,732 kg')).toBeTruthy();
     expect(used(view)).toEqual([50.575, 333.333]);
   });
 
@@ -213,7 +214,7 @@ describe('rounded quantities and the stock', () => {
     fireEvent.press(screen.getByTestId('mixture-confirm'));
     expect(alerts.last()).toEqual({
       title: 'Tem certeza?',
-      message: 'Quantidade acima do estoque:\nGlifosato: 320.6 L (estoque: 320.5 L)',
+      message: 'Quantidade acima do estoque:\nGlifosato: 320,6 L (estoque: 320,5 L)',
     });
     await alerts.answer('Cancelar');
     expect(view.stackNames().at(-1)).toBe('confirm-insumo-calda');
@@ -227,10 +228,8 @@ describe('rounded quantities and the stock', () => {
 
 describe('the mixture field', () => {
   it.each([
-    ['100000', 99999, '99999'],
     ['99999', '99999', '99999'],
     ['1000,5', '1000,5', '1000,5'],
-    ['99999,5', 99999, '99999'],
     ['', '', ''],
   ])('typing %j writes %p and shows %j', async (typed, calda, shown) => {
     const view = await renderMixture((store) => store.dispatch(setOs(7)));
@@ -243,6 +242,10 @@ describe('the mixture field', () => {
   it.each([
     ['1000,5,', notNumber],
     ['dez', notNumber],
+    // Above 99.999 L: refused with the range, not cut down to it.
+    ['100000', aboveRange],
+    ['99999,5', aboveRange],
+    ['9999999999999999', aboveRange],
     ['-20', negative],
   ])(
     '%j stays in the draft as typed, but is refused with its hint and a notice',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
+import { MIXTURE_MAX } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
 import { spacing } from '@/lib/theme';
 import { UsedQuantityBlock } from '@/operation/inputs/UsedQuantityBlock';
@@ -17,13 +18,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
 import { readWorkOrderLegenda } from './readingsData';
-import {
-  mixtureBlocks,
-  mixtureFieldText,
-  mixtureFault,
-  mixtureScreenRefusal,
-  mixtureValue,
-} from './mixture';
+import { mixtureBlocks, mixtureFieldText, mixtureFault, mixtureScreenRefusal } from './mixture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'confirm-insumo-calda'>;
 
@@ -65,11 +60,11 @@ export function MixtureScreen({ navigation }: Props) {
             <LargeNumberField
               label={strings.mixtureTitle}
               value={mixtureFieldText(calda)}
-              onChangeText={(text) => dispatch(setCalda(mixtureValue(text)))}
+              onChangeText={(text) => dispatch(setCalda(text))}
               placeholder={strings.mixturePlaceholder}
               testID="mixture-input"
             />
-            <NumberBoxHint fault={fault} />
+            <NumberBoxHint fault={fault} max={MIXTURE_MAX} />
           </View>
         ) : null}
         {blocks.quantities ? <UsedQuantityBlock {...quantities} /> : null}

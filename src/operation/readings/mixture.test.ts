@@ -4,7 +4,6 @@ import {
   mixtureFault,
   mixtureScreenNeeded,
   mixtureScreenRefusal,
-  mixtureValue,
 } from './mixture';
 
 describe('mixtureBlocks', () => {
@@ -24,26 +23,13 @@ describe('mixtureBlocks', () => {
   });
 });
 
-describe('mixtureValue', () => {
-  it.each([
-    ['100000', 99999],
-    ['99999.5', 99999],
-    ['99999,5', 99999],
-    // Not a number by the box rule: kept as typed, and refused on screen.
-    ['1e6', '1e6'],
-    ['99999', '99999'],
-    ['1000', '1000'],
-    ['', ''],
-    ['1000,5', '1000,5'],
-    ['abc', 'abc'],
-  ])('%j writes %p', (text, value) => expect(mixtureValue(text)).toBe(value));
-});
-
 describe('mixtureFieldText', () => {
   it.each([
     [undefined, ''],
     [0, ''],
     [99999, '99999'],
+    // A kept number is shown as a box shows it: a comma, no thousands dots.
+    [1000.5, '1000,5'],
     ['1000', '1000'],
     ['0', '0'],
     ['', ''],
@@ -56,6 +42,11 @@ describe('mixtureFault', () => {
     ['abc', 'not-a-number'],
     ['1e999', 'not-a-number'],
     ['-20', 'negative'],
+    // Above 99.999 L: refused with the range, not cut down to it.
+    ['100000', 'above-range'],
+    ['99999,5', 'above-range'],
+    ['9999999999999999', 'above-range'],
+    ['99999', null],
     ['1000,5', null],
     ['1000', null],
     ['', null],

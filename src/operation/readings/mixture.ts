@@ -1,10 +1,12 @@
 /** The mixture screen's rules: which blocks it shows and what the mixture field writes. */
-import { shortestNumberText, typedNumber, type NumberBoxFault } from '@/lib/numbers';
-import { refusalOf } from '@/lib/quantities';
+import {
+  formatNumber,
+  MIXTURE_MAX,
+  numberBoxFault,
+  typedNumber,
+  type NumberBoxFault,
+} from '@/lib/numbers';
 import { strings } from '@/ui/strings';
-
-/** The largest mixture volume, in litres. */
-const MAX_MIXTURE = 99999;
 
 export interface MixtureCase {
   deslocamento: boolean;
@@ -39,24 +41,20 @@ export function mixtureScreenNeeded(mixtureCase: MixtureCase): boolean {
   return blocks.mixture || blocks.quantities;
 }
 
-/** What a change of the field writes: above 99999 the number 99999, else the text as typed. */
-export function mixtureValue(text: string): string | number {
-  return typedNumber(text) > MAX_MIXTURE ? MAX_MIXTURE : text;
-}
-
 /** The field shows the draft's volume; empty while there is none or it is the number 0. */
 export function mixtureFieldText(calda: string | number | undefined): string {
   if (calda === undefined || calda === 0) return '';
-  return typeof calda === 'number' ? shortestNumberText(calda) : calda;
+  return typeof calda === 'number' ? formatNumber(calda, { inBox: true }) : calda;
 }
 
 /**
  * What the field refuses of a typed volume: a text that does not read as a number ("1000,5,",
- * letters), which the record could not keep, or a negative one; refused on screen rather than
- * at the end of the wizard. Null when the volume is kept.
+ * letters), which the record could not keep, a negative one, or one above 99.999 L; refused on
+ * screen, with the range, rather than cut down or left to the end of the wizard. Null when the
+ * volume is kept.
  */
 export function mixtureFault(calda: string | number | undefined): NumberBoxFault | null {
-  return typeof calda === 'string' ? refusalOf(typedNumber(calda)) : null;
+  return typeof calda === 'string' ? numberBoxFault(typedNumber(calda), MIXTURE_MAX) : null;
 }
 
 /** The notice over "Confirmar": the mixture first, then the quantities to fix; null for none. */

@@ -92,7 +92,7 @@ const boxCases: BoxCase[] = [
     route: 'operacao-recursos-subarea-qtd',
     type: () => fireEvent.changeText(screen.getByTestId('worked-area-input-1'), '8,5'),
     shown: () => {
-      expect(value('worked-area-input-0')).toBe('12.5');
+      expect(value('worked-area-input-0')).toBe('12,5');
       expect(value('worked-area-input-1')).toBe('8,5');
     },
   },

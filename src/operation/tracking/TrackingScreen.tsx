@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
+import { formatNumber } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
 import { positionLocationText, type TrackCoords } from '@/lib/trackPoints';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
@@ -233,7 +234,7 @@ export function TrackingScreen({ navigation }: Props) {
               {state.alert}
             </Text>
             <Text style={styles.counter} testID="tracking-counter">
-              {shownCount(state, location.length)}
+              {formatNumber(shownCount(state, location.length))}
             </Text>
             <Text style={styles.counterLabel}>{strings.trackingLocations}</Text>
             <Text style={styles.message} testID="tracking-message">

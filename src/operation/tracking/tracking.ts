@@ -3,6 +3,7 @@
  * recording), the machine line and the details overlay.
  */
 import { hourText } from '@/lib/dateTime';
+import { formatNumber } from '@/lib/numbers';
 import type { ApontamentoState } from '@/state';
 import type { KeptOperation } from '@/store';
 import { strings } from '@/ui/strings';
@@ -120,7 +121,7 @@ export function recordingLines(input: {
     const seconds = Math.ceil((input.nextDueAt - input.now) / 1000);
     next =
       seconds > 0
-        ? `${strings.trackingNextIn}${seconds}${strings.trackingSecondsSuffix}`
+        ? `${strings.trackingNextIn}${formatNumber(seconds)}${strings.trackingSecondsSuffix}`
         : strings.trackingNextNow;
   }
   const { lastFix } = input;
@@ -130,7 +131,7 @@ export function recordingLines(input: {
     last =
       lastFix.accuracy === null || !Number.isFinite(lastFix.accuracy)
         ? `${strings.trackingLastPosition}${strings.trackingAtNoAccuracy}${at}`
-        : `${strings.trackingLastPosition}${strings.trackingAccuracy}${Math.round(lastFix.accuracy)}${strings.trackingMetresSuffix}${strings.trackingAt}${at}`;
+        : `${strings.trackingLastPosition}${strings.trackingAccuracy}${formatNumber(lastFix.accuracy, { decimals: 0 })}${strings.trackingMetresSuffix}${strings.trackingAt}${at}`;
   }
   return { status: strings.trackingRecording, next, last };
 }

@@ -83,13 +83,13 @@ test('a chosen vehicle shows "Velocímetro Inicial" and three implements follow 
   await writeSetting('userName', 'Ana Souza');
   await writeSetting('currentFarm', 'Fazenda Boa Vista');
   await writeSetting('currentMachine', ['Caminhonete Toyota Hilux']);
-  await writeSetting('currentHorimetro', 812.5);
+  await writeSetting('currentHorimetro', 1812.5);
   await writeSetting('currentTypeMachine', 'Veículos');
   await writeSetting('currentImplemento', ['Grade', 'Plantadeira', 'Rolo']);
   renderScreen('home');
 
   expect(await screen.findByText('Velocímetro Inicial')).toBeTruthy();
-  expect(screen.getByTestId('home-status-meter')).toHaveTextContent('Velocímetro Inicial: 812.5');
+  expect(screen.getByTestId('home-status-meter')).toHaveTextContent('Velocímetro Inicial: 1.812,5');
   expect(screen.getByTestId('home-status-implement')).toHaveTextContent(
     'Implemento: \n\t\n\tGrade\n\tPlantadeira\n\tRolo',
     { normalizer: (text) => text },

@@ -41,20 +41,20 @@ describe('statusLines', () => {
     ]);
   });
 
-  it('shows the chosen vehicle with its meter as stored and the joined implements', () => {
+  it('shows the chosen vehicle with its meter as the operator reads it and the joined implements', () => {
     const lines = statusLines({
       userName: 'João da Silva',
       currentFarm: 'Fazenda Boa Vista',
       currentMachine: ['Caminhonete Hilux'],
       currentImplemento: ['Grade', 'Plantadeira'],
-      currentHorimetro: '812.5',
+      currentHorimetro: '1812.5',
       currentTypeMachine: 'Veículos',
     });
     expect(lines.map((line) => [line.label, line.value])).toEqual([
       ['Nome', 'João da Silva'],
       ['Fazenda', 'Fazenda Boa Vista'],
       ['Máquina', 'Caminhonete Hilux'],
-      ['Velocímetro Inicial', '812.5'],
+      ['Velocímetro Inicial', '1.812,5'],
       ['Implemento', '\n\tGrade\n\tPlantadeira'],
     ]);
   });

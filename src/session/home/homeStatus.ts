@@ -1,4 +1,5 @@
 // What the home screen's status block says, from the device settings it reads.
+import { formatNumber, numericValue } from '@/lib/numbers';
 import { strings } from '@/ui/strings';
 
 /** The machine type of a road vehicle. */
@@ -23,9 +24,15 @@ export interface StatusSettings {
   currentFarm: string | null;
   currentMachine: readonly string[] | null;
   currentImplemento: readonly string[] | null;
-  /** The stored text, shown as it is ("812.5", or "null" for a machine without hour meter). */
+  /** The stored JSON text ("812.5", or "null" for a machine without hour meter). */
   currentHorimetro: string | null;
   currentTypeMachine: string | null;
+}
+
+/** A stored reading as the operator reads it; a stored text that is no number stays as it is. */
+function meterText(stored: string): string {
+  const reading = numericValue(stored);
+  return stored.trim() !== '' && Number.isFinite(reading) ? formatNumber(reading) : stored;
 }
 
 export interface StatusLine {
@@ -36,7 +43,7 @@ export interface StatusLine {
 
 /**
  * The status block's lines, in order. The meter line is there only while `currentHorimetro`
- * holds a value, shown as stored.
+ * holds a value: a reading as the operator reads it ("812,5"), anything else as stored.
  */
 export function statusLines(settings: StatusSettings): StatusLine[] {
   const machines = settings.currentMachine ?? [];
@@ -50,7 +57,7 @@ export function statusLines(settings: StatusSettings): StatusLine[] {
     lines.push({
       key: 'meter',
       label: `${meterWord(settings.currentTypeMachine)}${strings.homeMeterInitialSuffix}`,
-      value: settings.currentHorimetro,
+      value: meterText(settings.currentHorimetro),
     });
   }
   lines.push({

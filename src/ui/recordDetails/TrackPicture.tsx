@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Polyline, Rect } from 'react-native-svg';
 
+import { formatNumber } from '@/lib/numbers';
 import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
 import { strings } from '../strings';
 import { trackDrawing } from './trackPicture';
@@ -24,7 +25,7 @@ export function TrackPicture({ locations, width }: TrackPictureProps) {
       </Text>
     );
   }
-  const label = `${strings.trackPictureLabel}${drawing.pointCount}${strings.trackPicturePoints}`;
+  const label = `${strings.trackPictureLabel}${formatNumber(drawing.pointCount)}${strings.trackPicturePoints}`;
   return (
     <View style={styles.frame}>
       <View accessible accessibilityRole="image" accessibilityLabel={label} testID="track-picture">

@@ -2,17 +2,12 @@ import { detailsRow, structure, type DetailsEntry, type RecordDetailsData } from
 
 describe('the row rule', () => {
   test.each<[string, DetailsEntry, string, string]>([
-    [
-      'an input of 3.5 kg',
-      { nome: 'Ureia', utilizado: 3.5, unidade: 'kg' },
-      'Ureia',
-      '3.500 kg(s)',
-    ],
+    ['an input of 3.5 kg', { nome: 'Ureia', utilizado: 3.5, unidade: 'kg' }, 'Ureia', '3,5 kg(s)'],
     [
       'a quantity rounded to three decimals',
       { nome: 'Boro', utilizado: 0.0005, unidade: 'L' },
       'Boro',
-      '0.001 L(s)',
+      '0,001 L(s)',
     ],
     [
       'a quantity of 0: nothing on the right',
@@ -31,24 +26,30 @@ describe('the row rule', () => {
       'litres in their shortest form',
       { nome: 'Diesel S10', litros: 12.5 },
       'Diesel S10',
-      '12.5 litro(s)',
+      '12,5 litro(s)',
     ],
     [
       'a quantity wins over litres',
       { nome: 'X', utilizado: 2, unidade: 'kg', litros: 9 },
       'X',
-      '2.000 kg(s)',
+      '2 kg(s)',
     ],
-    ['a subarea worked 8.5 ha', { nome: 'Talhão 1', area_apontada: 8.5 }, 'Talhão 1', '8.5 ha'],
+    ['a subarea worked 8.5 ha', { nome: 'Talhão 1', area_apontada: 8.5 }, 'Talhão 1', '8,5 ha'],
     ['a subarea worked 0 ha', { nome: 'Talhão 1', area_apontada: 0 }, 'Talhão 1', '0 ha'],
     [
       'hectares rounded to three decimals',
       { nome: 'Talhão 1', area_apontada: 0.1 + 0.2 },
       'Talhão 1',
-      '0.3 ha',
+      '0,3 ha',
     ],
-    ['litres rounded', { nome: 'Diesel S10', litros: 20.1234 }, 'Diesel S10', '20.123 litro(s)'],
-    ['no name', { utilizado: 1, unidade: 'kg' }, 'Nenhum', '1.000 kg(s)'],
+    ['litres rounded', { nome: 'Diesel S10', litros: 20.1234 }, 'Diesel S10', '20,123 litro(s)'],
+    ['no name', { utilizado: 1, unidade: 'kg' }, 'Nenhum', '1 kg(s)'],
+    [
+      'thousands',
+      { nome: 'Semente Soja', utilizado: 5281.078, unidade: 'kg' },
+      'Semente Soja',
+      '5.281,078 kg(s)',
+    ],
     ['an empty name', { nome: '' }, 'Nenhum', ''],
     [
       'a refuelling entry without fuel or litres',
@@ -115,17 +116,17 @@ test('the observation is shown whole, the other lines on one line each', () => {
 test('a full record shows the fourteen boxes in order, each line by the row rule', () => {
   expect(shown(full)).toEqual([
     'Trabalho: Data: 07/03/2024; Hora Inicial: 07:00:00; Hora Final: 09:30:15',
-    'Subáreas: Talhão 101-01|12.5 ha; Talhão 101-02|7.25 ha',
+    'Subáreas: Talhão 101-01|12,5 ha; Talhão 101-02|7,25 ha',
     'Pessoas: Ana Souza; Bia Lima',
     'Máquina: Trator Valtra BH194',
     'Implementos: Grade',
     'Equipamentos: Pulverizador; Tanque',
-    'Insumos: Ureia|3.500 kg(s)',
+    'Insumos: Ureia|3,5 kg(s)',
     'Localizações: Localizações: 3',
     'OS: OS: 310',
     'Calda: Calda: 120',
     'Fase e operação: Plantio; Semeadura',
-    'Horímetro: Inicial: 1500; Final: 1507.5; Total: 7.5',
+    'Horímetro: Inicial: 1.500; Final: 1.507,5; Total: 7,5',
     'Observações: Observação: Sem chuva',
     'Abastecimento: Diesel S10|40 litro(s)',
   ]);
@@ -136,9 +137,9 @@ describe('missing and odd values', () => {
     ['no work order', { os: undefined }, 'OS', 'OS: Nenhuma'],
     ['work order 0', { os: 0 }, 'OS', 'OS: Nenhuma'],
     ['no mixture', { calda: undefined }, 'Calda', 'Calda: 0'],
-    ['the mixture cap of 99999', { calda: 99999 }, 'Calda', 'Calda: 99999'],
-    ['a mixture typed with a comma', { calda: '12,5' }, 'Calda', 'Calda: 12.5'],
-    ['a stored mixture that is not a number', { calda: NaN }, 'Calda', 'Calda: NaN'],
+    ['the largest mixture', { calda: 99999 }, 'Calda', 'Calda: 99.999'],
+    ['a mixture typed with a comma', { calda: '12,5' }, 'Calda', 'Calda: 12,5'],
+    ['a stored mixture that is not a number', { calda: NaN }, 'Calda', 'Calda: valor inválido'],
     [
       'no phase and no operation',
       { fase: undefined, operacao: undefined },

@@ -3,7 +3,7 @@
  * The confirmation screen feeds them from the draft, the works details from a stored record.
  */
 import { caldaValue } from '@/lib/mixture';
-import { quantityText, shortestNumberText, threeDecimalText } from '@/lib/numbers';
+import { formatNumber } from '@/lib/numbers';
 import { strings } from '../strings';
 
 /** What a row shows: a name on the left; a quantity or litres on the right. */
@@ -77,19 +77,19 @@ function nonZero(value: number | null | undefined): value is number {
 }
 
 /**
- * The row rule: the name, or "Nenhum" without one; on the right the used quantity with three
- * decimals and its unit, else the litres, else a subarea's hectares worked (rounded, also 0),
- * else nothing.
+ * The row rule: the name, or "Nenhum" without one; on the right the used quantity and its unit,
+ * else the litres, else a subarea's hectares worked (also 0), else nothing; every number rounded
+ * to three decimals and written as the operator reads it.
  */
 export function detailsRow(entry: DetailsEntry): DetailsRow {
   const left = entry.nome ? entry.nome : strings.detailsNone;
   let right = '';
   if (nonZero(entry.utilizado)) {
-    right = `${threeDecimalText(entry.utilizado)} ${entry.unidade ?? ''}${strings.detailsUnitSuffix}`;
+    right = `${formatNumber(entry.utilizado)} ${entry.unidade ?? ''}${strings.detailsUnitSuffix}`;
   } else if (nonZero(entry.litros)) {
-    right = `${quantityText(entry.litros)} ${strings.detailsLitres}`;
+    right = `${formatNumber(entry.litros)} ${strings.detailsLitres}`;
   } else if (typeof entry.area_apontada === 'number') {
-    right = `${quantityText(entry.area_apontada)}${strings.detailsHectares}`;
+    right = `${formatNumber(entry.area_apontada)}${strings.detailsHectares}`;
   }
   return { left, right };
 }
@@ -99,10 +99,15 @@ function line(text: string): DetailsRow {
   return detailsRow({ nome: text });
 }
 
+/** A number as the operator reads it; one that is not a number says so. */
+function numberValueText(value: number): string {
+  return Number.isFinite(value) ? formatNumber(value) : strings.detailsNotANumber;
+}
+
 /** A missing value is written as the text null. */
 function valueText(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return strings.detailsMissingValue;
-  return typeof value === 'number' ? shortestNumberText(value) : value;
+  return typeof value === 'number' ? numberValueText(value) : value;
 }
 
 function rowsOf(entries: readonly (DetailsEntry | null | undefined)[]): DetailsRow[] {
@@ -140,7 +145,7 @@ export function structure(data: RecordDetailsData): DetailsBox[] {
         line(
           data.locations.length === 0
             ? strings.detailsNoLocation
-            : strings.detailsLocationsLine + String(data.locations.length),
+            : strings.detailsLocationsLine + formatNumber(data.locations.length),
         ),
       ],
     },
@@ -152,7 +157,7 @@ export function structure(data: RecordDetailsData): DetailsBox[] {
     {
       key: 'calda',
       title: strings.detailsCalda,
-      rows: [line(strings.detailsCaldaLine + shortestNumberText(caldaValue(data.calda)))],
+      rows: [line(strings.detailsCaldaLine + numberValueText(caldaValue(data.calda)))],
     },
     {
       key: 'phaseOperation',

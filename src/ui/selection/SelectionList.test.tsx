@@ -263,7 +263,7 @@ describe('selection list over the record store', () => {
     fireEvent.press(screen.getByText('Buscar tudo'));
     await waitFor(() => expect(shownRows()).toEqual(['Talhão 1', 'Talhão 2']));
     expect(screen.getByText('Falta Conta e SubConta no cadastro de Subárea')).toBeTruthy();
-    expect(screen.getByText('12.5 - 3 - 3.1 - Soja - Lavoura')).toBeTruthy();
+    expect(screen.getByText('12,5 - 3 - 3.1 - Soja - Lavoura')).toBeTruthy();
   });
 
   test('a query on farm id 0 keeps "Carregando" until the real id arrives', async () => {

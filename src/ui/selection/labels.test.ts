@@ -8,14 +8,14 @@ describe('subarea label', () => {
       subNome: '12 - 3 - 4.1 - Soja - Safra',
     },
     {
-      name: 'decimals in their shortest form',
-      fields: { opNumero: 12.5, opControle: 4, opNome: 'C', tipoInventario: '' },
-      subNome: '12.5 - 4 - C',
+      name: 'numbers as the operator reads them',
+      fields: { opNumero: 1200, opControle: 2.5, opNome: 'C', tipoInventario: '' },
+      subNome: '1.200 - 2,5 - C',
     },
     {
       name: 'a huge number written out in digits, without an exponent',
       fields: { opNumero: 1.5e21, opControle: 2e21, opNome: 'C', tipoInventario: '' },
-      subNome: '1500000000000000000000 - 2000000000000000000000 - C',
+      subNome: '1.500.000.000.000.000.000.000 - 2.000.000.000.000.000.000.000 - C',
     },
     {
       name: 'no number when opNumero is 0',

@@ -1,4 +1,4 @@
-import { shortestNumberText } from '@/lib/numbers';
+import { formatNumber } from '@/lib/numbers';
 
 import { strings } from '../strings';
 import type { SelectionItem } from './types';
@@ -31,14 +31,14 @@ function text(value: string | null | undefined): string {
 }
 
 function numberText(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : shortestNumberText(value);
+  return value === null || value === undefined ? '' : formatNumber(value);
 }
 
 /** The accounting line under a subarea's name. Absent values are written as empty text. */
 export function subareaSubNome(subarea: SubareaLabelFields): string {
   const opNumero = subarea.opNumero ?? 0;
   const numbers =
-    opNumero === 0 ? '' : `${shortestNumberText(opNumero)} - ${numberText(subarea.opControle)} - `;
+    opNumero === 0 ? '' : `${formatNumber(opNumero)} - ${numberText(subarea.opControle)} - `;
   const account =
     subarea.opNome === 'null - null' ? strings.selectionMissingAccount : text(subarea.opNome);
   const inventory = text(subarea.tipoInventario);

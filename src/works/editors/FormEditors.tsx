@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
+import { MIXTURE_MAX } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
 import { selectApontamento, selectRouteParams, useAppSelector } from '@/state';
@@ -119,7 +120,7 @@ export function CaldaEditorScreen({
 
   const text = loaded !== null && loaded.id === id ? loaded.text : null;
   const setText = (typed: string) => setLoaded({ id, text: typed });
-  const volume = boxValue(text ?? '');
+  const volume = boxValue(text ?? '', MIXTURE_MAX);
 
   const confirm = () =>
     writeBack.run(async () => {
@@ -142,13 +143,14 @@ export function CaldaEditorScreen({
             value={text ?? ''}
             editable={text !== null}
             onChangeText={setText}
+            keyboardType="numeric"
             maxLength={textLimits.number}
             accessibilityLabel={strings.editorCaldaFieldLabel}
             testID="editor-calda-input"
           />
           <Text style={styles.legend}>{strings.editorCaldaLegend}</Text>
         </View>
-        <NumberBoxHint fault={volume.fault} />
+        <NumberBoxHint fault={volume.fault} max={MIXTURE_MAX} />
       </View>
       <FormFooter>
         <FrameButton

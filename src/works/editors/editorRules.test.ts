@@ -173,17 +173,17 @@ test('subareas as the list hands them back keep the fields they still carry', ()
 
 describe('worked-area form texts', () => {
   test.each([
-    [{ nome: 'Talhão 4', tamanho: 12.5 }, 'Talhão 4 - 12.5ha'],
+    [{ nome: 'Talhão 4', tamanho: 12.5 }, 'Talhão 4 - 12,5ha'],
     [{ nome: 'Talhão 4' }, 'Talhão 4 - ha'],
-    [{ nome: 'Talhão 4', tamanho: 5664.73176 }, 'Talhão 4 - 5664.732ha'],
+    [{ nome: 'Talhão 4', tamanho: 5664.73176 }, 'Talhão 4 - 5.664,732ha'],
   ])('%j -> %j', (subarea, line) => expect(workedAreaLine(subarea)).toBe(line));
 
   test('the field starts with the recorded worked area, 0 without one', () => {
     expect(workedAreaStartText({ area_apontada: 10 })).toBe('10');
     expect(workedAreaStartText({})).toBe('0');
-    expect(workedAreaBeside(2.5)).toBe('2.5 Ha');
-    expect(workedAreaBeside(NaN)).toBe('NaN Ha');
-    expect(workedAreaBeside(0.1 + 0.2)).toBe('0.3 Ha');
+    expect(workedAreaBeside(2.5)).toBe('2,5 Ha');
+    expect(workedAreaBeside(NaN)).toBe(' Ha');
+    expect(workedAreaBeside(0.1 + 0.2)).toBe('0,3 Ha');
   });
 });
 

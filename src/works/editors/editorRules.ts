@@ -2,8 +2,7 @@
  * The rules of the record editors: the items each picker offers, the entries each one writes
  * back over the stored record, and the texts of the two forms.
  */
-import { quantityText, shortestNumberText, typedNumber, type NumberBoxFault } from '@/lib/numbers';
-import { refusalOf } from '@/lib/quantities';
+import { formatNumber, numberBoxFault, typedNumber, type NumberBoxFault } from '@/lib/numbers';
 import type { SubareaSource } from '@/state';
 import {
   fieldsExcept,
@@ -103,24 +102,33 @@ export function subareasAfterChoice(
 
 /** A block's first line: name, " - ", size and "ha"; nothing in place of a missing size. */
 export function workedAreaLine(subarea: { nome?: string; tamanho?: number }): string {
-  const size = subarea.tamanho === undefined ? '' : quantityText(subarea.tamanho);
+  const size = subarea.tamanho === undefined ? '' : formatNumber(subarea.tamanho);
   return `${subarea.nome ?? ''}${strings.editorWorkedAreaSeparator}${size}${strings.editorWorkedAreaSize}`;
 }
 
 /** A field's first text: the worked area recorded in the entry, 0 when it has none. */
 export function workedAreaStartText(subarea: { area_apontada?: number }): string {
-  return shortestNumberText(subarea.area_apontada ?? 0);
+  return formatNumber(subarea.area_apontada ?? 0, { inBox: true });
 }
 
-/** Beside the field: the worked area as it will be written, and " Ha". */
+/**
+ * Beside the field: the worked area as it will be written, and " Ha"; only the unit while the
+ * box's text is refused (the hint under it says why).
+ */
 export function workedAreaBeside(value: number | undefined): string {
-  return `${quantityText(value ?? 0)}${strings.editorWorkedAreaUnit}`;
+  return `${formatNumber(value ?? 0)}${strings.editorWorkedAreaUnit}`;
 }
 
-/** A form box's text read by the number box rule, with what the box refuses of it. */
-export function boxValue(text: string): { value: number; fault: NumberBoxFault | null } {
+/**
+ * A form box's text read by the number box rule, with what the box refuses of it (its range up
+ * to `max`, the general one unless told).
+ */
+export function boxValue(
+  text: string,
+  max?: number,
+): { value: number; fault: NumberBoxFault | null } {
   const value = typedNumber(text);
-  return { value, fault: refusalOf(value) };
+  return { value, fault: numberBoxFault(value, max) };
 }
 
 // ---- inputs ----
@@ -277,7 +285,9 @@ export function phaseOperationChanges(fase: string | undefined, operacao: string
  * empty for an input added in the editor, whose master holds no quantity of this operation.
  */
 export function quantityStartText(entry: { utilizado?: number | null }, added: boolean): string {
-  return added || typeof entry.utilizado !== 'number' ? '' : quantityText(entry.utilizado);
+  return added || typeof entry.utilizado !== 'number'
+    ? ''
+    : formatNumber(entry.utilizado, { inBox: true });
 }
 
 /**
@@ -297,5 +307,5 @@ export function quantityOfBox(
 
 /** The volume form's first text: the recorded volume, empty when the record has none. */
 export function volumeStartText(calda: number | undefined): string {
-  return calda === undefined ? '' : shortestNumberText(calda);
+  return calda === undefined ? '' : formatNumber(calda, { inBox: true });
 }

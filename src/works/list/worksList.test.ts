@@ -21,7 +21,7 @@ describe('a row of the works list', () => {
         title: 'Apontamento 3',
         when: '03/05/2024 07:30:00',
         what: 'Plantio - Semeadura',
-        hectares: '12.5 ha trabalhados',
+        hectares: '12,5 ha trabalhados',
         state: 'Aguardando envio',
         refused: false,
       },
@@ -34,7 +34,7 @@ describe('a row of the works list', () => {
     ['a work order alone', { os: 310 }, { what: 'OS 310' }],
     ['an operation alone', { operacao: 'Semeadura', fase: ' ' }, { what: 'Semeadura' }],
     ['neither', { os: 0 }, { what: 'Sem fase e operação' }],
-    ['hectares rounded', { hectares: 0.1 + 0.2 }, { hectares: '0.3 ha trabalhados' }],
+    ['hectares rounded', { hectares: 0.1 + 0.2 }, { hectares: '0,3 ha trabalhados' }],
     ['no date or hour', { data: undefined, hora: undefined }, { when: '' }],
     [
       'refused with the reason',
@@ -134,7 +134,7 @@ describe('the history under "Enviados"', () => {
       title: 'Apontamento 7',
       when: '01/05/2024 07:00:00 - 09:30:00',
       what: 'Plantio - Semeadura',
-      hectares: '0.3 ha trabalhados',
+      hectares: '0,3 ha trabalhados',
       sent: 'Enviado às 14:05',
     });
   });

@@ -1,6 +1,6 @@
 /** What each row of the works list says, the search over the rows, and when it is offered. */
 import { dateSqlToDefaultDate, dateText, minuteText } from '@/lib/dateTime';
-import { quantityText } from '@/lib/numbers';
+import { formatNumber } from '@/lib/numbers';
 import type { SentLine, WorkRow } from '@/store';
 import { strings } from '@/ui/strings';
 
@@ -49,7 +49,7 @@ export function workRowTexts(row: WorkRow, farmInForce: string | null): WorkRowT
     title: `${strings.worksRecordPrefix}${row.id}`,
     when: [date, row.hora ?? ''].filter((part) => part !== '').join(' '),
     what: whatOf(row),
-    hectares: `${quantityText(row.hectares)}${strings.worksHectares}`,
+    hectares: `${formatNumber(row.hectares)}${strings.worksHectares}`,
     state: stateOf(row, farmInForce),
     refused: row.refusal !== null,
   };
@@ -80,7 +80,7 @@ function sentRowTexts(line: SentLine): SentRowTexts {
     title: `${strings.worksRecordPrefix}${line.id}`,
     when: [date, hours].filter((part) => part !== '').join(' '),
     what: whatOf(line),
-    hectares: `${quantityText(line.hectares ?? 0)}${strings.worksHectares}`,
+    hectares: `${formatNumber(line.hectares ?? 0)}${strings.worksHectares}`,
     sent: `${strings.worksSentAt}${minuteText(new Date(line.enviadoEm ?? 0))}`,
   };
 }
@@ -113,7 +113,7 @@ export function sentDays(lines: readonly SentLine[], now: Date): SentDay[] {
 /** "Cópia salva: 3 apontamentos em talhio-apontamentos-2024-05-02-1410.json" */
 export function copySavedText(count: number, fileName: string): string {
   const unit = count === 1 ? strings.worksCopySavedOne : strings.worksCopySavedMany;
-  return `${strings.worksCopySavedStart}${count}${unit}${fileName}`;
+  return `${strings.worksCopySavedStart}${formatNumber(count)}${unit}${fileName}`;
 }
 
 /** "Excluir o apontamento 3? Ele não será enviado." */
