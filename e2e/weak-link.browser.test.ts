@@ -75,7 +75,7 @@ test('the large farm loads whole over a slow link, the size that arrived shown',
 
   await app.page
     .getByTestId('first-load-progress')
-    .filter({ hasText: /^Baixando 1 de 7: áreas, [1-9],\d MB$/ })
+    .filter({ hasText: /^Baixando 1 de 7: áreas, [1-9](,\d)? MB$/ })
     .waitFor();
   // The areas keep arriving for far more than 20 s of the page's clock; then the rest comes at
   // the clock's own pace.
@@ -106,7 +106,8 @@ test('a backend that stops in the middle of the areas is cut after 20 s of silen
   await withExactText(
     app.page,
     'first-load-progress',
-    `Baixando 1 de 7: áreas, ${Math.floor(tenths / 10)},${tenths % 10} MB`,
+    // Megabytes to the tenth below, without a trailing zero.
+    `Baixando 1 de 7: áreas, ${Math.floor(tenths / 10)}${tenths % 10 === 0 ? '' : `,${tenths % 10}`} MB`,
   ).waitFor();
   // Checked while nothing arrives: the check runs on the page's real timers meanwhile.
   await checkScreen(app.page, 'first-load-megabytes');
