@@ -18,7 +18,7 @@ import type { KeyedTypeName } from '../src/store/schema';
 import { createSealer, newSealingKey } from '../src/store/sealing';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
-import { runFullDownload } from '../src/sync/masterData';
+import { runFullDownload } from '../src/sync/masterDownloads';
 import { medianRuns, printFigure, ratio, timePhase, type PhaseTimes } from './util';
 
 const ROWS_PER_STATEMENT = 100;

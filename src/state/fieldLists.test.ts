@@ -1,5 +1,5 @@
 import { recordTypes, type FieldName, type RecordTypeName } from '@/store/schema';
-import { downloadFields } from '@/sync/masterData';
+import { downloadFields } from '@/sync/masterDownloads';
 import { wireFields } from '@/sync/upload/wireForm';
 import { draftFields } from './copies';
 import type {

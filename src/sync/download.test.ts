@@ -7,7 +7,7 @@ import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
 import { resetStoreWithWriteFaults, writesInto } from '@test/writeFaults';
 import { fullDownload, type DownloadStep, type DownloadStop } from './download';
-import { runFullDownload } from './masterData';
+import { runFullDownload } from './masterDownloads';
 import { authorizedGet, tokenLogin } from './serverClient';
 import { setUpTestBackend } from '@test/backend';
 

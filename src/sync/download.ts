@@ -17,10 +17,10 @@ import {
   type DownloadLink,
   type DownloadStep,
   type DownloadStop,
-} from './masterData';
+} from './masterDownloads';
 import { authorizedGet, getWithToken } from './serverClient';
 
-export type { DownloadStep, DownloadStop } from './masterData';
+export type { DownloadStep, DownloadStop } from './masterDownloads';
 
 export interface DownloadOptions {
   /** The bearer token to download with; by default the one the last online login stored. */

@@ -1,6 +1,6 @@
 // Where a long job stands, for the screens that wait on it: which of the seven downloads runs,
 // or which record of the upload goes.
-import type { DownloadStep } from './masterData';
+import type { DownloadStep } from './masterDownloads';
 
 export type SyncProgress =
   /** One of the seven downloads is about to run. */

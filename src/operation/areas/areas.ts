@@ -2,7 +2,7 @@
  * Where the work is done: the area and subarea pickers' lists and where the worked-area screen
  * leads. Their reads of the store are in areasData.ts.
  */
-import { mixtureScreenNeeded, type MixtureCase } from '@/operation/readings/mixture';
+import { mixtureScreenNeeded, type MixtureCase } from '@/operation/readings/mixtureRules';
 import type { RouteName } from '@/lib/routes';
 import type { DraftArea, DraftSubarea } from '@/state';
 import type { Condition, Subarea } from '@/store';

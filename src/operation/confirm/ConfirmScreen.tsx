@@ -27,7 +27,7 @@ import {
   saveProgress,
   type NamedEntry,
 } from './newRecord';
-import { openConfirmation, openSave, runSave, waitFor } from './saveRecordData';
+import { openConfirmation, openSave, runSave, waitFor } from './recordSave';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-data-confirm'>;
 

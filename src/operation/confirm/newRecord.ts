@@ -3,7 +3,7 @@
  * built from it, and the eighteen save steps with their progress labels.
  */
 import { dateSqlToDefaultDate } from '@/lib/dateTime';
-import { caldaValue } from '@/lib/mixture';
+import { caldaValue } from '@/lib/caldaValue';
 import { isStorableNumber } from '@/lib/numbers';
 import type { ApontamentoState } from '@/state';
 import type { NewRecordFields, Maquina, Pessoa } from '@/store';

@@ -21,7 +21,7 @@ import {
   hourMeterTotal,
   hourMeterTotalText,
   readingFault,
-} from './hourMeter';
+} from './hourMeterRules';
 import { readHourMeterSettings } from './readingsData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-calda-confirm'>;

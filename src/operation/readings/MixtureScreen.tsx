@@ -18,7 +18,12 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
 import { readWorkOrderLegenda } from './readingsData';
-import { mixtureBlocks, mixtureFieldText, mixtureFault, mixtureScreenRefusal } from './mixture';
+import {
+  mixtureBlocks,
+  mixtureFieldText,
+  mixtureFault,
+  mixtureScreenRefusal,
+} from './mixtureRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'confirm-insumo-calda'>;
 

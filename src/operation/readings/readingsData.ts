@@ -3,7 +3,7 @@
  * the draft's work order, which several wizard screens read a field of.
  */
 import { readSetting, readSettingText, withStore, type Os } from '@/store';
-import { hourMeterLimit, isVehicle, startReading, type StartReading } from './hourMeter';
+import { hourMeterLimit, isVehicle, startReading, type StartReading } from './hourMeterRules';
 
 export interface HourMeterSettings {
   vehicle: boolean;

@@ -5,7 +5,7 @@ import { readSetting, writeSetting } from '@/store';
 import { fullDownload, type DownloadStop } from '@/sync/download';
 import { runAsFirstLoad } from '@/sync/firstLoadRun';
 import { downloadProgress, type ProgressListener } from '@/sync/progress';
-import { refreshCurrentHourMeter } from '@/sync/upload/hourMeter';
+import { refreshCurrentHourMeter } from '@/sync/upload/hourMeterRefresh';
 import { noteMasterDownload } from '@/sync/upload/masterDownloadAge';
 
 // The same hour-meter refresh as the upload's closing steps, kept in one place.

@@ -1,7 +1,5 @@
 // The home screen's warnings about the master data: an operation needs all of these types, and
 // a download may not have taken every type whole (the notice's texts are in badRowTexts.ts).
-import type { RecordStore } from '@/store';
-
 export const requiredMasterTypes = [
   'pessoas',
   'maquinas',
@@ -19,12 +17,4 @@ export function isDatabaseIncomplete(
   counts: Readonly<Record<RequiredMasterType, number>>,
 ): boolean {
   return requiredMasterTypes.some((type) => counts[type] === 0);
-}
-
-export async function countRequiredTypes(
-  store: RecordStore,
-): Promise<Record<RequiredMasterType, number>> {
-  const counts = {} as Record<RequiredMasterType, number>;
-  for (const type of requiredMasterTypes) counts[type] = await store.count(type);
-  return counts;
 }

@@ -1,7 +1,11 @@
 // What the home screen reads at each focus.
-import { withStore, readSetting, readSettingText } from '@/store';
+import { withStore, readSetting, readSettingText, type RecordStore } from '@/store';
 import { badRowsNotice } from '@/ui/badRowTexts';
-import { countRequiredTypes, isDatabaseIncomplete } from './databaseWarning';
+import {
+  isDatabaseIncomplete,
+  requiredMasterTypes,
+  type RequiredMasterType,
+} from './databaseWarning';
 import { statusLines, type StatusLine } from './homeStatus';
 
 /** Reads the six settings in the screen's order and builds the status block's lines. */
@@ -20,6 +24,12 @@ export async function readStatusLines(): Promise<StatusLine[]> {
     currentHorimetro,
     currentTypeMachine,
   });
+}
+
+async function countRequiredTypes(store: RecordStore): Promise<Record<RequiredMasterType, number>> {
+  const counts = {} as Record<RequiredMasterType, number>;
+  for (const type of requiredMasterTypes) counts[type] = await store.count(type);
+  return counts;
 }
 
 /** Whether the warning is due; null when the store gives nothing (the warning stays as it was). */

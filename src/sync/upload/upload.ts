@@ -11,7 +11,7 @@ import { fullDownload } from '../download';
 import { endpoints } from '../endpoints';
 import { firstLoadUnderWay } from '../firstLoadRun';
 import { loginWith, readStoredCredentials, sendRecord } from '../serverClient';
-import { refreshCurrentHourMeter } from './hourMeter';
+import { refreshCurrentHourMeter } from './hourMeterRefresh';
 import { downloadProgress, type ProgressListener } from '../progress';
 import { firstUploadableRecord, runUploadPasses, type UploadLink } from './passes';
 import { countPendingRecords } from './records';

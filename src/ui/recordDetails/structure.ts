@@ -2,7 +2,7 @@
  * The fourteen boxes that show one operation record, and the row rule of every line in them.
  * The confirmation screen feeds them from the draft, the works details from a stored record.
  */
-import { caldaValue } from '@/lib/mixture';
+import { caldaValue } from '@/lib/caldaValue';
 import { formatNumber } from '@/lib/numbers';
 import { strings } from '../strings';
 

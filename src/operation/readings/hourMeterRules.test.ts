@@ -7,7 +7,7 @@ import {
   isVehicle,
   readingFault,
   startReading,
-} from './hourMeter';
+} from './hourMeterRules';
 
 describe('hourMeterLimit', () => {
   it.each<[number | null, number]>([

@@ -1,4 +1,4 @@
-import { caldaValue } from './mixture';
+import { caldaValue } from './caldaValue';
 
 test.each<[string, string | number | null | undefined, number]>([
   ['no mixture', undefined, 0],

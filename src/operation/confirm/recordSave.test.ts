@@ -10,7 +10,7 @@ import {
   storeRecords,
   uploadRequests,
 } from '@test/uploadSetup';
-import { runSave, type SaveIo } from './saveRecordData';
+import { runSave, type SaveIo } from './recordSave';
 
 const backend = setUpTestBackend();
 

@@ -4,7 +4,7 @@ import {
   mixtureFault,
   mixtureScreenNeeded,
   mixtureScreenRefusal,
-} from './mixture';
+} from './mixtureRules';
 
 describe('mixtureBlocks', () => {
   it.each([
