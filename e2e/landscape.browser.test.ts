@@ -1,5 +1,6 @@
-// A phone held sideways in the browser: the header stays on screen when a box takes focus, and
-// the tracking screen's buttons stand clear of its texts.
+// A phone held sideways in the browser: the home screen's status shows under its logo, the header
+// stays on screen when a box takes focus, and the tracking screen shows every line at once, its
+// buttons clear of its texts; nothing on any screen is cut.
 import type { Page } from 'playwright-core';
 
 import {
@@ -17,7 +18,14 @@ import {
   toHubByWorkOrder,
   visible,
 } from './support/fieldWork';
-import { expectWholeAndApart, holdsFor, setUpJourneys } from './support';
+import {
+  expectNothingCut,
+  expectWholeAndApart,
+  holdsFor,
+  pressTab,
+  setUpJourneys,
+} from './support';
+import { phoneViewport } from './support/browser';
 import { confirmList } from './support/wizard';
 
 const journeys = setUpJourneys();
@@ -54,6 +62,21 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   await openWizard(app, journeys.backend);
+  await page.setViewportSize(sideways);
+  await pressTab(page, 'home');
+  await visible(page, 'home-status').waitFor();
+  await expectNothingCut(page);
+  await expectWholeAndApart(page, [
+    'home-status-name',
+    'home-status-farm',
+    'home-status-machine',
+    'home-status-implement',
+  ]);
+  await look(page, 'landscape-home');
+  // Upright again for the walk to the hub; sideways from the input picker on.
+  await page.setViewportSize(phoneViewport);
+  await pressTab(page, 'operacao-begin');
+  await visible(page, 'operation-begin-action').waitFor();
   await toHubByWorkOrder(page);
   await chooseSubareas(page, fixture.areaNorth, [...fixture.orderNorth]);
   await press(page, 'hub-tile-operacao-recursos-insumos');
@@ -67,8 +90,12 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
   await press(page, 'hub-start');
 
   await visible(page, 'tracking-start').waitFor();
+  await expectNothingCut(page);
   await expectWholeAndApart(page, [
     'screen-header',
+    'tracking-details',
+    'tracking-name',
+    'tracking-machine',
     'tracking-counter',
     'tracking-message',
     'tracking-start',
@@ -78,8 +105,11 @@ test('sideways: the header stays while boxes take focus; tracking buttons clear 
   await startTracking(app);
   await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
   await counterReads(page, 1);
-  // Recording: the recording block speaks in place of the message line.
+  await expectNothingCut(page);
+  // Every line at once, the recording block in place of the message: nothing to scroll to.
   await expectWholeAndApart(page, [
+    'tracking-name',
+    'tracking-machine',
     'tracking-counter',
     'tracking-recording',
     'tracking-start',

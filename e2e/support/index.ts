@@ -4,7 +4,7 @@ export { checkOnFirstVisit, checkScreen, expectAccessible } from './accessibilit
 export { startJourneyBackend, type JourneyBackend } from './backend';
 export { farmPosition, launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
 export { setUpJourneys, type Journeys } from './journey';
-export { expectWholeAndApart, scaleText } from './layout';
+export { expectNothingCut, expectWholeAndApart, scaleText } from './layout';
 export { screenshot } from './screenshot';
 export {
   holdsFor,

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 
 /**
  * Makes every text of the app `factor` times larger, as the phone's font scale does: the app's
- * styles are CSS rules that react-native-web inserts one by one, so their font sizes and line
- * heights are scaled on the way in, while every other size stays as laid out. Call before
- * `start()`.
+ * styles are CSS rules that react-native-web inserts one by one, or inline styles where a size is
+ * worked out while drawing, so their font sizes and line heights are scaled on the way in, while
+ * every other size stays as laid out. Call before `start()`.
  */
 export async function scaleText(page: Page, factor: number): Promise<void> {
   await page.addInitScript((scale: number) => {
@@ -19,6 +19,36 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
       );
       return insertRule.call(this, scaled, index);
     };
+    // An inline size (worked out while drawing) is scaled once each time the app sets it: the
+    // size last written here is remembered, so that the scaled value is not scaled again.
+    const written = new WeakMap<HTMLElement, Record<string, string>>();
+    const scaleInline = (element: Element) => {
+      if (!(element instanceof HTMLElement) || element.style.length === 0) return;
+      const mine = written.get(element) ?? {};
+      for (const property of ['fontSize', 'lineHeight'] as const) {
+        const value = element.style[property];
+        const pixels = /^([\d.]+)px$/.exec(value);
+        if (!pixels || mine[property] === value) continue;
+        element.style[property] = `${Number(pixels[1]) * scale}px`;
+        mine[property] = element.style[property];
+      }
+      written.set(element, mine);
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (change.type === 'attributes') scaleInline(change.target as Element);
+        for (const added of Array.from(change.addedNodes)) {
+          if (!(added instanceof Element)) continue;
+          scaleInline(added);
+          added.querySelectorAll('[style]').forEach(scaleInline);
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
   }, factor);
 }
 
@@ -46,8 +76,8 @@ function overlaps(a: Box, b: Box): boolean {
 }
 
 /**
- * Fails unless each of the elements named by `testIds` is shown and in view (the one of the
- * screen on top), its texts show whole inside it, and no two of them overlap where they show.
+ * Fails unless each of the elements named by `testIds` is shown and wholly in view (the one of
+ * the screen on top), its texts show whole inside it, and no two of them overlap.
  */
 export async function expectWholeAndApart(page: Page, testIds: readonly string[]): Promise<void> {
   const report = await page.evaluate((ids: readonly string[]): LayoutReport => {
@@ -95,6 +125,14 @@ export async function expectWholeAndApart(page: Page, testIds: readonly string[]
         outOfView.push(testId);
         continue;
       }
+      if (
+        seen.left > rect.left + slack ||
+        seen.top > rect.top + slack ||
+        seen.right < rect.right - slack ||
+        seen.bottom < rect.bottom - slack
+      ) {
+        cut.push(`${testId} shows only in part`);
+      }
       boxes.push({ testId, ...seen });
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -141,4 +179,88 @@ export async function expectWholeAndApart(page: Page, testIds: readonly string[]
     ...overlapping,
   ];
   if (problems.length > 0) throw new Error(`layout problems:\n  ${problems.join('\n  ')}`);
+}
+
+/**
+ * Fails when anything of the screen now shown is cut: a text clipped by a box that does not
+ * scroll, ended in an ellipsis or cut off after its last line, a text or a control reaching past
+ * the side of the screen (or below it, outside anything that scrolls), or a placeholder wider
+ * than its box. What lies in a scrolling box counts as whole: the operator scrolls to it.
+ */
+export async function expectNothingCut(page: Page): Promise<void> {
+  const problems = await page.evaluate((): string[] => {
+    const slack = 1;
+    const found: string[] = [];
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const named = (element: Element) =>
+      element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName;
+
+    /** Why `rect`, drawn inside `from`, is not whole on screen; null when it is. */
+    const cutBy = (rect: DOMRect, from: Element): string | null => {
+      let sideways = false;
+      let upright = false;
+      for (let box: Element | null = from; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + slack)
+          return 'ends in an ellipsis';
+        if (style.webkitLineClamp !== 'none' && box.scrollHeight > box.clientHeight + slack)
+          return 'is cut after its last line';
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        const outX = rect.left < clip.left - slack || rect.right > clip.right + slack;
+        const outY = rect.top < clip.top - slack || rect.bottom > clip.bottom + slack;
+        if ((outX && !scrolls(style.overflowX)) || (outY && !scrolls(style.overflowY)))
+          return `is cut by ${named(box)}`;
+        if (scrolls(style.overflowX)) sideways = true;
+        if (scrolls(style.overflowY)) upright = true;
+        // A scrolling box reaching off the screen hides what scrolls into its far end.
+        if (
+          (scrolls(style.overflowX) || scrolls(style.overflowY)) &&
+          (clip.left < -slack ||
+            clip.right > window.innerWidth + slack ||
+            clip.bottom > window.innerHeight + slack)
+        )
+          return `lies in ${named(box)}, which reaches off the screen`;
+      }
+      if (!sideways && (rect.left < -slack || rect.right > window.innerWidth + slack))
+        return 'reaches past the side of the screen';
+      if (!upright && rect.bottom > window.innerHeight + slack) return 'is below the screen';
+      return null;
+    };
+    const visible = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || !parent || !visible(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      const why = cutBy(rect, parent);
+      if (why) found.push(`"${text}" (${named(parent)}) ${why}`);
+    }
+
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="tab"], [role="checkbox"], button, input, textarea',
+    );
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const control of Array.from(controls)) {
+      const rect = control.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || !visible(control)) continue;
+      const why = control.parentElement ? cutBy(rect, control.parentElement) : null;
+      if (why) found.push(`${named(control)} ${why}`);
+      if (!(control instanceof HTMLInputElement) || control.value !== '' || !measure) continue;
+      const style = getComputedStyle(control);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        control.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(control.placeholder).width > room + slack)
+        found.push(`the placeholder "${control.placeholder}" of ${named(control)} is cut`);
+    }
+    return found;
+  });
+  if (problems.length > 0) throw new Error(`cut on screen:\n  ${problems.join('\n  ')}`);
 }

@@ -85,7 +85,6 @@ export function RefuelReadingsScreen({ navigation }: Props) {
               inRow
               labelShown
               label={strings.refuelMeterStart}
-              placeholder={strings.refuelMeterStart}
               value={startText}
               onChangeText={typed(setStartText)}
               testID="refuel-meter-start"
@@ -94,7 +93,6 @@ export function RefuelReadingsScreen({ navigation }: Props) {
               inRow
               labelShown
               label={strings.refuelMeterEnd}
-              placeholder={strings.refuelMeterEnd}
               value={endText}
               onChangeText={typed(setEndText)}
               testID="refuel-meter-end"
@@ -147,7 +145,8 @@ export function RefuelReadingsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },
-  side: { flexDirection: 'row', gap: spacing.md },
+  // The fields line up along their foot when one label wraps and the other does not.
+  side: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
   quantity: {
     alignSelf: 'stretch',
     minHeight: touchTarget * 1.75,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { routeNames, type RouteName } from '@/lib/routes';
 import { whileRecordSaves } from '@/state/recordSaving';
@@ -30,6 +30,8 @@ function pressAlertButton(text: string) {
   const button = shownAlert().buttons.find((candidate) => candidate.text === text);
   act(() => button?.onPress?.());
 }
+
+const tabRoutes = ['home', 'operacao-begin', 'abastecimento', 'sincronizar', 'trabalhos'];
 
 function pressTab(route: RouteName) {
   fireEvent.press(screen.getByTestId(`tab-${route}`));
@@ -161,6 +163,40 @@ describe('bottom tab bar', () => {
     pressTab('operacao-begin');
     await waitFor(() => expect(topRoute()).toBe(expected));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shrinks its labels until the five fit the bar, and takes the full size on a wider bar', () => {
+    renderScreen('home', { standIns: routeNames });
+    const laidOut = (testId: string, width: number) =>
+      fireEvent(screen.getByTestId(testId), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+      });
+    const labelSize = (route: string) =>
+      StyleSheet.flatten(screen.getByTestId(`tab-label-${route}`).props.style).fontSize;
+    // Widths per point of size of the five labels at 150% text.
+    const perPoint = [5, 6.5, 10.3, 8, 6.8];
+    const layOutLabels = () =>
+      tabRoutes.forEach((route, index) =>
+        laidOut(`tab-label-${route}`, perPoint[index] * labelSize(route)),
+      );
+
+    laidOut('tab-bar', 390);
+    layOutLabels();
+    const shrunk = labelSize('trabalhos');
+    expect(shrunk).toBeLessThan(12);
+    const row = tabRoutes.reduce(
+      (sum, route, index) => sum + Math.max(48, perPoint[index] * labelSize(route) + 8),
+      0,
+    );
+    expect(row).toBeLessThanOrEqual(390);
+    // Laid out again at the new size: it stays.
+    layOutLabels();
+    expect(labelSize('trabalhos')).toBe(shrunk);
+
+    laidOut('tab-bar', 844);
+    expect(labelSize('trabalhos')).toBe(12);
+    layOutLabels();
+    expect(labelSize('trabalhos')).toBe(12);
   });
 });
 

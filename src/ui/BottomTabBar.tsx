@@ -1,7 +1,7 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
@@ -15,7 +15,17 @@ import { useContrastRoles } from './contrast';
 import { Icon, type IconName } from './Icon';
 import { NoticeBox } from './NoticeBox';
 import { strings } from './strings';
-import { isActiveItem, operationEntryRoute, planTabPress, tabItems, tabBadge } from './tabBarRules';
+import {
+  isActiveItem,
+  nextTabLabelLayout,
+  operationEntryRoute,
+  planTabPress,
+  tabBadge,
+  tabItems,
+  type TabItemFrame,
+  type TabLabelLayout,
+  type TabLayoutEvent,
+} from './tabBarRules';
 import { useWaitingCount } from './useWaitingCount';
 
 const icons: Record<number, IconName> = {
@@ -37,6 +47,30 @@ async function goToOperationEntry(go: (route: RouteName) => void): Promise<void>
   }
 }
 
+const itemFrame: TabItemFrame = { padding: spacing.xs * 2, minWidth: touchTarget };
+
+/**
+ * The labels' size: the palette's caption, or smaller where the five items would not fit side by
+ * side (a large system font scale, a narrow screen).
+ */
+function useFittingLabelSize(): {
+  labelSize: number;
+  onBarLayout: (event: LayoutChangeEvent) => void;
+  onLabelLayout: (key: number, event: LayoutChangeEvent) => void;
+} {
+  const [layout, dispatch] = useReducer(
+    (current: TabLabelLayout, event: TabLayoutEvent) =>
+      nextTabLabelLayout(current, event, fontSizes.caption, itemFrame),
+    { barWidth: 0, size: fontSizes.caption, widthPerPoint: {} },
+  );
+  return {
+    labelSize: layout.size,
+    onBarLayout: (event) => dispatch({ kind: 'bar', width: event.nativeEvent.layout.width }),
+    onLabelLayout: (key, event) =>
+      dispatch({ kind: 'label', key, width: event.nativeEvent.layout.width }),
+  };
+}
+
 /**
  * The five work areas across the foot of the screen. While a record is being saved they lead
  * nowhere: a press says to wait, and the save ends on its success screen.
@@ -46,6 +80,7 @@ export function BottomTabBar() {
   // The active item follows every change of the stack.
   const currentRoute = useNavigationState((state) => state?.routes[state.index]?.name);
   const contrast = useContrastRoles();
+  const { labelSize, onBarLayout, onLabelLayout } = useFittingLabelSize();
   const saving = useRecordSaving();
   const waiting = useWaitingCount();
   const [pressedWhileSaving, setPressedWhileSaving] = useState(false);
@@ -83,13 +118,7 @@ export function BottomTabBar() {
           <NoticeBox text={strings.tabSavingWait} testID="tab-saving-wait" />
         </View>
       ) : null}
-      <ScrollView
-        horizontal
-        style={styles.bar}
-        contentContainerStyle={styles.row}
-        showsHorizontalScrollIndicator={false}
-        testID="tab-bar"
-      >
+      <View style={styles.bar} onLayout={onBarLayout} testID="tab-bar">
         <View role="tablist" style={styles.row} testID="tab-list">
           {tabItems.map((item) => {
             const active = isActiveItem(item.route, currentRoute);
@@ -113,14 +142,19 @@ export function BottomTabBar() {
                     </View>
                   )}
                 </View>
-                <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+                <Text
+                  style={{ color: tint, fontSize: labelSize }}
+                  numberOfLines={1}
+                  onLayout={(event) => onLabelLayout(item.key, event)}
+                  testID={`tab-label-${item.route}`}
+                >
                   {strings[item.label]}
                 </Text>
               </Pressable>
             );
           })}
         </View>
-      </ScrollView>
+      </View>
     </>
   );
 }
@@ -133,12 +167,12 @@ const styles = StyleSheet.create({
     borderTopColor: colorRoles.divider,
     backgroundColor: colorRoles.screenBackground,
   },
-  row: { flexGrow: 1, flexDirection: 'row' },
+  row: { flexDirection: 'row' },
   item: {
-    // Each item as wide as its label, the rest of the row shared; too narrow a screen scrolls.
+    // Each item as wide as its label, the rest of the row shared; the labels shrink to fit.
     flexGrow: 1,
     flexBasis: 'auto',
-    minWidth: touchTarget,
+    minWidth: itemFrame.minWidth,
     minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
@@ -147,10 +181,9 @@ const styles = StyleSheet.create({
     // The active item is marked by a line over it as well as by its colour.
     borderTopWidth: 3,
     borderTopColor: colorRoles.screenBackground,
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: itemFrame.padding / 2,
     gap: spacing.xxs,
   },
-  label: { fontSize: fontSizes.caption },
   // Over the icon's top right corner, so the item is no wider for it.
   badge: {
     position: 'absolute',

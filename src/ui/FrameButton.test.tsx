@@ -30,17 +30,20 @@ describe('FrameButton', () => {
     [1334, Math.round(1334 * 0.075)],
     [600, 48],
     [400, 48],
-  ])('in a window %i tall is %i tall: never below a touch target', (windowHeight, expected) => {
-    const usual = Dimensions.get('window');
-    // The button follows window changes: each is a state update, so it goes through act.
-    act(() => Dimensions.set({ window: { ...usual, height: windowHeight } }));
-    try {
-      render(<FrameButton label="Sim" testID="button" />);
-      expect(styleOf('button').height).toBe(expected);
-    } finally {
-      act(() => Dimensions.set({ window: usual }));
-    }
-  });
+  ])(
+    'in a window %i tall is at least %i tall: never below a touch target',
+    (windowHeight, expected) => {
+      const usual = Dimensions.get('window');
+      // The button follows window changes: each is a state update, so it goes through act.
+      act(() => Dimensions.set({ window: { ...usual, height: windowHeight } }));
+      try {
+        render(<FrameButton label="Sim" testID="button" />);
+        expect(styleOf('button').minHeight).toBe(expected);
+      } finally {
+        act(() => Dimensions.set({ window: usual }));
+      }
+    },
+  );
 
   it('fills with primary by default, else its colour; outlined, width and height change nothing', () => {
     render(
@@ -53,9 +56,9 @@ describe('FrameButton', () => {
     const red = styleOf('red');
     expect(plain.backgroundColor).toBe('#11632e');
     expect(red.backgroundColor).toBe('#E34A52');
-    // 7.5% of the test window's height, whatever `height` says.
-    expect(red.height).toBe(plain.height);
-    expect(plain.height).toBe(Math.round(1334 * 0.075));
+    // At least 7.5% of the test window's height, whatever `height` says.
+    expect(red.minHeight).toBe(plain.minHeight);
+    expect(plain.minHeight).toBe(Math.round(1334 * 0.075));
     expect(red.flexGrow).toBe(1);
   });
 });

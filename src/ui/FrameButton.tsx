@@ -16,7 +16,7 @@ export interface FrameButtonProps {
   onPress?: () => void;
   /**
    * Accepted for callers' convenience and without effect: every frame button is filled, as wide
-   * as its place allows and 7.5% of the window tall.
+   * as its place allows and at least 7.5% of the window tall.
    */
   outlined?: boolean;
   width?: number | string;
@@ -47,14 +47,13 @@ export function FrameButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        // Fixed height in any parent: growing shares a row equally, min/max keep it this tall.
-        { backgroundColor: color, height, minHeight: height, maxHeight: height },
+        // Growing shares a row equally; the height is the least it takes, and a label that
+        // wraps (a large font scale) makes it taller rather than running out of it.
+        { backgroundColor: color, minHeight: height },
         disabled ? styles.disabled : pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
       {iconName ? (
         <Icon name={iconName} size={iconSizes.inline} color={colorRoles.onAction} />
       ) : null}

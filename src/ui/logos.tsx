@@ -3,7 +3,7 @@
  * the mark with the "Talhio GPS" wordmark, and the field picture behind the home screen's card.
  */
 import { useId } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import Svg, {
   Circle,
   ClipPath,
@@ -63,17 +63,28 @@ export function AppLogo({ size }: { size: number }) {
 
 const BRAND_RATIO = 330 / 100;
 
+/** The tallest a full-width logo is drawn, as a share of the window's height. */
+const FULL_WIDTH_HEIGHT_SHARE = 0.18;
+
 export interface BrandLogoProps {
   /** Width in points; the height follows. */
   width?: number;
-  /** As wide as the place allows instead of a fixed width. */
+  /**
+   * As wide as the place allows instead of a fixed width, and no taller than a small share of
+   * the window: held sideways, the screen's texts still show under it.
+   */
   fullWidth?: boolean;
 }
 
 /** The mark with the wordmark "Talhio GPS" beside it. */
 export function BrandLogo({ width = 120, fullWidth = false }: BrandLogoProps) {
+  const { height: windowHeight } = useWindowDimensions();
   const size = fullWidth
-    ? { width: '100%' as const, aspectRatio: BRAND_RATIO }
+    ? {
+        width: '100%' as const,
+        aspectRatio: BRAND_RATIO,
+        maxHeight: Math.round(windowHeight * FULL_WIDTH_HEIGHT_SHARE),
+      }
     : { width, height: width / BRAND_RATIO };
   return (
     <Svg

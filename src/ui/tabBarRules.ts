@@ -79,3 +79,82 @@ export function tabBadge(itemRoute: RouteName, waiting: number): TabBadge | null
   const what = waiting === 1 ? strings.tabSyncWaitingOne : strings.tabSyncWaitingMany;
   return { count, label: `${strings.tabSync}${strings.tabSyncWaitingSeparator}${waiting}${what}` };
 }
+
+/** What an item needs besides its label, in points. */
+export interface TabItemFrame {
+  /** Sideways padding of an item, both sides together. */
+  padding: number;
+  /** The narrowest an item is drawn: a touch target, and the icon with its padding. */
+  minWidth: number;
+}
+
+/**
+ * The label size at which every item fits side by side in `barWidth`, never above `largest`:
+ * `labelWidths` were measured at `measuredAt` and grow in proportion to the size. A larger
+ * system font scale makes the labels shrink instead of running off the screen.
+ */
+export function fittingLabelSize(
+  barWidth: number,
+  labelWidths: readonly number[],
+  measuredAt: number,
+  largest: number,
+  frame: TabItemFrame,
+): number {
+  const rowWidth = (size: number) =>
+    labelWidths.reduce(
+      (sum, width) => sum + Math.max(frame.minWidth, (width * size) / measuredAt + frame.padding),
+      0,
+    );
+  // Where even the items' frames overflow, a smaller label gains nothing.
+  if (rowWidth(largest) <= barWidth || rowWidth(0) > barWidth) return largest;
+  // The row's width grows with the size: the largest size that fits, to a tenth of a point.
+  let fits = 0;
+  let tooLarge = largest;
+  while (tooLarge - fits > 0.01) {
+    const middle = (fits + tooLarge) / 2;
+    if (rowWidth(middle) <= barWidth) fits = middle;
+    else tooLarge = middle;
+  }
+  return Math.floor(fits * 10) / 10;
+}
+
+/** What the bar knows of its layout: its width, the labels' size, each label's width per point. */
+export interface TabLabelLayout {
+  barWidth: number;
+  size: number;
+  widthPerPoint: Readonly<Record<number, number>>;
+}
+
+export type TabLayoutEvent =
+  | { kind: 'bar'; width: number }
+  /** Label `key` laid out `width` wide, at the size the layout held. */
+  | { kind: 'label'; key: number; width: number };
+
+/**
+ * The labels' size after a layout event: the largest that fits. A new bar width may make it grow
+ * again; a label's new width only ever makes it shrink, so the layout settles.
+ */
+export function nextTabLabelLayout(
+  layout: TabLabelLayout,
+  event: TabLayoutEvent,
+  largest: number,
+  frame: TabItemFrame,
+): TabLabelLayout {
+  const fitting = (barWidth: number, widthPerPoint: Readonly<Record<number, number>>) => {
+    const widths = tabItems.map((item) => widthPerPoint[item.key]);
+    if (barWidth === 0 || widths.some((width) => width === undefined)) return largest;
+    // A point spare for the rounding of each laid-out width.
+    return fittingLabelSize(barWidth - 1, widths, 1, largest, frame);
+  };
+  if (event.kind === 'bar') {
+    if (event.width === layout.barWidth) return layout;
+    return {
+      ...layout,
+      barWidth: event.width,
+      size: fitting(event.width, layout.widthPerPoint),
+    };
+  }
+  const widthPerPoint = { ...layout.widthPerPoint, [event.key]: event.width / layout.size };
+  const size = Math.min(layout.size, fitting(layout.barWidth, widthPerPoint));
+  return { ...layout, size, widthPerPoint };
+}

@@ -12,11 +12,11 @@ export interface DetailsOverlayProps {
   onClose: () => void;
 }
 
+// Every line wraps: a long name shows whole, and the window scrolls.
 function Group({ group }: { group: DetailsGroup }) {
-  const lines = group.oneLine ? 1 : undefined;
   if (group.inline) {
     return (
-      <Text style={styles.value} numberOfLines={lines}>
+      <Text style={styles.value}>
         <Text style={styles.label}>{group.label}</Text> {group.values.join(' ')}
       </Text>
     );
@@ -25,7 +25,7 @@ function Group({ group }: { group: DetailsGroup }) {
     <View>
       <Text style={styles.label}>{group.label}</Text>
       {group.values.map((value, index) => (
-        <Text key={index} style={styles.value} numberOfLines={lines}>
+        <Text key={index} style={styles.value}>
           {value}
         </Text>
       ))}
@@ -67,7 +67,8 @@ export function DetailsOverlay({ visible, groups, onClose }: DetailsOverlayProps
               <Icon name="close" size={iconSizes.inline} color={colorRoles.action} />
             </Pressable>
           </View>
-          <ScrollView contentContainerStyle={styles.content}>
+          {/* Focusable, so that the list scrolls from the keyboard where it runs long. */}
+          <ScrollView contentContainerStyle={styles.content} focusable>
             {groups.map((group, index) => (
               <View key={group.label} style={index > 0 && styles.separated}>
                 <Group group={group} />

@@ -196,36 +196,40 @@ export function TrackingScreen({ navigation }: Props) {
     lastFix,
   });
 
+  const detailsRow = (
+    <View style={styles.detailsRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.trackingDetails}
+        onPress={() => setDetailsShown(true)}
+        style={styles.detailsButton}
+        testID="tracking-details"
+      >
+        <Icon name="dots-vertical" size={iconSizes.menu} color={colorRoles.text} />
+      </Pressable>
+    </View>
+  );
+
   return (
     <ScreenContainer noTabBar>
       <ScreenHeader noBack noLogo noExit={!controls.exitShown} />
-      <View style={styles.detailsRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.trackingDetails}
-          onPress={() => setDetailsShown(true)}
-          style={styles.detailsButton}
-          testID="tracking-details"
-        >
-          <Icon name="dots-vertical" size={iconSizes.menu} color={colorRoles.text} />
-        </Pressable>
-      </View>
+      {sideways ? null : detailsRow}
       <View style={sideways ? styles.sideBySide : styles.stacked}>
         <ScrollView
           style={styles.scroll}
-          contentContainerStyle={styles.body}
+          contentContainerStyle={[styles.body, sideways && styles.bodySideways]}
           // A keyboard can scroll it too where its texts do not fit.
           focusable
           accessibilityLabel={strings.trackingTexts}
         >
           {sideways ? null : <BrandLogo width={220} />}
           <View style={styles.people}>
-            <Text style={styles.line} numberOfLines={1} testID="tracking-name">
+            <Text style={styles.line} testID="tracking-name">
               <Text style={styles.bold}>{strings.trackingNameLabel}</Text>
               {strings.trackingNameSeparator}
               {people.operatorName}
             </Text>
-            <Text style={styles.line} numberOfLines={1} testID="tracking-machine">
+            <Text style={styles.line} testID="tracking-machine">
               <Text style={styles.bold}>{strings.trackingMachineLabel}</Text> {people.machine}
             </Text>
           </View>
@@ -233,7 +237,10 @@ export function TrackingScreen({ navigation }: Props) {
             <Text style={styles.alert} testID="tracking-alert">
               {state.alert}
             </Text>
-            <Text style={styles.counter} testID="tracking-counter">
+            <Text
+              style={[styles.counter, sideways && styles.counterSideways]}
+              testID="tracking-counter"
+            >
               {formatNumber(shownCount(state, location.length))}
             </Text>
             <Text style={styles.counterLabel}>{strings.trackingLocations}</Text>
@@ -268,6 +275,7 @@ export function TrackingScreen({ navigation }: Props) {
           )}
         </ScrollView>
         <View style={sideways ? styles.buttonsBeside : styles.controls}>
+          {sideways ? detailsRow : null}
           {noPositionOffer ? (
             <View style={styles.buttonRow}>
               <FrameButton
@@ -326,6 +334,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
     gap: spacing.lg,
   },
+  // Held sideways the screen is short: the texts close up, so that every line shows at once.
+  bodySideways: { paddingTop: spacing.md, gap: spacing.sm },
   people: { alignSelf: 'stretch', gap: spacing.xs },
   line: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
   bold: { fontWeight: 'bold' },
@@ -341,6 +351,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   counter: { fontSize: fontSizes.display * 3, fontWeight: 'bold', color: colorRoles.text },
+  counterSideways: { fontSize: fontSizes.display * 2 },
   counterLabel: { fontSize: fontSizes.heading, color: colorRoles.mutedText },
   message: { fontSize: fontSizes.bodyLarge, color: colorRoles.text, textAlign: 'center' },
   controls: {

@@ -148,9 +148,6 @@ describe('detailsGroups', () => {
       'OS:',
       'Observação:',
     ]);
-    expect(groups.filter((group) => !group.oneLine).map((group) => group.label)).toEqual([
-      'Observação:',
-    ]);
   });
 });
 

@@ -147,8 +147,6 @@ export interface DetailsGroup {
   values: string[];
   /** The value stands on the label's line ("OS: 12"). */
   inline: boolean;
-  /** Cut to one line (every line but the work order's observation). */
-  oneLine: boolean;
 }
 
 type DetailsDraft = Pick<
@@ -174,7 +172,6 @@ export function detailsGroups(draft: DetailsDraft, osObservacao: string | null):
     label,
     values,
     inline: false,
-    oneLine: true,
   });
   return [
     block(strings.trackingDetailsFase, single(draft.fase)),
@@ -183,12 +180,11 @@ export function detailsGroups(draft: DetailsDraft, osObservacao: string | null):
     block(strings.trackingDetailsSubareas, names(draft.subarea)),
     block(strings.trackingDetailsInsumos, names(draft.insumo)),
     block(strings.trackingDetailsImplementos, names(draft.implemento)),
-    { label: strings.trackingDetailsOs, values: single(draft.os), inline: true, oneLine: true },
+    { label: strings.trackingDetailsOs, values: single(draft.os), inline: true },
     {
       label: strings.trackingDetailsObservacao,
       values: single(osObservacao ?? undefined),
       inline: true,
-      oneLine: false,
     },
   ];
 }

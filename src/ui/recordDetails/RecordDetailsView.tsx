@@ -54,9 +54,7 @@ function Info({
       </View>
       {box.rows.map((row, index) => (
         <View key={index} style={styles.row} testID={`details-row-${box.key}-${index}`}>
-          <Text style={row.whole ? styles.whole : styles.left} numberOfLines={row.whole ? 0 : 1}>
-            {row.left}
-          </Text>
+          <Text style={row.whole ? styles.whole : styles.left}>{row.left}</Text>
           {row.right === '' ? null : <Text style={styles.right}>{row.right}</Text>}
         </View>
       ))}
@@ -108,9 +106,11 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
     color: colorRoles.text,
   },
-  editSpace: { width: EDIT_WIDTH },
+  // Gives way first where a long title and its edit button fill the row.
+  editSpace: { width: EDIT_WIDTH, flexShrink: 1 },
+  // As wide as its word at any font scale; the space across from it keeps the title centred.
   edit: {
-    width: EDIT_WIDTH,
+    minWidth: EDIT_WIDTH,
     minHeight: touchTarget,
     alignItems: 'flex-end',
     justifyContent: 'center',

@@ -105,7 +105,7 @@ function shown(data: RecordDetailsData): string[] {
   );
 }
 
-test('the observation is shown whole, the other lines on one line each', () => {
+test('the observation takes the whole width of its row; no other line does', () => {
   const boxes = structure({ ...full, observacao: 'Chuva forte à tarde;\nparada de 2 horas' });
   const rows = boxes.flatMap((box) => box.rows);
   expect(rows.filter((row) => row.whole)).toEqual([

@@ -61,7 +61,10 @@ export type DetailsBoxKey =
 export interface DetailsRow {
   left: string;
   right: string;
-  /** Shown whole over as many lines as it takes (the observation), not cut to one line. */
+  /**
+   * Takes the row's whole width (the observation); the other rows leave room for their right
+   * text. Every row wraps over as many lines as it takes.
+   */
   whole?: true;
 }
 
