@@ -1,6 +1,7 @@
 // Journeys of the current farm, machine and implements, and of the selection list they use.
 import type { Browser, Page } from 'playwright-core';
 
+import { searchableText } from '../src/lib/searchText';
 import {
   checkScreen,
   openApp,
@@ -231,8 +232,10 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
   await search.pressSequentially('Q');
   await rowsAre(page, []);
   await page.getByTestId('selection-confirm').waitFor();
+  // The search found nothing: said as such, not as a farm without data.
+  await withExactText(page, 'selection-no-result', 'Nenhum resultado para "DISQ"').waitFor();
   await search.pressSequentially('Z');
-  await page.getByText(/^Nenhum dado encontrado para a fazenda selecionada/).waitFor();
+  await withExactText(page, 'selection-no-result', 'Nenhum resultado para "DISQZ"').waitFor();
   expect(await page.getByTestId('selection-confirm').count()).toBe(0);
   await checkScreen(page, 'choose-implemento-empty');
 
@@ -243,6 +246,15 @@ test('a search narrows the rows, keeps the marked row on top and is gone when th
   await rowsAre(page, implementos);
   expect(await search.inputValue()).toBe('');
   expect(await app.readSetting('currentImplemento')).toBeNull();
+
+  // Case and accents aside, as people type: "calcario" finds "Calcário".
+  await search.pressSequentially('calcario');
+  const calcario = implementos.filter((nome) => searchableText(nome).includes('calcario'));
+  expect(calcario.some((nome) => nome.includes('Calcário'))).toBe(true);
+  await rowsAre(page, calcario);
+  await checkScreen(page, 'choose-implemento-search-accents');
+  await search.fill('');
+  await rowsAre(page, implementos);
 
   // A choice confirmed with a search typed: the next picker, too, opens empty with all its rows.
   await search.pressSequentially('GRA');

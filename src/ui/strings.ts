@@ -17,7 +17,9 @@ export const strings = {
   selectionConfirm: 'Confirmar',
   selectionClear: 'Desmarcar todos',
   selectionDefaultEmpty:
-    'Nenhum dado encontrado para a fazenda selecionada. Contate seu supervisor ou clique em buscar todos',
+    'Nenhum dado encontrado para a fazenda selecionada. Contate seu supervisor ou toque em "Buscar tudo".',
+  selectionNoResultStart: 'Nenhum resultado para "',
+  selectionNoResultEnd: '"',
   selectionMissingAccount: 'Falta Conta e SubConta no cadastro de Subárea',
   selectionInsumoPrefix: 'Insumo: ',
   selectionInsumoLocal: 'Local:',

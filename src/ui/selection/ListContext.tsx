@@ -5,7 +5,7 @@
 import { createContext, useMemo, useState, type ReactNode } from 'react';
 
 export interface ListContextValue {
-  /** The current search text, always in lower case; empty at start. */
+  /** The current search text as typed (the lists match it case and accents aside); empty at start. */
   filter: string;
   /** Replaces `filter`. */
   changeFilter: (filter: string) => void;

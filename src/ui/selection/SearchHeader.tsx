@@ -11,7 +11,7 @@ export interface SearchHeaderProps {
   title: string;
 }
 
-/** The picker's title and search box; every change sets the shared filter, in lower case. */
+/** The picker's title and search box; every change sets the shared filter, as typed. */
 export function SearchHeader({ title }: SearchHeaderProps) {
   const { filter, changeFilter } = useContext(ListContext);
   const [text, setText] = useState('');
@@ -28,7 +28,7 @@ export function SearchHeader({ title }: SearchHeaderProps) {
           accessibilityLabel={strings.selectionSearchLabel}
           onChangeText={(typed) => {
             setText(typed);
-            changeFilter(typed.toLowerCase());
+            changeFilter(typed);
           }}
         />
       </View>

@@ -228,8 +228,14 @@ describe('selection list over the record store', () => {
     await type('GRAXY');
     expect(shownRows()).toEqual([]);
     expect(screen.getByText('Confirmar')).toBeTruthy();
+    expect(screen.getByTestId('selection-no-result')).toHaveTextContent(
+      'Nenhum resultado para "GRAXY"',
+    );
     await type('GRAXYZ');
-    expect(screen.getByText(/Nenhum dado encontrado para a fazenda selecionada/)).toBeTruthy();
+    // The search found nothing: said as such, not as a farm without data.
+    expect(screen.getByTestId('selection-no-result')).toHaveTextContent(
+      'Nenhum resultado para "GRAXYZ"',
+    );
     expect(screen.queryByText('Confirmar')).toBeNull();
 
     await type('');
@@ -344,12 +350,33 @@ describe('selection list with a ready source', () => {
     }
   });
 
+  test('"jose" finds "José" and "JOSÉ" finds "Jose"; "josr" says it found nothing', async () => {
+    const people: SelectionItem[] = [
+      { id: 1, nome: 'José Lima', selected: false },
+      { id: 2, nome: 'Jose Souza', selected: false },
+      { id: 3, nome: 'Maria Júlia', selected: false },
+    ];
+    await openPicker({ data: people });
+    await type('jose');
+    expect(shownRows()).toEqual(['José Lima', 'Jose Souza']);
+    await type('JOSÉ');
+    expect(shownRows()).toEqual(['José Lima', 'Jose Souza']);
+    await type('julia');
+    expect(shownRows()).toEqual(['Maria Júlia']);
+    await type('josr');
+    expect(screen.getByTestId('selection-no-result')).toHaveTextContent(
+      'Nenhum resultado para "josr"',
+    );
+  });
+
   test('with pinned items a search matching no source item shows the empty view', async () => {
     const pinned = [{ id: 6, nome: 'Insumo: Calcário\nLocal:Depósito Central', selected: true }];
     await openPicker({ data: inputs, already_selected: pinned });
     expect(shownRows()[0]).toBe('Insumo: Calcário\nLocal:Depósito Central*');
     await type('xyz');
-    expect(screen.getByText(/Nenhum dado encontrado/)).toBeTruthy();
+    expect(screen.getByTestId('selection-no-result')).toHaveTextContent(
+      'Nenhum resultado para "xyz"',
+    );
     expect(screen.queryByText('Confirmar')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { FrameButton } from '../FrameButton';
 import { Icon } from '../Icon';
 import { NoticeBox } from '../NoticeBox';
 import { strings } from '../strings';
+import { noResultText } from './labels';
 import { SelectionRow } from './SelectionRow';
 import type { SelectionItem } from './types';
 import { usePickerSource, type PickerSourceOptions } from './pickerSource';
@@ -54,10 +55,12 @@ function rowKeysOf(
 /** The one picker: loading, no-farm, empty and list views, in that order of precedence. */
 export function SelectionList(props: SelectionListProps) {
   const source = usePickerSource(props);
-  const { view, press, clear, searchAll, confirm, noneMarkedNotice } = useSelectionList(
+  const { view, filter, press, clear, searchAll, confirm, noneMarkedNotice } = useSelectionList(
     props,
     source,
   );
+  // A search that finds nothing says so, not that the farm has no data.
+  const noResult = view.noMatch ? noResultText(filter) : null;
   const keyOf = useMemo(() => rowKeysOf(view.items), [view.items]);
   const renderRow = useCallback(
     ({ item }: { item: SelectionItem }) => <SelectionRow item={item} onPress={press} />,
@@ -106,7 +109,12 @@ export function SelectionList(props: SelectionListProps) {
     return (
       <View style={styles.fill}>
         {actions}
-        <Text style={styles.emptyText}>{props.errorMessage ?? strings.selectionDefaultEmpty}</Text>
+        <Text
+          style={styles.emptyText}
+          testID={noResult === null ? 'selection-empty' : 'selection-no-result'}
+        >
+          {noResult ?? props.errorMessage ?? strings.selectionDefaultEmpty}
+        </Text>
       </View>
     );
   }
@@ -123,6 +131,13 @@ export function SelectionList(props: SelectionListProps) {
         maxToRenderPerBatch={4}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          noResult === null ? null : (
+            <Text style={styles.emptyText} testID="selection-no-result">
+              {noResult}
+            </Text>
+          )
+        }
       />
       <View style={styles.confirm}>
         {noneMarkedNotice === null ? null : (

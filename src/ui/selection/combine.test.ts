@@ -36,9 +36,15 @@ const cases: Case[] = [
     empty: false,
   },
   {
-    name: 'accents count: a search without the accent misses the accented name',
-    input: { source: [item(1, 'São João'), item(2, 'Sao Jose')], filter: 'sao' },
-    rows: ['2'],
+    name: 'case and accents aside: "sao" finds "São João" and "Sao Jose"',
+    input: { source: [item(1, 'São João'), item(2, 'Sao Jose'), milho], filter: 'sao' },
+    rows: ['1', '2'],
+    empty: false,
+  },
+  {
+    name: 'a search typed with accents and capitals finds the plain name too',
+    input: { source: [item(1, 'José Lima'), item(2, 'Jose Souza'), milho], filter: 'JOSÉ' },
+    rows: ['1', '2'],
     empty: false,
   },
   {
@@ -155,6 +161,21 @@ describe('combineItems', () => {
     });
     expect(rows(result.items)).toEqual(expected);
     expect(result.empty).toBe(empty);
+  });
+
+  test.each([
+    ['a search that finds nothing', 'josr', true],
+    ['a search that finds one', 'jose', false],
+    // No search typed: nothing to say about one.
+    ['no search', '', false],
+  ])('%s: noMatch %s', (_case, filter, noMatch) => {
+    const result = combineItems({
+      source: [item(1, 'José Lima'), milho],
+      shown: [],
+      filter,
+      marks: new Map(),
+    });
+    expect(result.noMatch).toBe(noMatch);
   });
 
   test('a pinned item wins with its own fields over the source item of the same id', () => {

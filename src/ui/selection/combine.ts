@@ -1,3 +1,5 @@
+import { searchableText } from '@/lib/searchText';
+
 import type { OperatorMarks, SelectionItem } from './types';
 
 export interface CombineInput {
@@ -7,7 +9,10 @@ export interface CombineInput {
   shown: readonly SelectionItem[];
   /** The caller's pinned items, shown first whatever the search text. */
   alreadySelected?: readonly SelectionItem[];
-  /** The search text, already in lower case; empty matches every item with a name. */
+  /**
+   * The search text as typed; it matches case and accents aside ("jose" finds "José"). Empty
+   * matches every item with a name.
+   */
   filter: string;
   /** Marks the operator gave while the picker is open; they win over an item's own mark. */
   marks: OperatorMarks;
@@ -17,27 +22,29 @@ export interface CombineResult {
   items: SelectionItem[];
   /** When on, the list shows its empty view instead of the rows. */
   empty: boolean;
+  /** A search was typed and no item of the source matched it. */
+  noMatch: boolean;
 }
 
 /**
- * Lower-cased names of a list's items, index by index, kept beside the list they were made for,
- * so a typed search lower-cases each name once per source instead of at every keystroke: a ready
+ * The search forms of a list's items' names, index by index, kept beside the list they were made
+ * for, so a typed search folds each name once per source instead of at every keystroke: a ready
  * `data` source keeps its names while the picker is open, and the rows a combine produces carry
  * theirs to the next keystroke, whose source they are. Lists and items are never changed in
  * place (a list whose length has changed is read again).
  */
-const lowerNamesOf = new WeakMap<readonly SelectionItem[], readonly (string | null)[]>();
+const searchNamesOf = new WeakMap<readonly SelectionItem[], readonly (string | null)[]>();
 
 /** An item without a name gets null: it never matches, not even the empty filter. */
-function lowerName(item: SelectionItem): string | null {
-  return typeof item.nome === 'string' ? item.nome.toLowerCase() : null;
+function searchName(item: SelectionItem): string | null {
+  return typeof item.nome === 'string' ? searchableText(item.nome) : null;
 }
 
-function lowerNames(list: readonly SelectionItem[]): readonly (string | null)[] {
-  const known = lowerNamesOf.get(list);
+function searchNames(list: readonly SelectionItem[]): readonly (string | null)[] {
+  const known = searchNamesOf.get(list);
   if (known !== undefined && known.length === list.length) return known;
-  const names = list.map(lowerName);
-  lowerNamesOf.set(list, names);
+  const names = list.map(searchName);
+  searchNamesOf.set(list, names);
   return names;
 }
 
@@ -62,6 +69,7 @@ export function combineItems({
     return operatorMarked.has(item.id) ? { ...item, selected: true } : item;
   };
 
+  const wanted = searchableText(filter);
   const items: SelectionItem[] = [];
   const names: (string | null)[] = [];
   const listedIds = new Set<number>();
@@ -70,7 +78,7 @@ export function combineItems({
   if (pinned) {
     for (const item of alreadySelected) {
       items.push(marked(item));
-      names.push(lowerName(item));
+      names.push(searchName(item));
       listedIds.add(item.id);
     }
   }
@@ -80,7 +88,7 @@ export function combineItems({
     const current = marked(row);
     if (!current.selected || pinnedIds.has(current.id)) continue;
     items.push(current);
-    names.push(lowerName(row));
+    names.push(searchName(row));
     listedIds.add(current.id);
   }
 
@@ -89,11 +97,11 @@ export function combineItems({
   const markedUnlisted = new Set<number>();
   for (const id of operatorMarked) if (!listedIds.has(id)) markedUnlisted.add(id);
 
-  const sourceNames = lowerNames(source);
+  const sourceNames = searchNames(source);
   let matched = 0;
   for (let index = 0; index < source.length; index++) {
     const name = sourceNames[index];
-    if (name === null || !name.includes(filter)) continue;
+    if (name === null || !name.includes(wanted)) continue;
     matched++;
     const item = source[index];
     if (listedIds.size > 0 && listedIds.has(item.id)) continue;
@@ -101,6 +109,10 @@ export function combineItems({
     names.push(name);
   }
 
-  lowerNamesOf.set(items, names);
-  return { items, empty: pinned ? matched === 0 : source.length === 0 };
+  searchNamesOf.set(items, names);
+  return {
+    items,
+    empty: pinned ? matched === 0 : source.length === 0,
+    noMatch: wanted !== '' && matched === 0,
+  };
 }

@@ -67,3 +67,8 @@ export function osLabel(os: OsLabelFields): string {
 export function osItem(os: OsLabelFields): SelectionItem {
   return { id: os.id, nome: osLabel(os), selected: false };
 }
+
+/** What a search that finds nothing says: "Nenhum resultado para "josr"", as typed. */
+export function noResultText(typed: string): string {
+  return `${strings.selectionNoResultStart}${typed}${strings.selectionNoResultEnd}`;
+}

@@ -39,6 +39,8 @@ export interface ListView {
   items: SelectionItem[];
   loading: boolean;
   empty: boolean;
+  /** The search typed matches none of the source's items. */
+  noMatch: boolean;
 }
 
 interface RebuildInput {
@@ -58,7 +60,12 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
   const { filter, changeFilter } = useContext(ListContext);
   const navigation = useContext(NavigationContext);
 
-  const [view, setView] = useState<ListView>({ items: [], loading: true, empty: false });
+  const [view, setView] = useState<ListView>({
+    items: [],
+    loading: true,
+    empty: false,
+    noMatch: false,
+  });
   // "Confirmar" was pressed with nothing marked; the next mark takes the notice away.
   const [noneMarked, setNoneMarked] = useState(false);
   const viewRef = useRef(view);
@@ -90,7 +97,7 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
         filter: input.filter,
         marks: marksRef.current,
       });
-      commit({ items: result.items, empty: result.empty });
+      commit({ items: result.items, empty: result.empty, noMatch: result.noMatch });
     },
     [commit],
   );
@@ -182,6 +189,7 @@ export function useSelectionList(options: SelectionListOptions, source: ListSour
 
   return {
     view,
+    filter,
     press,
     clear,
     searchAll,

@@ -1,6 +1,7 @@
 /** What each row of the works list says, the search over the rows, and when it is offered. */
 import { dateSqlToDefaultDate, dateText, minuteText } from '@/lib/dateTime';
 import { formatNumber } from '@/lib/numbers';
+import { searchableText } from '@/lib/searchText';
 import type { SentLine, WorkRow } from '@/store';
 import { strings } from '@/ui/strings';
 
@@ -121,11 +122,6 @@ export function deleteQuestion(id: number): string {
   return `${strings.worksDeleteQuestionStart}${id}${strings.worksDeleteQuestionEnd}`;
 }
 
-/** Lower case without accents, so "fase" finds "FASE" and "pulverizacao" finds "Pulverização". */
-function searchable(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
 /**
  * The rows whose number, date and hour, work order, phase, operation or state hold every word
  * of the search, in their order; all of them for an empty search.
@@ -134,12 +130,12 @@ export function searchRows<Row extends { texts: WorkRowTexts }>(
   rows: readonly Row[],
   search: string,
 ): Row[] {
-  const words = searchable(search)
+  const words = searchableText(search)
     .split(/\s+/)
     .filter((word) => word !== '');
   if (words.length === 0) return [...rows];
   return rows.filter(({ texts }) => {
-    const haystack = searchable([texts.title, texts.when, texts.what, texts.state].join(' '));
+    const haystack = searchableText([texts.title, texts.when, texts.what, texts.state].join(' '));
     return words.every((word) => haystack.includes(word));
   });
 }
