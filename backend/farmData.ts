@@ -132,7 +132,9 @@ export interface DemoLogin {
   password: string;
 }
 
-export type FarmSize = 'demo' | 'large';
+/** 'demo': a few hundred subareas; 'large': the benchmark farm; 'huge': four times that, for
+ * the download's memory against its size. */
+export type FarmSize = 'demo' | 'large' | 'huge';
 
 const SIZES: Record<
   FarmSize,
@@ -140,6 +142,7 @@ const SIZES: Record<
 > = {
   demo: { subareas: 300, insumos: 36, os: 24, pessoas: 16, areasPerFarm: 4 },
   large: { subareas: 20000, insumos: 5000, os: 2000, pessoas: 500, areasPerFarm: 40 },
+  huge: { subareas: 80000, insumos: 20000, os: 8000, pessoas: 2000, areasPerFarm: 160 },
 };
 
 const FARM_NAMES = ['Fazenda Santa Helena', 'Fazenda Boa Esperança', 'Fazenda São João'];

@@ -1,4 +1,4 @@
-// Runs the reference farm backend: `tsx backend/main.ts [--static dist] [--large]`.
+// Runs the reference farm backend: `tsx backend/main.ts [--static dist] [--large | --huge]`.
 // PORT (default 8080) and HOST (default 127.0.0.1) choose the address; the demo login comes from
 // TALHIO_DEMO_USER and TALHIO_DEMO_PASSWORD (defaults in backend/demoLogin.ts and the README).
 import { mkdirSync } from 'node:fs';
@@ -23,7 +23,11 @@ async function main(): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
   const demoLogin = demoLoginFromEnvironment();
   const backend = createBackend({
-    farmSize: process.argv.includes('--large') ? 'large' : 'demo',
+    farmSize: process.argv.includes('--huge')
+      ? 'huge'
+      : process.argv.includes('--large')
+        ? 'large'
+        : 'demo',
     demoLogin,
     databaseFile: path.join(dataDir, 'backend-received.sqlite'),
     staticDir: staticDir ? path.resolve(staticDir) : undefined,

@@ -2,8 +2,6 @@
 // against fetching and parsing the same seven replies plus a raw insert of the same rows; and the
 // same download onto a store that already holds the farm (every row an update), against a raw
 // upsert of the same rows. The write phases are given apart from fetching and parsing.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -20,27 +18,15 @@ import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
 import { runFullDownload } from '../src/sync/masterDownloads';
 import { medianRuns, printFigure, ratio, timePhase, type PhaseTimes } from './util';
+import { spawnBackend, type BackendProcess } from './utilSpawnBackend';
 
 const ROWS_PER_STATEMENT = 100;
 
 type Item = Record<string, unknown>;
 
 /** The backend in its own process, as on a real network: its work is not the app's. */
-function startLargeBackend(): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'backend', 'main.ts'), '--large'],
-    { env: { ...process.env, PORT: '0', HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /farm backend at (http:\/\/\S+)/.exec(output);
-      if (found) resolve({ url: found[1], process: child });
-    });
-    child.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
-  });
+function startLargeBackend(): Promise<BackendProcess> {
+  return spawnBackend('backend/main.ts', ['--large']);
 }
 
 async function freshStore(): Promise<RecordStore> {
@@ -195,7 +181,7 @@ function timedWrites(store: RecordStore, phases: PhaseTimes): RecordStore {
 }
 
 export async function run(): Promise<void> {
-  let backend: { url: string; process: ChildProcess } | null = null;
+  let backend: BackendProcess | null = null;
   try {
     backend = await startLargeBackend();
     const { url } = backend;
@@ -209,8 +195,16 @@ export async function run(): Promise<void> {
     process.env.EXPO_PUBLIC_BACKEND_URL = url;
     const link = (store: RecordStore) => ({
       openStore: async () => store,
-      get: (downloadPath: RequestPath) =>
-        request('GET', downloadPath, { headers: { authorization: `Bearer ${token}` } }),
+      get: (
+        downloadPath: RequestPath,
+        onBytes?: (received: number) => void,
+        onText?: (part: string) => Promise<void>,
+      ) =>
+        request('GET', downloadPath, {
+          headers: { authorization: `Bearer ${token}` },
+          onBytes,
+          onText,
+        }),
     });
     // What the farm's replies hold, for the setup of the update runs (not timed).
     const farm = await fetchAndParse(url, token);

@@ -10,8 +10,6 @@
 // keeps no progress count, logs nothing and compares nothing before the delete. The ratio must
 // stay flat as the count grows: a cost per pass that grows with the records waiting shows up as
 // a rising ratio.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 
 import { demoLoginFromEnvironment } from '../backend/demoLogin';
 import { DEMO_FARM_NAME } from '../backend/farmData';
@@ -28,6 +26,7 @@ import { createAutoUploader } from '../src/sync/upload/autoUpload';
 import { firstUploadableRecord, runUploadPasses, type UploadLink } from '../src/sync/upload/passes';
 import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
 import { medianPair, printFigure, ratio } from './util';
+import { spawnBackend, type BackendProcess } from './utilSpawnBackend';
 
 /** Record counts, with the runs each is timed (the largest takes longest). */
 const SIZES: readonly { records: number; runs: number }[] = [
@@ -39,21 +38,8 @@ const OPERATOR = 'Operador de Teste';
 /** Records written per store transaction while setting up (not timed). */
 const SETUP_BATCH = 500;
 
-function startBackend(): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'utilBackendProcess.ts')],
-    { env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /farm backend at (http:\/\/\S+)/.exec(output);
-      if (found) resolve({ url: found[1], process: child });
-    });
-    child.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
-  });
+function startBackend(): Promise<BackendProcess> {
+  return spawnBackend('bench/utilBackendProcess.ts');
 }
 
 /** A day's record: a track of 120 points, six subareas, three inputs, two helpers. */
@@ -281,7 +267,7 @@ async function autoFigure(user: string, password: string, farmName: string): Pro
 }
 
 export async function run(): Promise<void> {
-  let backend: { url: string; process: ChildProcess } | null = null;
+  let backend: BackendProcess | null = null;
   try {
     backend = await startBackend();
     const { url } = backend;

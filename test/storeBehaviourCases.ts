@@ -77,6 +77,22 @@ const refuelling = {
 
 export const behaviourCases: readonly BehaviourCase[] = [
   {
+    name: 'a savepoint undoes the writes after it and the transaction goes on',
+    async run(store) {
+      await store.transaction(async (tx) => {
+        await tx.upsert('maquinas', [{ id: 1, nome: 'Trator 1' }]);
+        const point = await tx.savepoint();
+        await tx.upsert('maquinas', [{ id: 2, nome: 'Trator 2' }]);
+        await tx.deleteAll('maquinas');
+        await point.rollback();
+        expectSame(ids(await tx.read('maquinas')), [1], 'after the rollback');
+        await tx.upsert('maquinas', [{ id: 3, nome: 'Trator 3' }]);
+        await point.release();
+      });
+      expectSame(ids(await store.read('maquinas')), [1, 3], 'committed');
+    },
+  },
+  {
     name: 'an upsert changes only the fields given',
     async run(store) {
       await store.transaction((tx) => tx.upsert('subareas', [subarea]));

@@ -140,6 +140,19 @@ export interface StoreTransaction extends StoreReader {
   /** Deletes every record of the types named. */
   deleteAll(type: KeyedTypeName, ...more: KeyedTypeName[]): Promise<void>;
   setDeviceMark<N extends DeviceMarkName>(name: N, value: DeviceMarks[N]): Promise<void>;
+  /**
+   * Marks the point reached in the transaction: the writes after it can be undone alone, and
+   * the transaction goes on (a download drops one type's rows and keeps the others').
+   */
+  savepoint(): Promise<Savepoint>;
+}
+
+/** A point inside a transaction. */
+export interface Savepoint {
+  /** Undoes every write since the point; the point stays, to be undone to again or released. */
+  rollback(): Promise<void>;
+  /** Keeps the writes since the point as part of the transaction; the point is gone. */
+  release(): Promise<void>;
 }
 
 export interface RecordStore extends StoreReader {
@@ -497,6 +510,18 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     }
   }
 
+  let savepoints = 0;
+
+  async function savepointNow(guard: StepGuard): Promise<Savepoint> {
+    // Names are the store's own, never a caller's text.
+    const name = `point_${++savepoints}`;
+    await driver.exec(`SAVEPOINT ${name}`);
+    return {
+      rollback: () => guard(() => driver.exec(`ROLLBACK TO ${name}`)),
+      release: () => guard(() => driver.exec(`RELEASE ${name}`)),
+    };
+  }
+
   /** Empties the types' tables and link tables; only those that hold rows are touched. */
   async function deleteAllNow(types: readonly KeyedTypeName[]): Promise<void> {
     const tables = types.flatMap((type) => [
@@ -586,6 +611,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
               delete: (type, ids) => guard(() => deleteNow(type, ids)),
               deleteAll: (type, ...more) => guard(() => deleteAllNow([type, ...more])),
               setDeviceMark: (name, value) => guard(() => setDeviceMarkNow(name, value)),
+              savepoint: () => guard(() => savepointNow(guard)),
             }),
           );
         } finally {

@@ -15,7 +15,14 @@ import { loadSealer } from './secrets';
 import { readSetting } from './settings';
 
 export type { Condition } from './conditions';
-export type { Query, RecordStore, StoreReader, StoreTransaction, UpsertOptions } from './engine';
+export type {
+  Query,
+  RecordStore,
+  Savepoint,
+  StoreReader,
+  StoreTransaction,
+  UpsertOptions,
+} from './engine';
 export { StoreWriteError } from './engine';
 
 /** Opens the store's layout on a driver (moving an older one forward) and builds the store. */

@@ -569,7 +569,9 @@ test('a write the store refuses fails the download and skips the rest', async ()
   expect(await runFullDownload({ openStore: async () => refusing, get: authorizedGet })).toBe(
     false,
   );
-  expect(downloadsRequested()).toEqual(['/talhio/getAreas']);
+  // The reply is written as it arrives, inside the transaction: a store that refuses it is met
+  // before the request.
+  expect(downloadsRequested()).toEqual([]);
   expect(readLog().map((e) => [e.kind, e.where])).toEqual([['step-failed', '/talhio/getAreas']]);
 });
 

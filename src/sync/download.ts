@@ -11,12 +11,12 @@ import {
 } from '@/store';
 import {
   addingRules,
-  planFullDownload,
   runCountedFullDownload,
-  writeTypes,
+  runFullDownloadInto,
   type DownloadLink,
   type DownloadStep,
   type DownloadStop,
+  type FullDownloadResult,
 } from './masterDownloads';
 import { authorizedGet, getWithToken } from './serverClient';
 
@@ -34,7 +34,7 @@ export interface DownloadOptions {
 function getOf(token: string | undefined): DownloadLink['get'] {
   return token === undefined
     ? authorizedGet
-    : (path, onBytes) => getWithToken(path, token, onBytes);
+    : (path, onBytes, onText) => getWithToken(path, token, onBytes, onText);
 }
 
 /**
@@ -84,28 +84,16 @@ export async function fullDownload({
   return result.complete;
 }
 
-/** The seven replies, fetched and checked whole, waiting to be written. */
-export interface FetchedMasterData {
-  /**
-   * Writes every reply, in download order, inside the caller's transaction: a type of
-   * `replaced` that passed whole replaces its stored rows. Gives the types not taken whole.
-   */
-  writeInto(tx: StoreTransaction, replaced: readonly MasterTypeName[]): Promise<BadRowsNote[]>;
-}
-
 /**
- * The seven downloads without writing anything: null when one of them failed (logged), else
- * the checked replies, for a caller that must replace the master data in one transaction or
- * not at all.
+ * The seven downloads written as they arrive inside the caller's one transaction, a type of
+ * `replaced` that passed whole replacing its stored rows: for the database refresh, which
+ * undoes its transaction when the result is incomplete.
  */
-export async function fetchMasterData(
+export async function downloadMasterDataInto(
+  tx: StoreTransaction,
+  replaced: readonly MasterTypeName[],
   onStep?: (step: DownloadStep) => void,
-): Promise<FetchedMasterData | null> {
-  const operator = await loggedInOperator();
-  const planned = await planFullDownload(authorizedGet, onStep);
-  if (!planned.complete) return null;
-  return {
-    writeInto: (tx, replaced) =>
-      writeTypes(tx, planned.types, { operator, replaces: new Set(replaced) }),
-  };
+): Promise<FullDownloadResult> {
+  const rules = { operator: await loggedInOperator(), replaces: new Set(replaced) };
+  return runFullDownloadInto(tx, authorizedGet, rules, onStep);
 }

@@ -50,6 +50,12 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Hears how many bytes of the reply body have arrived, after each part of it. */
   onBytes?: (received: number) => void;
+  /**
+   * Takes a successful reply's body part by part, as text, instead of keeping it: the next part
+   * is read once the promise settles, and the reply's `body` is then undefined. A large reply
+   * never sits whole in memory.
+   */
+  onText?: (part: string) => Promise<void>;
 }
 
 function bodyText(body: JsonBody | JsonText | undefined): string | undefined {
@@ -85,24 +91,30 @@ export function retryAfterSeconds(
 }
 
 /**
- * The reply body as text, read part by part; `heard` runs after each part with the bytes so
- * far. A fetch without a readable body gives it whole.
+ * Reads the reply body part by part: `heard` runs after each part with the bytes so far, and
+ * `take` gets each part's text (awaited before the next is read). A fetch without a readable
+ * body gives it whole, as one part.
  */
-async function readBody(response: Response, heard: (received: number) => void): Promise<string> {
+async function readBody(
+  response: Response,
+  heard: (received: number) => void,
+  take: (part: string) => Promise<void>,
+): Promise<void> {
   const reader = response.body?.getReader();
-  if (!reader) return response.text();
+  if (!reader) {
+    await take(await response.text());
+    return;
+  }
   const decoder = new TextDecoder();
-  const parts: string[] = [];
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
     heard(received);
-    parts.push(decoder.decode(value, { stream: true }));
+    await take(decoder.decode(value, { stream: true }));
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  await take(decoder.decode());
 }
 
 /** An abort when nothing is heard for `limitMs`; each `heard` starts the wait again. */
@@ -155,6 +167,9 @@ export async function request(
   let redirected: boolean;
   let retryAfter: string | null;
   let text: string;
+  // A failure of the caller's own work on the body (a reply it cannot store) is its own, not
+  // the network's.
+  let takeFailure: { error: unknown } | null = null;
   try {
     const response = await httpFetch(url, {
       method,
@@ -170,11 +185,33 @@ export async function request(
     redirected = response.redirected;
     retryAfter = response.headers.get('retry-after');
     silence?.heard();
-    text = await readBody(response, (received) => {
-      silence?.heard();
-      onBytes?.(received);
-    });
-  } catch {
+    const { onText } = options;
+    // A redirected reply is refused below: none of it reaches the caller.
+    const streamed = onText !== undefined && status >= 200 && status <= 299 && !redirected;
+    const parts: string[] = [];
+    const take = async (part: string) => {
+      if (!streamed) {
+        parts.push(part);
+        return;
+      }
+      try {
+        await onText(part);
+      } catch (error) {
+        takeFailure = { error };
+        throw error;
+      }
+    };
+    await readBody(
+      response,
+      (received) => {
+        silence?.heard();
+        onBytes?.(received);
+      },
+      take,
+    );
+    text = parts.join('');
+  } catch (error) {
+    if (takeFailure !== null) throw error;
     const failure = new RequestFailure(silence?.signal.aborted ? 'timeout' : 'network', where);
     logFailure(`request-${failure.kind}`, where, failure);
     throw failure;

@@ -1,7 +1,9 @@
-// The seven master-data downloads: each reply checked whole (replyChecks.ts), type by type, and
-// stored through the store's multi-row upsert. A type is written only when its rows passed whole
-// (see typeVerdict). The first load writes each download in one transaction as it arrives; the
-// refresh gathers all of them for one transaction. The store and the GET come from the caller,
+// The seven master-data downloads. Each reply is read as it arrives (replyScanner.ts), its items
+// checked one by one (replyChecks.ts) and written in bounded packs through the store's multi-row
+// upsert, so that a large farm's rows leave memory once written. A type is kept only when its
+// rows passed whole (see typeVerdict): each type is written after a savepoint, undone to when a
+// bad row shows that the type must keep what it held. The first load writes each download in one
+// transaction; the refresh writes all seven in one. The store and the GET come from the caller,
 // so that the app (download.ts) and the Node benchmark run this same code.
 import { logFailure, type RequestPath } from '@/lib/log';
 import type {
@@ -9,6 +11,7 @@ import type {
   MasterTypeName,
   RecordInput,
   RecordStore,
+  Savepoint,
   StoreTransaction,
 } from '@/store';
 import { fieldsExcept } from '@/store/schema';
@@ -19,35 +22,42 @@ import {
   BadRowError,
   checkRows,
   isItem,
-  listOf,
   picker,
-  replyList,
-  replyObject,
-  type CheckedRows,
   type Item,
+  type ItemPick,
   type PickOptions,
 } from './replyChecks';
+import { createReplyScanner, type ReplyShape } from './replyScanner';
 
 /** How the downloads reach the record store and the backend. */
 export interface DownloadLink {
   /** The store, or null when it cannot be opened. */
   openStore(): Promise<RecordStore | null>;
-  /** The authorised GET of a download's path; `onBytes` hears how much of the body arrived. */
-  get(path: RequestPath, onBytes?: (received: number) => void): Promise<ServerReply>;
+  /**
+   * The authorised GET of a download's path; `onBytes` hears how much of the body arrived and
+   * `onText` takes the body part by part (the reply then holds none).
+   */
+  get(
+    path: RequestPath,
+    onBytes?: (received: number) => void,
+    onText?: (part: string) => Promise<void>,
+  ): Promise<ServerReply>;
 }
 
-/** One type's rows from a checked reply, in reply order, and how many items failed. */
-export interface TypeRows extends CheckedRows {
+/** How one list of a reply is stored: its type and the check of each item. */
+interface ListSpec {
   type: MasterTypeName;
+  pick: ItemPick;
 }
+
+/** The key of the one list of a reply that is a list. */
+const WHOLE_REPLY = '';
 
 interface Download {
   endpoint: Endpoint;
-  /**
-   * Checks the whole reply and gives its rows type by type, in the order they are written;
-   * throws BadReplyError when the reply does not have its shape.
-   */
-  plan(reply: unknown): TypeRows[];
+  shape: ReplyShape;
+  /** Each list the reply must hold, by its name in the reply object (or WHOLE_REPLY). */
+  lists: Readonly<Record<string, ListSpec>>;
 }
 
 /**
@@ -63,64 +73,34 @@ export const downloadFields = {
 
 const WORK_ORDER_LISTS = ['insumos', 'areas', 'subareas'] as const;
 
-function rowsOf(type: MasterTypeName, checked: CheckedRows): TypeRows {
-  return { type, ...checked };
-}
-
 /** Every item of a plain list into one type, every declared field it gives. */
 function listDownload(endpoint: Endpoint, type: MasterTypeName, options?: PickOptions): Download {
-  const pick = picker(type, options);
   return {
     endpoint,
-    plan: (reply) => [rowsOf(type, checkRows(replyList(reply, type), pick, type))],
+    shape: 'list',
+    lists: { [WHOLE_REPLY]: { type, pick: picker(type, options) } },
   };
 }
 
-const pickArea = picker('areas');
-const pickSubarea = picker('subareas');
-const pickFazenda = picker('fazendas');
-
 const areasDownload: Download = {
   endpoint: endpoints.getAreas,
-  plan(reply) {
-    const body = replyObject(reply, 'getAreas');
-    const lists = {
-      areas: listOf(body, 'areas', 'getAreas'),
-      subareas: listOf(body, 'subareas', 'getAreas'),
-      fazendas: listOf(body, 'fazendas', 'getAreas'),
-    };
-    return [
-      rowsOf('areas', checkRows(lists.areas, pickArea, 'areas')),
-      rowsOf('subareas', checkRows(lists.subareas, pickSubarea, 'subareas')),
-      rowsOf('fazendas', checkRows(lists.fazendas, pickFazenda, 'fazendas')),
-    ];
+  shape: 'object',
+  lists: {
+    areas: { type: 'areas', pick: picker('areas') },
+    subareas: { type: 'subareas', pick: picker('subareas') },
+    fazendas: { type: 'fazendas', pick: picker('fazendas') },
   },
 };
 
-const pickMaquina = picker('maquinas');
-const pickImplemento = picker('implementos');
-const pickEquipamento = picker('equipamentos');
-const pickInsumo = picker('insumos');
-const pickFuel = picker('fuels', { only: downloadFields.fuels });
-
 const inventoryDownload: Download = {
   endpoint: endpoints.getInventario,
-  plan(reply) {
-    const body = replyObject(reply, 'getInventario');
-    const lists = {
-      maquinas: listOf(body, 'maquinas', 'getInventario'),
-      insumos: listOf(body, 'insumos', 'getInventario'),
-      implementos: listOf(body, 'implementos', 'getInventario'),
-      equipamentos: listOf(body, 'equipamentos', 'getInventario'),
-      fuels: listOf(body, 'fuels', 'getInventario'),
-    };
-    return [
-      rowsOf('maquinas', checkRows(lists.maquinas, pickMaquina, 'maquinas')),
-      rowsOf('implementos', checkRows(lists.implementos, pickImplemento, 'implementos')),
-      rowsOf('equipamentos', checkRows(lists.equipamentos, pickEquipamento, 'equipamentos')),
-      rowsOf('insumos', checkRows(lists.insumos, pickInsumo, 'insumos')),
-      rowsOf('fuels', checkRows(lists.fuels, pickFuel, 'fuels')),
-    ];
+  shape: 'object',
+  lists: {
+    maquinas: { type: 'maquinas', pick: picker('maquinas') },
+    implementos: { type: 'implementos', pick: picker('implementos') },
+    equipamentos: { type: 'equipamentos', pick: picker('equipamentos') },
+    insumos: { type: 'insumos', pick: picker('insumos') },
+    fuels: { type: 'fuels', pick: picker('fuels', { only: downloadFields.fuels }) },
   },
 };
 
@@ -149,7 +129,7 @@ function pickWorkOrderWithLists(order: unknown, place: string, index: number): I
     if (!Array.isArray(list)) throw new BadRowError(`${where}.${name}: not a list`);
     return list;
   });
-  const elements = (list: unknown[], pick: typeof pickWorkOrderArea, name: string) => {
+  const elements = (list: unknown[], pick: ItemPick, name: string) => {
     const checked = checkRows(list, pick, `${where}.${name}`);
     if (checked.invalid > 0) throw new BadRowError(`${where}.${name}: bad element`);
     return checked.rows.map(unselected);
@@ -162,7 +142,8 @@ function pickWorkOrderWithLists(order: unknown, place: string, index: number): I
 
 const workOrderDownload: Download = {
   endpoint: endpoints.getOs,
-  plan: (reply) => [rowsOf('os', checkRows(replyList(reply, 'os'), pickWorkOrderWithLists, 'os'))],
+  shape: 'list',
+  lists: { [WHOLE_REPLY]: { type: 'os', pick: pickWorkOrderWithLists } },
 };
 
 /** The seven downloads, in the order the full download runs them. */
@@ -226,29 +207,6 @@ export function typeVerdict(
   return heldRows === 0 ? 'fill' : 'keep';
 }
 
-/** Writes one type's rows by its verdict inside the caller's transaction; gives its note. */
-async function writeTypeRows(
-  tx: StoreTransaction,
-  { type, rows, invalid }: TypeRows,
-  rules: WriteRules,
-): Promise<BadRowsNote | null> {
-  const operatorOk = type !== 'pessoas' || operatorUsable(rows, rules.operator);
-  const verdict = typeVerdict(invalid, await tx.count(type), operatorOk);
-  if (verdict !== 'keep') {
-    if (verdict === 'write' && rules.replaces.has(type)) await tx.deleteAll(type);
-    // The checked items hold only declared fields of the right kinds, which is what the
-    // store's input type describes.
-    await tx.upsert(type, rows as RecordInput<typeof type>[]);
-  }
-  if (verdict === 'write') return null;
-  return {
-    type,
-    invalid,
-    outcome: verdict === 'keep' ? 'kept' : 'filled',
-    operatorUnusable: !operatorOk,
-  };
-}
-
 /** Logs a type that did not pass whole by its name and counts only. */
 function logNote(note: BadRowsNote): void {
   const fault = note.operatorUnusable
@@ -257,19 +215,186 @@ function logNote(note: BadRowsNote): void {
   logFailure('reply-rows-skipped', note.type, new BadRowError(`${fault}, ${note.outcome}`));
 }
 
-/** Writes a download's types, in order, inside the caller's transaction; gives their notes. */
-export async function writeTypes(
-  tx: StoreTransaction,
-  types: readonly TypeRows[],
-  rules: WriteRules,
-): Promise<BadRowsNote[]> {
-  const notes: BadRowsNote[] = [];
-  for (const rows of types) {
-    const note = await writeTypeRows(tx, rows, rules);
-    if (note) notes.push(note);
+/** Rows written per upsert: what passed is written in packs of this size and then let go. */
+export const ROWS_PER_PACK = 1000;
+
+/**
+ * One type's rows as they arrive, written in packs after a savepoint. A bad row in a type that
+ * held rows undoes the type to the savepoint (its old rows back, none of the reply's) and the
+ * rest of its rows are only checked; a people list without a usable row of the operator is
+ * undone at its end. A type that passed whole and is replaced had its old rows deleted first.
+ */
+class TypeWriter {
+  private pack: Item[] = [];
+  private readonly seen = new Set<unknown>();
+  private invalid = 0;
+  private index = 0;
+  private dropped = false;
+  /** For people: whether the first row with the operator's name was usable (null: none yet). */
+  private operatorRow: boolean | null = null;
+
+  private constructor(
+    private readonly tx: StoreTransaction,
+    private readonly spec: ListSpec,
+    private readonly rules: WriteRules,
+    private readonly held: number,
+    private readonly point: Savepoint,
+  ) {}
+
+  static async start(tx: StoreTransaction, spec: ListSpec, rules: WriteRules) {
+    const held = await tx.count(spec.type);
+    const point = await tx.savepoint();
+    if (held > 0 && rules.replaces.has(spec.type)) await tx.deleteAll(spec.type);
+    return new TypeWriter(tx, spec, rules, held, point);
   }
-  for (const note of notes) logNote(note);
-  return notes;
+
+  async row(text: string): Promise<void> {
+    const index = this.index++;
+    let row: Item;
+    try {
+      row = this.spec.pick(parsedItem(text, this.spec.type, index), this.spec.type, index);
+      if (this.seen.has(row.id)) throw new BadRowError(`${this.spec.type}[${index}]: id twice`);
+    } catch (error) {
+      if (!(error instanceof BadRowError)) throw error;
+      await this.badRow();
+      return;
+    }
+    this.seen.add(row.id);
+    if (
+      this.operatorRow === null &&
+      this.rules.operator !== null &&
+      row.nome === this.rules.operator
+    ) {
+      this.operatorRow = operatorUsable([row], this.rules.operator);
+    }
+    if (this.dropped) return;
+    this.pack.push(row);
+    if (this.pack.length >= ROWS_PER_PACK) await this.writePack();
+  }
+
+  private async badRow(): Promise<void> {
+    this.invalid++;
+    if (this.held === 0 || this.dropped) return;
+    this.dropped = true;
+    this.pack = [];
+    await this.point.rollback();
+  }
+
+  private async writePack(): Promise<void> {
+    const rows = this.pack;
+    this.pack = [];
+    // The checked items hold only declared fields of the right kinds, which is what the
+    // store's input type describes.
+    await this.tx.upsert(this.spec.type, rows as RecordInput<MasterTypeName>[]);
+  }
+
+  /** Writes what is left and gives the type's note (null when it passed whole). */
+  async finish(): Promise<BadRowsNote | null> {
+    const operatorOk =
+      this.spec.type !== 'pessoas' || this.rules.operator === null || this.operatorRow === true;
+    if (!this.dropped && operatorOk && this.pack.length > 0) await this.writePack();
+    if (!this.dropped && !operatorOk) await this.point.rollback();
+    await this.point.release();
+    const verdict = typeVerdict(this.invalid, this.held, operatorOk);
+    if (verdict === 'write') return null;
+    const note: BadRowsNote = {
+      type: this.spec.type,
+      invalid: this.invalid,
+      outcome: verdict === 'keep' ? 'kept' : 'filled',
+      operatorUnusable: !operatorOk,
+    };
+    logNote(note);
+    return note;
+  }
+}
+
+/** An item's JSON text as a value; text that is not JSON is a bad row. */
+function parsedItem(text: string, type: MasterTypeName, index: number): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new BadRowError(`${type}[${index}]: not JSON`);
+  }
+}
+
+/**
+ * One download's reply written as it arrives, inside the caller's transaction: `take` each part
+ * of the body, then `end`, which gives the notes of its types. A reply without one of its lists,
+ * or with a list twice, is refused (BadReplyError) and the caller's transaction undone.
+ */
+class ReplyWriter {
+  private readonly events: ({ list: string | null } | { item: string })[] = [];
+  private readonly scanner;
+  private current: TypeWriter | null = null;
+  private readonly begun = new Set<string>();
+  private readonly notes: BadRowsNote[] = [];
+
+  constructor(
+    private readonly tx: StoreTransaction,
+    private readonly download: Download,
+    private readonly rules: WriteRules,
+  ) {
+    this.scanner = createReplyScanner(download.shape, {
+      list: (name) => this.events.push({ list: name }),
+      item: (text) => this.events.push({ item: text }),
+    });
+  }
+
+  async take(part: string): Promise<void> {
+    this.scanner.push(part);
+    for (const event of this.events.splice(0)) {
+      if ('list' in event) await this.beginList(event.list ?? WHOLE_REPLY);
+      else if (this.current) await this.current.row(event.item);
+    }
+  }
+
+  private async beginList(name: string): Promise<void> {
+    await this.finishList();
+    const spec = this.download.lists[name];
+    if (!spec) return;
+    if (this.begun.has(name))
+      throw new BadReplyError(`${this.download.endpoint.path}: ${name} twice`);
+    this.begun.add(name);
+    this.current = await TypeWriter.start(this.tx, spec, this.rules);
+  }
+
+  private async finishList(): Promise<void> {
+    const note = await this.current?.finish();
+    if (note) this.notes.push(note);
+    this.current = null;
+  }
+
+  async end(): Promise<BadRowsNote[]> {
+    this.scanner.end();
+    await this.finishList();
+    for (const name of Object.keys(this.download.lists)) {
+      if (!this.begun.has(name)) {
+        throw new BadReplyError(`${this.download.endpoint.path}: ${name || 'reply'} not a list`);
+      }
+    }
+    return this.notes;
+  }
+}
+
+/** Streams one download's reply into the transaction; gives its types' notes. */
+async function streamInto(
+  tx: StoreTransaction,
+  download: Download,
+  get: DownloadLink['get'],
+  rules: WriteRules,
+  onBytes: (received: number) => void,
+): Promise<BadRowsNote[]> {
+  const writer = new ReplyWriter(tx, download, rules);
+  try {
+    await get(download.endpoint.path, onBytes, (part) => writer.take(part));
+    return await writer.end();
+  } catch (error) {
+    // Logged by its path before the transaction that it undoes logs it by the store.
+    if (error instanceof BadReplyError) {
+      logFailure('reply-invalid', download.endpoint.path, error);
+    }
+    throw error;
+  }
 }
 
 /** What one run of the seven downloads gave. */
@@ -334,10 +459,11 @@ async function eachDownload(
 }
 
 /**
- * Runs the seven downloads one after another, each reply written in its own transaction as it
- * arrives, by the rules given (by default: add and update, no operator to check). Complete when
- * all finished; at the first failure the rest is skipped (what the earlier downloads wrote
- * stays). Without a store a reply is dropped unread and its download still counts as finished.
+ * Runs the seven downloads one after another, each reply written as it arrives in its own
+ * transaction, by the rules given (by default: add and update, no operator to check). Complete
+ * when all finished; at the first failure the rest is skipped (what the earlier downloads wrote
+ * stays). Without a store a reply is dropped as it arrives and its download still counts as
+ * finished.
  */
 export function runCountedFullDownload(
   link: DownloadLink,
@@ -346,30 +472,26 @@ export function runCountedFullDownload(
 ): Promise<FullDownloadResult> {
   return eachDownload(onStep, async (download, onBytes) => {
     const store = await link.openStore();
-    const reply = await link.get(download.endpoint.path, onBytes);
-    if (!store) return [];
-    const types = download.plan(reply.body);
-    return store.transaction((tx) => writeTypes(tx, types, rules));
+    if (!store) {
+      await link.get(download.endpoint.path, onBytes, async () => undefined);
+      return [];
+    }
+    return store.transaction((tx) => streamInto(tx, download, link.get, rules, onBytes));
   });
 }
 
-/** The seven downloads fetched and checked, none of them written. */
-export type PlannedFullDownload = { complete: false } | { complete: true; types: TypeRows[] };
-
 /**
- * Runs the seven downloads without writing anything, for a caller that must write all of them
- * in one transaction or none. Incomplete at the first failure (logged).
+ * Runs the seven downloads inside the caller's one transaction, each reply written as it
+ * arrives; for a caller that must replace the master data all together or not at all: at the
+ * first failure (logged) the result is incomplete and the caller undoes its transaction.
  */
-export async function planFullDownload(
+export function runFullDownloadInto(
+  tx: StoreTransaction,
   get: DownloadLink['get'],
+  rules: WriteRules,
   onStep: (step: DownloadStep) => void = () => undefined,
-): Promise<PlannedFullDownload> {
-  const types: TypeRows[] = [];
-  const { complete } = await eachDownload(onStep, async (download, onBytes) => {
-    types.push(...download.plan((await get(download.endpoint.path, onBytes)).body));
-    return [];
-  });
-  return complete ? { complete, types } : { complete };
+): Promise<FullDownloadResult> {
+  return eachDownload(onStep, (download, onBytes) => streamInto(tx, download, get, rules, onBytes));
 }
 
 /** The full download for callers that need only whether it finished. */

@@ -58,7 +58,7 @@ function scalarFields(type: KeyedTypeName, only?: readonly string[]): [string, S
 }
 
 /** Checks one reply item and gives the copy that goes to the store. */
-type ItemPick = (item: unknown, list: string, index: number) => Item;
+export type ItemPick = (item: unknown, list: string, index: number) => Item;
 
 /**
  * Checks one reply item and copies the fields it gives that the type declares (or the chosen

@@ -24,20 +24,26 @@ export {
 export async function authorizedGet(
   path: RequestPath,
   onBytes?: (received: number) => void,
+  onText?: (part: string) => Promise<void>,
 ): Promise<ServerReply> {
-  return getWithToken(path, String(await readSetting('authorization')), onBytes);
+  return getWithToken(path, String(await readSetting('authorization')), onBytes, onText);
 }
 
-/** GET with the given token (the upload's closing download uses its own login's). */
+/**
+ * GET with the given token (the upload's closing download uses its own login's); `onText` takes
+ * the body part by part instead of the reply keeping it.
+ */
 export function getWithToken(
   path: RequestPath,
   token: string,
   onBytes?: (received: number) => void,
+  onText?: (part: string) => Promise<void>,
 ): Promise<ServerReply> {
   return request('GET', path, {
     headers: { authorization: `Bearer ${token}` },
     timeoutMs: endpoints.getAreas.timeoutMs,
     onBytes,
+    onText,
   });
 }
 

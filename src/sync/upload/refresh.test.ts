@@ -14,6 +14,7 @@ import {
   storedIds,
   storeRecords,
 } from '@test/uploadSetup';
+import { ROWS_PER_PACK } from '../masterDownloads';
 import { refreshDatabase } from './refresh';
 
 const backend = setUpTestBackend();
@@ -129,5 +130,34 @@ describe('the device is never left emptier', () => {
     expect(data.maquinas).toContain('990001:Trator vendido');
     expect(data.pessoas).not.toContain('990002:Ex-funcionário');
     expect(await readSetting('skippedRows')).toEqual([note]);
+  });
+});
+
+describe('a reply longer than a pack, its bad row near the end', () => {
+  // More rows than one pack holds, so that packs were written (and the old rows deleted) before
+  // the bad row comes.
+  const operations = (count: number, badAt: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i === badAt ? 'sem número' : 50_000 + i,
+      nome: `Operação ${i}`,
+    }));
+
+  test('the refresh undoes the type to what it held; the other types are replaced', async () => {
+    const before = await masterData();
+    backend().faults.replaceNextDownload(3, operations(ROWS_PER_PACK * 2 + 10, ROWS_PER_PACK * 2));
+
+    const note = { type: 'operacoes', invalid: 1, outcome: 'kept', operatorUnusable: false };
+    expect(await refreshDatabase()).toEqual({ kind: 'refreshed', notes: [note] });
+
+    const data = await masterData();
+    expect(data.operacoes).toEqual(before.operacoes);
+    expect(data.maquinas).not.toContain('990001:Trator vendido');
+  });
+
+  test('into a store that held none, the rows that passed are all kept', async () => {
+    await resetStoreWithWriteFaults();
+    backend().faults.replaceNextDownload(3, operations(ROWS_PER_PACK * 2 + 10, ROWS_PER_PACK * 2));
+    await logInAndLoad(backend());
+    expect((await masterData()).operacoes).toHaveLength(ROWS_PER_PACK * 2 + 9);
   });
 });

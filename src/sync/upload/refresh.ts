@@ -1,13 +1,14 @@
 /**
  * The database refresh: the master data replaced by a fresh download. The seven replies are
- * fetched and checked first; only when all arrived are they written, in one transaction, each
- * type that passed whole replacing what the device held. A failed download or write leaves the
- * old master data in place, and a type with bad rows keeps its own, so the device never ends up
- * emptier (and unusable offline) than before.
+ * written as they arrive, all in one transaction, each type that passed whole replacing what the
+ * device held; the transaction is undone unless all seven finished. A failed download or write
+ * leaves the old master data in place, and a type with bad rows keeps its own, so the device
+ * never ends up emptier (and unusable offline) than before. The store waits for the refresh
+ * meanwhile: its other work runs once the transaction has ended.
  */
-import { logFailure } from '@/lib/log';
+import { logFailure, SafeMessageError } from '@/lib/log';
 import { openRecordStore, type BadRowsNote, type MasterTypeName } from '@/store';
-import { fetchMasterData, noteBadRows } from '../download';
+import { downloadMasterDataInto, noteBadRows } from '../download';
 import { downloadProgress, type ProgressListener } from '../progress';
 import { noteMasterDownload } from './masterDownloadAge';
 
@@ -31,18 +32,25 @@ export type RefreshResult =
   /** Nothing was changed: a download failed, or the store did not take the new data. */
   | { kind: 'kept' };
 
+/** A download of the refresh did not finish (logged by the download): its writes are undone. */
+class RefreshIncomplete extends SafeMessageError {
+  override readonly name = 'RefreshIncomplete';
+}
+
 export async function refreshDatabase(
   onProgress: ProgressListener = () => undefined,
 ): Promise<RefreshResult> {
-  const fetched = await fetchMasterData(downloadProgress(onProgress));
-  if (fetched === null) return { kind: 'kept' };
   const store = await openRecordStore();
   if (!store) return { kind: 'kept' };
   let notes: BadRowsNote[];
   try {
-    notes = await store.transaction((tx) => fetched.writeInto(tx, refreshedTypes));
+    notes = await store.transaction(async (tx) => {
+      const result = await downloadMasterDataInto(tx, refreshedTypes, downloadProgress(onProgress));
+      if (!result.complete) throw new RefreshIncomplete('a download did not finish');
+      return result.notes;
+    });
   } catch (error) {
-    logFailure('step-failed', 'refresh', error);
+    if (!(error instanceof RefreshIncomplete)) logFailure('step-failed', 'refresh', error);
     return { kind: 'kept' };
   }
   await noteBadRows(notes);
