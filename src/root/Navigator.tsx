@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import {
   firstRoute,
@@ -16,9 +16,9 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/lib/routes';
+import { useStackOperationKeeper } from './operationKeeper';
 import { screens as registeredScreens, type ScreenOf, type ScreenRegistry } from './screens';
 import { colors } from '@/lib/theme';
-import { useOperationKeeper } from '@/state/keptOperation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,16 +46,14 @@ export function Navigator({
 }: NavigatorProps) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
-  // The stack's route names, for the keeper of the operation in progress.
-  const [stack, setStack] = useState<readonly string[]>([]);
+  const keepOperationOn = useStackOperationKeeper();
   const navigationChanged = useCallback(() => {
     const routes = (ref.getRootState()?.routes ?? [])
       .map((route) => route.name)
       .filter(isRouteName);
     onRouteChange?.(ref.getCurrentRoute()?.name, routes);
-    setStack(routes);
-  }, [onRouteChange, ref]);
-  useOperationKeeper(stack);
+    keepOperationOn(routes);
+  }, [keepOperationOn, onRouteChange, ref]);
   return (
     <NavigationContainer
       theme={navigationTheme}

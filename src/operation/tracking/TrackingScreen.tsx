@@ -1,16 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import { formatNumber } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
-import { positionLocationText, type TrackCoords } from '@/lib/trackPoints';
+import { positionLocationText } from '@/lib/trackPoints';
 import { colorRoles, fontSizes, iconSizes, spacing, touchTarget } from '@/lib/theme';
-import { stopBackgroundTrack } from '@/platform/backgroundTrack';
-import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
-import { createTrackKeeper, type TrackKeeper } from '@/platform/trackKeeper';
-import { selectApontamento, setLocations, useAppDispatch, useAppSelector } from '@/state';
+import { selectApontamento, useAppSelector } from '@/state';
 import { FrameButton } from '@/ui/FrameButton';
 import { Icon } from '@/ui/Icon';
 import { NoticeBox } from '@/ui/NoticeBox';
@@ -19,158 +16,46 @@ import { useRealtime } from '@/ui/realtime/RealtimeContext';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { questionDialog } from '@/ui/confirmDialog';
 import { DetailsOverlay } from './DetailsOverlay';
 import {
   detailsGroups,
   offersFinishWithoutLocation,
   recordingLines,
-  recordingState,
   shownCount,
-  startedState,
   trackingControls,
   trackingMessage,
-  waitingState,
-  type LastFix,
-  type TrackingState,
 } from './tracking';
-import {
-  readOsObservacao,
-  readTrackingPeople,
-  writeSavedTrack,
-  type TrackingPeople,
-} from './trackingData';
-import { phoneScreenOffSteps, startScreenOffTracking } from './screenOffTracking';
+import { readOsObservacao, readTrackingPeople } from './trackingData';
+import { useTrackRecording } from './useTrackRecording';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-runningMap'>;
 
 /** The work itself: every new position after "Iniciar" becomes a point of the track. */
 export function TrackingScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const draft = useAppSelector(selectApontamento);
-  const { coords, location, setLocation, locationAllowed, nextPositionAt } = useRealtime();
-  const [state, setState] = useState<TrackingState>(waitingState);
-  const [lastFix, setLastFix] = useState<LastFix | null>(null);
-  const [now, setNow] = useState(() => Date.now());
-  // When "Iniciar" was pressed: with no position long after it, the operator may finish without.
-  const [startedAt, setStartedAt] = useState<number | null>(null);
-  const [people, setPeople] = useState<TrackingPeople>({ operatorName: '', machine: '' });
-  const [osObservacao, setOsObservacao] = useState<string | null>(null);
+  const { coords, location, locationAllowed, nextPositionAt } = useRealtime();
+  const recording = useTrackRecording();
+  const { state, lastFix, now, startedAt, trackKept, screenOnOnly, screenOff } = recording;
   const [detailsShown, setDetailsShown] = useState(false);
-  // Whether the device settings hold the whole track, so that it survives a restart.
-  const [trackKept, setTrackKept] = useState(true);
-  // The screen-off permission was refused: the operator keeps the screen on.
-  const [screenOnOnly, setScreenOnOnly] = useState(false);
-  // The phone's background updates bring the positions: the timer's next tick says nothing.
-  const [screenOff, setScreenOff] = useState(false);
   // Held sideways, the buttons stand beside the texts, never over them.
   const window = useWindowDimensions();
   const sideways = window.width > window.height;
 
-  const startedRef = useRef(false);
-  const trackRef = useRef(location);
-  // From "Iniciar" on, positions go to the keeper, one at a time, each after the previous write.
-  const keeperRef = useRef<TrackKeeper | null>(null);
-  // The phone's background updates bring the positions instead of the timer.
-  const screenOffRef = useRef(false);
-  const mountedRef = useRef(true);
-  useLayoutEffect(() => {
-    trackRef.current = location;
-  }, [location]);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    void keepScreenOn();
-    void readTrackingPeople().then((read) => mountedRef.current && setPeople(read));
-    return () => {
-      mountedRef.current = false;
-      keeperRef.current?.stop();
-      void allowScreenOff();
-      // Left without "Finalizar" (the operation cancelled): no updates outlive the screen.
-      void stopBackgroundTrack();
-    };
-  }, []);
-
+  const people = useLoaded(readTrackingPeople, {
+    initial: { operatorName: '', machine: '' },
+    where: 'operacao-runningMap',
+  });
+  // The work order is read once, when the screen opens.
   const os = draft.os;
-  useEffect(() => {
-    void readOsObservacao(os).then((read) => mountedRef.current && setOsObservacao(read));
-    // The work order is read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // While recording, the time to the next position counts down each second.
-  const started = state.started;
-  useEffect(() => {
-    if (!started) return;
-    const ticking = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(ticking);
-  }, [started]);
-
-  /** The last usable position: its accuracy (when the service gives one) and when it came. */
-  const noteFix = (position: (TrackCoords & { accuracy?: number | null }) | undefined) => {
-    if (position === undefined || positionLocationText(position) === null) return;
-    if (mountedRef.current)
-      setLastFix({ accuracy: position.accuracy ?? null, receivedAt: Date.now() });
-  };
-
-  useEffect(() => {
-    // Whether tracking had started when the position arrived, not when its turn comes.
-    if (!startedRef.current || screenOffRef.current) return;
-    noteFix(coords);
-    void keeperRef.current?.add([coords]);
-  }, [coords]);
-
-  const start = () => {
-    if (startedRef.current) return;
-    const pressedAt = Date.now();
-    setNow(pressedAt);
-    setStartedAt(pressedAt);
-    startedRef.current = true;
-    const keeper = createTrackKeeper({
-      track: trackRef.current,
-      keep: writeSavedTrack,
-      onTrack: (track, kept) => {
-        trackRef.current = [...track];
-        setLocation(trackRef.current);
-        if (!mountedRef.current) return;
-        // The track goes on in memory and to the draft when the write fails: it still counts,
-        // and the operator learns it would not survive a restart.
-        setTrackKept(kept);
-        setState(recordingState(track.length));
-      },
-    });
-    keeperRef.current = keeper;
-    setState(startedState);
-    const screenOffPositions = (positions: TrackCoords[]) => {
-      noteFix(positions[positions.length - 1]);
-      void keeper.add(positions);
-    };
-    void startScreenOffTracking(phoneScreenOffSteps(screenOffPositions)).then((outcome) => {
-      if (keeperRef.current !== keeper || !startedRef.current || !mountedRef.current) {
-        // "Finalizar" or leaving came first.
-        void stopBackgroundTrack();
-        return;
-      }
-      screenOffRef.current = outcome === 'screen-off';
-      setScreenOff(outcome === 'screen-off');
-      setScreenOnOnly(outcome === 'screen-on-only');
-    });
-  };
+  const osObservacao = useLoaded(() => readOsObservacao(os), {
+    initial: null,
+    where: 'operacao-runningMap',
+  });
 
   const finish = () => {
-    // A second press before the screen has moved on would hand the draft an empty track.
-    const keeper = keeperRef.current;
-    if (!startedRef.current || !keeper) return;
-    keeper.stop();
-    void stopBackgroundTrack();
-    screenOffRef.current = false;
-    dispatch(setLocations([...keeper.track()]));
-    startedRef.current = false;
-    setState((current) => ({ ...current, counter: 0, started: false }));
-    trackRef.current = [];
-    setLocation([]);
-    void allowScreenOff();
-    goTo(navigation, 'operacao-calda-confirm');
+    if (recording.finish()) goTo(navigation, 'operacao-calda-confirm');
   };
 
   // No position will come (location off, no fix): the record is saved with the track it has,
@@ -292,7 +177,7 @@ export function TrackingScreen({ navigation }: Props) {
               label={strings.trackingStart}
               iconName="play"
               disabled={!controls.startEnabled}
-              onPress={start}
+              onPress={recording.start}
               testID="tracking-start"
             />
             <FrameButton

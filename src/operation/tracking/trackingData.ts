@@ -1,7 +1,7 @@
 /** What the tracking screen reads and writes outside the state store. */
 import { readDraftWorkOrder } from '@/operation/readings/readingsData';
 import type { TrackCoords } from '@/lib/trackPoints';
-import { createTrackKeeper, type TrackKeeper } from '@/platform/trackKeeper';
+import { createTrackKeeper, type TrackKeeper } from './trackKeeper';
 import { holdsTrack, readSetting, writeSetting } from '@/store';
 import { machineText, trackingUnderWay } from './tracking';
 

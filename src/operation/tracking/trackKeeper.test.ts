@@ -1,4 +1,4 @@
-import { positionsOfTaskBody } from './backgroundPositions';
+import { positionsOfTaskBody } from '@/platform/backgroundPositions';
 import { createTrackKeeper } from './trackKeeper';
 
 const at = (latitude: number | null, longitude: number | null) => ({ latitude, longitude });
