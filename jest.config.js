@@ -7,8 +7,9 @@ const transformIgnorePatterns = [
 
 module.exports = {
   // Screen tests render the whole app tree; the first in a worker also pays for its transforms,
-  // which on a busy CI machine can pass Jest's 5 s default. Journeys set their own.
-  testTimeout: 20000,
+  // and with every core busy a test takes several times its usual time. A test that hangs still
+  // fails. Journeys set their own.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

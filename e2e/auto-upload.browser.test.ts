@@ -22,6 +22,7 @@ jest.setTimeout(240_000);
 beforeAll(() => addFieldFixture(journeys.backend));
 
 test('the network drops during an operation and comes back; the record saved after it goes by itself, with the line on home', async () => {
+  // The page's clock is the journey's: the track's point comes at its tick.
   const app = await journeys.openApp({ fakeClock: true });
   const { page } = app;
   const { backend } = journeys;
@@ -51,7 +52,7 @@ test('the network drops during an operation and comes back; the record saved aft
   // Nothing went while the operation was under way, though the network was back.
   expect(backend.received()).toEqual([]);
   await press(page, 'confirm-save');
-  await visible(page, 'success-title').waitFor({ timeout: 30_000 });
+  await visible(page, 'success-title').waitFor({ timeout: 60_000 });
   await press(page, 'success-continue');
   await questionShown(page, 'Começar uma nova operação?');
 

@@ -173,6 +173,9 @@ export async function openApp(
     // what stays on screen, not a frame of a fade.
     reducedMotion: 'reduce',
   });
+  // A wait for what the app shows gives up after a minute, not Playwright's 30 s: with every
+  // core busy, a first load or a save takes several times its usual time.
+  context.setDefaultTimeout(60_000);
   const origin = new URL(appUrl).origin;
   let offline = options.offline ?? false;
   const page = await context.newPage();

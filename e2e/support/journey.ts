@@ -6,8 +6,11 @@ import type { TestBackendOptions } from '../../backend/testing';
 import { startJourneyBackend, type JourneyBackend } from './backend';
 import { launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
 
-/** A journey drives whole starts of the app; Jest's 5 s default is for unit tests. */
-const journeyTimeoutMs = 120_000;
+/**
+ * A journey drives whole starts of the app, and with every core busy takes several times its
+ * usual minute; Jest's 5 s default is for unit tests.
+ */
+const journeyTimeoutMs = 300_000;
 
 export interface Journeys {
   /** The file's browser; valid inside tests and hooks. */

@@ -18,8 +18,8 @@ export function withExactText(page: Page, testId: string, text: string): Locator
 export async function waitUntil(
   what: string,
   check: () => boolean | Promise<boolean>,
-  // Playwright's own waits give up after 30 s: so does this one, however busy the machine.
-  timeoutMs = 30_000,
+  // As long as Playwright's own waits in the journeys (`openApp`), however busy the machine.
+  timeoutMs = 60_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
