@@ -106,6 +106,42 @@ const useFakeTimersSource = `(() => {
   window.__journeyFakeTimers = undefined;
 })()`;
 
+// The page's position requests, counted as they are asked and answered (plain source: it runs
+// in the page before the app).
+const countPositionRequestsSource = `(() => {
+  const geolocation = navigator.geolocation;
+  if (!geolocation) return;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  const counts = { asked: 0, answered: 0 };
+  window.__journeyPositionRequests = counts;
+  geolocation.getCurrentPosition = (onPosition, onError, options) => {
+    counts.asked += 1;
+    const answered = (handler) => (value) => {
+      try {
+        if (handler) handler(value);
+      } finally {
+        counts.answered += 1;
+      }
+    };
+    ask(answered(onPosition), answered(onError), options);
+  };
+})()`;
+const positionsAnsweredSource = `(() => {
+  const counts = window.__journeyPositionRequests;
+  return !counts || counts.answered >= counts.asked;
+})()`;
+// Resolves after one message of the page's own: React's scheduler, which posts its work the same
+// way, has had its turn for what was asked of it before.
+const reactHadItsTurnSource = `new Promise((resolve) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => resolve(true);
+  channel.port2.postMessage(0);
+})`;
+
+function isRefusalToGoBack(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('Cannot fast-forward to the past');
+}
+
 /**
  * Runs `run` (a check the journey makes in the page, such as axe's) with the page's real
  * `setTimeout`: the check defers its own work with it, which a held clock would never fire. The
@@ -184,6 +220,7 @@ export async function openApp(
   if (options.fakeClock) {
     // Registered first, so it runs before the clock's own script replaces the timers.
     await context.addInitScript(keepRealTimersSource);
+    await context.addInitScript(countPositionRequestsSource);
     await page.clock.install();
   }
 
@@ -214,10 +251,18 @@ export async function openApp(
     },
     async holdClock() {
       if (!options.fakeClock) throw new Error('holdClock needs an app opened with fakeClock');
+      // Held where it is, never ahead: a jump could fire the position timer's tick on the way.
+      // At the time read, or, when the page has read the clock since (that time is then past
+      // and Playwright refuses it), where it stood then: the clock is paused before the refusal.
       const now = await page.evaluate(() => Date.now());
-      // A moment ahead of the time read: the clock cannot be set back, and it has gone on since.
-      await page.clock.pauseAt(now + 1_000);
+      await page.clock.pauseAt(now).catch((error: unknown) => {
+        if (!isRefusalToGoBack(error)) throw error;
+      });
       clockHeld = true;
+      // A tick just before the hold may still wait for its position: its answer is handled, and
+      // drawn, before the journey goes on.
+      await page.waitForFunction(positionsAnsweredSource);
+      await page.evaluate(reactHadItsTurnSource);
     },
     releaseClock,
     async setOnline(online) {
