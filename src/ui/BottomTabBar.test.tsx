@@ -165,8 +165,10 @@ describe('bottom tab bar', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('shrinks its labels until the five fit the bar, and takes the full size on a wider bar', () => {
+  it('shrinks its labels until the five fit the bar, and takes the full size on a wider bar', async () => {
     renderScreen('home', { standIns: routeNames });
+    // The bar's count of records waiting comes from the store: it is drawn before the test goes on.
+    await act(async () => undefined);
     const laidOut = (testId: string, width: number) =>
       fireEvent(screen.getByTestId(testId), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
