@@ -1,5 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logFailure } from '@/lib/log';
@@ -7,6 +5,7 @@ import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import type { Implemento } from '@/store';
 import { QuestionScreen } from '@/ui/QuestionScreen';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { useSinglePress } from '@/ui/useSinglePress';
 import { implementoConfirmStep, type Answer } from './routing';
 import { implementNamesShown } from './startOperation';
@@ -15,20 +14,12 @@ import { useSendStep } from './useSendStep';
 
 export function ImplementoConfirmScreen() {
   const sendStep = useSendStep();
-  const [last, setLast] = useState<Implemento[] | null>(null);
+  const last = useLoaded<Implemento[], null>(readLastImplementos, {
+    initial: null,
+    where: 'operacao-implemento-confirm',
+    everyFocus: true,
+  });
   const answering = useSinglePress();
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void readLastImplementos().then((implementos) => {
-        if (focused) setLast(implementos);
-      });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
 
   const answer = (given: Answer) =>
     answering.run(async () => {

@@ -1,6 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
@@ -21,19 +19,11 @@ type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProp
 /** Every work order; the chosen one fills the draft and leads to the hub. */
 export function SelectOsScreen({ navigation }: ScreenProps<'operacao-select-os'>) {
   const dispatch = useAppDispatch();
-  const [items, setItems] = useState<SelectionItem[]>([]);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void readWorkOrderItems().then((read) => {
-        if (focused) setItems(read);
-      });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
+  const items = useLoaded<SelectionItem[]>(readWorkOrderItems, {
+    initial: [],
+    where: 'operacao-select-os',
+    everyFocus: true,
+  });
 
   const confirm = async (chosen: SelectionItem[]) => {
     try {

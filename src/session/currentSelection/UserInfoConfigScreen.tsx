@@ -1,9 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
@@ -13,6 +10,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { AutoUploadSwitch } from './AutoUploadSwitch';
 import { readConfigValues } from './currentSelectionData';
 import { initialConfigValues } from './configValues';
@@ -39,22 +37,12 @@ function ChoiceBox({ title, value, testID, onChoose }: ChoiceBoxProps) {
 }
 
 export function UserInfoConfigScreen({ navigation }: Props) {
-  const [values, setValues] = useState(initialConfigValues);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      readConfigValues().then(
-        (read) => {
-          if (focused) setValues(read);
-        },
-        (error: unknown) => logFailure('step-failed', 'home-user-info-config', error),
-      );
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
+  // A setting that cannot be read is logged; the boxes keep what they showed.
+  const values = useLoaded(readConfigValues, {
+    initial: initialConfigValues,
+    where: 'home-user-info-config',
+    everyFocus: true,
+  });
 
   return (
     <ScreenContainer>
