@@ -376,7 +376,6 @@ export const strings = {
   editorWorkedAreaFieldLabel: 'Área apontada de ',
   editorQuantitiesTitle: 'Insumo utilizado',
   editorQuantityPlaceholder: 'Digite...',
-  editorQuantityRefused: 'Corrija a quantidade de: ',
   editorCaldaTitle: 'Alterar a calda',
   editorSubareasTitle: 'Alterar as subáreas',
   editorHelpersTitle: 'Alterar os ajudantes',
