@@ -7,6 +7,7 @@ import type {
   PositionService,
 } from '@/platform/position';
 import { isPermissionMissing } from '@/platform/positionRequests';
+import { connectedNow } from './reportPosition';
 
 export const POSITION_INTERVAL_MS = 30_000;
 
@@ -21,7 +22,11 @@ export const positionOptions: PositionOptions = {
 export interface RealtimeListeners {
   /** A request was made; its handle is the new `watchID`. */
   onRequest(id: PositionRequestId): void;
-  onPosition(coords: PositionCoords): void;
+  /**
+   * `connectedWhenAsked` is the connection as this tick began asking, before its prompt: a fix
+   * answered later, after the network came back or beside a newer request, still belongs to it.
+   */
+  onPosition(coords: PositionCoords, connectedWhenAsked: Promise<boolean>): void;
   /**
    * Whether the app may read the location: false when the prompt was refused or a request
    * failed for want of the permission, true again once the prompt passes.
@@ -40,6 +45,7 @@ export interface RealtimeController {
 export function createRealtimeController(
   service: PositionService,
   listeners: RealtimeListeners,
+  connection: () => Promise<boolean> = connectedNow,
 ): RealtimeController {
   let timer: ReturnType<typeof setInterval> | null = null;
   let timerStartedAt = 0;
@@ -50,6 +56,7 @@ export function createRealtimeController(
 
   async function getCurrentPositions() {
     const stopsAtAsking = stops;
+    const connectedWhenAsked = connection();
     try {
       await service.askLocationPrompt();
     } catch (error) {
@@ -60,7 +67,7 @@ export function createRealtimeController(
     if (stops !== stopsAtAsking) return;
     listeners.onLocationAllowed?.(true);
     watchId = service.requestPosition(positionOptions, {
-      onPosition: (coords) => listeners.onPosition(coords),
+      onPosition: (coords) => listeners.onPosition(coords, connectedWhenAsked),
       onError: (error) => {
         logFailure('position', 'realtime', error);
         // A browser asks with the request itself: its "no" comes back as the request's failure.

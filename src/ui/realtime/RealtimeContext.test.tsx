@@ -95,3 +95,30 @@ it('a position asked for offline and answered once the network is back is shown,
   await waitFor(() => expect(backend().positions()).toHaveLength(1));
   expect(backend().positions()[0].report).toMatchObject({ latitude: -21.3, longitude: -47.3 });
 });
+
+it('the connection of a tick is the one it began with: a late prompt or an overlapping request reports nothing taken offline', async () => {
+  renderApp();
+  // The tick begins offline; its prompt is answered only once the network is back.
+  networkSays(false);
+  const lateAsking = latest().getCurrentPositions();
+  networkSays(true);
+  await act(async () => lateAsking);
+  await act(async () => fakePosition.deliver(fakeCoords(-21.2, -47.2)));
+
+  // Another tick begins offline and is still waiting when an online one asks.
+  networkSays(false);
+  await act(async () => latest().getCurrentPositions());
+  networkSays(true);
+  await act(async () => latest().getCurrentPositions());
+  await act(async () => fakePosition.deliver(fakeCoords(-21.3, -47.3)));
+  await act(async () => fakePosition.deliver(fakeCoords(-21.4, -47.4)));
+
+  // Only the position asked for online reaches the backend: the ones answered before it, had
+  // they been sent, would be there by the time it is.
+  const latitudes = () =>
+    backend()
+      .positions()
+      .map(({ report }) => (report as { latitude: number }).latitude);
+  await waitFor(() => expect(latitudes()).toContain(-21.4));
+  expect(latitudes()).toEqual([-21.4]);
+});

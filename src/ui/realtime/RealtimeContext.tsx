@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { selectApontamento, type RootState } from '@/state';
 import { positionService, type PositionCoords, type PositionRequestId } from '@/platform/position';
 import { createRealtimeController } from '@/sync/realtime/realtimeController';
-import { connectedNow, reportPosition } from '@/sync/realtime/reportPosition';
+import { reportPosition } from '@/sync/realtime/reportPosition';
 
 export interface RealtimeContextValue {
   /** Asks for the location prompt, then one position; a position replaces `coords`. */
@@ -36,16 +36,11 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
   const [watchID, setWatchID] = useState<PositionRequestId>(0);
   const [location, setLocation] = useState<string[]>([]);
   const [locationAllowed, setLocationAllowed] = useState(true);
-  const [controller] = useState(() => {
-    // One position is asked for at a time: its answer is reported only if the device was
-    // connected when it was asked for.
-    let connectedWhenAsked = Promise.resolve(false);
-    return createRealtimeController(positionService, {
-      onRequest: (id) => {
-        connectedWhenAsked = connectedNow();
-        setWatchID(id);
-      },
-      onPosition: (position) => {
+  // Each answer is reported only if the device was connected when its tick began asking.
+  const [controller] = useState(() =>
+    createRealtimeController(positionService, {
+      onRequest: setWatchID,
+      onPosition: (position, connectedWhenAsked) => {
         setCoords({ ...position });
         void reportPosition(
           position,
@@ -54,8 +49,8 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
         );
       },
       onLocationAllowed: setLocationAllowed,
-    });
-  });
+    }),
+  );
 
   useEffect(() => controller.clearRealtime, [controller]);
 
