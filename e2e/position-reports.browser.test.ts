@@ -61,11 +61,14 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   expect(Object.keys(first.report as object)).toEqual(reportFields(false));
 
   await app.setOnline(false);
+  // The tick must meet the page already offline: a busy renderer takes a moment to say so.
+  await page.waitForFunction(() => !navigator.onLine);
   await nextPositionTick(page);
   await holdsFor('no report is attempted offline', () => reportRequests.length === 1);
 
   // Back online with a machine chosen: the next position is reported, naming the machine.
   await app.setOnline(true);
+  await page.waitForFunction(() => navigator.onLine);
   await app.context.setGeolocation({ latitude: -21.1801, longitude: -47.8122 });
   const machine = backend.farm.maquinas[0].nome;
   await app.writeSetting('currentMachine', JSON.stringify([{ maquina: machine }]));
