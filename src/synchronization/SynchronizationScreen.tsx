@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { useConnected } from '@/platform/useConnected';
 import { tokenFromStoredCredentials } from '@/sync/serverClient';
@@ -24,6 +23,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
 import { SuccessView } from '@/ui/SuccessView';
+import { useLoaded, useLoadedState } from '@/ui/useLoaded';
 import {
   afterSync,
   otherFarmLines,
@@ -33,6 +33,8 @@ import {
   type AfterSync,
 } from './syncScreenRules';
 
+const noOtherFarms: readonly OtherFarmCount[] = [];
+
 /** The pending count, in very large digits. */
 const COUNT_SIZE = fontSizes.display * 4;
 
@@ -40,31 +42,34 @@ export function SynchronizationScreen() {
   const connected = useConnected();
   // Any upload or refresh of the app, also one that a screen built earlier started.
   const running = useSyncExternalStore(subscribeSync, runningSync);
-  const [pending, setPending] = useState(0);
-  const [otherFarms, setOtherFarms] = useState<readonly OtherFarmCount[]>([]);
+  // Counted when the screen opens and again after an upload's closing steps; a store that
+  // gives nothing keeps the counts shown.
+  const [recounts, setRecounts] = useState(0);
+  const [pending, setPending] = useLoadedState(countPendingRecords, {
+    initial: 0,
+    where: 'sincronizar',
+    nullKeepsShown: true,
+    readAgainOn: recounts,
+  });
+  // Records of other farms are counted apart: this farm's upload never sends them.
+  const otherFarms = useLoaded(countOtherFarmRecords, {
+    initial: noOtherFarms,
+    where: 'sincronizar',
+    nullKeepsShown: true,
+    readAgainOn: recounts,
+  });
   const [view, setView] = useState<AfterSync['view']>('main');
   const [notice, setNotice] = useState<string | null>(null);
+  // The outcome of a job may come after the screen has gone.
   const mounted = useRef(true);
   const followed = useRef<Promise<SyncOutcome> | null>(null);
 
-  const recount = useCallback(() => {
-    const failed = (error: unknown) => logFailure('step-failed', 'sincronizar', error);
-    countPendingRecords().then((count) => {
-      if (count !== null && mounted.current) setPending(count);
-    }, failed);
-    // Records of other farms are counted apart: this farm's upload never sends them.
-    countOtherFarmRecords().then((counts) => {
-      if (counts !== null && mounted.current) setOtherFarms(counts);
-    }, failed);
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
-    recount();
     return () => {
       mounted.current = false;
     };
-  }, [recount]);
+  }, []);
 
   // A token login at each answer of the network monitor; its token is not used.
   useEffect(() => {
@@ -81,9 +86,9 @@ export function SynchronizationScreen() {
       setView(next.view);
       setNotice(next.notice);
       if (next.pending !== null) setPending(next.pending);
-      if (next.recount) recount();
+      if (next.recount) setRecounts((count) => count + 1);
     });
-  }, [running, recount]);
+  }, [running, setPending]);
 
   const start = (job: () => Promise<SyncOutcome>) => {
     setNotice(null);

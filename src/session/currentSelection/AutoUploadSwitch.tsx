@@ -1,26 +1,15 @@
-import { useEffect, useState } from 'react';
-
 import { SettingSwitch } from '@/ui/SettingSwitch';
 import { strings } from '@/ui/strings';
+import { useLoadedState } from '@/ui/useLoaded';
 import { keepAutoUpload, readAutoUpload } from './currentSelectionData';
 
 /** "Enviar automaticamente": off on a new install; the operator turns it on once. */
 export function AutoUploadSwitch() {
-  const [on, setOn] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    // A setting that cannot be read is logged by the settings; the switch shows off.
-    readAutoUpload().then(
-      (kept) => {
-        if (mounted) setOn(kept);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // A setting that cannot be read is logged by the settings; the switch shows off.
+  const [on, setOn] = useLoadedState(readAutoUpload, {
+    initial: false,
+    where: 'home-user-info-config',
+  });
 
   // Logged by the settings when it fails; the switch stays as it was.
   const keep = async (wanted: boolean) => {

@@ -1,9 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, iconSizes, radii, spacing, touchTarget } from '@/lib/theme';
@@ -21,7 +19,7 @@ import { BrandLogo, fieldPicture } from '@/ui/logos';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
-import type { StatusLine } from './homeStatus';
+import { useLoaded } from '@/ui/useLoaded';
 import { readDatabaseIncomplete, readSkippedRowsNotice, readStatusLines } from './homeScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home'>;
@@ -29,37 +27,35 @@ type Props = NativeStackScreenProps<RootStackParamList, 'home'>;
 export function HomeScreen({ navigation }: Props) {
   const { getLocations } = useRealtime();
   const contrast = useContrastRoles();
-  const [lines, setLines] = useState<StatusLine[]>([]);
-  const [deviceId, setDeviceId] = useState('');
   const [deviceIdReadable, setDeviceIdReadable] = useState(true);
-  const [databaseIncomplete, setDatabaseIncomplete] = useState(false);
-  const [skippedRows, setSkippedRows] = useState<string | null>(null);
   const enteredWithoutServer = useAppSelector(selectEnteredWithoutServer);
-  const [operationWaiting, setOperationWaiting] = useState(false);
+  // Read at each focus: a download, a choice or an operation may have changed them meanwhile.
+  const lines = useLoaded(readStatusLines, { initial: [], where: 'home', everyFocus: true });
+  // A store that gives nothing keeps the warning as it was.
+  const databaseIncomplete = useLoaded(readDatabaseIncomplete, {
+    initial: false,
+    where: 'home',
+    everyFocus: true,
+    nullKeepsShown: true,
+  });
+  // A setting that cannot be read is logged by the settings; the notice stays as it was.
+  const skippedRows = useLoaded(readSkippedRowsNotice, {
+    initial: null,
+    where: 'home',
+    everyFocus: true,
+  });
+  const operationWaiting = useLoaded(operationWaitingToContinue, {
+    initial: false,
+    where: 'home',
+    everyFocus: true,
+  });
+  const deviceId = useLoaded(getDeviceId, { initial: '', where: 'home', failureKind: 'device-id' });
 
   // Once per building of the screen, that is once per run of the app in the ordinary flow.
   useEffect(() => {
     getLocations();
     takeOverBackButton();
-    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('device-id', 'home', error));
   }, [getLocations]);
-
-  useFocusEffect(
-    useCallback(() => {
-      readStatusLines().then(setLines, (error: unknown) =>
-        logFailure('step-failed', 'home', error),
-      );
-      readDatabaseIncomplete().then(
-        (incomplete) => {
-          if (incomplete !== null) setDatabaseIncomplete(incomplete);
-        },
-        (error: unknown) => logFailure('step-failed', 'home', error),
-      );
-      // A setting that cannot be read is logged by the settings; the notice stays as it was.
-      readSkippedRowsNotice().then(setSkippedRows, () => undefined);
-      void operationWaitingToContinue().then(setOperationWaiting);
-    }, []),
-  );
 
   return (
     <ScreenContainer>

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
@@ -15,6 +14,7 @@ import { FrameButton } from '@/ui/FrameButton';
 import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { useSinglePress } from '@/ui/useSinglePress';
 import { textLimits } from '@/ui/textLimits';
 import { countWaitingRecords, submitLogin } from './loginData';
@@ -29,17 +29,17 @@ export function LoginScreen({ navigation }: Props) {
   const [errorText, setErrorText] = useState('');
   // Counted once, when the screen is built; a press before the count is in waits for it.
   const [pendingCount] = useState(countWaitingRecords);
-  const [deviceId, setDeviceId] = useState('');
+  const deviceId = useLoaded(getDeviceId, {
+    initial: '',
+    where: 'login',
+    failureKind: 'device-id',
+  });
   const connected = useConnected();
   const dispatch = useAppDispatch();
   // A second press while a login is under way would log in twice; meanwhile the button is
   // locked and says so.
   const login = useSinglePress();
   const busy = login.running;
-
-  useEffect(() => {
-    getDeviceId().then(setDeviceId, (error: unknown) => logFailure('device-id', 'login', error));
-  }, []);
 
   const enter = () =>
     login.run(async () => {

@@ -1,6 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
@@ -14,7 +12,8 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
-import { readChosenRecord, type ChosenRecord } from '../recordsData';
+import { useLoaded } from '@/ui/useLoaded';
+import { readChosenRecord } from '../recordsData';
 import { detailsFromRecord, draftEntriesForBox, editableBoxes, editorOfBox } from './details';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'trabalhos-info'>;
@@ -23,20 +22,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'trabalhos-info'>;
 export function WorksDetailsScreen({ navigation }: Props) {
   const id = useAppSelector(selectRouteParams)?.apontamento_id;
   const dispatch = useAppDispatch();
-  const [chosen, setChosen] = useState<ChosenRecord | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      setChosen(null);
-      void readChosenRecord(id).then((read) => {
-        if (focused) setChosen(read);
-      });
-      return () => {
-        focused = false;
-      };
-    }, [id]),
-  );
+  // Each focus starts from the busy view: an editor may have changed the record meanwhile.
+  const chosen = useLoaded(() => readChosenRecord(id), {
+    initial: null,
+    where: 'trabalhos-info',
+    everyFocus: true,
+    startsOver: true,
+    readAgainOn: id,
+  });
 
   let body;
   if (chosen?.kind === 'found') {

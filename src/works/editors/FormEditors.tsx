@@ -4,7 +4,7 @@
  * screen, as in the wizard: nothing that the store cannot keep reaches the write-back.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
@@ -20,6 +20,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
 import { textLimits } from '@/ui/textLimits';
+import { useLoadedState } from '@/ui/useLoaded';
 import { useSinglePress } from '@/ui/useSinglePress';
 import { readChosenRecord, writeBackChosenRecord } from '../recordsData';
 import {
@@ -102,24 +103,17 @@ export function CaldaEditorScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'trabalhos-update-calda'>) {
   const id = useAppSelector(selectRouteParams)?.apontamento_id;
-  const [loaded, setLoaded] = useState<{ id: number | undefined; text: string } | null>(null);
+  // The recorded volume, read again whenever the chosen record changes; the box is locked
+  // until it is in.
+  const [text, setText] = useLoadedState(
+    async () => {
+      const read = await readChosenRecord(id);
+      return read.kind === 'found' ? volumeStartText(read.record.calda) : null;
+    },
+    { initial: null, where: 'trabalhos-update-calda', startsOver: true, readAgainOn: id },
+  );
   const writeBack = useSinglePress();
 
-  // The recorded volume, read again whenever the chosen record changes.
-  useEffect(() => {
-    let open = true;
-    void readChosenRecord(id).then((read) => {
-      if (open && read.kind === 'found') {
-        setLoaded({ id, text: volumeStartText(read.record.calda) });
-      }
-    });
-    return () => {
-      open = false;
-    };
-  }, [id]);
-
-  const text = loaded !== null && loaded.id === id ? loaded.text : null;
-  const setText = (typed: string) => setLoaded({ id, text: typed });
   const volume = boxValue(text ?? '', MIXTURE_MAX);
 
   const confirm = () =>

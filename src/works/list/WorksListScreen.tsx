@@ -15,6 +15,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SearchBox } from '@/ui/SearchBox';
 import { strings } from '@/ui/strings';
+import { useLoaded } from '@/ui/useLoaded';
 import { deleteWorkRecord, readWorksList, saveCopyOfUnsentRecords } from '../recordsData';
 import {
   copySavedText,
@@ -94,32 +95,24 @@ function SentHistory({ days }: { days: readonly SentDay[] }) {
  */
 export function WorksListScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [rows, setRows] = useState<ShownRow[]>([]);
-  // Until the first read is in, an empty list says nothing (it may not be empty).
-  const [listRead, setListRead] = useState(false);
-  const [sent, setSent] = useState<SentDay[]>([]);
   const [search, setSearch] = useState('');
   const [notice, setNotice] = useState<string | null>(null);
+  const [deletions, setDeletions] = useState(0);
+  // A store that gives nothing keeps the list as it was (the store logged why). Until the first
+  // read is in, an empty list says nothing (it may not be empty).
+  const list = useLoaded(readWorksList, {
+    initial: null,
+    where: 'trabalhos',
+    everyFocus: true,
+    nullKeepsShown: true,
+    readAgainOn: deletions,
+  });
+  const listRead = list !== null;
+  const rows = useMemo(() => (list === null ? [] : shownRows(list.rows, list.farmName)), [list]);
+  const sent = useMemo(() => (list === null ? [] : sentDays(list.sent, new Date())), [list]);
 
-  const reload = useCallback(async (isCurrent: () => boolean = () => true) => {
-    const read = await readWorksList();
-    if (isCurrent() && read !== null) {
-      setRows(shownRows(read.rows, read.farmName));
-      setListRead(true);
-      setSent(sentDays(read.sent, new Date()));
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      setNotice(null);
-      void reload(() => focused);
-      return () => {
-        focused = false;
-      };
-    }, [reload]),
-  );
+  // A notice belongs to the visit it was given in.
+  useFocusEffect(useCallback(() => setNotice(null), []));
 
   const searchOffered = rows.length > ROWS_ON_A_SCREEN;
   // A search left typed while the list shrank to a screenful filters nothing any more.
@@ -135,11 +128,11 @@ export function WorksListScreen({ navigation }: Props) {
 
   const remove = (id: number) =>
     confirmDialog(deleteQuestion(id), () => {
-      void deleteWorkRecord(id).then(async (outcome) => {
+      void deleteWorkRecord(id).then((outcome) => {
         if (outcome === 'uploading') setNotice(strings.worksDeleteUploading);
         else if (outcome === 'failed') setNotice(strings.worksDeleteFailed);
         else setNotice(null);
-        await reload();
+        setDeletions((count) => count + 1);
       });
     });
 
