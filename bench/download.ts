@@ -1,23 +1,36 @@
 // Full download of the large farm from the reference backend on loopback into the record store,
-// against fetching and parsing the same seven replies plus a raw insert of the same rows; and the
-// same download onto a store that already holds the farm (every row an update), against a raw
-// upsert of the same rows. The write phases are given apart from fetching and parsing.
+// against the download's rule done raw: each of the seven replies fetched and parsed once the
+// previous one is written, and its rows inserted in a transaction of its own; and the same
+// download onto a store that already holds the farm (every row an update), against a raw upsert
+// of the same rows. The write phases are given apart from fetching and parsing. Each figure in
+// memory, and in files (`.file`), where each reply's commit reaches the disk.
 
 import Database from 'better-sqlite3';
 
 import { demoLoginFromEnvironment } from '../backend/demoLogin';
 import { DEMO_FARM_NAME } from '../backend/farmData';
 import type { RequestPath } from '../src/lib/log';
+import { CONNECTION_SETTINGS, type SqlValue } from '../src/store/driver';
 import { createRecordStore, type RecordStore } from '../src/store/engine';
-import { createLayoutStatements, quoteName, tableLayouts } from '../src/store/layout';
+import { createLayoutStatements, quoteName } from '../src/store/layout';
 import { moveSchemaForward } from '../src/store/migrations';
 import { openNodeSqliteDriver } from '../test/nodeSqliteDriver';
-import type { KeyedTypeName } from '../src/store/schema';
-import { createSealer, newSealingKey } from '../src/store/sealing';
+import { createSealer, newSealingKey, type Sealer } from '../src/store/sealing';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import { request } from '../src/sync/http';
 import { runFullDownload } from '../src/sync/masterDownloads';
-import { medianRuns, printFigure, ratio, timePhase, type PhaseTimes } from './util';
+import {
+  backings,
+  databasePaths,
+  figureName,
+  medianRuns,
+  printFigure,
+  ratio,
+  timePhase,
+  type Backing,
+  type PhaseTimes,
+} from './util';
+import { rawWrites, type RawWrite } from './utilRawWrites';
 import { spawnBackend, type BackendProcess } from './utilSpawnBackend';
 
 const ROWS_PER_STATEMENT = 100;
@@ -29,23 +42,18 @@ function startLargeBackend(): Promise<BackendProcess> {
   return spawnBackend('backend/main.ts', ['--large']);
 }
 
-async function freshStore(): Promise<RecordStore> {
-  const driver = openNodeSqliteDriver(':memory:');
+async function freshStore(file: string): Promise<RecordStore> {
+  const driver = openNodeSqliteDriver(file);
+  if (file !== ':memory:') await driver.exec(CONNECTION_SETTINGS);
   await moveSchemaForward(driver);
   return createRecordStore(driver, createSealer(newSealingKey()));
 }
 
 /** A reply's value as SQLite binds it. */
-function boundValue(value: unknown): unknown {
+function boundValue(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return typeof value === 'number' || typeof value === 'string' ? value : String(value);
-}
-
-/** Rows of one table, each with every scalar column of the type, in the store's layout. */
-function rowsOf(type: KeyedTypeName, items: readonly Item[]): unknown[][] {
-  const columns = tableLayouts[type].scalars.map((column) => column.name);
-  return items.map((item) => columns.map((name) => boundValue(item[name])));
 }
 
 /** Statements prepared once per database and SQL text, as the store's driver keeps them. */
@@ -66,22 +74,19 @@ function prepare(database: Database.Database, sql: string): Database.Statement {
 }
 
 /** How a raw write puts a row: a plain insert (empty tables) or an upsert by `id` (updates). */
-type RawWrite = 'insert' | 'upsert';
+type RawWriteMode = 'insert' | 'upsert';
 
 function insertRows(
   database: Database.Database,
-  table: string,
-  columns: readonly string[],
-  rows: readonly unknown[][],
-  tail = '',
-  verb = 'INSERT',
+  head: string,
+  width: number,
+  rows: readonly SqlValue[][],
+  tail: string,
 ): void {
-  if (rows.length === 0) return;
-  const row = `(${columns.map(() => '?').join(',')})`;
-  const head = `${verb} INTO ${quoteName(table)} (${columns.map(quoteName).join(',')}) VALUES `;
+  const row = `(${new Array<string>(width).fill('?').join(',')})`;
   const statementFor = (count: number) =>
     prepare(database, head + new Array<string>(count).fill(row).join(',') + tail);
-  const values: unknown[] = [];
+  const values: SqlValue[] = [];
   for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
     const end = Math.min(start + ROWS_PER_STATEMENT, rows.length);
     values.length = 0;
@@ -90,85 +95,113 @@ function insertRows(
   }
 }
 
-function insertType(
-  database: Database.Database,
-  type: KeyedTypeName,
-  items: readonly Item[],
-  write: RawWrite | 'replace',
-): number {
-  const columns = tableLayouts[type].scalars.map((column) => column.name);
-  const updates = columns
-    .filter((name) => name !== 'id')
-    .map((name) => `${quoteName(name)}=excluded.${quoteName(name)}`);
-  if (write === 'upsert') {
-    const tail = ` ON CONFLICT(id) DO UPDATE SET ${updates.join(',')}`;
-    insertRows(database, type, columns, rowsOf(type, items), tail);
-  } else {
-    const verb = write === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
-    insertRows(database, type, columns, rowsOf(type, items), '', verb);
-  }
-  return items.length;
+/** One table's rows of a reply, each password sealed as the store seals it. */
+function tableRows(write: RawWrite, reply: unknown, sealer: Sealer): SqlValue[][] {
+  const items = (
+    write.elements
+      ? (reply as Item[]).flatMap((owner) => owner[write.elements as string] as Item[])
+      : write.key
+        ? (reply as Record<string, Item[]>)[write.key]
+        : reply
+  ) as Item[];
+  const columns = write.columns ?? [];
+  const sealed = columns.map((name) =>
+    write.sealed?.includes(name) ? `${write.table}.${name}` : null,
+  );
+  return items.map((item) =>
+    columns.map((name, at) => {
+      const value = boundValue(item[name]);
+      const place = sealed[at];
+      return place === null || value === null ? value : sealer.seal(String(value), place);
+    }),
+  );
 }
 
-/** The raw write of what the seven replies hold, work-order lists and links included. */
-function rawWrite(database: Database.Database, replies: readonly unknown[], write: RawWrite) {
-  const [areas, inventory, operacoes, unidades, os, pessoas, supervisores] = replies as [
-    Record<string, Item[]>,
-    Record<string, Item[]>,
-    Item[],
-    Item[],
-    Item[],
-    Item[],
-    Item[],
-  ];
+/**
+ * The raw write of one reply: its tables in the download's order, a work order's elements into
+ * their own types and its lists as link rows (an update first deletes the orders' old links).
+ * Gives the rows written, not counting links.
+ */
+function writeReply(
+  database: Database.Database,
+  sealer: Sealer,
+  index: number,
+  reply: unknown,
+  mode: RawWriteMode,
+): number {
   let rows = 0;
-  database.transaction(() => {
-    for (const type of ['areas', 'subareas', 'fazendas'] as const) {
-      rows += insertType(database, type, areas[type], write);
-    }
-    for (const type of ['maquinas', 'implementos', 'equipamentos', 'insumos', 'fuels'] as const) {
-      rows += insertType(database, type, inventory[type], write);
-    }
-    rows += insertType(database, 'operacoes', operacoes, write);
-    rows += insertType(database, 'unidades', unidades, write);
-    rows += insertType(database, 'os', os, write);
-    const owners = JSON.stringify(os.map((order) => order.id));
-    for (const list of ['insumos', 'areas', 'subareas'] as const) {
-      const elements = os.flatMap((order) => order[list] as Item[]);
-      rows += insertType(database, list, elements, write === 'insert' ? 'replace' : write);
-      const links = os.flatMap((order) =>
-        (order[list] as Item[]).map((element, pos) => [order.id, pos, element.id]),
+  for (const write of rawWrites.filter((candidate) => candidate.reply === index)) {
+    const table = quoteName(write.table);
+    if (write.links) {
+      const owners = reply as Item[];
+      const links = owners.flatMap((owner) =>
+        (owner[write.links as string] as Item[]).map((element, pos): SqlValue[] => [
+          owner.id as number,
+          pos,
+          element.id as number,
+        ]),
       );
-      const table = `os__${list}`;
-      if (write === 'upsert') {
-        database
-          .prepare(
-            `DELETE FROM ${quoteName(table)} WHERE owner_id IN (SELECT value FROM json_each(?))`,
-          )
-          .run(owners);
+      if (mode === 'upsert') {
+        prepare(
+          database,
+          `DELETE FROM ${table} WHERE owner_id IN (SELECT value FROM json_each(?))`,
+        ).run(JSON.stringify(owners.map((owner) => owner.id)));
       }
-      insertRows(database, table, ['owner_id', 'pos', 'ref_id'], links);
+      insertRows(database, `INSERT INTO ${table} (owner_id,pos,ref_id) VALUES `, 3, links, '');
+      continue;
     }
-    rows += insertType(database, 'pessoas', pessoas, write);
-    rows += insertType(database, 'supervisores', supervisores, write);
-  })();
+    const columns = write.columns ?? [];
+    const values = tableRows(write, reply, sealer);
+    const names = columns.map(quoteName);
+    const updates = names
+      .filter((name) => name !== '"id"')
+      .map((name) => `${name}=excluded.${name}`);
+    const verb = mode === 'upsert' ? 'INSERT' : (write.verb ?? 'INSERT');
+    const tail = mode === 'upsert' ? ` ON CONFLICT(id) DO UPDATE SET ${updates.join(',')}` : '';
+    insertRows(
+      database,
+      `${verb} INTO ${table} (${names.join(',')}) VALUES `,
+      columns.length,
+      values,
+      tail,
+    );
+    rows += values.length;
+  }
   return rows;
 }
 
-function rawDatabase(): Database.Database {
-  const database = new Database(':memory:');
+/** The farm written raw, reply by reply, each in a transaction of its own. */
+function writeFarm(
+  database: Database.Database,
+  sealer: Sealer,
+  replies: readonly unknown[],
+  mode: RawWriteMode,
+): number {
+  let rows = 0;
+  replies.forEach((reply, index) => {
+    rows += database.transaction(() => writeReply(database, sealer, index, reply, mode))();
+  });
+  return rows;
+}
+
+function rawDatabase(file: string): Database.Database {
+  const database = new Database(file);
+  if (file !== ':memory:') database.exec(CONNECTION_SETTINGS);
   for (const statement of createLayoutStatements()) database.exec(statement);
   return database;
 }
 
-async function fetchAndParse(url: string, token: string): Promise<unknown[]> {
+async function fetchReply(url: string, token: string, downloadPath: string): Promise<unknown> {
+  const reply = await fetch(`${url}${downloadPath}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return reply.json();
+}
+
+async function fetchAll(url: string, token: string): Promise<unknown[]> {
   const replies: unknown[] = [];
-  for (const download of downloadEndpoints) {
-    const reply = await fetch(`${url}${download.path}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    replies.push(await reply.json());
-  }
+  for (const download of downloadEndpoints)
+    replies.push(await fetchReply(url, token, download.path));
   return replies;
 }
 
@@ -180,43 +213,31 @@ function timedWrites(store: RecordStore, phases: PhaseTimes): RecordStore {
   };
 }
 
-export async function run(): Promise<void> {
-  let backend: BackendProcess | null = null;
-  try {
-    backend = await startLargeBackend();
-    const { url } = backend;
-    const login = demoLoginFromEnvironment();
-    const loginReply = await fetch(`${url}${endpoints.login.path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ farmName: DEMO_FARM_NAME, user: login.user, pass: login.password }),
-    });
-    const { token } = (await loginReply.json()) as { token: string };
-    process.env.EXPO_PUBLIC_BACKEND_URL = url;
-    const link = (store: RecordStore) => ({
-      openStore: async () => store,
-      get: (
-        downloadPath: RequestPath,
-        onBytes?: (received: number) => void,
-        onText?: (part: string) => Promise<void>,
-      ) =>
-        request('GET', downloadPath, {
-          headers: { authorization: `Bearer ${token}` },
-          onBytes,
-          onText,
-        }),
-    });
-    // What the farm's replies hold, for the setup of the update runs (not timed).
-    const farm = await fetchAndParse(url, token);
+/** The raw side's database and the key its passwords are sealed under, as the store's are. */
+interface RawSide {
+  database: Database.Database;
+  sealer: Sealer;
+}
 
+type DownloadLinkTo = (store: RecordStore) => Parameters<typeof runFullDownload>[0];
+
+async function figures(
+  backing: Backing,
+  url: string,
+  token: string,
+  link: DownloadLinkTo,
+  farm: readonly unknown[],
+): Promise<void> {
+  const files = databasePaths(backing);
+  try {
     for (const update of [false, true]) {
       let peakRss = 0;
       let complete = true;
       let rows = 0;
-      const { app, base } = await medianRuns<RecordStore, Database.Database>(
+      const { app, base } = await medianRuns<RecordStore, RawSide>(
         {
           async setup() {
-            const store = await freshStore();
+            const store = await freshStore(files.next());
             if (update) complete &&= await runFullDownload(link(store));
             return store;
           },
@@ -235,22 +256,34 @@ export async function run(): Promise<void> {
         },
         {
           setup() {
-            const database = rawDatabase();
-            if (update) rawWrite(database, farm, 'insert');
-            return database;
+            const side = {
+              database: rawDatabase(files.next()),
+              sealer: createSealer(newSealingKey()),
+            };
+            if (update) writeFarm(side.database, side.sealer, farm, 'insert');
+            return side;
           },
-          async work(database, phases) {
-            const replies = await timePhase(phases, 'fetch', () => fetchAndParse(url, token));
-            rows = await timePhase(phases, 'write', () =>
-              rawWrite(database, replies, update ? 'upsert' : 'insert'),
-            );
+          // Each reply fetched once the previous one is written, and written in a transaction of
+          // its own: the download's rule, with no reply waiting in memory while another is written.
+          async work({ database, sealer }, phases) {
+            rows = 0;
+            for (const [index, download] of downloadEndpoints.entries()) {
+              const reply = await timePhase(phases, 'fetch', () =>
+                fetchReply(url, token, download.path),
+              );
+              rows += await timePhase(phases, 'write', () =>
+                database.transaction(() =>
+                  writeReply(database, sealer, index, reply, update ? 'upsert' : 'insert'),
+                )(),
+              );
+            }
           },
-          teardown(database) {
+          teardown({ database }) {
             database.close();
           },
         },
       );
-      printFigure(update ? 'download.update' : 'download.full', {
+      printFigure(figureName(update ? 'download.update' : 'download.full', backing), {
         app_ms: app.total,
         base_ms: base.total,
         ratio: ratio(app.total, base.total),
@@ -263,6 +296,40 @@ export async function run(): Promise<void> {
         ...(complete ? {} : { complete: 'no' }),
       });
     }
+  } finally {
+    files.remove();
+  }
+}
+
+export async function run(): Promise<void> {
+  let backend: BackendProcess | null = null;
+  try {
+    backend = await startLargeBackend();
+    const { url } = backend;
+    const login = demoLoginFromEnvironment();
+    const loginReply = await fetch(`${url}${endpoints.login.path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ farmName: DEMO_FARM_NAME, user: login.user, pass: login.password }),
+    });
+    const { token } = (await loginReply.json()) as { token: string };
+    process.env.EXPO_PUBLIC_BACKEND_URL = url;
+    const link: DownloadLinkTo = (store) => ({
+      openStore: async () => store,
+      get: (
+        downloadPath: RequestPath,
+        onBytes?: (received: number) => void,
+        onText?: (part: string) => Promise<void>,
+      ) =>
+        request('GET', downloadPath, {
+          headers: { authorization: `Bearer ${token}` },
+          onBytes,
+          onText,
+        }),
+    });
+    // What the farm's replies hold, for the setup of the update runs (not timed).
+    const farm = await fetchAll(url, token);
+    for (const backing of backings) await figures(backing, url, token, link, farm);
   } catch (error) {
     console.log(`bench download.full skipped: ${error instanceof Error ? error.message : error}`);
   } finally {

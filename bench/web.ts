@@ -50,13 +50,14 @@ import {
 } from '../e2e/support/browser';
 import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
 import { CONNECTION_SETTINGS } from '../src/store/driver';
-import { createLayoutStatements, tableLayouts } from '../src/store/layout';
-import type { KeyedTypeName, RecordInput } from '../src/store/schema';
+import { createLayoutStatements } from '../src/store/layout';
+import type { RecordInput } from '../src/store/schema';
 import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
 import type { OfflineBuild } from '../scripts/offlineWebApp';
 import { buildWeb } from '../scripts/webBuild';
 import { median, printFigure, ratio } from './util';
 import { fillRecordsInPage, replaceRecordsInPage, traceMainThread } from './utilBrowser';
+import { rawWrites } from './utilRawWrites';
 
 const RUNS = 5;
 /** Rows per bound JSON text of the raw download, and per multi-row statement. */
@@ -186,41 +187,6 @@ async function startFigure(browser: Browser, backend: TestBackend): Promise<void
     repeat_store_ms: median(repeat.map((figures) => measuredBefore(figures, storeSteps))),
   });
 }
-
-interface RawWrite {
-  reply: number;
-  table: string;
-  columns?: readonly string[];
-  verb?: string;
-  /** The reply's list of this name (else the reply is the list). */
-  key?: string;
-  /** The elements of this list of every item of the reply. */
-  elements?: string;
-  /** The link rows of this list of every item of the reply. */
-  links?: string;
-}
-
-function rowsOf(reply: number, type: KeyedTypeName, from: Partial<RawWrite> = {}): RawWrite {
-  const columns = tableLayouts[type].scalars.map((column) => column.name);
-  return { reply, table: type, columns, verb: 'INSERT', ...from };
-}
-
-/** What the seven replies hold, table by table, as the Node benchmark's raw insert writes it. */
-const rawWrites: RawWrite[] = [
-  ...(['areas', 'subareas', 'fazendas'] as const).map((type) => rowsOf(0, type, { key: type })),
-  ...(['maquinas', 'implementos', 'equipamentos', 'insumos', 'fuels'] as const).map((type) =>
-    rowsOf(1, type, { key: type }),
-  ),
-  rowsOf(2, 'operacoes'),
-  rowsOf(3, 'unidades'),
-  rowsOf(4, 'os'),
-  ...(['insumos', 'areas', 'subareas'] as const).flatMap((list) => [
-    rowsOf(4, list, { elements: list, verb: 'INSERT OR REPLACE' }),
-    { reply: 4, table: `os__${list}`, links: list },
-  ]),
-  rowsOf(5, 'pessoas'),
-  rowsOf(6, 'supervisores'),
-];
 
 const DOWNLOAD_PATHS = downloadEndpoints.map((endpoint) => endpoint.path);
 
