@@ -25,12 +25,18 @@ describe('the seeded farm', () => {
     expect(demo.subareas.some((s) => s.osId === 'false')).toBe(true);
   });
 
-  test('ids are unique within every type and people are found by unique names', () => {
-    for (const list of [demo.subareas, demo.insumos, demo.fuels, demo.os, demo.pessoas]) {
-      expect(new Set(list.map((item) => item.id)).size).toBe(list.length);
-    }
-    expect(new Set(demo.pessoas.map((p) => p.nome)).size).toBe(demo.pessoas.length);
-  });
+  // A reply with an id twice loses a row, which would make a farm size smaller than it says.
+  test.each(['demo', 'large', 'huge'] as const)(
+    'the %s farm: ids are unique within every type and people are found by unique names',
+    (size) => {
+      const farm = size === 'demo' ? demo : buildFarm(size, login);
+      const lists = [farm.areas, farm.subareas, farm.insumos, farm.fuels, farm.os, farm.pessoas];
+      for (const list of lists) {
+        expect(new Set(list.map((item) => item.id)).size).toBe(list.length);
+      }
+      expect(new Set(farm.pessoas.map((p) => p.nome)).size).toBe(farm.pessoas.length);
+    },
+  );
 
   test('the first person is the demo login; the others get fresh random passwords', () => {
     expect(demo.pessoas[0]).toMatchObject({ user: 1001, senha: '2468' });

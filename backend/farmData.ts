@@ -132,8 +132,8 @@ export interface DemoLogin {
   password: string;
 }
 
-/** 'demo': a few hundred subareas; 'large': the benchmark farm; 'huge': four times that, for
- * the download's memory against its size. */
+/** 'demo': a few hundred subareas; 'large': the benchmark farm (40,675 rows to write); 'huge':
+ * five times that (203,000 rows), for the download's memory against its size. */
 export type FarmSize = 'demo' | 'large' | 'huge';
 
 const SIZES: Record<
@@ -142,7 +142,7 @@ const SIZES: Record<
 > = {
   demo: { subareas: 300, insumos: 36, os: 24, pessoas: 16, areasPerFarm: 4 },
   large: { subareas: 20000, insumos: 5000, os: 2000, pessoas: 500, areasPerFarm: 40 },
-  huge: { subareas: 80000, insumos: 20000, os: 8000, pessoas: 2000, areasPerFarm: 160 },
+  huge: { subareas: 100000, insumos: 25000, os: 10000, pessoas: 2500, areasPerFarm: 200 },
 };
 
 const FARM_NAMES = ['Fazenda Santa Helena', 'Fazenda Boa Esperança', 'Fazenda São João'];
@@ -286,10 +286,13 @@ export function buildFarm(size: FarmSize, demoLogin: DemoLogin): FarmData {
 
   const fazendas: WireFazenda[] = FARM_NAMES.map((nome, index) => ({ id: index + 1, nome }));
 
+  // An area's id is its farm's number followed by its own, spaced so that two farms' areas never
+  // share an id (a reply with an id twice loses the second row).
+  const areaIdsPerFarm = counts.areasPerFarm < 100 ? 100 : 1000;
   const areas: WireArea[] = [];
   for (const fazenda of fazendas) {
     for (let a = 0; a < counts.areasPerFarm; a++) {
-      const id = 100 * fazenda.id + a + 1;
+      const id = areaIdsPerFarm * fazenda.id + a + 1;
       const place = AREA_NAMES[a % AREA_NAMES.length];
       const round = Math.floor(a / AREA_NAMES.length);
       areas.push({

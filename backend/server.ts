@@ -27,7 +27,7 @@ import { TokenIssuer } from './tokens';
 export type { SeenRequest } from './testControls';
 
 export interface BackendOptions {
-  /** 'demo' (default): a few hundred subareas; 'large': the benchmark farm; 'huge': 4× large. */
+  /** 'demo' (default): a few hundred subareas; 'large': the benchmark farm; 'huge': 5× large. */
   farmSize?: FarmSize;
   demoLogin: DemoLogin;
   /** SQLite file for what the backend receives; default ':memory:'. */

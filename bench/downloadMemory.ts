@@ -1,4 +1,4 @@
-// The download's memory against the farm's size: the large farm and one four times larger, each
+// The download's memory against the farm's size: the large farm and one five times larger, each
 // downloaded into a store on a file in a process of its own, the backend in another. Prints the
 // peak heap and resident size of each, what the download added to them, and the growth from
 // one size to the other against the growth in rows (1.0: linear).
@@ -16,6 +16,7 @@ function startBackend(size: 'large' | 'huge'): Promise<BackendProcess> {
 
 interface Measured {
   complete: boolean;
+  records: number;
   rows: number;
   startHeap: number;
   startRss: number;
@@ -26,7 +27,9 @@ interface Measured {
 function measure(url: string): Measured {
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'utilDownloadMemory.ts'), url],
+    // tsx's CommonJS hook compiles in this thread; its ESM loader would keep a thread of its
+    // own, with a heap of its own (about 25 MB resident), which is the tool's, not the app's.
+    ['--expose-gc', '--require', 'tsx/cjs', path.join(__dirname, 'utilDownloadMemory.ts'), url],
     { encoding: 'utf8', maxBuffer: 16 * MB },
   );
   const line = child.stdout.trim().split('\n').at(-1) ?? '';
@@ -43,6 +46,7 @@ export async function run(): Promise<void> {
       figures.push(measured);
       printFigure('download.memory', {
         rows: measured.rows,
+        records: measured.records,
         peak_heap_mb: measured.peakHeap / MB,
         peak_rss_mb: measured.peakRss / MB,
         added_heap_mb: (measured.peakHeap - measured.startHeap) / MB,

@@ -1,7 +1,8 @@
 // One full download of the farm that the backend at argv[2] serves, into a record store on a
-// file (its pages then live in the file and the page cache, not in this process), while the
-// process's heap and resident size are sampled. Prints one JSON line with the peaks. Run in a
-// process of its own by downloadMemory.ts, so that nothing else sits in its memory.
+// file with the app's connection settings (its page cache is then the app's, the rest of its
+// pages in the file), while the process's heap and resident size are sampled. Prints one JSON
+// line with the peaks. Run in a process of its own by downloadMemory.ts, so that nothing else
+// sits in its memory.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,9 @@ import path from 'node:path';
 import { demoLoginFromEnvironment } from '../backend/demoLogin';
 import { DEMO_FARM_NAME } from '../backend/farmData';
 import type { RequestPath } from '../src/lib/log';
+import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createRecordStore } from '../src/store/engine';
+import { quoteName, tableLayouts } from '../src/store/layout';
 import { masterTypeNames } from '../src/store/schema';
 import { moveSchemaForward } from '../src/store/migrations';
 import { createSealer, newSealingKey } from '../src/store/sealing';
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'talhio-memory-'));
   try {
     const driver = openNodeSqliteDriver(path.join(dir, 'store.sqlite'));
+    await driver.exec(CONNECTION_SETTINGS);
     await moveSchemaForward(driver);
     const store = createRecordStore(driver, createSealer(newSealingKey()));
     global.gc?.();
@@ -52,13 +56,23 @@ async function main(): Promise<void> {
     });
     clearInterval(sampler);
     sample();
-    let rows = 0;
-    for (const type of masterTypeNames) rows += await store.count(type);
+    // The rows the download wrote: each reply item, and each element of a work order's lists
+    // (upserted into its own type, where it is one of the items, and linked to its order).
+    let records = 0;
+    for (const type of masterTypeNames) records += await store.count(type);
+    let links = 0;
+    for (const type of masterTypeNames) {
+      for (const link of tableLayouts[type].links) {
+        const found = await driver.first(`SELECT count(*) AS n FROM ${quoteName(link.table)}`);
+        links += Number(found?.n ?? 0);
+      }
+    }
     await store.close();
     console.log(
       JSON.stringify({
         complete,
-        rows,
+        records,
+        rows: records + links,
         startHeap: start.heapUsed,
         startRss: start.rss,
         peakHeap,
