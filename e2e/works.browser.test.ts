@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { RecordInput } from '../src/store/schema';
-import { inputReads, isDisabled, look, press, visible } from './support/fieldWork';
+import { inputReads, look, press, visible } from './support/fieldWork';
 import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
   screenshot,
@@ -331,7 +331,10 @@ test('the editors: a new work order with its phase and operation, three equipmen
   await look(page, 'works-edit-calda');
   await field.fill('1.012,5');
   await page.getByText('Não é um número', { exact: false }).filter({ visible: true }).waitFor();
-  expect(await isDisabled(page, 'editor-calda-confirm')).toBe(true);
+  await press(page, 'editor-calda-confirm');
+  await withExactText(page, 'editor-calda-refused', 'Corrija a calda.')
+    .filter({ visible: true })
+    .waitFor();
   await screenshot(page, 'works-edit-calda-refused');
   await field.fill('120,5');
   await press(page, 'editor-calda-confirm');
@@ -355,7 +358,10 @@ test('the editors: a new work order with its phase and operation, three equipmen
     .filter({ visible: true })
     .waitFor();
   expect((await visible(page, 'editor-worked-area-value-0').textContent())?.trim()).toBe('Ha');
-  expect(await isDisabled(page, 'editor-worked-area-confirm')).toBe(true);
+  await press(page, 'editor-worked-area-confirm');
+  await withExactText(page, 'editor-worked-area-refused', `Corrija a área apontada de: ${subarea}`)
+    .filter({ visible: true })
+    .waitFor();
   await look(page, 'works-edit-worked-area-refused');
   await area.fill('2,5');
   await withExactText(page, 'editor-worked-area-value-0', '2,5 Ha')

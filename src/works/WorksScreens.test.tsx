@@ -301,15 +301,21 @@ test('the volume editor writes a typed volume and refuses one that is not a numb
   expect(boxLimits()).toEqual({ 'editor-calda-input': 16 });
   fireEvent.changeText(field, '1.012,5');
   expect(screen.getByText(/Não é um número/)).toBeTruthy();
-  expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
+  // Said once "Confirmar" is pressed, as the wizard says it; the editor stays.
+  expect(screen.queryByTestId('editor-calda-refused')).toBeNull();
+  fireEvent.press(screen.getByTestId('editor-calda-confirm'));
+  expect(screen.getByTestId('editor-calda-refused')).toHaveTextContent('Corrija a calda.');
   fireEvent.changeText(field, '-5');
   expect(screen.getByText('O valor não pode ser negativo.')).toBeTruthy();
-  expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
+  expect(screen.getByTestId('editor-calda-refused')).toHaveTextContent('Corrija a calda.');
   // Sixteen nines would be stored as 10000000000000000: refused with the volume's range.
   fireEvent.changeText(field, '9999999999999999');
   expect(screen.getByText('Valor acima do permitido: use de 0 a 99.999.')).toBeTruthy();
-  expect(screen.getByTestId('editor-calda-confirm')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('editor-calda-confirm'));
+  expect(screen.getByTestId('editor-calda-refused')).toBeOnTheScreen();
+  expect((await readStoredRecord(store, 4))?.calda).toBe(80);
   fireEvent.changeText(field, '120,5');
+  expect(screen.queryByTestId('editor-calda-refused')).toBeNull();
   fireEvent.press(screen.getByTestId('editor-calda-confirm'));
   await waitFor(() => expect(boxText('calda')).toBe('Calda|Alterar|Calda: 120,5'));
 });
@@ -335,8 +341,14 @@ test('subareas: the picker fills the draft, the worked-area form refuses "2,5," 
   expect(boxLimits()).toMatchObject({ 'editor-worked-area-input-0': 16 });
   fireEvent.changeText(field, '2,5,');
   expect(screen.getByTestId('editor-worked-area-value-0')).toHaveTextContent(' Ha');
-  expect(screen.getByTestId('editor-worked-area-confirm')).toBeDisabled();
+  // "Confirmar" names the box to fix, as the wizard's does, and writes nothing.
+  fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
+  expect(screen.getByTestId('editor-worked-area-refused')).toHaveTextContent(
+    'Corrija a área apontada de: Talhão 5',
+  );
+  expect(await readStoredRecord(store, 4)).toMatchObject({ subareas: [{ id: 4 }] });
   fireEvent.changeText(field, '2,5');
+  expect(screen.queryByTestId('editor-worked-area-refused')).toBeNull();
   fireEvent.press(screen.getByTestId('editor-worked-area-confirm'));
   await waitFor(() => expect(boxText('subareas')).toBe('Subáreas|Alterar|Talhão 5|2,5 ha'));
   const edited = await readStoredRecord(store, 4);
@@ -418,8 +430,14 @@ test('the inputs editor: rows with their location, the recorded inputs marked, t
   expect(box(1).props.value).toBe('');
   expect(screen.getByText('Estoque: 40 L')).toBeTruthy();
   fireEvent.changeText(box(1), '2,5,');
-  expect(screen.getByTestId('editor-quantity-confirm')).toBeDisabled();
+  // "Confirmar" names the input whose box to fix, as the wizard's does, and writes nothing.
+  fireEvent.press(screen.getByTestId('editor-quantity-confirm'));
+  expect(screen.getByTestId('editor-quantity-refused')).toHaveTextContent(
+    'Corrija a quantidade de: Boro',
+  );
+  expect((await readStoredRecord(store, 4))?.insumos.map((entry) => entry.id)).toEqual([8]);
   fireEvent.changeText(box(1), '2,5');
+  expect(screen.queryByTestId('editor-quantity-refused')).toBeNull();
   fireEvent.press(screen.getByTestId('editor-quantity-confirm'));
   await waitFor(() =>
     expect(boxText('insumos')).toBe('Insumos|Alterar|Ureia|3,5 kg(s)|Boro|2,5 L(s)'),

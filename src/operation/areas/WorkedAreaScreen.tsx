@@ -1,12 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import { typedNumber } from '@/lib/numbers';
 import { workedAreaCopy } from '@/lib/quantities';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { readWorkOrderLegenda } from '@/operation/readings/readingsData';
 import {
   selectApontamento,
@@ -16,24 +14,14 @@ import {
   type DraftSubarea,
 } from '@/state';
 import { restoredTexts, useKeptBox } from '@/state/keptOperation';
-import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
-import { FrameButton } from '@/ui/FrameButton';
-import { aboveSizeMessage, goOnWhenSure } from '@/ui/limitQuestions';
+import { aboveSizeMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
+import { useRefusalNotice } from '@/ui/recordForms/useRefusalNotice';
+import { WorkedAreaForm } from '@/ui/recordForms/WorkedAreaForm';
+import { workedAreaRefusal } from '@/ui/recordForms/workedAreaRules';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { ScreenTitle } from '@/ui/ScreenTitle';
-import { strings } from '@/ui/strings';
 import { useSinglePress } from '@/ui/useSinglePress';
-import { afterWorkedArea } from './areas';
-import {
-  draftHoldsWorkingCopy,
-  refusedSubareas,
-  sizeText,
-  subareaFaults,
-  subareaSizeLine,
-  workedAreaRefusal,
-  workedAreaShown,
-} from './workedArea';
+import { afterWorkedArea, draftHoldsWorkingCopy, sizeText } from './areas';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-recursos-subarea-qtd'>;
 
@@ -67,7 +55,6 @@ export function WorkedAreaScreen({ navigation }: Props) {
   const { subarea, os, deslocamento, insumo } = useAppSelector(selectApontamento);
   const [copy, setCopy] = useState(() => fromRestored(subarea));
   useKeptBox(ROUTE, 'texts', copy.texts);
-  const [refusalShown, setRefusalShown] = useState(false);
   const confirming = useSinglePress();
 
   // Rebuilt from the sizes whenever the draft's subareas change, but not by this screen's own
@@ -89,8 +76,7 @@ export function WorkedAreaScreen({ navigation }: Props) {
       texts: current.texts.map((entry, at) => (at === index ? text : entry)),
     }));
 
-  const faults = subareaFaults(copy.subareas);
-  const refused = refusedSubareas(copy.subareas);
+  const refusal = useRefusalNotice(workedAreaRefusal(copy.subareas));
 
   const keep = () =>
     confirming.run(async () => {
@@ -100,59 +86,21 @@ export function WorkedAreaScreen({ navigation }: Props) {
     });
 
   const confirm = () => {
-    if (refused.length > 0) {
-      setRefusalShown(true);
-      return;
-    }
+    if (refusal.stopsPress()) return;
     goOnWhenSure(aboveSizeMessage(copy.subareas), () => void keep());
   };
 
   return (
     <ScreenContainer>
       <ScreenHeader noBack />
-      <ScreenTitle>{strings.workedAreaTitle}</ScreenTitle>
-      <ScrollView contentContainerStyle={styles.blocks}>
-        {copy.subareas.map((entry, index) => {
-          const line = subareaSizeLine(entry);
-          const fault = faults[index];
-          return (
-            <View
-              key={`${entry.id}-${index}`}
-              style={[formStyles.group, fault !== null && formStyles.wrongGroup]}
-              testID={`worked-area-block-${index}`}
-            >
-              <Text style={styles.line}>{line}</Text>
-              <NumberBoxRow
-                value={copy.texts[index]}
-                onChangeText={(text) => type(index, text)}
-                placeholder={strings.workedAreaPlaceholder}
-                label={line}
-                testID={`worked-area-input-${index}`}
-                side={workedAreaShown(entry)}
-                sideTestID={`worked-area-value-${index}`}
-                fault={fault}
-              />
-            </View>
-          );
-        })}
-      </ScrollView>
-      <FormFooter
-        notice={
-          refusalShown && refused.length > 0 ? workedAreaRefusal(copy.subareas, refused) : null
-        }
-        noticeTestID="worked-area-refused"
-      >
-        <FrameButton
-          label={strings.workedAreaConfirm}
-          onPress={confirm}
-          testID="worked-area-confirm"
-        />
-      </FormFooter>
+      <WorkedAreaForm
+        subareas={copy.subareas}
+        texts={copy.texts}
+        onType={type}
+        notice={refusal.notice}
+        onConfirm={confirm}
+        testIDPrefix="worked-area"
+      />
     </ScreenContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  blocks: { padding: spacing.lg, gap: spacing.md },
-  line: { fontSize: fontSizes.body, color: colorRoles.text, fontWeight: 'bold' },
-});

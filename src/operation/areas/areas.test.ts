@@ -1,11 +1,10 @@
-import { afterWorkedArea, chosenAreas, draftSubareaItems, workOrderSubareaItems } from './areas';
 import {
-  refusedSubareas,
+  afterWorkedArea,
+  chosenAreas,
+  draftSubareaItems,
   sizeText,
-  subareaSizeLine,
-  workedAreaRefusal,
-  workedAreaShown,
-} from './workedArea';
+  workOrderSubareaItems,
+} from './areas';
 
 const accounts = { opNumero: 0, opControle: 0, opNome: 'null - null', tipoInventario: '' };
 
@@ -72,37 +71,11 @@ describe('afterWorkedArea', () => {
   );
 });
 
-describe('worked-area texts', () => {
-  it.each([
-    [{ id: 1, nome: 'Talhão 101', tamanho: 12.5 }, 'Talhão 101 - 12,5ha', '12,5'],
-    [{ id: 4, nome: 'Talhão 104', tamanho: 1250.5 }, 'Talhão 104 - 1.250,5ha', '1250,5'],
-    [{ id: 2, nome: 'Talhão 102', tamanho: 8 }, 'Talhão 102 - 8ha', '8'],
-    [{ id: 3, nome: 'Talhão 103' }, 'Talhão 103 - ha', ''],
-  ])('%j', (subarea, line, box) => {
-    expect(subareaSizeLine(subarea)).toBe(line);
-    expect(sizeText(subarea)).toBe(box);
-  });
-
-  it.each([
-    [12.5, '12,5 Ha'],
-    [0, '0 Ha'],
-    // A box that does not read as a number: its hint says so, never "NaN".
-    [NaN, ' Ha'],
-  ])('%p beside the box reads %j', (area, shown) =>
-    expect(workedAreaShown({ id: 1, area_apontada: area })).toBe(shown),
-  );
-
-  it('refuses the boxes that do not read as numbers and names them', () => {
-    const copy = [
-      { id: 1, nome: 'Talhão 101', area_apontada: NaN },
-      { id: 2, nome: 'Talhão 102', area_apontada: 8 },
-      { id: 3, nome: 'Talhão 103', area_apontada: Infinity },
-      { id: 4, nome: 'Talhão 104' },
-    ];
-    const refused = refusedSubareas(copy);
-    expect(refused).toEqual([0, 2]);
-    expect(workedAreaRefusal(copy, refused)).toBe(
-      'Corrija a área apontada de: Talhão 101, Talhão 103',
-    );
-  });
-});
+it.each([
+  [{ id: 1, nome: 'Talhão 101', tamanho: 12.5 }, '12,5'],
+  [{ id: 4, nome: 'Talhão 104', tamanho: 1250.5 }, '1250,5'],
+  [{ id: 2, nome: 'Talhão 102', tamanho: 8 }, '8'],
+  [{ id: 3, nome: 'Talhão 103' }, ''],
+])("a worked-area box starts with the subarea's size: %j", (subarea, box) =>
+  expect(sizeText(subarea)).toBe(box),
+);

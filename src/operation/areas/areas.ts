@@ -1,11 +1,12 @@
 /**
- * Where the work is done: the area and subarea pickers' lists and where the worked-area screen
- * leads. Their reads of the store are in areasData.ts.
+ * Where the work is done: the area and subarea pickers' lists, the worked-area screen's working
+ * copy and where that screen leads. Their reads of the store are in areasData.ts.
  */
 import { mixtureScreenNeeded, type MixtureCase } from '@/operation/readings/mixtureRules';
 import type { RouteName } from '@/lib/routes';
-import type { DraftArea, DraftSubarea } from '@/state';
+import { setSubarea, type DraftArea, type DraftSubarea } from '@/state';
 import type { Condition, Subarea } from '@/store';
+import { boxText } from '@/ui/recordForms/numberBoxRules';
 import { subareaItem } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 
@@ -51,6 +52,22 @@ export function workOrderSubareaItems(
   return subareas
     .filter((subarea) => subarea.area_id === areaId)
     .map((subarea) => labelledSubarea(subarea, false));
+}
+
+/** A worked-area box's first text: the subarea's size, exactly as the worked area it proposes. */
+export function sizeText(subarea: DraftSubarea): string {
+  return boxText(subarea.tamanho);
+}
+
+/**
+ * Whether the draft's subareas are the working copy itself, as "Confirmar" put it there (the
+ * draft keeps only the fields that hold a value).
+ */
+export function draftHoldsWorkingCopy(
+  draft: readonly DraftSubarea[],
+  copy: readonly DraftSubarea[],
+): boolean {
+  return JSON.stringify(draft) === JSON.stringify(setSubarea(copy).payload.subarea);
 }
 
 /**

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '@/lib/theme';
 import { formStyles } from '@/ui/formParts';
-import { QuantityGroup } from '@/ui/QuantityGroup';
+import { QuantityGroup } from '@/ui/recordForms/QuantityGroup';
 import { strings } from '@/ui/strings';
 import { isProposalShown } from './usedQuantity';
 import type { UsedQuantities } from './useUsedQuantities';
@@ -25,11 +25,9 @@ export function UsedQuantityBlock({ inputs, boxes, faults, type }: UsedQuantitie
           text={boxes[index]?.text ?? ''}
           note={isProposalShown(boxes[index]) ? strings.usedQuantityProposed : null}
           onChangeText={(text) => type(index, text)}
-          placeholder={strings.usedQuantityPlaceholder}
-          label={input.nome ?? strings.usedQuantityTitle}
           fault={faults[index] ?? null}
-          groupTestID={`used-quantity-group-${index}`}
-          inputTestID={`used-quantity-input-${index}`}
+          testIDPrefix="used-quantity"
+          index={index}
         />
       ))}
     </View>

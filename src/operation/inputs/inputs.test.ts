@@ -1,7 +1,6 @@
 import { type DraftInsumo } from '@/state';
 import { draftInputItems } from './inputs';
-import { stockLine } from '@/ui/inputLines';
-import { proposeIntoBoxes, restoredBoxes, typeQuantity, usedQuantityRefusal } from './usedQuantity';
+import { proposeIntoBoxes, restoredBoxes, typeQuantity } from './usedQuantity';
 
 describe('input picker', () => {
   it("shows the draft's inputs on top, labelled and marked", () => {
@@ -89,12 +88,6 @@ describe('used-quantity block', () => {
     ]),
   );
 
-  it.each([
-    [inputs[0], 'Estoque: 320,5 L'],
-    [inputs[1], 'Estoque:  L'],
-    [{ ...inputs[0], quantidadeEstoque: 1050.8777999999998 }, 'Estoque: 1.050,878 L'],
-  ])('%j has the stock line %j', (input, line) => expect(stockLine(input)).toBe(line));
-
   it.each<[string, number | undefined]>([
     ['7.25', 7.25],
     ['7,25', 7.25],
@@ -117,7 +110,4 @@ describe('used-quantity block', () => {
   ])('typing %j is refused as %p', (text, fault) =>
     expect(typeQuantity(inputs, 0, text)).toEqual({ kind: 'refused', fault }),
   );
-
-  it('names the inputs whose box to fix', () =>
-    expect(usedQuantityRefusal(inputs, [0, 1])).toBe('Corrija a quantidade de: Glifosato, Óleo'));
 });

@@ -35,8 +35,6 @@ export interface UsedQuantities {
   boxes: QuantityBox[];
   /** What each box refuses of its text (not a number, negative), by position. */
   faults: (NumberBoxFault | null)[];
-  /** Positions of the boxes that refuse their text. */
-  refused: number[];
   type: (index: number, text: string) => void;
 }
 
@@ -85,7 +83,5 @@ export function useUsedQuantities(route: RouteName): UsedQuantities {
     if (typed.kind === 'stored') dispatch(setInsumo(typed.inputs));
   };
 
-  const faults = block.boxes.map(boxFault);
-  const refused = faults.flatMap((fault, index) => (fault === null ? [] : [index]));
-  return { inputs: insumo, boxes: block.boxes, faults, refused, type };
+  return { inputs: insumo, boxes: block.boxes, faults: block.boxes.map(boxFault), type };
 }

@@ -1,8 +1,8 @@
 /** The used-quantity block's boxes, the quantities they hold and the ones they refuse to store. */
-import { formatNumber, typedNumber, type NumberBoxFault } from '@/lib/numbers';
-import { proposeQuantities, refusalOf } from '@/lib/quantities';
+import type { NumberBoxFault } from '@/lib/numbers';
+import { proposeQuantities } from '@/lib/quantities';
 import type { DraftInsumo } from '@/state';
-import { strings } from '@/ui/strings';
+import { boxText, boxValue } from '@/ui/recordForms/numberBoxRules';
 
 /**
  * One input's box: the text it shows and whether the operator typed it. A box not typed shows the
@@ -12,11 +12,6 @@ import { strings } from '@/ui/strings';
 export interface QuantityBox {
   text: string;
   typed: boolean;
-}
-
-/** A quantity as a box shows it, ready to be typed over; nothing for a missing value. */
-function boxText(value: number | undefined): string {
-  return value === undefined ? '' : formatNumber(value, { inBox: true });
 }
 
 /** A box showing the quantity the draft holds for its input, as proposed. */
@@ -77,7 +72,7 @@ export function isProposalShown(box: QuantityBox | undefined): boolean {
 
 /** What a box refuses of its text: nothing while it shows a proposal, else the number box rule. */
 export function boxFault(box: QuantityBox): NumberBoxFault | null {
-  return box.typed ? refusalOf(typedNumber(box.text)) : null;
+  return box.typed ? boxValue(box.text).fault : null;
 }
 
 export type TypedQuantity =
@@ -95,19 +90,10 @@ export function typeQuantity(
   index: number,
   text: string,
 ): TypedQuantity {
-  const value = typedNumber(text);
-  const fault = refusalOf(value);
+  const { value, fault } = boxValue(text);
   if (fault !== null) return { kind: 'refused', fault };
   return {
     kind: 'stored',
     inputs: inputs.map((input, at) => (at === index ? { ...input, utilizado: value } : input)),
   };
-}
-
-/** The notice over "Confirmar" naming the inputs whose box to fix. */
-export function usedQuantityRefusal(
-  inputs: readonly DraftInsumo[],
-  refused: readonly number[],
-): string {
-  return `${strings.usedQuantityRefused}${refused.map((index) => inputs[index]?.nome ?? '').join(', ')}`;
 }

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
@@ -7,12 +6,13 @@ import { MIXTURE_MAX } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
 import { spacing } from '@/lib/theme';
 import { UsedQuantityBlock } from '@/operation/inputs/UsedQuantityBlock';
-import { usedQuantityRefusal } from '@/operation/inputs/usedQuantity';
 import { useUsedQuantities } from '@/operation/inputs/useUsedQuantities';
 import { selectApontamento, setCalda, useAppDispatch, useAppSelector } from '@/state';
 import { FormFooter, formStyles, LargeNumberField, NumberBoxHint } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
-import { aboveStockMessage, goOnWhenSure } from '@/ui/limitQuestions';
+import { aboveStockMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
+import { quantityRefusal } from '@/ui/recordForms/quantityRules';
+import { useRefusalNotice } from '@/ui/recordForms/useRefusalNotice';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
@@ -36,19 +36,20 @@ export function MixtureScreen({ navigation }: Props) {
     initial: '',
     where: 'confirm-insumo-calda',
   });
-  const [refusalShown, setRefusalShown] = useState(false);
   const quantities = useUsedQuantities('confirm-insumo-calda');
 
   const blocks = mixtureBlocks({ deslocamento, os, legenda, inputCount: insumo.length });
-  const refused = blocks.quantities ? quantities.refused : [];
   const fault = blocks.mixture ? mixtureFault(calda) : null;
   const mixtureWrong = fault !== null;
+  const refusal = useRefusalNotice(
+    mixtureScreenRefusal(
+      mixtureWrong,
+      blocks.quantities ? quantityRefusal(quantities.inputs, quantities.faults) : null,
+    ),
+  );
 
   const confirm = () => {
-    if (refused.length > 0 || mixtureWrong) {
-      setRefusalShown(true);
-      return;
-    }
+    if (refusal.stopsPress()) return;
     const aboveStock = blocks.quantities ? aboveStockMessage(insumo) : null;
     goOnWhenSure(aboveStock, () => goTo(navigation, 'operacao-observacoes'));
   };
@@ -75,14 +76,7 @@ export function MixtureScreen({ navigation }: Props) {
         {blocks.quantities ? <UsedQuantityBlock {...quantities} /> : null}
       </ScrollView>
       <FormFooter
-        notice={
-          refusalShown
-            ? mixtureScreenRefusal(
-                mixtureWrong,
-                refused.length > 0 ? usedQuantityRefusal(quantities.inputs, refused) : null,
-              )
-            : null
-        }
+        notice={refusal.notice}
         noticeTestID={mixtureWrong ? 'mixture-refused' : 'used-quantity-refused'}
       >
         <FrameButton label={strings.mixtureConfirm} onPress={confirm} testID="mixture-confirm" />

@@ -1,20 +1,25 @@
 /**
  * The record editors that are forms: the worked area of the subareas chosen in the subarea
  * editor, and the mixture volume. A typed value that does not read as a number is refused on
- * screen, as in the wizard: nothing that the store cannot keep reaches the write-back.
+ * screen, as in the wizard: "Confirmar" names the boxes to fix, and nothing that the store
+ * cannot keep reaches the write-back.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
-import { MIXTURE_MAX } from '@/lib/numbers';
+import { MIXTURE_MAX, typedNumber } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
-import { selectApontamento, selectRouteParams, useAppSelector } from '@/state';
-import { FormFooter, formStyles, NumberBoxHint, NumberBoxRow } from '@/ui/formParts';
+import { selectApontamento, useAppSelector } from '@/state';
+import { FormFooter, formStyles, NumberBoxHint } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
-import { aboveSizeMessage, goOnWhenSure } from '@/ui/limitQuestions';
+import { aboveSizeMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
+import { boxValue } from '@/ui/recordForms/numberBoxRules';
+import { useRefusalNotice } from '@/ui/recordForms/useRefusalNotice';
+import { WorkedAreaForm } from '@/ui/recordForms/WorkedAreaForm';
+import { workedAreaRefusal } from '@/ui/recordForms/workedAreaRules';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -23,78 +28,45 @@ import { textLimits } from '@/ui/textLimits';
 import { useLoadedState } from '@/ui/useLoaded';
 import { useSinglePress } from '@/ui/useSinglePress';
 import { readChosenRecord, writeBackChosenRecord } from '../recordsData';
-import {
-  boxValue,
-  volumeStartText,
-  workedAreaBeside,
-  workedAreaLine,
-  workedAreaStartText,
-} from './editorRules';
+import { useChosenRecordId } from './editorFrame';
+import { volumeStartText, workedAreaStartText } from './editorRules';
 
 export function WorkedAreaEditorScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'trabalhos-update-subareas-qtd'>) {
-  const id = useAppSelector(selectRouteParams)?.apontamento_id;
+  const id = useChosenRecordId();
   const subareas = useAppSelector(selectApontamento).subarea;
-  const [texts, setTexts] = useState(() => subareas.map(workedAreaStartText));
+  const [typed, setTyped] = useState(() => subareas.map(workedAreaStartText));
   // A second press while the write-back runs would write twice and go back one screen too many.
   const writeBack = useSinglePress();
-  const typed = subareas.map((_, index) =>
-    boxValue(texts[index] ?? workedAreaStartText(subareas[index])),
-  );
-  const refused = typed.some((entry) => entry.fault !== null);
+  const texts = subareas.map((subarea, index) => typed[index] ?? workedAreaStartText(subarea));
   const edited = subareas.map((subarea, index) => ({
     ...subarea,
-    area_apontada: typed[index].value,
+    area_apontada: typedNumber(texts[index]),
   }));
+  const refusal = useRefusalNotice(workedAreaRefusal(edited));
 
   const write = () =>
     writeBack.run(async () => {
       if (await writeBackChosenRecord(id, { subareas: edited })) goTo(navigation, 'trabalhos-info');
     });
   const confirm = () => {
-    if (refused) return;
+    if (refusal.stopsPress()) return;
     goOnWhenSure(aboveSizeMessage(edited), () => void write());
   };
 
   return (
     <ScreenContainer>
       <ScreenHeader />
-      <ScreenTitle>{strings.editorWorkedAreaTitle}</ScreenTitle>
-      <ScrollView contentContainerStyle={styles.blocks}>
-        {subareas.map((subarea, index) => {
-          const line = workedAreaLine(subarea);
-          return (
-            <View
-              key={`${subarea.id}-${index}`}
-              style={[formStyles.group, typed[index].fault !== null && formStyles.wrongGroup]}
-              testID={`editor-worked-area-${index}`}
-            >
-              <Text style={styles.line}>{line}</Text>
-              <NumberBoxRow
-                value={texts[index]}
-                onChangeText={(text) =>
-                  setTexts((current) => current.map((entry, at) => (at === index ? text : entry)))
-                }
-                placeholder={strings.editorWorkedAreaPlaceholder}
-                label={`${strings.editorWorkedAreaFieldLabel}${subarea.nome ?? ''}`}
-                testID={`editor-worked-area-input-${index}`}
-                side={workedAreaBeside(typed[index].value)}
-                sideTestID={`editor-worked-area-value-${index}`}
-                fault={typed[index].fault}
-              />
-            </View>
-          );
-        })}
-      </ScrollView>
-      <FormFooter>
-        <FrameButton
-          label={strings.editorConfirm}
-          disabled={subareas.length === 0 || refused}
-          onPress={confirm}
-          testID="editor-worked-area-confirm"
-        />
-      </FormFooter>
+      <WorkedAreaForm
+        subareas={edited}
+        texts={texts}
+        onType={(index, text) => setTyped(texts.map((entry, at) => (at === index ? text : entry)))}
+        notice={refusal.notice}
+        onConfirm={confirm}
+        confirmDisabled={subareas.length === 0}
+        testIDPrefix="editor-worked-area"
+      />
     </ScreenContainer>
   );
 }
@@ -102,7 +74,7 @@ export function WorkedAreaEditorScreen({
 export function CaldaEditorScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'trabalhos-update-calda'>) {
-  const id = useAppSelector(selectRouteParams)?.apontamento_id;
+  const id = useChosenRecordId();
   // The recorded volume, read again whenever the chosen record changes; the box is locked
   // until it is in.
   const [text, setText] = useLoadedState(
@@ -115,14 +87,16 @@ export function CaldaEditorScreen({
   const writeBack = useSinglePress();
 
   const volume = boxValue(text ?? '', MIXTURE_MAX);
+  const refusal = useRefusalNotice(volume.fault === null ? null : strings.mixtureRefused);
 
-  const confirm = () =>
-    writeBack.run(async () => {
-      if (text === null || volume.fault !== null) return;
+  const confirm = () => {
+    if (text === null || refusal.stopsPress()) return;
+    void writeBack.run(async () => {
       if (await writeBackChosenRecord(id, { calda: volume.value })) {
         goTo(navigation, 'trabalhos-info');
       }
     });
+  };
 
   return (
     <ScreenContainer>
@@ -146,11 +120,11 @@ export function CaldaEditorScreen({
         </View>
         <NumberBoxHint fault={volume.fault} max={MIXTURE_MAX} />
       </View>
-      <FormFooter>
+      <FormFooter notice={refusal.notice} noticeTestID="editor-calda-refused">
         <FrameButton
           label={strings.editorConfirm}
-          disabled={text === null || volume.fault !== null}
-          onPress={() => void confirm()}
+          disabled={text === null}
+          onPress={confirm}
           testID="editor-calda-confirm"
         />
       </FormFooter>
@@ -161,7 +135,6 @@ export function CaldaEditorScreen({
 const styles = StyleSheet.create({
   blocks: { padding: spacing.lg, gap: spacing.md },
   fill: { flex: 1 },
-  line: { fontSize: fontSizes.body, color: colorRoles.text, fontWeight: 'bold' },
   volume: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   volumeField: {
     width: touchTarget * 3,

@@ -1,19 +1,20 @@
 /**
  * The inputs editor: the picker of every input, labelled with its location as in the wizard,
  * then the quantity used of each chosen input, in a box as the wizard's quantity block has it
- * (an input added here starts empty, a recorded one with its quantity). "Confirmar" writes the
- * inputs with their quantities over the record.
+ * (an input added here starts empty, a recorded one with its quantity). "Confirmar" names the
+ * boxes to fix, as the wizard does, or writes the inputs with their quantities over the record.
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { typedNumber } from '@/lib/numbers';
-import { refusalOf } from '@/lib/quantities';
 import { spacing } from '@/lib/theme';
 import { FormFooter } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
-import { aboveStockMessage, goOnWhenSure } from '@/ui/limitQuestions';
-import { QuantityGroup } from '@/ui/QuantityGroup';
+import { aboveStockMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
+import { boxValue } from '@/ui/recordForms/numberBoxRules';
+import { QuantityGroup } from '@/ui/recordForms/QuantityGroup';
+import { quantityRefusal } from '@/ui/recordForms/quantityRules';
+import { useRefusalNotice } from '@/ui/recordForms/useRefusalNotice';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -32,11 +33,6 @@ import {
 } from './editorFrame';
 import { quantityOfBox, quantityStartText } from './editorRules';
 
-interface QuantityForm {
-  inputs: EditedInput[];
-  texts: string[];
-}
-
 export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update-insumos'>) {
   const id = useChosenRecordId();
   const items = useLoaded(readInputItems, {
@@ -44,10 +40,9 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
     where: 'trabalhos-update-insumos',
   });
   const alreadySelected = useDraftMarks('insumo', insumoLabel);
-  const [form, setForm] = useState<QuantityForm | null>(null);
-  const writeBack = useSinglePress();
+  const [chosen, setChosen] = useState<EditedInput[] | null>(null);
 
-  if (form === null) {
+  if (chosen === null) {
     return (
       <EditorPicker
         title={strings.editorInputsTitle}
@@ -55,65 +50,72 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
         data={items}
         already_selected={alreadySelected}
         errorMessage={strings.editorInputsEmpty}
-        onConfirm={async (chosen) => {
-          const inputs = await chooseEditedInputs(id, chosen);
-          if (inputs === null) return;
-          setForm({
-            inputs,
-            texts: inputs.map(({ entry, added }) => quantityStartText(entry, added)),
-          });
+        onConfirm={async (marked) => {
+          const inputs = await chooseEditedInputs(id, marked);
+          if (inputs !== null) setChosen(inputs);
         }}
       />
     );
   }
+  return (
+    <UsedQuantitiesForm
+      inputs={chosen}
+      write={async (insumos) =>
+        backToDetails(navigation)(await writeBackChosenRecord(id, { insumos }))
+      }
+    />
+  );
+}
 
-  const entries = form.inputs.map(({ entry, added }, index) => ({
+/** The quantity used of each chosen input, written over the record on "Confirmar". */
+function UsedQuantitiesForm({
+  inputs,
+  write,
+}: {
+  inputs: readonly EditedInput[];
+  write: (entries: EditedInput['entry'][]) => Promise<void>;
+}) {
+  const [texts, setTexts] = useState(() =>
+    inputs.map(({ entry, added }) => quantityStartText(entry, added)),
+  );
+  const writeBack = useSinglePress();
+  const entries = inputs.map(({ entry, added }, index) => ({
     ...entry,
-    utilizado: quantityOfBox(entry, added, form.texts[index] ?? ''),
+    utilizado: quantityOfBox(entry, added, texts[index] ?? ''),
   }));
-  const faults = form.texts.map((text) => refusalOf(typedNumber(text)));
-  const refused = faults.some((fault) => fault !== null);
+  const faults = texts.map((text) => boxValue(text).fault);
+  const refusal = useRefusalNotice(quantityRefusal(entries, faults));
 
-  const type = (index: number, text: string) =>
-    setForm((current) =>
-      current === null
-        ? current
-        : {
-            inputs: current.inputs,
-            texts: current.texts.map((entryText, at) => (at === index ? text : entryText)),
-          },
-    );
-
-  const write = () =>
-    writeBack.run(async () => {
-      backToDetails(navigation)(await writeBackChosenRecord(id, { insumos: entries }));
-    });
+  const confirm = () => {
+    if (refusal.stopsPress()) return;
+    goOnWhenSure(aboveStockMessage(entries), () => void writeBack.run(() => write(entries)));
+  };
 
   return (
     <ScreenContainer>
       <ScreenHeader />
-      <ScreenTitle>{strings.editorQuantitiesTitle}</ScreenTitle>
+      <ScreenTitle>{strings.usedQuantityTitle}</ScreenTitle>
       <ScrollView contentContainerStyle={styles.blocks}>
-        {form.inputs.map(({ entry }, index) => (
+        {inputs.map(({ entry }, index) => (
           <QuantityGroup
             key={`${entry.id}-${index}`}
             title={insumoLabel(entry)}
             input={entry}
-            text={form.texts[index] ?? ''}
-            onChangeText={(text) => type(index, text)}
-            placeholder={strings.editorQuantityPlaceholder}
-            label={entry.nome ?? strings.editorQuantitiesTitle}
+            text={texts[index] ?? ''}
+            onChangeText={(text) =>
+              setTexts((current) => current.map((typed, at) => (at === index ? text : typed)))
+            }
             fault={faults[index] ?? null}
-            groupTestID={`editor-quantity-group-${index}`}
-            inputTestID={`editor-quantity-input-${index}`}
+            testIDPrefix="editor-quantity"
+            index={index}
           />
         ))}
       </ScrollView>
-      <FormFooter>
+      <FormFooter notice={refusal.notice} noticeTestID="editor-quantity-refused">
         <FrameButton
           label={strings.editorConfirm}
-          disabled={refused || writeBack.running}
-          onPress={() => goOnWhenSure(aboveStockMessage(entries), () => void write())}
+          disabled={writeBack.running}
+          onPress={confirm}
           testID="editor-quantity-confirm"
         />
       </FormFooter>

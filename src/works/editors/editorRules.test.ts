@@ -8,10 +8,7 @@ import {
   markedWorkOrder,
   subareasAfterChoice,
   subareasOfItems,
-  boxValue,
   volumeStartText,
-  workedAreaBeside,
-  workedAreaLine,
   workedAreaStartText,
   workOrderChanges,
   workOrderItem,
@@ -171,40 +168,10 @@ test('subareas as the list hands them back keep the fields they still carry', ()
   ]);
 });
 
-describe('worked-area form texts', () => {
-  test.each([
-    [{ nome: 'Talhão 4', tamanho: 12.5 }, 'Talhão 4 - 12,5ha'],
-    [{ nome: 'Talhão 4' }, 'Talhão 4 - ha'],
-    [{ nome: 'Talhão 4', tamanho: 5664.73176 }, 'Talhão 4 - 5.664,732ha'],
-  ])('%j -> %j', (subarea, line) => expect(workedAreaLine(subarea)).toBe(line));
-
-  test('the field starts with the recorded worked area, 0 without one', () => {
-    expect(workedAreaStartText({ area_apontada: 10 })).toBe('10');
-    expect(workedAreaStartText({})).toBe('0');
-    expect(workedAreaBeside(2.5)).toBe('2,5 Ha');
-    expect(workedAreaBeside(NaN)).toBe(' Ha');
-    expect(workedAreaBeside(0.1 + 0.2)).toBe('0,3 Ha');
-  });
-});
-
-describe('a typed number', () => {
-  test.each([
-    ['2.5', 2.5, null],
-    ['120', 120, null],
-    ['', 0, null],
-    [' 7 ', 7, null],
-    ['2,5', 2.5, null],
-    ['8,', 8, null],
-    ['-2,5', -2.5, 'negative'],
-    ['2,5,', NaN, 'not-a-number'],
-    ['abc', NaN, 'not-a-number'],
-    ['1e400', NaN, 'not-a-number'],
-  ])('%j gives %p, refused as %p', (text, value, fault) => {
-    expect(boxValue(text)).toEqual({ value, fault });
-  });
-
-  test('the volume form starts with the recorded volume, empty without one', () => {
-    expect(volumeStartText(80)).toBe('80');
-    expect(volumeStartText(undefined)).toBe('');
-  });
+test('the boxes start with what the record holds: the worked area (0 without one), the volume', () => {
+  expect(workedAreaStartText({ area_apontada: 10 })).toBe('10');
+  expect(workedAreaStartText({ area_apontada: 1250.5 })).toBe('1250,5');
+  expect(workedAreaStartText({})).toBe('0');
+  expect(volumeStartText(80)).toBe('80');
+  expect(volumeStartText(undefined)).toBe('');
 });

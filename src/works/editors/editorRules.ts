@@ -1,8 +1,8 @@
 /**
  * The rules of the record editors: the items each picker offers, the entries each one writes
- * back over the stored record, and the texts of the two forms.
+ * back over the stored record, and the first texts of the forms' boxes.
  */
-import { formatNumber, numberBoxFault, typedNumber, type NumberBoxFault } from '@/lib/numbers';
+import { typedNumber } from '@/lib/numbers';
 import type { SubareaSource } from '@/state';
 import {
   fieldsExcept,
@@ -17,6 +17,7 @@ import {
   type RecordInput,
   type Subarea,
 } from '@/store';
+import { boxText } from '@/ui/recordForms/numberBoxRules';
 import { insumoLabel } from '@/ui/selection/labels';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
@@ -100,35 +101,9 @@ export function subareasAfterChoice(
   );
 }
 
-/** A block's first line: name, " - ", size and "ha"; nothing in place of a missing size. */
-export function workedAreaLine(subarea: { nome?: string; tamanho?: number }): string {
-  const size = subarea.tamanho === undefined ? '' : formatNumber(subarea.tamanho);
-  return `${subarea.nome ?? ''}${strings.editorWorkedAreaSeparator}${size}${strings.editorWorkedAreaSize}`;
-}
-
-/** A field's first text: the worked area recorded in the entry, 0 when it has none. */
+/** A box's first text: the worked area recorded in the entry, 0 when it has none. */
 export function workedAreaStartText(subarea: { area_apontada?: number }): string {
-  return formatNumber(subarea.area_apontada ?? 0, { inBox: true });
-}
-
-/**
- * Beside the field: the worked area as it will be written, and " Ha"; only the unit while the
- * box's text is refused (the hint under it says why).
- */
-export function workedAreaBeside(value: number | undefined): string {
-  return `${formatNumber(value ?? 0)}${strings.editorWorkedAreaUnit}`;
-}
-
-/**
- * A form box's text read by the number box rule, with what the box refuses of it (its range up
- * to `max`, the general one unless told).
- */
-export function boxValue(
-  text: string,
-  max?: number,
-): { value: number; fault: NumberBoxFault | null } {
-  const value = typedNumber(text);
-  return { value, fault: numberBoxFault(value, max) };
+  return boxText(subarea.area_apontada ?? 0);
 }
 
 // ---- inputs ----
@@ -285,9 +260,7 @@ export function phaseOperationChanges(fase: string | undefined, operacao: string
  * empty for an input added in the editor, whose master holds no quantity of this operation.
  */
 export function quantityStartText(entry: { utilizado?: number | null }, added: boolean): string {
-  return added || typeof entry.utilizado !== 'number'
-    ? ''
-    : formatNumber(entry.utilizado, { inBox: true });
+  return added || typeof entry.utilizado !== 'number' ? '' : boxText(entry.utilizado);
 }
 
 /**
@@ -307,5 +280,5 @@ export function quantityOfBox(
 
 /** The volume form's first text: the recorded volume, empty when the record has none. */
 export function volumeStartText(calda: number | undefined): string {
-  return calda === undefined ? '' : formatNumber(calda, { inBox: true });
+  return boxText(calda);
 }

@@ -2,23 +2,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { NumberBoxFault } from '@/lib/numbers';
 import { colorRoles, fontSizes } from '@/lib/theme';
-import { formStyles, NumberBoxRow } from './formParts';
-import { stockLine } from './inputLines';
+import { formStyles, NumberBoxRow } from '../formParts';
+import { strings } from '../strings';
+import { stockLine } from './quantityRules';
 
 export interface QuantityGroupProps {
   /** What names the input: its name, or its picker label with the location. */
   title: string;
-  input: { quantidadeEstoque?: number | null; unidade?: string | null };
+  input: { nome?: string | null; quantidadeEstoque?: number | null; unidade?: string | null };
   text: string;
   onChangeText: (text: string) => void;
-  placeholder: string;
-  /** The box's accessible name. */
-  label: string;
   fault: NumberBoxFault | null;
   /** Under the box, when it has no fault: where its value came from ("Proposto"). */
   note?: string | null;
-  groupTestID: string;
-  inputTestID: string;
+  /** Starts the test ids of the group and its box: `${prefix}-group-0`, `${prefix}-input-0`. */
+  testIDPrefix: string;
+  index: number;
 }
 
 /**
@@ -26,10 +25,11 @@ export interface QuantityGroupProps {
  * unit beside it; the wizard's quantity block and the inputs editor draw the same.
  */
 export function QuantityGroup(props: QuantityGroupProps) {
+  const inputTestID = `${props.testIDPrefix}-input-${props.index}`;
   return (
     <View
       style={[formStyles.group, props.fault !== null && formStyles.wrongGroup]}
-      testID={props.groupTestID}
+      testID={`${props.testIDPrefix}-group-${props.index}`}
     >
       <View>
         <Text style={styles.name}>{props.title}</Text>
@@ -38,13 +38,13 @@ export function QuantityGroup(props: QuantityGroupProps) {
       <NumberBoxRow
         value={props.text}
         onChangeText={props.onChangeText}
-        placeholder={props.placeholder}
-        label={props.label}
-        testID={props.inputTestID}
+        placeholder={strings.usedQuantityPlaceholder}
+        label={props.input.nome ?? strings.usedQuantityTitle}
+        testID={inputTestID}
         side={props.input.unidade}
         fault={props.fault}
         note={props.note}
-        noteTestID={`${props.inputTestID}-note`}
+        noteTestID={`${inputTestID}-note`}
       />
     </View>
   );

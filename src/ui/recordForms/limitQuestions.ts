@@ -4,8 +4,8 @@
  */
 import { formatNumber } from '@/lib/numbers';
 import { isAboveSize, isAboveStock } from '@/lib/quantities';
-import { questionDialog } from './confirmDialog';
-import { strings } from './strings';
+import { questionDialog } from '../confirmDialog';
+import { strings } from '../strings';
 
 interface NamedSubarea {
   nome?: string | null;
