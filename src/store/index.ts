@@ -13,3 +13,4 @@ export * from './settings';
 export * from './uploadRefusals';
 export * from './workRows';
 export * from './sentHistory';
+export * from './choices';

@@ -8,14 +8,14 @@ import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
+import { areaItems, chosenAreas, draftSubareaItems, workOrderSubareaItems } from './areas';
 import {
-  areaItems,
-  chosenAreas,
-  draftSubareaItems,
-  farmAreasQuery,
-  workOrderSubareaItems,
-} from './areas';
-import { chooseSubareas, readCurrentFarmName, readFreeSubareaItems } from './areasData';
+  chooseSubareas,
+  everySubareaRows,
+  farmAreaRows,
+  readCurrentFarmName,
+  readFreeSubareaItems,
+} from './areasData';
 
 type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
@@ -42,12 +42,12 @@ export function AreaPickerScreen({ navigation }: ScreenProps<'operacao-recursos-
   return (
     <PickerScreen
       title={strings.areaSearchTitle}
-      tableName="areas"
+      rows={farmAreaRows(farmName)}
       onlyOne
       disabledButton
       errorMessage={strings.areaEmpty}
       already_selected={chosen}
-      {...(withWorkOrder ? { data: chosen } : { query: farmAreasQuery(farmName) })}
+      {...(withWorkOrder ? { data: chosen } : {})}
       onConfirm={confirm}
     />
   );
@@ -77,8 +77,7 @@ export function SubareaPickerScreen({ navigation }: ScreenProps<'operacao-recurs
   return (
     <PickerScreen
       title={strings.subareaSearchTitle}
-      tableName="subareas"
-      formatName
+      rows={everySubareaRows}
       disabledButton
       errorMessage={strings.subareaEmpty}
       data={withWorkOrder ? orderItems : freeItems}

@@ -2,9 +2,25 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setSubarea, type DraftArea } from '@/state';
-import { buildIdFilter, lookupCurrentFarm, withStore } from '@/store';
-import type { SelectionItem } from '@/ui/selection/types';
-import { labelledSubarea } from './areas';
+import { buildIdFilter, lookupCurrentFarm, readChoices, readEveryChoice, withStore } from '@/store';
+import { subareaItem } from '@/ui/selection/labels';
+import type { PickerRows, SelectionItem } from '@/ui/selection/types';
+import { farmAreasQuery, labelledSubarea } from './areas';
+
+/** The area picker's rows: the farm's areas by name; "Buscar tudo" brings every farm's. */
+export function farmAreaRows(farmName: string): PickerRows {
+  return {
+    key: farmName,
+    opening: () => readChoices('areas', farmAreasQuery(farmName)),
+    every: () => readEveryChoice('areas'),
+  };
+}
+
+/** The subarea picker is given its rows; "Buscar tudo" brings every subarea, labelled. */
+export const everySubareaRows: PickerRows = {
+  key: 'subareas',
+  every: async () => (await readEveryChoice('subareas'))?.map(subareaItem) ?? null,
+};
 
 /** The current farm's stored name, or "" when there is no such farm. */
 export async function readCurrentFarmName(): Promise<string> {

@@ -4,22 +4,21 @@ import { useMemo } from 'react';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { selectApontamento, useAppDispatch, useAppSelector } from '@/state';
-import type { Condition } from '@/store';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
-import type { SelectionItem } from '@/ui/selection/types';
+import type { PickerRows, SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
 import { crewItems, crewPickers, farmQuery, helperQuery, type CrewKind } from './crew';
-import { chooseCrew, readCurrentFarmId, readOperatorName } from './crewData';
+import { chooseCrew, crewRows, readCurrentFarmId, readOperatorName } from './crewData';
 
 function CrewPicker({
   kind,
-  query,
+  rows,
   chosen,
   onDone,
 }: {
   kind: CrewKind;
-  query: Condition;
+  rows: PickerRows;
   chosen: readonly { id: number; nome?: string | null }[];
   onDone: () => void;
 }) {
@@ -36,8 +35,7 @@ function CrewPicker({
   return (
     <PickerScreen
       title={strings[picker.title]}
-      tableName={kind}
-      query={query}
+      rows={rows}
       already_selected={alreadySelected}
       selectorName={picker.selectorName}
       errorMessage={picker.errorMessage === undefined ? undefined : strings[picker.errorMessage]}
@@ -60,7 +58,7 @@ export function EquipamentosScreen({ navigation }: ScreenProps<'operacao-recurso
   return (
     <CrewPicker
       kind="equipamentos"
-      query={farmQuery(farmId)}
+      rows={crewRows('equipamentos', farmQuery(farmId), farmId === 0)}
       chosen={equipamento}
       onDone={() => goTo(navigation, 'operacao-recursos')}
     />
@@ -76,7 +74,7 @@ export function ImplementosScreen({ navigation }: ScreenProps<'operacao-recursos
   return (
     <CrewPicker
       kind="implementos"
-      query={farmQuery(farmId)}
+      rows={crewRows('implementos', farmQuery(farmId), farmId === 0)}
       chosen={implemento}
       onDone={() => goTo(navigation, 'operacao-recursos')}
     />
@@ -93,7 +91,7 @@ export function PessoasScreen({ navigation }: ScreenProps<'operacao-recursos-pes
   return (
     <CrewPicker
       kind="pessoas"
-      query={helperQuery(operatorName)}
+      rows={crewRows('pessoas', helperQuery(operatorName))}
       chosen={pessoa}
       onDone={() => goTo(navigation, 'operacao-recursos')}
     />

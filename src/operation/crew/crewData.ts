@@ -2,9 +2,30 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setEquipamento, setImplemento, setPessoa } from '@/state';
-import { buildIdFilter, lookupCurrentFarm, withStore, readSetting } from '@/store';
-import type { SelectionItem } from '@/ui/selection/types';
+import {
+  buildIdFilter,
+  lookupCurrentFarm,
+  readChoices,
+  readEveryChoice,
+  readSetting,
+  withStore,
+  type Condition,
+} from '@/store';
+import type { PickerRows, SelectionItem } from '@/ui/selection/types';
 import type { CrewKind } from './crew';
+
+/**
+ * A crew picker's rows: the kind's records that meet `where`, by name; "Buscar tudo" brings
+ * every record of the kind. `pending` while what `where` needs is still being looked up.
+ */
+export function crewRows(kind: CrewKind, where: Condition, pending = false): PickerRows {
+  return {
+    key: JSON.stringify(where),
+    opening: () => readChoices(kind, where),
+    every: () => readEveryChoice(kind),
+    pending,
+  };
+}
 
 /** The current farm's id, or 0 while it is unknown or there is none. */
 export async function readCurrentFarmId(): Promise<number> {

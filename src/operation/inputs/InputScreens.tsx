@@ -13,7 +13,7 @@ import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
 import { draftInputItems } from './inputs';
-import { chooseInputs, readInputItems } from './inputsData';
+import { chooseInputs, everyInputRows, readInputItems } from './inputsData';
 import { UsedQuantityBlock } from './UsedQuantityBlock';
 import { useUsedQuantities } from './useUsedQuantities';
 
@@ -46,8 +46,7 @@ export function InputPickerScreen({ navigation }: ScreenProps<'operacao-recursos
   return (
     <PickerScreen
       title={strings.inputSearchTitle}
-      tableName="insumos"
-      formatName
+      rows={everyInputRows}
       selectorName="setInsumo"
       errorMessage={strings.inputEmpty}
       data={withWorkOrder ? chosen : everyInput}

@@ -2,9 +2,15 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setInsumo } from '@/state';
-import { buildIdFilter, withStore } from '@/store';
+import { buildIdFilter, readEveryChoice, withStore } from '@/store';
 import { insumoItem } from '@/ui/selection/labels';
-import type { SelectionItem } from '@/ui/selection/types';
+import type { PickerRows, SelectionItem } from '@/ui/selection/types';
+
+/** The input picker is given its rows; "Buscar tudo" brings every input, labelled. */
+export const everyInputRows: PickerRows = {
+  key: 'insumos',
+  every: async () => (await readEveryChoice('insumos'))?.map(insumoItem) ?? null,
+};
 
 /** Every stored input under the input label, unmarked; none when the store cannot be read. */
 export function readInputItems(): Promise<SelectionItem[]> {

@@ -8,8 +8,14 @@ import { PickerScreen } from '@/ui/selection/PickerScreen';
 import type { SelectionItem } from '@/ui/selection/types';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
-import { operationActions, operationQuery, phaseActions } from './workOrder';
-import { chooseWorkOrder, readPhaseItems, readWorkOrderItems } from './workOrderData';
+import { operationActions, phaseActions } from './workOrder';
+import {
+  chooseWorkOrder,
+  everyWorkOrderRows,
+  phaseOperationRows,
+  readPhaseItems,
+  readWorkOrderItems,
+} from './workOrderData';
 
 type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
@@ -39,8 +45,7 @@ export function SelectOsScreen({ navigation }: ScreenProps<'operacao-select-os'>
       title=""
       noBack
       data={items}
-      tableName="os"
-      formatName
+      rows={everyWorkOrderRows}
       onlyOne
       onConfirm={confirm}
     />
@@ -82,8 +87,7 @@ export function SelectOpScreen({ navigation }: ScreenProps<'operacao-select-op'>
   return (
     <PickerScreen
       title={strings.operationOperationSearchTitle}
-      tableName="operacoes"
-      query={operationQuery(fase)}
+      rows={phaseOperationRows(fase)}
       onlyOne
       onConfirm={(chosen) => {
         for (const action of operationActions(chosen)) dispatch(action);

@@ -2,14 +2,38 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setArea, setFase, setInsumo, setOperacao, setOs, setSubarea } from '@/state';
-import { withStore, type Condition, type Query, type Operacao, type Os } from '@/store';
+import {
+  readChoices,
+  readEveryChoice,
+  withStore,
+  type Condition,
+  type Query,
+  type Operacao,
+  type Os,
+} from '@/store';
 import { osItem } from '@/ui/selection/labels';
-import type { SelectionItem } from '@/ui/selection/types';
+import type { PickerRows, SelectionItem } from '@/ui/selection/types';
+import { operationQuery } from './workOrder';
 
 /** Transport phases hold this word, in capitals, somewhere in their name. */
 const travelPhaseWord = 'TRANSPORTE';
 
 const everyRecord: Condition = { field: 'id', op: 'gte', value: 0 };
+
+/** The work-order picker is given its rows; "Buscar tudo" brings every work order, labelled. */
+export const everyWorkOrderRows: PickerRows = {
+  key: 'os',
+  every: async () => (await readEveryChoice('os'))?.map(osItem) ?? null,
+};
+
+/** The operation picker's rows: the operations of the phase, by name (none without a phase). */
+export function phaseOperationRows(fase: string | undefined): PickerRows {
+  return {
+    key: fase ?? '',
+    opening: () => readChoices('operacoes', operationQuery(fase)),
+    every: () => readEveryChoice('operacoes'),
+  };
+}
 
 /** Every work order the store holds, of any farm, under the work-order label, unmarked. */
 export function readWorkOrderItems(): Promise<SelectionItem[]> {

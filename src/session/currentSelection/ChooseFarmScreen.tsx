@@ -5,7 +5,7 @@ import type { RootStackParamList } from '@/lib/routes';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import { strings } from '@/ui/strings';
 import { confirmChoice } from './currentSelection';
-import { chooseFarm } from './currentSelectionData';
+import { chooseFarm, farmRows } from './currentSelectionData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-farm'>;
 
@@ -13,7 +13,7 @@ export function ChooseFarmScreen({ navigation }: Props) {
   return (
     <PickerScreen
       title={strings.chooseFarmSearchTitle}
-      tableName="fazendas"
+      rows={farmRows}
       onlyOne
       onConfirm={confirmChoice(
         chooseFarm,

@@ -4,20 +4,19 @@ import type { RootStackParamList } from '@/lib/routes';
 import { PickerScreen } from '@/ui/selection/PickerScreen';
 import { strings } from '@/ui/strings';
 import { confirmChoice } from './currentSelection';
-import { chooseImplementos } from './currentSelectionData';
+import { chooseImplementos, forgetCurrentImplementos } from './currentSelectionData';
 import { usePickerFarm } from './usePickerFarm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-implemento'>;
 
 export function ChooseImplementoScreen({ navigation }: Props) {
-  const { query, noFarm } = usePickerFarm();
+  const { rows, noFarm } = usePickerFarm('implementos');
   return (
     <PickerScreen
       title={strings.chooseImplementSearchTitle}
-      tableName="implementos"
-      query={query}
+      rows={rows}
       errorFarm={noFarm}
-      storageName="currentImplemento"
+      onConfirmNone={forgetCurrentImplementos}
       onConfirm={confirmChoice(
         chooseImplementos,
         () => navigation.goBack(),

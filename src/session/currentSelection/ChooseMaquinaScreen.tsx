@@ -10,12 +10,11 @@ import { usePickerFarm } from './usePickerFarm';
 type Props = NativeStackScreenProps<RootStackParamList, 'home-choose-maquina'>;
 
 export function ChooseMaquinaScreen({ navigation }: Props) {
-  const { query, noFarm } = usePickerFarm();
+  const { rows, noFarm } = usePickerFarm('maquinas');
   return (
     <PickerScreen
       title={strings.chooseMachineSearchTitle}
-      tableName="maquinas"
-      query={query}
+      rows={rows}
       errorFarm={noFarm}
       onlyOne
       onConfirm={confirmChoice(chooseMachine, () => navigation.goBack(), 'home-choose-maquina')}

@@ -8,7 +8,9 @@ import {
   chooseFarm,
   chooseImplementos,
   chooseMachine,
+  currentFarmRows,
   findPickerFarm,
+  forgetCurrentImplementos,
   readConfigValues,
 } from './currentSelectionData';
 
@@ -119,6 +121,38 @@ describe('farm of the machine and implement pickers', () => {
   ])('$name', async ({ currentFarm, farm }) => {
     if (currentFarm !== null) await writeSetting('currentFarm', currentFarm);
     expect(await findPickerFarm()).toEqual(farm);
+  });
+});
+
+test('the machine picker offers the farm\'s machines by name; "Buscar tudo", every farm\'s', async () => {
+  const rows = currentFarmRows('maquinas', 2);
+  expect((await rows.opening!())?.map(({ id, selected }) => ({ id, selected }))).toEqual([
+    { id: 7, selected: false },
+  ]);
+  const every = (await rows.every!())?.map((row) => row.fazenda_id);
+  expect(every).toEqual([2, 1, 1, 1]);
+  expect(currentFarmRows('maquinas', 0).pending).toBe(true);
+});
+
+describe('"Confirmar" with no implement marked', () => {
+  test('forgets the current implements', async () => {
+    await writeSetting('currentImplemento', ['Grade Aradora 16 Discos']);
+    expect(await forgetCurrentImplementos()).toBe(true);
+    expect(await readSettingText('currentImplemento')).toBeNull();
+  });
+
+  test('a setting that cannot be removed keeps the picker open, logged once', async () => {
+    const removing = jest
+      .spyOn(AsyncStorage, 'removeItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+    try {
+      expect(await forgetCurrentImplementos()).toBe(false);
+    } finally {
+      removing.mockRestore();
+    }
+    expect(readLog()).toEqual([
+      expect.objectContaining({ kind: 'settings-remove', where: 'currentImplemento' }),
+    ]);
   });
 });
 

@@ -1,8 +1,15 @@
 /** The current selection's reads and writes of the settings and the store: farm, machine, implements. */
 import { logFailure } from '@/lib/log';
-import { openRecordStore, readSetting, writeSetting } from '@/store';
+import {
+  openRecordStore,
+  readChoices,
+  readEveryChoice,
+  readSetting,
+  removeSetting,
+  writeSetting,
+} from '@/store';
 import { autoUploader } from '@/sync/upload/autoRunner';
-import type { SelectionItem } from '@/ui/selection/types';
+import type { PickerRows, SelectionItem } from '@/ui/selection/types';
 import { configValues, type ConfigValues } from './configValues';
 
 /** The configuration screen's values, from `currentFarm`, `currentMachine`, `currentImplemento`. */
@@ -18,6 +25,27 @@ export interface PickerFarm {
   farmId: number;
   /** No stored farm has the current farm's name (or none is chosen). */
   noFarm: boolean;
+}
+
+/** The farm picker's rows: every farm, by name. */
+export const farmRows: PickerRows = {
+  key: 'fazendas',
+  opening: () => readChoices('fazendas'),
+  every: () => readEveryChoice('fazendas'),
+};
+
+/**
+ * The machine or implement picker's rows: the current farm's, by name; "Buscar tudo" brings
+ * every farm's. Pending while the farm's id is 0 (not known yet).
+ */
+export function currentFarmRows(type: 'maquinas' | 'implementos', farmId: number): PickerRows {
+  const where = { field: 'fazenda_id', op: 'eq', value: farmId } as const;
+  return {
+    key: String(farmId),
+    opening: () => readChoices(type, where),
+    every: () => readEveryChoice(type),
+    pending: farmId === 0,
+  };
 }
 
 /** The current farm's id for the machine and implement pickers. */
@@ -66,6 +94,19 @@ export async function chooseMachine(items: readonly SelectionItem[]): Promise<bo
   await writeSetting('currentTypeMachine', machine.tipo ?? null);
   await writeSetting('currentLimiteHorimetro', machine.limiteHorimetro ?? null);
   return true;
+}
+
+/**
+ * "Confirmar" with no implement marked: the current implements are forgotten. False when that
+ * could not be stored (logged by the settings): the picker stays open as it was.
+ */
+export async function forgetCurrentImplementos(): Promise<boolean> {
+  try {
+    await removeSetting('currentImplemento');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Stores the chosen implements' names in list order. */

@@ -7,14 +7,16 @@ import { Provider } from 'react-redux';
 
 import { clearLog, readLog } from '@/lib/log';
 import { createAppStore, setImplemento, type AppStore } from '@/state';
+import { readChoices, readEveryChoice } from '@/store/choices';
 import { openRecordStore } from '@/store/recordStore';
-import { readSetting, writeSetting } from '@/store/settings';
+import { readSetting, removeSetting, writeSetting } from '@/store/settings';
 import { boxLimits } from '@test/screen';
 import { resetRecordStoreForTests, resetStoreAndSettings } from '@test/store';
 import { ListProvider } from './ListContext';
 import { SearchHeader } from './SearchHeader';
+import { subareaItem } from './labels';
 import { SelectionList, type SelectionListProps } from './SelectionList';
-import type { SelectionItem } from './types';
+import type { PickerRows, SelectionItem } from './types';
 
 type TestRoutes = { opener: undefined; picker: undefined };
 const Stack = createNativeStackNavigator<TestRoutes>();
@@ -106,7 +108,16 @@ function press(name: string) {
   fireEvent.press(screen.getByText(name));
 }
 
-const farmOne = { field: 'fazenda_id', op: 'eq', value: 1 } as const;
+/** A farm's implements as a feature gives them: by name; "Buscar tudo" every farm's; id 0 pending. */
+function farmImplements(farmId: number): PickerRows {
+  return {
+    key: String(farmId),
+    opening: () => readChoices('implementos', { field: 'fazenda_id', op: 'eq', value: farmId }),
+    every: () => readEveryChoice('implementos'),
+    pending: farmId === 0,
+  };
+}
+const farmOne = farmImplements(1);
 
 beforeEach(async () => {
   confirmed = [];
@@ -144,7 +155,7 @@ beforeEach(async () => {
 
 describe('selection list over the record store', () => {
   test('rows by name with their stored marks; confirm hands back the marked rows in order', async () => {
-    await openPicker({ tableName: 'implementos', query: farmOne });
+    await openPicker({ rows: farmOne });
     expect(shownRows()).toEqual([
       'Carreta Graneleira',
       'Distribuidor de Calcário*',
@@ -171,7 +182,7 @@ describe('selection list over the record store', () => {
   test('single choice: a press leaves only that row marked', async () => {
     const store = (await openRecordStore())!;
     await store.transaction((tx) => tx.upsert('implementos', [{ id: 4, selected: true }]));
-    await openPicker({ tableName: 'implementos', query: farmOne, onlyOne: true });
+    await openPicker({ rows: farmOne, onlyOne: true });
     expect(shownRows()).toEqual([
       'Carreta Graneleira*',
       'Distribuidor de Calcário*',
@@ -195,7 +206,7 @@ describe('selection list over the record store', () => {
   test('single choice confirmed without a press hands back every row that arrived marked', async () => {
     const store = (await openRecordStore())!;
     await store.transaction((tx) => tx.upsert('implementos', [{ id: 4, selected: true }]));
-    await openPicker({ tableName: 'implementos', query: farmOne, onlyOne: true });
+    await openPicker({ rows: farmOne, onlyOne: true });
     fireEvent.press(screen.getByTestId('selection-confirm'));
     await settle();
     expect(confirmed[0].map((item) => item.id)).toEqual([4, 3]);
@@ -204,7 +215,7 @@ describe('selection list over the record store', () => {
   });
 
   test('a search narrows the rows, keeps a marked row on top and comes back when emptied', async () => {
-    await openPicker({ tableName: 'implementos', query: farmOne });
+    await openPicker({ rows: farmOne });
     await type('GRA');
     expect(shownRows()).toEqual([
       'Distribuidor de Calcário*',
@@ -249,7 +260,7 @@ describe('selection list over the record store', () => {
   });
 
   test('"Buscar tudo" offers the records of every farm; a search then narrows them', async () => {
-    await openPicker({ tableName: 'implementos', query: farmOne });
+    await openPicker({ rows: farmOne });
     fireEvent.press(screen.getByText('Buscar tudo'));
     await waitFor(() => expect(shownRows()).toHaveLength(5));
     expect(shownRows()).toEqual([
@@ -264,7 +275,13 @@ describe('selection list over the record store', () => {
   });
 
   test('"Buscar tudo" with labels builds the subarea lines', async () => {
-    await openPicker({ tableName: 'subareas', query: farmOne, formatName: true });
+    await openPicker({
+      rows: {
+        key: 'subareas',
+        opening: () => readChoices('subareas', { field: 'fazenda_id', op: 'eq', value: 1 }),
+        every: async () => (await readEveryChoice('subareas'))?.map(subareaItem) ?? null,
+      },
+    });
     expect(shownRows()).toEqual(['Talhão 1']);
     fireEvent.press(screen.getByText('Buscar tudo'));
     await waitFor(() => expect(shownRows()).toEqual(['Talhão 1', 'Talhão 2']));
@@ -272,19 +289,19 @@ describe('selection list over the record store', () => {
     expect(screen.getByText('12,5 - 3 - 3.1 - Soja - Lavoura')).toBeTruthy();
   });
 
-  test('a query on farm id 0 keeps "Carregando" until the real id arrives', async () => {
-    const view = render(tree({ tableName: 'implementos', query: { ...farmOne, value: 0 } }));
+  test('pending rows keep "Carregando" until the real ones arrive', async () => {
+    const view = render(tree({ rows: farmImplements(0) }));
     fireEvent.press(screen.getByTestId('open-picker'));
     await settle();
     expect(screen.getByText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Buscar tudo')).toBeNull();
 
-    view.rerender(tree({ tableName: 'implementos', query: farmOne }));
+    view.rerender(tree({ rows: farmOne }));
     await waitFor(() => expect(shownRows()).toHaveLength(3));
   });
 
   test('the no-farm view shows only its text', async () => {
-    await openPicker({ tableName: 'implementos', query: farmOne, errorFarm: true });
+    await openPicker({ rows: farmOne, errorFarm: true });
     expect(screen.getByText('Nenhuma fazenda selecionada!')).toBeTruthy();
     expect(screen.queryByText('Buscar tudo')).toBeNull();
     expect(shownRows()).toEqual([]);
@@ -292,8 +309,7 @@ describe('selection list over the record store', () => {
 
   test('an empty source shows the caller text, "Buscar tudo" and the clear button, no "Confirmar"', async () => {
     await openPicker({
-      tableName: 'implementos',
-      query: { ...farmOne, value: 9 },
+      rows: farmImplements(9),
       errorMessage: 'Nenhum implemento encontrado.',
       disabledButton: true,
     });
@@ -310,7 +326,7 @@ describe('selection list over the record store', () => {
 test('a store that will not open ends the loading view with no rows; "Buscar tudo" loads nothing', async () => {
   clearLog();
   await resetRecordStoreForTests(() => Promise.reject(new Error('disk full')));
-  await openPicker({ tableName: 'implementos', query: farmOne });
+  await openPicker({ rows: farmOne });
   expect(shownRows()).toEqual([]);
   fireEvent.press(screen.getByText('Buscar tudo'));
   await settle();
@@ -382,12 +398,14 @@ describe('selection list with a ready source', () => {
 });
 
 describe('"Confirmar" with nothing marked', () => {
-  test('with a storage key: removes it and goes back', async () => {
+  test('with its own empty confirmation: runs it and goes back', async () => {
     await writeSetting('currentImplemento', ['Grade Aradora']);
     await openPicker({
-      tableName: 'implementos',
-      query: farmOne,
-      storageName: 'currentImplemento',
+      rows: farmOne,
+      onConfirmNone: async () => {
+        await removeSetting('currentImplemento');
+        return true;
+      },
     });
     fireEvent.press(screen.getByTestId('selection-clear'));
     fireEvent.press(screen.getByTestId('selection-confirm'));
@@ -398,15 +416,23 @@ describe('"Confirmar" with nothing marked', () => {
 
   test('with a draft action: empties that choice and goes back', async () => {
     appStore.dispatch(setImplemento([{ id: 1, nome: 'Grade Aradora', fazenda_id: 1 }]));
-    await openPicker({ tableName: 'implementos', query: farmOne, selectorName: 'setImplemento' });
+    await openPicker({ rows: farmOne, selectorName: 'setImplemento' });
     fireEvent.press(screen.getByTestId('selection-clear'));
     fireEvent.press(screen.getByTestId('selection-confirm'));
     await waitFor(() => expect(screen.getByTestId('open-picker')).toBeTruthy());
     expect(appStore.getState().apontamento.implemento).toEqual([]);
   });
 
+  test('an empty confirmation that could not be done keeps the picker open', async () => {
+    await openPicker({ rows: farmOne, onConfirmNone: async () => false });
+    fireEvent.press(screen.getByTestId('selection-clear'));
+    fireEvent.press(screen.getByTestId('selection-confirm'));
+    await settle();
+    expect(screen.getByTestId('selection-confirm')).toBeTruthy();
+  });
+
   test('with neither: nothing happens', async () => {
-    await openPicker({ tableName: 'implementos', query: farmOne });
+    await openPicker({ rows: farmOne });
     fireEvent.press(screen.getByTestId('selection-clear'));
     fireEvent.press(screen.getByTestId('selection-confirm'));
     await settle();
@@ -416,7 +442,7 @@ describe('"Confirmar" with nothing marked', () => {
 });
 
 test('leaving a picker by going back empties the search: it opens again with every row', async () => {
-  await openPicker({ tableName: 'implementos', query: farmOne });
+  await openPicker({ rows: farmOne });
   await type('carreta');
   expect(shownRows()).toEqual(['Distribuidor de Calcário*', 'Carreta Graneleira']);
   act(() => navigationRef.goBack());
@@ -428,7 +454,7 @@ test('leaving a picker by going back empties the search: it opens again with eve
 test('a second tap while the first confirm is still storing is ignored', async () => {
   let finishStoring = () => {};
   confirmWork = new Promise((resolve) => (finishStoring = resolve));
-  await openPicker({ tableName: 'implementos', query: farmOne });
+  await openPicker({ rows: farmOne });
   fireEvent.press(screen.getByTestId('selection-confirm'));
   fireEvent.press(screen.getByTestId('selection-confirm'));
   await act(async () => finishStoring());

@@ -1,13 +1,9 @@
 /**
- * The picker options that name the app's records, settings and draft lists, turned into what the
+ * The picker options that name the feature's reads and the draft lists, turned into what the
  * selection list itself works with: a source to load and what an empty "Confirmar" does.
  */
-import { useMemo } from 'react';
-
 import { setEquipamento, setImplemento, setInsumo, setPessoa, useAppDispatch } from '@/state';
-import { removeSetting, type Condition, type KeyedTypeName, type SettingKey } from '@/store';
-import { isPendingQuery } from './pendingQuery';
-import { readEverySource, readQuerySource } from './sources';
+import type { PickerRows } from './types';
 import type { ListSource } from './useSelectionList';
 
 /** The draft actions a multiple picker sends an empty list of when nothing is marked. */
@@ -21,56 +17,48 @@ const selectorActions = {
 export type SelectorName = keyof typeof selectorActions;
 
 export interface PickerSourceOptions {
-  /** The record type the list queries and "Buscar tudo" loads. */
-  tableName?: KeyedTypeName;
-  /** Restricts the records of `tableName`; compared by value, so a new object each render is fine. */
-  query?: Condition;
-  formatName?: boolean;
-  /** Removed from the device settings when "Confirmar" is pressed with nothing marked. */
-  storageName?: SettingKey;
+  /** The feature's reads of the rows; keep `key` saying what they read. */
+  rows?: PickerRows;
   /** Dispatched with an empty list when "Confirmar" is pressed with nothing marked. */
   selectorName?: SelectorName;
+  /**
+   * What "Confirmar" with nothing marked does, when it is not a draft list: true when the picker
+   * may then close (false keeps it open as it was).
+   */
+  onConfirmNone?: () => Promise<boolean>;
 }
 
-/** The list's source and its empty confirmation, from the picker's record options. */
+/**
+ * The list's source and its empty confirmation, from the picker's options. The list calls the
+ * reads of its latest render and reads again when the key changes, so a new closure each render
+ * with the same key reads nothing twice.
+ */
 export function usePickerSource({
-  tableName,
-  query,
-  formatName,
-  storageName,
+  rows,
   selectorName,
+  onConfirmNone,
 }: PickerSourceOptions): ListSource {
   const dispatch = useAppDispatch();
-  const queryKey = JSON.stringify(query ?? null);
-  return useMemo<ListSource>(() => {
-    const where = (JSON.parse(queryKey) as Condition | null) ?? undefined;
-    const onEmptyConfirm = async (): Promise<boolean> => {
-      if (storageName !== undefined) {
-        try {
-          await removeSetting(storageName);
-        } catch {
-          // Already in the diagnostic log; the picker stays open as it was.
-          return false;
-        }
-        return true;
-      }
-      if (selectorName !== undefined) {
-        dispatch(selectorActions[selectorName]([]));
-        return true;
-      }
-      return false;
-    };
-    return {
-      sourceKey: `${tableName ?? ''}:${queryKey}`,
-      pending: where !== undefined && isPendingQuery(where),
-      loadSource:
-        tableName === undefined
-          ? undefined
-          : (scope) =>
-              scope === 'every'
-                ? readEverySource(tableName, formatName === true)
-                : readQuerySource(tableName, where),
-      onEmptyConfirm,
-    };
-  }, [dispatch, formatName, queryKey, selectorName, storageName, tableName]);
+  const onEmptyConfirm = async (): Promise<boolean> => {
+    if (onConfirmNone !== undefined) return onConfirmNone();
+    if (selectorName !== undefined) {
+      dispatch(selectorActions[selectorName]([]));
+      return true;
+    }
+    return false;
+  };
+  const opening = rows?.opening;
+  const every = rows?.every;
+  return {
+    sourceKey: rows?.key ?? '',
+    pending: rows?.pending === true,
+    loadSource:
+      opening === undefined && every === undefined
+        ? undefined
+        : async (scope) => {
+            const read = scope === 'every' ? every : opening;
+            return read === undefined ? null : read();
+          },
+    onEmptyConfirm,
+  };
 }

@@ -19,3 +19,18 @@ export type SelectionItem = {
 
 /** The marks the operator gave by pressing or clearing, by item id, while the picker is open. */
 export type OperatorMarks = ReadonlyMap<number, boolean>;
+
+/** Reads rows for a picker; null when they cannot be read (the list keeps its rows). */
+export type RowsRead = () => Promise<SelectionItem[] | null>;
+
+/** Where a picker's rows come from: plain reads, given by the feature that shows the picker. */
+export interface PickerRows {
+  /** Names what `opening` reads: a new key reads the list again. */
+  key: string;
+  /** The rows the list opens with, unless it is given `data`. */
+  opening?: RowsRead;
+  /** "Buscar tudo": every row of the kind, of every farm; without it the button brings nothing. */
+  every?: RowsRead;
+  /** What the reads depend on is still being looked up: the list keeps its loading view. */
+  pending?: boolean;
+}

@@ -14,6 +14,9 @@ import { useLoaded } from '@/ui/useLoaded';
 import { writeBackChosenRecord } from '../recordsData';
 import {
   chooseEditedSubareas,
+  farmSubareaRows,
+  helperRows,
+  phaseOperationRows,
   readCurrentFarmId,
   readChosenWorkOrder,
   readFarmItems,
@@ -49,8 +52,7 @@ export function SubareasEditorScreen({ navigation }: EditorProps<'trabalhos-upda
   return (
     <EditorPicker
       title={strings.editorSubareasTitle}
-      tableName="subareas"
-      query={{ field: 'fazenda_id', op: 'eq', value: farmId }}
+      rows={farmSubareaRows(farmId)}
       already_selected={alreadySelected}
       errorMessage={strings.editorSubareasEmpty}
       onConfirm={async (chosen) => {
@@ -72,9 +74,7 @@ export function PessoasEditorScreen({ navigation }: EditorProps<'trabalhos-updat
   return (
     <EditorPicker
       title={strings.editorHelpersTitle}
-      tableName="pessoas"
-      // Until the operator's name is read, everyone whose name is not the text 0.
-      query={{ field: 'nome', op: 'ne', value: operatorName ?? '0' }}
+      rows={helperRows(operatorName)}
       already_selected={alreadySelected}
       onConfirm={async (chosen) => backToDetails(navigation)(await writeChosenHelpers(id, chosen))}
     />
@@ -186,9 +186,7 @@ export function OperacaoEditorScreen({ navigation }: EditorProps<'trabalhos-upda
   return (
     <EditorPicker
       title={strings.editorOperacaoTitle}
-      tableName="operacoes"
-      // No phase in the draft: no operation to offer.
-      query={fase === undefined ? { or: [] } : { field: 'fase', op: 'eq', value: fase }}
+      rows={phaseOperationRows(fase)}
       onlyOne
       onConfirm={async (chosen) => {
         const operacao = chosenName(chosen);

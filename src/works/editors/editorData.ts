@@ -2,6 +2,8 @@
 import {
   buildIdFilter,
   lookupCurrentFarm,
+  readChoices,
+  readEveryChoice,
   withStore,
   readSetting,
   type RecordStore,
@@ -11,7 +13,7 @@ import {
   type RecordOf,
 } from '@/store';
 import type { SubareaSource } from '@/state';
-import type { SelectionItem } from '@/ui/selection/types';
+import type { PickerRows, SelectionItem } from '@/ui/selection/types';
 import { readChosenRecord, writeBackChosenRecord } from '../recordsData';
 import {
   equipmentEntries,
@@ -24,6 +26,46 @@ import {
   subareasAfterChoice,
   workOrderItem,
 } from './editorRules';
+
+/**
+ * The subarea editor's rows: the current farm's subareas, by name; "Buscar tudo" brings every
+ * farm's. Pending while the farm's id is 0 (not known yet).
+ */
+export function farmSubareaRows(farmId: number): PickerRows {
+  const where = { field: 'fazenda_id', op: 'eq', value: farmId } as const;
+  return {
+    key: String(farmId),
+    opening: () => readChoices('subareas', where),
+    every: () => readEveryChoice('subareas'),
+    pending: farmId === 0,
+  };
+}
+
+/**
+ * The helper editor's rows: everyone but the operator, by name; until the operator's name is
+ * read, everyone whose name is not the text 0.
+ */
+export function helperRows(operatorName: string | null): PickerRows {
+  const where = { field: 'nome', op: 'ne', value: operatorName ?? '0' } as const;
+  return {
+    key: where.value,
+    opening: () => readChoices('pessoas', where),
+    every: () => readEveryChoice('pessoas'),
+  };
+}
+
+/** The operation editor's rows: the operations of the draft's phase (none without a phase). */
+export function phaseOperationRows(fase: string | undefined): PickerRows {
+  return {
+    key: fase ?? '',
+    opening: () =>
+      readChoices(
+        'operacoes',
+        fase === undefined ? { or: [] } : { field: 'fase', op: 'eq', value: fase },
+      ),
+    every: () => readEveryChoice('operacoes'),
+  };
+}
 
 /** The current farm's id; 0 while unknown or when there is none (the list keeps loading). */
 export async function readCurrentFarmId(): Promise<number> {
