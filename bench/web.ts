@@ -18,7 +18,8 @@
 // - refuel.picker: from confirming the fuel to the refuelling record picker showing its rows,
 //   with 1,000 and 5,000 stored operation records, and the longest main-thread task meanwhile.
 // - picker.keystroke: the main thread's busy time per typed letter in the farm picker's search,
-//   with 10,000 and 100,000 farms, and the longest task.
+//   with 10,000, 100,000 and 200,000 farms, and the longest task (goal: under 50 ms, a frame
+//   and a half, at 200,000).
 // The app keeps its step times as User Timing measures (src/lib/timing.ts); the page reports
 // when the login screen appeared through a script installed before the app's own.
 import {
@@ -506,7 +507,7 @@ const TYPED = 'fazenda 12';
 async function keystrokeFigure(browser: Browser, backend: TestBackend): Promise<void> {
   const app = await loggedInApp(browser, backend);
   try {
-    for (const count of [10_000, 100_000]) {
+    for (const count of [10_000, 100_000, 200_000]) {
       const farms = Array.from({ length: count }, (_, index) => ({
         id: index + 1,
         nome: `Fazenda ${index + 1} - ${['Boa Vista', 'Santa Luzia', 'Vale Verde'][index % 3]}`,
