@@ -92,6 +92,19 @@ const uiOffTheStore = {
   },
 };
 
+// Icon packages bring whole fonts of thousands of glyphs (and their glyph maps) into the web
+// bundle for the two dozen the screens draw: those are SVG outlines in @/ui/Icon.
+const iconAndFontImports = [
+  {
+    group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons*'],
+    message: 'Draw glyphs with Icon of @/ui/Icon (add one in scripts/iconPaths.ts).',
+  },
+  {
+    group: ['*.ttf', '*.otf', '*.woff', '*.woff2'],
+    message: 'No fonts of their own: glyphs are SVG outlines in @/ui/Icon.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -109,24 +122,31 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Icon packages bring whole fonts of thousands of glyphs (and their glyph maps) into the web
-      // bundle for the two dozen the screens draw: those are SVG outlines in @/ui/Icon.
+      'no-restricted-imports': ['error', { patterns: iconAndFontImports }],
+      'no-restricted-syntax': ['error', requiredIconSet],
+    },
+  },
+  {
+    // Only src/ui draws a raw text box: the screens take its box components (number boxes, the
+    // search box, the credential and note boxes), so that every box has the theme's look, an
+    // accessible name and a length limit.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          paths: [
             {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons*'],
-              message: 'Draw glyphs with Icon of @/ui/Icon (add one in scripts/iconPaths.ts).',
-            },
-            {
-              group: ['*.ttf', '*.otf', '*.woff', '*.woff2'],
-              message: 'No fonts of their own: glyphs are SVG outlines in @/ui/Icon.',
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message:
+                'Draw text boxes with the box components of src/ui (formParts, SearchBox, TextBoxes).',
             },
           ],
+          patterns: iconAndFontImports,
         },
       ],
-      'no-restricted-syntax': ['error', requiredIconSet],
     },
   },
   {

@@ -15,7 +15,9 @@ import { textLimits } from './textLimits';
 export interface NumberBoxRowProps {
   value: string;
   onChangeText: (text: string) => void;
-  placeholder: string;
+  /** A box that cannot be typed in yet (its value is still being read). */
+  editable?: boolean;
+  placeholder?: string;
   /** The box's accessible name. */
   label: string;
   testID: string;
@@ -24,6 +26,8 @@ export interface NumberBoxRowProps {
   sideTestID?: string;
   /** What the box refuses of its text, if anything: the hint under the box says it. */
   fault: NumberBoxFault | null;
+  /** The box's range, when it takes less than the general one: the hint names it. */
+  max?: number;
   /** Under a box with no fault: where its value came from ("Proposto"); nothing when null. */
   note?: string | null;
   noteTestID?: string;
@@ -37,6 +41,7 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
           style={styles.box}
           value={props.value}
           onChangeText={props.onChangeText}
+          editable={props.editable}
           placeholder={props.placeholder}
           placeholderTextColor={colorRoles.placeholder}
           keyboardType="numeric"
@@ -48,7 +53,7 @@ export function NumberBoxRow(props: NumberBoxRowProps) {
           {props.side}
         </Text>
       </View>
-      <NumberBoxHint fault={props.fault} />
+      <NumberBoxHint fault={props.fault} max={props.max} />
       {props.fault === null && props.note ? (
         <Text style={styles.note} testID={props.noteTestID}>
           {props.note}

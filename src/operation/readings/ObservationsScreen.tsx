@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
@@ -13,6 +13,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
+import { NoteBox } from '@/ui/TextBoxes';
 import { characterCounter, textLimits } from '@/ui/textLimits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'operacao-observacoes'>;
@@ -37,16 +38,12 @@ export function ObservationsScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenTitle>{strings.observationsTitle}</ScreenTitle>
         <View style={[formStyles.group, styles.box]}>
-          <TextInput
-            style={styles.field}
+          <NoteBox
             value={text}
             onChangeText={setText}
-            multiline
-            numberOfLines={LINES}
-            textAlignVertical="top"
+            lines={LINES}
             placeholder={strings.observationsPlaceholder}
-            placeholderTextColor={colorRoles.placeholder}
-            accessibilityLabel={strings.observationsTitle}
+            label={strings.observationsTitle}
             maxLength={textLimits.observation}
             testID="observations-input"
           />
@@ -71,11 +68,6 @@ export function ObservationsScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   box: { padding: spacing.sm },
-  field: {
-    minHeight: fontSizes.bodyLarge * 1.4 * LINES,
-    fontSize: fontSizes.bodyLarge,
-    color: colorRoles.text,
-  },
   counter: {
     fontSize: fontSizes.small,
     color: colorRoles.text,

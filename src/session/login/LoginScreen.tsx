@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
 import { setEnteredWithoutServer, useAppDispatch } from '@/state';
 import { useConnected } from '@/platform/useConnected';
@@ -14,6 +14,7 @@ import { FrameButton } from '@/ui/FrameButton';
 import { BrandLogo } from '@/ui/logos';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { strings } from '@/ui/strings';
+import { CredentialBox } from '@/ui/TextBoxes';
 import { useLoaded } from '@/ui/useLoaded';
 import { useSinglePress } from '@/ui/useSinglePress';
 import { textLimits } from '@/ui/textLimits';
@@ -71,25 +72,19 @@ export function LoginScreen({ navigation }: Props) {
           {deviceId}
         </Text>
         <Text style={styles.appName}>{strings.loginAppName}</Text>
-        <TextInput
-          {...credentialInput}
-          style={styles.input}
+        <CredentialBox
           value={user}
           onChangeText={setUser}
           placeholder={strings.loginUserPlaceholder}
           maxLength={textLimits.userCode}
-          accessibilityLabel={strings.loginUserPlaceholder}
           testID="login-user"
         />
-        <TextInput
-          {...credentialInput}
-          style={styles.input}
+        <CredentialBox
           value={password}
           onChangeText={setPassword}
           placeholder={strings.loginPasswordPlaceholder}
           maxLength={textLimits.password}
-          accessibilityLabel={strings.loginPasswordPlaceholder}
-          secureTextEntry
+          secret
           testID="login-password"
         />
         {errorVisible ? (
@@ -134,25 +129,6 @@ const styles = StyleSheet.create({
     color: colorRoles.brand,
     marginBottom: spacing.sm,
   },
-  input: {
-    alignSelf: 'stretch',
-    minHeight: touchTarget,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: fontSizes.bodyLarge,
-    color: colorRoles.text,
-  },
   error: { alignSelf: 'stretch', color: colorRoles.danger, fontSize: fontSizes.body },
   button: { alignSelf: 'stretch', flexDirection: 'row', marginTop: spacing.sm },
 });
-
-// Both boxes take exactly what is typed on the numeric keypad: no capitals, no corrections.
-const credentialInput = {
-  placeholderTextColor: colorRoles.placeholder,
-  keyboardType: 'numeric',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-} as const satisfies TextInputProps;

@@ -6,14 +6,14 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import { MIXTURE_MAX, typedNumber } from '@/lib/numbers';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { spacing } from '@/lib/theme';
 import { selectApontamento, useAppSelector } from '@/state';
-import { FormFooter, formStyles, NumberBoxHint } from '@/ui/formParts';
+import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
 import { FrameButton } from '@/ui/FrameButton';
 import { aboveSizeMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
 import { boxValue } from '@/ui/recordForms/numberBoxRules';
@@ -24,7 +24,6 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { strings } from '@/ui/strings';
-import { textLimits } from '@/ui/textLimits';
 import { useLoadedState } from '@/ui/useLoaded';
 import { useSinglePress } from '@/ui/useSinglePress';
 import { readChosenRecord, writeBackChosenRecord } from '../recordsData';
@@ -103,22 +102,18 @@ export function CaldaEditorScreen({
       <ScreenHeader />
       <ScreenTitle>{strings.editorCaldaTitle}</ScreenTitle>
       <View style={[styles.blocks, styles.fill]}>
-        <View
-          style={[formStyles.group, styles.volume, volume.fault !== null && formStyles.wrongGroup]}
-        >
-          <TextInput
-            style={styles.volumeField}
+        <View style={[formStyles.group, volume.fault !== null && formStyles.wrongGroup]}>
+          <NumberBoxRow
             value={text ?? ''}
             editable={text !== null}
             onChangeText={setText}
-            keyboardType="numeric"
-            maxLength={textLimits.number}
-            accessibilityLabel={strings.editorCaldaFieldLabel}
+            label={strings.editorCaldaFieldLabel}
             testID="editor-calda-input"
+            side={strings.editorCaldaLegend}
+            fault={volume.fault}
+            max={MIXTURE_MAX}
           />
-          <Text style={styles.legend}>{strings.editorCaldaLegend}</Text>
         </View>
-        <NumberBoxHint fault={volume.fault} max={MIXTURE_MAX} />
       </View>
       <FormFooter notice={refusal.notice} noticeTestID="editor-calda-refused">
         <FrameButton
@@ -135,17 +130,4 @@ export function CaldaEditorScreen({
 const styles = StyleSheet.create({
   blocks: { padding: spacing.lg, gap: spacing.md },
   fill: { flex: 1 },
-  volume: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  volumeField: {
-    width: touchTarget * 3,
-    minHeight: touchTarget,
-    borderWidth: 1,
-    borderColor: colorRoles.outline,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.bodyLarge,
-    color: colorRoles.text,
-    backgroundColor: colorRoles.surface,
-  },
-  legend: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
 });
