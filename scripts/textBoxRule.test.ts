@@ -1,19 +1,11 @@
 // The lint rule that keeps raw text boxes in src/ui, against imports planted in files of their
 // own: it must refuse a feature that draws a TextInput and let src/ui, tests and types through.
-import { ESLint } from 'eslint';
-import path from 'node:path';
+import { lintPlanted } from '@test/lint';
 
-const repo = path.resolve(__dirname, '..');
-// The project's own config, handed over as it is: ESLint's loading of a config file by dynamic
-// import does not run inside Jest.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: repo, overrideConfigFile: true, overrideConfig: config });
-
-/** What the lint says of a planted file (the project's config, the file at that path). */
+/** What the lint says of a planted file, rule by rule. */
 async function lintMessages(file: string, text: string): Promise<string[]> {
-  const [result] = await eslint.lintText(text, { filePath: path.join(repo, file) });
-  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+  const messages = await lintPlanted(file, text);
+  return messages.map((message) => `${message.ruleId}: ${message.message}`);
 }
 
 const refused = [expect.stringMatching(/^no-restricted-imports: .*'TextInput'.*src\/ui/)];

@@ -1,35 +1,18 @@
 // The lint rule that keeps src/ui off the store, run through the project's own lint config on
 // planted files: it must refuse each way in that it names and let the settings it draws through.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-const repo = path.resolve(__dirname, '..');
+import { lintPlanted } from '@test/lint';
 
 type Case = [name: string, file: string, text: string, refused: string[]];
 
-/**
- * What the rule refuses in each planted file, by message: ESLint runs in a Node of its own (its
- * config loader does not run inside Jest), over texts it is handed as if they were those files.
- */
-function refusalsOf(cases: readonly Case[]): string[][] {
-  const script = `
-    const { ESLint } = require('eslint');
-    const eslint = new ESLint({ cwd: process.cwd() });
-    const planted = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-    Promise.all(planted.map(async ([file, text]) => {
-      const [result] = await eslint.lintText(text, { filePath: require('node:path').resolve(file) });
-      return result.messages
+/** What the rule refuses in each planted file, by message. */
+function refusalsOf(cases: readonly Case[]): Promise<string[][]> {
+  return Promise.all(
+    cases.map(async ([, file, text]) =>
+      (await lintPlanted(file, text))
         .filter((message) => message.ruleId === 'talhio/ui-off-the-store')
-        .map((message) => message.messageId);
-    })).then((found) => process.stdout.write(JSON.stringify(found)));
-  `;
-  const run = spawnSync(process.execPath, ['-e', script], {
-    cwd: repo,
-    input: JSON.stringify(cases.map(([, file, text]) => [file, text])),
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout) as string[][];
+        .map((message) => message.messageId ?? message.message),
+    ),
+  );
 }
 
 const cases: Case[] = [
@@ -96,8 +79,8 @@ const cases: Case[] = [
   ],
 ];
 
-test('src/ui calls only the settings it draws; features and tests are free', () => {
-  const found = refusalsOf(cases);
+test('src/ui calls only the settings it draws; features and tests are free', async () => {
+  const found = await refusalsOf(cases);
   expect(cases.map(([name], index) => [name, found[index]])).toEqual(
     cases.map(([name, , , refused]) => [name, refused]),
   );
