@@ -46,6 +46,9 @@ test('from home on, a report reaches the backend every 30 s while online, none o
 
   await nextPositionTick(page);
   await waitUntil('the first report arrives', () => backend.positions().length === 1);
+  // The backend runs in this process: it can record a report before the browser's word that it
+  // sent one has reached the journey, and the counts below read that word.
+  await waitUntil('the browser tells of the first report', () => reportRequests.length >= 1);
   const [first] = backend.positions();
   expect(first.report).toEqual({
     operacao: null,
@@ -74,6 +77,7 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   await app.writeSetting('currentMachine', JSON.stringify([{ maquina: machine }]));
   await nextPositionTick(page);
   await waitUntil('the next report arrives', () => backend.positions().length === 2);
+  await waitUntil('the browser tells of the next report', () => reportRequests.length >= 2);
   const second = backend.positions()[1].report as Record<string, unknown>;
   expect(second).toMatchObject({ machine, latitude: -21.1801, longitude: -47.8122 });
   expect(Object.keys(second)).toEqual(reportFields(true));

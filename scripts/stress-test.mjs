@@ -7,7 +7,7 @@
 // without the network); `--keep` leaves the clone for a look at what failed.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 const args = process.argv.slice(2);
@@ -32,8 +32,20 @@ function startHogs() {
 function stopHogs() {
   for (const hog of hogs.splice(0)) hog.kill('SIGKILL');
 }
+/** The running `npm test`, its own process group, so that a stop takes its workers and browsers too. */
+let testRun = null;
+function stopTestRun() {
+  if (testRun === null) return;
+  try {
+    process.kill(-testRun.pid, 'SIGKILL');
+  } catch {
+    // Already ended.
+  }
+  testRun = null;
+}
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
+    stopTestRun();
     stopHogs();
     process.exit(130);
   });
@@ -45,13 +57,19 @@ function runTests() {
   return new Promise((resolve) => {
     const started = Date.now();
     let tail = '';
-    const run = spawn('npm', ['test'], { cwd: clone, stdio: ['ignore', 'pipe', 'pipe'] });
+    const run = spawn('npm', ['test'], {
+      cwd: clone,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    testRun = run;
     const keepTail = (chunk) => {
       tail = (tail + chunk.toString()).slice(-4000);
     };
     run.stdout.on('data', keepTail);
     run.stderr.on('data', keepTail);
     run.on('close', (code) => {
+      testRun = null;
       const totals = tail.match(/(\d+) passed, (\d+) failed\s*$/m);
       resolve({
         code,
@@ -82,7 +100,10 @@ try {
     const result = await runTests();
     results.push(result);
     console.log(
-      `run ${index}: ${result.passed} passed, ${result.failed} failed, ${result.seconds} s` +
+      `run ${index}: ${result.passed} passed, ${result.failed} failed, ${result.seconds} s, ` +
+        `load average ${loadavg()
+          .map((load) => load.toFixed(1))
+          .join(' ')}` +
         (result.code === 0 ? '' : ` (exit ${result.code})`),
     );
     if (result.failed > 0 || result.code !== 0) console.log(result.tail);
