@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing, touchTarget } from '@/lib/theme';
+import { SettingBox } from './SettingBox';
 
 interface SettingSwitchProps {
   title: string;
@@ -33,7 +34,7 @@ export function SettingSwitch({
   };
 
   return (
-    <View style={styles.box}>
+    <SettingBox>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
@@ -54,19 +55,11 @@ export function SettingSwitch({
           {notKeptText}
         </Text>
       ) : null}
-    </View>
+    </SettingBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderColor: colorRoles.divider,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-    backgroundColor: colorRoles.surface,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: touchTarget },
   texts: { flex: 1, gap: spacing.xxs },
   switch: { minWidth: touchTarget, minHeight: touchTarget },

@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
-import { colorRoles, fontSizes, radii, spacing } from '@/lib/theme';
+import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { ContrastSwitch } from '@/ui/ContrastSwitch';
 import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
+import { SettingBox } from '@/ui/SettingBox';
 import { strings } from '@/ui/strings';
 import { useLoaded } from '@/ui/useLoaded';
 import { AutoUploadSwitch } from './AutoUploadSwitch';
@@ -26,13 +27,13 @@ interface ChoiceBoxProps {
 
 function ChoiceBox({ title, value, testID, onChoose }: ChoiceBoxProps) {
   return (
-    <View style={styles.box}>
+    <SettingBox>
       <Text style={styles.boxTitle}>{title}</Text>
       <Text style={styles.boxValue} testID={`${testID}-value`}>
         {value}
       </Text>
       <FrameButton label={strings.currentSelectionChoose} onPress={onChoose} testID={testID} />
-    </View>
+    </SettingBox>
   );
 }
 
@@ -84,14 +85,6 @@ export function UserInfoConfigScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
-  box: {
-    borderWidth: 1,
-    borderColor: colorRoles.divider,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-    backgroundColor: colorRoles.surface,
-  },
   // The darker grey keeps the titles readable; unmarked rows keep the lighter one.
   boxTitle: { color: colorRoles.mutedText, fontWeight: 'bold', fontSize: fontSizes.body },
   boxValue: { color: colorRoles.text, fontSize: fontSizes.body, textAlign: 'center' },
