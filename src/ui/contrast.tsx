@@ -3,18 +3,11 @@
  * the frame that draw the roles it darkens further (unmarked rows, the active tab, the warning
  * red, the faded logo) take them from here; everything else keeps its fixed style.
  */
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { paletteContrast, sunlightContrast, type ContrastRoles } from '@/lib/theme';
 import { readSetting, writeSetting } from '@/store';
+import { useLoadedState } from './useLoaded';
 
 interface ContrastValue {
   highContrast: boolean;
@@ -28,23 +21,20 @@ const ContrastContext = createContext<ContrastValue>({
 });
 
 export function ContrastProvider({ children }: { children: ReactNode }) {
-  const [highContrast, setShown] = useState(false);
+  // Unreadable or absent: the palette's own look (a failed read is logged by the settings).
+  const [highContrast, setShown] = useLoadedState(() => readSetting('highContrast'), {
+    initial: false,
+    where: 'highContrast',
+    nullKeepsShown: true,
+  });
 
-  useEffect(() => {
-    let open = true;
-    // Unreadable or absent: the palette's own look.
-    void readSetting('highContrast')
-      .catch(() => null)
-      .then((stored) => open && stored !== null && setShown(stored));
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  const setHighContrast = useCallback(async (on: boolean) => {
-    await writeSetting('highContrast', on);
-    setShown(on);
-  }, []);
+  const setHighContrast = useCallback(
+    async (on: boolean) => {
+      await writeSetting('highContrast', on);
+      setShown(on);
+    },
+    [setShown],
+  );
 
   const value = useMemo(() => ({ highContrast, setHighContrast }), [highContrast, setHighContrast]);
   return <ContrastContext.Provider value={value}>{children}</ContrastContext.Provider>;

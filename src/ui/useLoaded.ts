@@ -61,8 +61,7 @@ export function useLoadedState<Value, Initial = Value, Failed = Initial>(
   const { initial, everyFocus = false, readAgainOn } = options;
   const [value, setValue] = useState<Shown<Value, Initial, Failed>>(initial);
   const navigation = useContext(NavigationContext);
-  // The read as it was when the screen opened; at each focus or new key, the read as last drawn.
-  const opening = useRef({ load, options });
+  // Each read, at opening, focus or a new key, is the read as last drawn.
   const latest = useRef({ load, options });
   useLayoutEffect(() => {
     latest.current = { load, options };
@@ -78,7 +77,7 @@ export function useLoadedState<Value, Initial = Value, Failed = Initial>(
 
   useEffect(() => {
     let open = true;
-    const read = ({ load: reading, options: given }: typeof opening.current) => {
+    const read = ({ load: reading, options: given }: typeof latest.current) => {
       reads.current += 1;
       readFor.current = given.readAgainOn;
       const thisRead = reads.current;
@@ -97,7 +96,7 @@ export function useLoadedState<Value, Initial = Value, Failed = Initial>(
       );
     };
     if (!atFocus.current) {
-      read(opening.current);
+      read(latest.current);
       readNow.current = () => read(latest.current);
       return () => {
         open = false;
