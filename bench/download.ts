@@ -2,8 +2,9 @@
 // against the download's rule done raw: each of the seven replies fetched and parsed once the
 // previous one is written, and its rows inserted in a transaction of its own; and the same
 // download onto a store that already holds the farm (every row an update), against a raw upsert
-// of the same rows. The write phases are given apart from fetching and parsing. Each figure in
-// memory, and in files (`.file`), where each reply's commit reaches the disk.
+// of the same rows. The floor's writing is given apart from its fetching and parsing; the app's
+// cannot be: each of its transactions reads its reply as it arrives. Each figure in memory, and
+// in files (`.file`), where each reply's commit reaches the disk.
 
 import Database from 'better-sqlite3';
 
@@ -28,7 +29,6 @@ import {
   ratio,
   timePhase,
   type Backing,
-  type PhaseTimes,
 } from './util';
 import { rawWrites, type RawWrite } from './utilRawWrites';
 import { spawnBackend, type BackendProcess } from './utilSpawnBackend';
@@ -205,14 +205,6 @@ async function fetchAll(url: string, token: string): Promise<unknown[]> {
   return replies;
 }
 
-/** The store with each of its transactions timed as the run's write phase. */
-function timedWrites(store: RecordStore, phases: PhaseTimes): RecordStore {
-  return {
-    ...store,
-    transaction: (work) => timePhase(phases, 'write', () => store.transaction(work)),
-  };
-}
-
 /** The raw side's database and the key its passwords are sealed under, as the store's are. */
 interface RawSide {
   database: Database.Database;
@@ -241,12 +233,12 @@ async function figures(
             if (update) complete &&= await runFullDownload(link(store));
             return store;
           },
-          async work(store, phases) {
+          async work(store) {
             const sampler = setInterval(() => {
               peakRss = Math.max(peakRss, process.memoryUsage().rss);
             }, 5);
             try {
-              complete &&= await runFullDownload(link(timedWrites(store, phases)));
+              complete &&= await runFullDownload(link(store));
             } finally {
               clearInterval(sampler);
               peakRss = Math.max(peakRss, process.memoryUsage().rss);
@@ -287,9 +279,7 @@ async function figures(
         app_ms: app.total,
         base_ms: base.total,
         ratio: ratio(app.total, base.total),
-        app_write_ms: app.phases.write,
         base_write_ms: base.phases.write,
-        write_ratio: ratio(app.phases.write, base.phases.write),
         base_fetch_ms: base.phases.fetch,
         peak_mb: peakRss / (1024 * 1024),
         rows,
