@@ -8,6 +8,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } fro
 
 import { formatNumber, NUMBER_BOX_MAX, type NumberBoxFault } from '@/lib/numbers';
 import { colorRoles, fontSizes, radii, spacing, touchTarget } from '@/lib/theme';
+import { FrameButton, type FrameButtonProps } from './FrameButton';
 import { NoticeBox } from './NoticeBox';
 import { strings } from './strings';
 import { textLimits } from './textLimits';
@@ -167,20 +168,21 @@ export function LargeNumberField({
   );
 }
 
-/** The foot of a form: the notice of what was refused, if any, over the screen's button. */
+/**
+ * The foot of a form: the notice of what was refused, if any, over the form's one button (its
+ * props are the button's).
+ */
 export function FormFooter({
   notice = null,
   noticeTestID = 'form-notice',
-  children,
-}: {
-  notice?: string | null;
-  noticeTestID?: string;
-  children: ReactNode;
-}) {
+  ...button
+}: FrameButtonProps & { notice?: string | null; noticeTestID?: string }) {
   return (
     <View style={styles.footer}>
       {notice === null ? null : <NoticeBox text={notice} testID={noticeTestID} />}
-      <View style={styles.buttonRow}>{children}</View>
+      <View style={styles.buttonRow}>
+        <FrameButton {...button} />
+      </View>
     </View>
   );
 }

@@ -8,7 +8,6 @@ import { spacing } from '@/lib/theme';
 import { setHorimetroFinal, setHorimetroInicial, setHorimetroTotal, useAppDispatch } from '@/state';
 import { restoredText, useKeptBox } from '@/state/keptOperation';
 import { FormFooter, LargeNumberField, NumberBoxHint, TitledBox } from '@/ui/formParts';
-import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -97,15 +96,15 @@ export function HourMeterScreen({ navigation }: Props) {
           />
         </TitledBox>
       </ScrollView>
-      <FormFooter notice={button.advice ?? null} noticeTestID="hour-meter-advice">
-        <FrameButton
-          label={button.label}
-          iconName={button.icon}
-          disabled={!button.enabled}
-          onPress={confirm}
-          testID="hour-meter-confirm"
-        />
-      </FormFooter>
+      <FormFooter
+        notice={button.advice ?? null}
+        noticeTestID="hour-meter-advice"
+        label={button.label}
+        iconName={button.icon}
+        disabled={!button.enabled}
+        onPress={confirm}
+        testID="hour-meter-confirm"
+      />
     </ScreenContainer>
   );
 }

@@ -9,7 +9,6 @@ import { UsedQuantityBlock } from '@/operation/inputs/UsedQuantityBlock';
 import { useUsedQuantities } from '@/operation/inputs/useUsedQuantities';
 import { selectApontamento, setCalda, useAppDispatch, useAppSelector } from '@/state';
 import { FormFooter, formStyles, LargeNumberField, NumberBoxHint } from '@/ui/formParts';
-import { FrameButton } from '@/ui/FrameButton';
 import { aboveStockMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
 import { quantityRefusal } from '@/ui/recordForms/quantityRules';
 import { useRefusalNotice } from '@/ui/recordForms/useRefusalNotice';
@@ -78,9 +77,10 @@ export function MixtureScreen({ navigation }: Props) {
       <FormFooter
         notice={refusal.notice}
         noticeTestID={mixtureWrong ? 'mixture-refused' : 'used-quantity-refused'}
-      >
-        <FrameButton label={strings.mixtureConfirm} onPress={confirm} testID="mixture-confirm" />
-      </FormFooter>
+        label={strings.mixtureConfirm}
+        onPress={confirm}
+        testID="mixture-confirm"
+      />
     </ScreenContainer>
   );
 }

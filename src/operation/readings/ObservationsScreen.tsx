@@ -8,7 +8,6 @@ import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { setObservacao, useAppDispatch } from '@/state';
 import { restoredText, useKeptBox } from '@/state/keptOperation';
 import { FormFooter, formStyles } from '@/ui/formParts';
-import { FrameButton } from '@/ui/FrameButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
@@ -54,13 +53,11 @@ export function ObservationsScreen({ navigation }: Props) {
           </Text>
         )}
       </ScrollView>
-      <FormFooter>
-        <FrameButton
-          label={strings.observationsConfirm}
-          onPress={confirm}
-          testID="observations-confirm"
-        />
-      </FormFooter>
+      <FormFooter
+        label={strings.observationsConfirm}
+        onPress={confirm}
+        testID="observations-confirm"
+      />
     </ScreenContainer>
   );
 }

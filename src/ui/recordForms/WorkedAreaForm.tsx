@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, fontSizes, spacing } from '@/lib/theme';
 import { FormFooter, formStyles, NumberBoxRow } from '../formParts';
-import { FrameButton } from '../FrameButton';
 import { ScreenTitle } from '../ScreenTitle';
 import { strings } from '../strings';
 import {
@@ -67,14 +66,14 @@ export function WorkedAreaForm({
           </View>
         ))}
       </ScrollView>
-      <FormFooter notice={notice} noticeTestID={`${testIDPrefix}-refused`}>
-        <FrameButton
-          label={strings.workedAreaConfirm}
-          disabled={confirmDisabled}
-          onPress={onConfirm}
-          testID={`${testIDPrefix}-confirm`}
-        />
-      </FormFooter>
+      <FormFooter
+        notice={notice}
+        noticeTestID={`${testIDPrefix}-refused`}
+        label={strings.workedAreaConfirm}
+        disabled={confirmDisabled}
+        onPress={onConfirm}
+        testID={`${testIDPrefix}-confirm`}
+      />
     </>
   );
 }

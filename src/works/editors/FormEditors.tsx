@@ -14,7 +14,6 @@ import type { RootStackParamList } from '@/lib/routes';
 import { spacing } from '@/lib/theme';
 import { selectApontamento, useAppSelector } from '@/state';
 import { FormFooter, formStyles, NumberBoxRow } from '@/ui/formParts';
-import { FrameButton } from '@/ui/FrameButton';
 import { aboveSizeMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
 import { boxValue } from '@/ui/recordForms/numberBoxRules';
 import { useRefusalNotice } from '@/ui/recordForms/useRefusalNotice';
@@ -115,14 +114,14 @@ export function CaldaEditorScreen({
           />
         </View>
       </View>
-      <FormFooter notice={refusal.notice} noticeTestID="editor-calda-refused">
-        <FrameButton
-          label={strings.editorConfirm}
-          disabled={text === null}
-          onPress={confirm}
-          testID="editor-calda-confirm"
-        />
-      </FormFooter>
+      <FormFooter
+        notice={refusal.notice}
+        noticeTestID="editor-calda-refused"
+        label={strings.editorConfirm}
+        disabled={text === null}
+        onPress={confirm}
+        testID="editor-calda-confirm"
+      />
     </ScreenContainer>
   );
 }

@@ -9,7 +9,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { spacing } from '@/lib/theme';
 import { FormFooter } from '@/ui/formParts';
-import { FrameButton } from '@/ui/FrameButton';
 import { aboveStockMessage, goOnWhenSure } from '@/ui/recordForms/limitQuestions';
 import { boxValue } from '@/ui/recordForms/numberBoxRules';
 import { QuantityGroup } from '@/ui/recordForms/QuantityGroup';
@@ -111,14 +110,14 @@ function UsedQuantitiesForm({
           />
         ))}
       </ScrollView>
-      <FormFooter notice={refusal.notice} noticeTestID="editor-quantity-refused">
-        <FrameButton
-          label={strings.editorConfirm}
-          disabled={writeBack.running}
-          onPress={confirm}
-          testID="editor-quantity-confirm"
-        />
-      </FormFooter>
+      <FormFooter
+        notice={refusal.notice}
+        noticeTestID="editor-quantity-refused"
+        label={strings.editorConfirm}
+        disabled={writeBack.running}
+        onPress={confirm}
+        testID="editor-quantity-confirm"
+      />
     </ScreenContainer>
   );
 }
