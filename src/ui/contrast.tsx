@@ -3,11 +3,11 @@
  * the frame that draw the roles it darkens further (unmarked rows, the active tab, the warning
  * red, the faded logo) take them from here; everything else keeps its fixed style.
  */
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { paletteContrast, sunlightContrast, type ContrastRoles } from '@/lib/theme';
 import { readSetting, writeSetting } from '@/store';
-import { useLoadedState } from './useLoaded';
+import { useKeptSetting } from './useKeptSetting';
 
 interface ContrastValue {
   highContrast: boolean;
@@ -20,22 +20,15 @@ const ContrastContext = createContext<ContrastValue>({
   setHighContrast: async () => {},
 });
 
+// Unreadable or absent: the palette's own look (a failed read is logged by the settings).
+const readHighContrast = () => readSetting('highContrast');
+const writeHighContrast = (on: boolean) => writeSetting('highContrast', on);
+
 export function ContrastProvider({ children }: { children: ReactNode }) {
-  // Unreadable or absent: the palette's own look (a failed read is logged by the settings).
-  const [highContrast, setShown] = useLoadedState(() => readSetting('highContrast'), {
+  const [highContrast, setHighContrast] = useKeptSetting(readHighContrast, writeHighContrast, {
     initial: false,
     where: 'highContrast',
-    nullKeepsShown: true,
   });
-
-  const setHighContrast = useCallback(
-    async (on: boolean) => {
-      await writeSetting('highContrast', on);
-      setShown(on);
-    },
-    [setShown],
-  );
-
   const value = useMemo(() => ({ highContrast, setHighContrast }), [highContrast, setHighContrast]);
   return <ContrastContext.Provider value={value}>{children}</ContrastContext.Provider>;
 }

@@ -1,21 +1,16 @@
 import { SettingSwitch } from '@/ui/SettingSwitch';
 import { strings } from '@/ui/strings';
-import { useLoadedState } from '@/ui/useLoaded';
+import { useKeptSetting } from '@/ui/useKeptSetting';
 import { keepAutoUpload, readAutoUpload } from './currentSelectionData';
 
 /** "Enviar automaticamente": off on a new install; the operator turns it on once. */
 export function AutoUploadSwitch() {
-  // A setting that cannot be read is logged by the settings; the switch shows off.
-  const [on, setOn] = useLoadedState(readAutoUpload, {
+  // A setting that cannot be read is logged by the settings; the switch shows off. One that
+  // cannot be kept is logged there too, and the switch stays as it was.
+  const [on, keep] = useKeptSetting(readAutoUpload, keepAutoUpload, {
     initial: false,
     where: 'home-user-info-config',
   });
-
-  // Logged by the settings when it fails; the switch stays as it was.
-  const keep = async (wanted: boolean) => {
-    await keepAutoUpload(wanted);
-    setOn(wanted);
-  };
 
   return (
     <SettingSwitch
