@@ -14,6 +14,8 @@ import * as keptFile from './keptFile';
 import * as keptFileWeb from './keptFile.web';
 import * as keystore from './keystore';
 import * as keystoreWeb from './keystore.web';
+import * as nativeCipher from './nativeCipher';
+import * as nativeCipherWeb from './nativeCipher.web';
 import * as network from './network';
 import * as networkWeb from './network.web';
 import * as offlineApp from './offlineApp';
@@ -42,6 +44,8 @@ export type PlatformPairs = [
   typeof keptFileWeb extends Contracts.KeptFileContract ? true : never,
   typeof keystore extends Contracts.KeystoreContract ? true : never,
   typeof keystoreWeb extends Contracts.KeystoreContract ? true : never,
+  typeof nativeCipher extends Contracts.NativeCipherContract ? true : never,
+  typeof nativeCipherWeb extends Contracts.NativeCipherContract ? true : never,
   typeof network extends Contracts.NetworkContract ? true : never,
   typeof networkWeb extends Contracts.NetworkContract ? true : never,
   typeof offlineApp extends Contracts.OfflineAppContract ? true : never,
@@ -60,6 +64,8 @@ export type PlatformPairs = [
 
 // Each entry must have come out `true`.
 export const platformPairsHold: PlatformPairs = [
+  true,
+  true,
   true,
   true,
   true,

@@ -46,6 +46,19 @@ export interface KeystoreContract {
   removeSecret(name: string): Promise<void>;
 }
 
+/** An authenticated cipher the platform runs in native code (see nativeCipher.web.ts). */
+export interface NativeCipher {
+  /** The sealed bytes of `plain`: a fresh 12-byte IV, then the ciphertext with its 16-byte tag. */
+  seal(plain: Uint8Array, associated: Uint8Array): Promise<Uint8Array>;
+  /** The plain bytes; null when the sealed bytes do not open under this key and associated data. */
+  open(sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array | null>;
+}
+
+export interface NativeCipherContract {
+  /** The cipher under a key derived from `keyMaterial` for `purpose`; null where there is none. */
+  nativeCipher(keyMaterial: Uint8Array, purpose: string): NativeCipher | null;
+}
+
 export interface NetworkContract {
   configureNetworkMonitor(backendUrl: string): void;
   getNetworkState(): Promise<{ isConnected: boolean }>;

@@ -50,6 +50,7 @@ import {
   packedRows,
   ROWS_PER_PACK,
   ROWS_PER_STATEMENT,
+  sealValues,
   StoreWriteError,
   writePlanOf,
   type ListOwner,
@@ -198,7 +199,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
       params,
     );
     rows.sort((a, b) => (a[0] as number) - (b[0] as number));
-    const records = decodeRows(sealer, layout, rows, 1);
+    const records = await decodeRows(sealer, layout, rows, 1);
     await loadLinks(layout, records);
     return records;
   }
@@ -224,7 +225,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
         rows.sort(
           (a, b) => (a[0] as number) - (b[0] as number) || (a[1] as number) - (b[1] as number),
         );
-        const decoded = decodeRows(sealer, element, rows, 2);
+        const decoded = await decodeRows(sealer, element, rows, 2);
         await loadLinks(element, decoded);
         rows.forEach((values, index) => lists.get(values[0] as number)?.push(decoded[index]));
       }
@@ -421,7 +422,7 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
           const copy = frozenCopy(elementType, stored.get(element.id as number), element, place);
           return sealCopy(sealer, elementType, copy, place);
         });
-        setListColumn(record, name, copies);
+        setListColumn(record, name, await Promise.all(copies));
       }
     }
   }
@@ -490,7 +491,9 @@ export function createRecordStore(driver: SqlDriver, sealer: Sealer): RecordStor
     if (!Array.isArray(inputs)) throw new StoreWriteError(`${place}: expected a list of records`);
     if (inputs.length === 0) return;
     const plan = writePlanOf(type);
-    const { runs, owners } = checkInputs(plan, sealer, inputs, place);
+    const { runs, owners, unsealed } = checkInputs(plan, inputs, place);
+    // Sealed before the first statement: a value that fails to seal writes nothing.
+    await sealValues(sealer, unsealed);
     if (owners.length > 0) await writeListElements(plan.layout, owners, options);
     // Multi-row upserts of the runs of records that give the same fields, in the order given.
     if (driver.packsRows) await writePackedRuns(plan, runs);

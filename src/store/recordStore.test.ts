@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { clearLog, readLog } from '@/lib/log';
 import { readSecret, writeSecret } from '@/platform/keystore';
+import { nativeCipher as browserCipher } from '@/platform/nativeCipher.web';
 import { behaviourCases } from '@test/storeBehaviourCases';
 import type { SqlDriver } from './driver';
 import { openNodeSqliteDriver } from '@test/nodeSqliteDriver';
@@ -82,9 +83,96 @@ describe('files on disk', () => {
     raw.close();
     expect(rows).not.toContain('segredo');
     expect(readFileSync(file).includes('segredo')).toBe(false);
-    expect(sealer.open(sealed.senha, 'pessoas.senha')).toBe('segredo-da-ana');
-    expect(sealer.open(sealed.senha, 'supervisores.senha')).toBeNull();
-    expect(createSealer(newSealingKey()).open(sealed.senha, 'pessoas.senha')).toBeNull();
+    expect(await sealer.open(sealed.senha, 'pessoas.senha')).toBe('segredo-da-ana');
+    expect(await sealer.open(sealed.senha, 'supervisores.senha')).toBeNull();
+    expect(await createSealer(newSealingKey()).open(sealed.senha, 'pessoas.senha')).toBeNull();
+  });
+
+  test('a store that holds both sealed forms opens each where it was sealed, and a moved or changed value nowhere', async () => {
+    const file = path.join(folder, 'store.db');
+    const key = newSealingKey();
+    // Written first by the phone's cipher (the form of every store from before the browser's).
+    const before = await openStoreOn(openNodeSqliteDriver(file), createSealer(key));
+    await before.transaction(async (tx) => {
+      await tx.upsert('pessoas', [
+        { id: 1, nome: 'Ana', senha: 'da-ana' },
+        { id: 2, nome: 'Bia', senha: 'da-bia' },
+      ]);
+      await tx.upsert('apontamentos', [{ id: 1, operador: [{ id: 1, senha: 'da-ana' }] }]);
+    });
+    await before.close();
+    const store = await openStoreOn(openNodeSqliteDriver(file), createSealer(key, browserCipher));
+    await store.transaction(async (tx) => {
+      await tx.upsert('pessoas', [
+        { id: 3, nome: 'Caio', senha: 'do-caio' },
+        { id: 4, nome: 'Dora', senha: 'da-dora' },
+      ]);
+      await tx.upsert('apontamentos', [{ id: 2, operador: [{ id: 3, senha: 'do-caio' }] }]);
+    });
+    const raw = new Database(file);
+    const forms = raw
+      .prepare('SELECT id, substr(senha, 1, 3) AS form FROM pessoas ORDER BY id')
+      .all();
+    const copies = raw.prepare('SELECT operador FROM apontamentos ORDER BY id').all() as {
+      operador: string;
+    }[];
+    // Ana's value changed, and Caio's copy in an operation record moved into Dora's row (another
+    // place): neither opens.
+    raw.prepare("UPDATE pessoas SET senha = senha || '00' WHERE id = 1").run();
+    raw
+      .prepare(
+        "UPDATE pessoas SET senha = (SELECT operador ->> '$[0].senha' FROM apontamentos WHERE id = 2) WHERE id = 4",
+      )
+      .run();
+    raw.close();
+    expect(forms).toEqual([
+      { id: 1, form: 'x1:' },
+      { id: 2, form: 'x1:' },
+      { id: 3, form: 'a1:' },
+      { id: 4, form: 'a1:' },
+    ]);
+    expect(
+      copies.map((row) => (JSON.parse(row.operador) as { senha: string }[])[0].senha.slice(0, 3)),
+    ).toEqual(['x1:', 'a1:']);
+    clearLog();
+    const people = await store.read('pessoas');
+    const operators = (await store.read('apontamentos')).map((record) => record.operador[0].senha);
+    await store.close();
+    expect(people.map((person) => [person.nome, person.senha])).toEqual([
+      ['Ana', undefined],
+      ['Bia', 'da-bia'],
+      ['Caio', 'do-caio'],
+      ['Dora', undefined],
+    ]);
+    expect(operators).toEqual(['da-ana', 'do-caio']);
+    expect(readLog().map((entry) => [entry.kind, entry.where])).toEqual([
+      ['store-unseal', 'pessoas.senha'],
+      ['store-unseal', 'pessoas.senha'],
+    ]);
+  });
+
+  test('a password that fails to seal writes nothing of its transaction, and its text stays out of the file', async () => {
+    const file = path.join(folder, 'store.db');
+    // The browser's cipher when it cannot work (its key cannot be made, say).
+    const failingCipher = () => ({
+      seal: () => Promise.reject(new Error('the cipher is unavailable')),
+      open: () => Promise.reject(new Error('the cipher is unavailable')),
+    });
+    const store = await openStoreOn(
+      openNodeSqliteDriver(file),
+      createSealer(newSealingKey(), failingCipher),
+    );
+    clearLog();
+    await expect(
+      store.transaction(async (tx) => {
+        await tx.upsert('fazendas', [{ id: 1, nome: 'Boa Vista' }]);
+        await tx.upsert('pessoas', [{ id: 1, nome: 'Ana', senha: 'segredo-da-ana' }]);
+      }),
+    ).rejects.toThrow('the cipher is unavailable');
+    expect([await store.count('fazendas'), await store.count('pessoas')]).toEqual([0, 0]);
+    await store.close();
+    expect(readFileSync(file).includes('segredo')).toBe(false);
+    expect(readLog().map((entry) => entry.kind)).toEqual(['store-transaction']);
   });
 
   test('an older store moves forward and keeps its operation records', async () => {

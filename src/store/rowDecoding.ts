@@ -1,11 +1,12 @@
 /**
  * Rows of column values back into records: flags as booleans, reals as numbers (also from their
  * exact text), sealed columns opened, JSON lists parsed with their copies' sealed fields opened.
- * What a table needs is worked out once rather than for every row.
+ * What a table needs is worked out once rather than for every row. Sealed values are opened all
+ * together once the rows are decoded, since the platform's cipher opens each in a call of its own.
  */
 import type { SqlValue } from './driver';
 import type { JsonListColumn, TableLayout } from './layout';
-import { openCopy, openSealed, type FieldPlace } from './sealedFields';
+import { openCopy, openInPlace, type FieldPlace } from './sealedFields';
 import type { Sealer } from './sealing';
 import type { Plain } from './writePlans';
 
@@ -52,13 +53,14 @@ function decodeJsonList(
   layout: TableLayout,
   column: JsonListColumn,
   text: SqlValue,
+  openings: Promise<void>[],
 ): unknown[] {
   const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : [];
   if (!Array.isArray(parsed)) return [];
   const of = column.of;
   if (of === null) return parsed;
   const place: FieldPlace = `${layout.type}.${column.name}`;
-  return parsed.map((element: Plain) => openCopy(sealer, of, element, place));
+  return parsed.map((element: Plain) => openCopy(sealer, of, element, place, openings));
 }
 
 function decodeValues(
@@ -67,6 +69,7 @@ function decodeValues(
   { names, kinds, places }: ReadPlan,
   values: readonly SqlValue[],
   offset: number,
+  openings: Promise<void>[],
 ): Plain {
   const record: Plain = {};
   const width = names.length;
@@ -81,28 +84,31 @@ function decodeValues(
     } else if (kind === READ_REAL) {
       record[names[column]] = typeof value === 'number' ? value : Number(value);
     } else {
-      const plain = openSealed(sealer, value, places[column]);
-      if (plain !== undefined) record[names[column]] = plain;
+      // Held sealed until it opens, so that the record keeps its fields' order.
+      record[names[column]] = value;
+      openings.push(openInPlace(sealer, record, names[column], places[column]));
     }
   }
   let index = offset + width;
   for (const column of layout.jsonLists) {
-    record[column.name] = decodeJsonList(sealer, layout, column, values[index++]);
+    record[column.name] = decodeJsonList(sealer, layout, column, values[index++], openings);
   }
   return record;
 }
 
 /** Records from rows of column values (in `rowColumns` order) from `offset` on. */
-export function decodeRows(
+export async function decodeRows(
   sealer: Sealer,
   layout: TableLayout,
   rows: readonly SqlValue[][],
   offset: number,
-): Plain[] {
+): Promise<Plain[]> {
   const plan = readPlanOf(layout);
   const records = new Array<Plain>(rows.length);
+  const openings: Promise<void>[] = [];
   for (let row = 0; row < rows.length; row++) {
-    records[row] = decodeValues(sealer, layout, plan, rows[row], offset);
+    records[row] = decodeValues(sealer, layout, plan, rows[row], offset, openings);
   }
+  if (openings.length > 0) await Promise.all(openings);
   return records;
 }

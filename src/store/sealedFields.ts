@@ -11,15 +11,28 @@ import type { Plain } from './writePlans';
 /** A stored field's place: `pessoas.senha`, or a list's copies `apontamentos.pessoa`. */
 export type FieldPlace = `${RecordTypeName}.${string}`;
 
-/** The plain text of a sealed value; undefined (logged) when it does not open here. */
-export function openSealed(sealer: Sealer, value: unknown, place: FieldPlace): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const plain = sealer.open(value, place);
+/**
+ * Opens the sealed value that `holder[name]` holds, in place: the plain text when it opens; left
+ * out when it does not (logged) or is no text.
+ */
+export async function openInPlace(
+  sealer: Sealer,
+  holder: Plain,
+  name: string,
+  place: FieldPlace,
+): Promise<void> {
+  const value = holder[name];
+  if (typeof value !== 'string') {
+    delete holder[name];
+    return;
+  }
+  const plain = await sealer.open(value, place);
   if (plain === null) {
     logFailure('store-unseal', place);
-    return undefined;
+    delete holder[name];
+  } else {
+    holder[name] = plain;
   }
-  return plain;
 }
 
 const sealedNames = new Map<RecordTypeName, readonly string[]>();
@@ -35,33 +48,36 @@ function sealedFieldNames(type: RecordTypeName): readonly string[] {
   return names;
 }
 
-/** Opens the sealed fields of a frozen copy, in place; one that does not open is left out. */
+/**
+ * Starts opening the sealed fields of a frozen copy, in place, into `openings`: a field that does
+ * not open is left out.
+ */
 export function openCopy(
   sealer: Sealer,
   type: RecordTypeName,
   copy: Plain,
   place: FieldPlace,
+  openings: Promise<void>[],
 ): Plain {
   for (const name of sealedFieldNames(type)) {
-    if (!(name in copy)) continue;
-    const plain = openSealed(sealer, copy[name], `${place}.${name}`);
-    if (plain === undefined) delete copy[name];
-    else copy[name] = plain;
+    if (name in copy) openings.push(openInPlace(sealer, copy, name, `${place}.${name}`));
   }
   return copy;
 }
 
 /** A copy with its sealed fields sealed, before it goes into JSON. */
-export function sealCopy(
+export async function sealCopy(
   sealer: Sealer,
   type: RecordTypeName,
   copy: Plain,
   place: FieldPlace,
-): Plain {
+): Promise<Plain> {
   const sealed: Plain = { ...copy };
-  for (const name of sealedFieldNames(type)) {
-    const value = sealed[name];
-    if (typeof value === 'string') sealed[name] = sealer.seal(value, `${place}.${name}`);
-  }
+  await Promise.all(
+    sealedFieldNames(type).map(async (name) => {
+      const value = sealed[name];
+      if (typeof value === 'string') sealed[name] = await sealer.seal(value, `${place}.${name}`);
+    }),
+  );
   return sealed;
 }

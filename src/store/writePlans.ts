@@ -216,20 +216,40 @@ export interface ListOwner {
   readonly columns: readonly string[];
 }
 
+/** A sealed column's value, still plain, at `index` of a run's parameters. */
+interface UnsealedValue {
+  readonly params: SqlValue[];
+  readonly index: number;
+  readonly place: string;
+}
+
 export interface CheckedUpsert {
   readonly runs: RowRun[];
   readonly owners: ListOwner[];
+  /** The values of sealed columns, to be sealed (`sealValues`) before the runs are written. */
+  readonly unsealed: UnsealedValue[];
+}
+
+/** Seals the values of sealed columns in their runs' parameters, all together. */
+export async function sealValues(
+  sealer: Sealer,
+  unsealed: readonly UnsealedValue[],
+): Promise<void> {
+  await Promise.all(
+    unsealed.map(async ({ params, index, place }) => {
+      params[index] = await sealer.seal(params[index] as string, place);
+    }),
+  );
 }
 
 /**
  * Checks every input against the table's plan, before anything is written, into the parameters
  * of the statements that will write them: each record's given values are gathered in `given`
  * and then appended to the run of records that give the same columns. Undeclared fields are
- * never read; sealed columns are sealed here.
+ * never read; the values of sealed columns are noted, to be sealed before the write.
  */
 export function checkInputs(
   plan: WritePlan,
-  sealer: Sealer,
   inputs: readonly unknown[],
   place: string,
 ): CheckedUpsert {
@@ -239,6 +259,10 @@ export function checkInputs(
   const given = new Array<SqlValue>(width).fill(null);
   const runs: RowRun[] = [];
   const owners: ListOwner[] = [];
+  const unsealed: UnsealedValue[] = [];
+  /** Where in `given` the record's sealed values are, and their places. */
+  const sealedGiven: number[] = [];
+  const sealedPlaces: string[] = [];
   let run: RowRun | null = null;
   for (let index = 0; index < inputs.length; index++) {
     const input = inputs[index];
@@ -246,6 +270,7 @@ export function checkInputs(
     // One bit per column given: records with the same bits share one multi-row statement.
     let signature = 0;
     let count = 0;
+    let sealedCount = 0;
     let lists: Map<string, Plain[]> | null = null;
     for (let column = 0; column < width; column++) {
       const value = input[names[column]];
@@ -270,7 +295,11 @@ export function checkInputs(
       } else if (kind === KIND_TEXT) {
         if (typeof value !== 'string') throw kindError(plan, place, column);
         const sealAt = sealedAt[column];
-        bound = sealAt === null ? value : sealer.seal(value, sealAt);
+        if (sealAt !== null) {
+          sealedGiven[sealedCount] = count;
+          sealedPlaces[sealedCount++] = sealAt;
+        }
+        bound = value;
       } else if (kind === KIND_INTEGER) {
         if (!Number.isSafeInteger(value)) throw kindError(plan, place, column);
         bound = value as number;
@@ -297,6 +326,9 @@ export function checkInputs(
     const { params } = run;
     const base = params.length;
     for (let value = 0; value < count; value++) params.push(given[value]);
+    for (let sealed = 0; sealed < sealedCount; sealed++) {
+      unsealed.push({ params, index: base + sealedGiven[sealed], place: sealedPlaces[sealed] });
+    }
     run.rows += 1;
     if (lists !== null) {
       owners.push({
@@ -308,7 +340,7 @@ export function checkInputs(
       });
     }
   }
-  return { runs, owners };
+  return { runs, owners, unsealed };
 }
 
 /** The bound value of a scalar, or a StoreWriteError naming `place`.`field`. */
