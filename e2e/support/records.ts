@@ -8,20 +8,38 @@ import type { Page } from 'playwright-core';
 import type { Apontamento, RecordInput } from '../../src/store/schema';
 
 /**
+ * Page source of `findModules(names)`: for each name, the exports of the first module in the
+ * bundle's registry that exports a function of that name; throws when one is not found.
+ */
+export const findModulesSource = `const findModules = (names) => {
+  const load = globalThis.__r;
+  const found = {};
+  let missing = names.length;
+  for (let id = 0; id < 50000 && missing > 0; id++) {
+    let exports;
+    try { exports = load(id); } catch (error) { continue; }
+    if (!exports) continue;
+    for (const name of names) {
+      if (!(name in found) && typeof exports[name] === 'function') {
+        found[name] = exports;
+        missing -= 1;
+      }
+    }
+  }
+  for (const name of names) {
+    if (!(name in found)) throw new Error('the module of ' + name + ' was not found');
+  }
+  return found;
+};`;
+
+/**
  * Page source of an async function of `input` that runs `work` with `store`, the app's open
  * record store. Run in the page as plain source: the test's own transpiler must not rewrite its
  * async code.
  */
 export const withStore = (work: string) => `(async (input) => {
-  const load = globalThis.__r;
-  let records = null;
-  for (let id = 0; id < 50000 && records === null; id++) {
-    let exports;
-    try { exports = load(id); } catch (error) { continue; }
-    if (exports && typeof exports.openRecordStore === 'function'
-        && typeof exports.closeRecordStore === 'function') records = exports;
-  }
-  if (records === null) throw new Error('the record store module was not found');
+  ${findModulesSource}
+  const records = findModules(['openRecordStore']).openRecordStore;
   const store = await records.openRecordStore();
   if (!store) throw new Error('the record store did not open');
   ${work}
