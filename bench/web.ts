@@ -8,6 +8,9 @@
 //   profile (a user's browser storage), against fetching and parsing the same seven replies and a
 //   raw insert of their rows, each chunk packed as one bound JSON text, into the same browser
 //   SQLite in the same profile; statements_write_ms is that insert as multi-row statements.
+// - seal.web: the large farm's passwords sealed and then opened in the app's page by the app's
+//   sealer (the browser's own cipher), against the same with the phone's cipher (JavaScript), the
+//   one the browser sealed with before.
 // - bundle.web: the size of the main script, raw and compressed, and the fonts the export holds.
 // - web.firstVisit: every byte a first visit moves up to the login screen and the quiet after it
 //   (scripts, wasm, fonts, pictures, the farm lookup, the service worker's precache), as the
@@ -49,6 +52,7 @@ import {
   serviceWorkerReady,
   type AppPage,
 } from '../e2e/support/browser';
+import { findModulesSource } from '../e2e/support/records';
 import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/session';
 import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createLayoutStatements } from '../src/store/layout';
@@ -329,6 +333,73 @@ async function downloadFigure(backend: TestBackend): Promise<void> {
     base_write_ms: median(raw.map((figures) => figures.writeMs)),
     statements_write_ms: median(statementWrites),
     rows: raw[0]?.rows ?? 0,
+  });
+}
+
+/**
+ * In the page, for each sealer in `input.order`: the passwords sealed all together under one
+ * place, as an upsert seals a pack's, then opened all together, as a read opens them.
+ */
+const sealingSource = `(async (input) => {
+  ${findModulesSource}
+  const sealing = findModules(['createSealer']).createSealer;
+  const key = crypto.getRandomValues(new Uint8Array(32));
+  const sealers = {
+    browser: sealing.createSealer(key),
+    phone: sealing.createSealer(key, () => null),
+  };
+  const times = {};
+  for (const name of input.order) {
+    const sealer = sealers[name];
+    const began = performance.now();
+    const sealed = await Promise.all(input.passwords.map((plain) => sealer.seal(plain, input.place)));
+    const sealedAt = performance.now();
+    const opened = await Promise.all(sealed.map((value) => sealer.open(value, input.place)));
+    const openedAt = performance.now();
+    if (opened.some((plain, index) => plain !== input.passwords[index])) {
+      throw new Error(name + ': a password did not open');
+    }
+    times[name] = { sealMs: sealedAt - began, openMs: openedAt - sealedAt, form: sealed[0].slice(0, 3) };
+  }
+  return times;
+})`;
+
+interface SealingTimes {
+  sealMs: number;
+  openMs: number;
+  form: string;
+}
+
+async function sealFigure(browser: Browser, backend: TestBackend): Promise<void> {
+  const passwords = [...backend.farm.pessoas, ...backend.farm.supervisores].map((person) =>
+    String(person.senha),
+  );
+  const app = await openApp(browser, backend.url);
+  const runs: Record<string, SealingTimes>[] = [];
+  try {
+    await app.start();
+    await waitForLoginScreen(app.page);
+    for (let run = 0; run <= RUNS; run++) {
+      // Which cipher goes first swaps at every run; the first run warms both.
+      const order = run % 2 === 0 ? ['browser', 'phone'] : ['phone', 'browser'];
+      const times = (await app.page.evaluate(
+        `${sealingSource}(${JSON.stringify({ passwords, order, place: 'pessoas.senha' })})`,
+      )) as Record<string, SealingTimes>;
+      if (run > 0) runs.push(times);
+    }
+  } finally {
+    await app.close();
+  }
+  const of = (name: string, part: 'sealMs' | 'openMs') =>
+    median(runs.map((times) => times[name][part]));
+  printFigure('seal.web', {
+    app_ms: of('browser', 'sealMs'),
+    script_ms: of('phone', 'sealMs'),
+    ratio: ratio(of('browser', 'sealMs'), of('phone', 'sealMs')),
+    open_ms: of('browser', 'openMs'),
+    script_open_ms: of('phone', 'openMs'),
+    form: runs[0]?.browser.form ?? '',
+    values: passwords.length,
   });
 }
 
@@ -620,6 +691,7 @@ export async function run(): Promise<void> {
     browser = await launchBrowser();
     await firstVisitFigure(browser, backend);
     await startFigure(browser, backend);
+    await sealFigure(browser, backend);
     await downloadFigure(backend);
     await refuelPickerFigure(backend);
     await keystrokeFigure(browser, backend);
