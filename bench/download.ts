@@ -96,7 +96,7 @@ function insertRows(
 }
 
 /** One table's rows of a reply, each password sealed as the store seals it. */
-function tableRows(write: RawWrite, reply: unknown, sealer: Sealer): SqlValue[][] {
+async function tableRows(write: RawWrite, reply: unknown, sealer: Sealer): Promise<SqlValue[][]> {
   const items = (
     write.elements
       ? (reply as Item[]).flatMap((owner) => owner[write.elements as string] as Item[])
@@ -108,13 +108,35 @@ function tableRows(write: RawWrite, reply: unknown, sealer: Sealer): SqlValue[][
   const sealed = columns.map((name) =>
     write.sealed?.includes(name) ? `${write.table}.${name}` : null,
   );
-  return items.map((item) =>
-    columns.map((name, at) => {
-      const value = boundValue(item[name]);
-      const place = sealed[at];
-      return place === null || value === null ? value : sealer.seal(String(value), place);
-    }),
-  );
+  const sealing: Promise<void>[] = [];
+  const rows = items.map((item) => columns.map((name) => boundValue(item[name])));
+  for (const row of rows) {
+    sealed.forEach((place, at) => {
+      const value = row[at];
+      if (place === null || value === null) return;
+      sealing.push(
+        sealer.seal(String(value), place).then((text) => {
+          row[at] = text;
+        }),
+      );
+    });
+  }
+  await Promise.all(sealing);
+  return rows;
+}
+
+/** The rows of each table a reply writes, its passwords sealed: made before its transaction. */
+async function replyRows(
+  sealer: Sealer,
+  index: number,
+  reply: unknown,
+): Promise<Map<RawWrite, SqlValue[][]>> {
+  const rows = new Map<RawWrite, SqlValue[][]>();
+  for (const write of rawWrites) {
+    if (write.reply === index && !write.links)
+      rows.set(write, await tableRows(write, reply, sealer));
+  }
+  return rows;
 }
 
 /**
@@ -124,7 +146,7 @@ function tableRows(write: RawWrite, reply: unknown, sealer: Sealer): SqlValue[][
  */
 function writeReply(
   database: Database.Database,
-  sealer: Sealer,
+  tableRowsOf: ReadonlyMap<RawWrite, SqlValue[][]>,
   index: number,
   reply: unknown,
   mode: RawWriteMode,
@@ -151,7 +173,7 @@ function writeReply(
       continue;
     }
     const columns = write.columns ?? [];
-    const values = tableRows(write, reply, sealer);
+    const values = tableRowsOf.get(write) ?? [];
     const names = columns.map(quoteName);
     const updates = names
       .filter((name) => name !== '"id"')
@@ -170,17 +192,29 @@ function writeReply(
   return rows;
 }
 
+/** One reply written raw in a transaction of its own, its passwords sealed before it. */
+async function writeRawReply(
+  database: Database.Database,
+  sealer: Sealer,
+  index: number,
+  reply: unknown,
+  mode: RawWriteMode,
+): Promise<number> {
+  const rows = await replyRows(sealer, index, reply);
+  return database.transaction(() => writeReply(database, rows, index, reply, mode))();
+}
+
 /** The farm written raw, reply by reply, each in a transaction of its own. */
-function writeFarm(
+async function writeFarm(
   database: Database.Database,
   sealer: Sealer,
   replies: readonly unknown[],
   mode: RawWriteMode,
-): number {
+): Promise<number> {
   let rows = 0;
-  replies.forEach((reply, index) => {
-    rows += database.transaction(() => writeReply(database, sealer, index, reply, mode))();
-  });
+  for (const [index, reply] of replies.entries()) {
+    rows += await writeRawReply(database, sealer, index, reply, mode);
+  }
   return rows;
 }
 
@@ -247,12 +281,12 @@ async function figures(
           teardown: (store) => store.close(),
         },
         {
-          setup() {
+          async setup() {
             const side = {
               database: rawDatabase(files.next()),
               sealer: createSealer(newSealingKey()),
             };
-            if (update) writeFarm(side.database, side.sealer, farm, 'insert');
+            if (update) await writeFarm(side.database, side.sealer, farm, 'insert');
             return side;
           },
           // Each reply fetched once the previous one is written, and written in a transaction of
@@ -264,9 +298,7 @@ async function figures(
                 fetchReply(url, token, download.path),
               );
               rows += await timePhase(phases, 'write', () =>
-                database.transaction(() =>
-                  writeReply(database, sealer, index, reply, update ? 'upsert' : 'insert'),
-                )(),
+                writeRawReply(database, sealer, index, reply, update ? 'upsert' : 'insert'),
               );
             }
           },
