@@ -19,7 +19,6 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { insumoLabel } from '@/ui/selection/labels';
 import { strings } from '@/ui/strings';
-import { useLoaded } from '@/ui/useLoaded';
 import { useSinglePress } from '@/ui/useSinglePress';
 import { writeBackChosenRecord } from '../recordsData';
 import { chooseEditedInputs, readInputItems, type EditedInput } from './editorData';
@@ -28,16 +27,14 @@ import {
   EditorPicker,
   useChosenRecordId,
   useDraftMarks,
+  useEditorItems,
   type EditorProps,
 } from './editorFrame';
 import { quantityOfBox, quantityStartText } from './editorRules';
 
 export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update-insumos'>) {
   const id = useChosenRecordId();
-  const items = useLoaded(readInputItems, {
-    initial: undefined,
-    where: 'trabalhos-update-insumos',
-  });
+  const items = useEditorItems(readInputItems, 'trabalhos-update-insumos');
   const alreadySelected = useDraftMarks('insumo', insumoLabel);
   const [chosen, setChosen] = useState<EditedInput[] | null>(null);
 
@@ -45,8 +42,7 @@ export function InputsEditorScreen({ navigation }: EditorProps<'trabalhos-update
     return (
       <EditorPicker
         title={strings.editorInputsTitle}
-        ready={items !== undefined}
-        data={items}
+        items={items}
         already_selected={alreadySelected}
         errorMessage={strings.editorInputsEmpty}
         onConfirm={async (marked) => {

@@ -31,6 +31,7 @@ import {
   EditorPicker,
   useChosenRecordId,
   useDraftMarks,
+  useEditorItems,
   type EditorProps,
 } from './editorFrame';
 import {
@@ -104,16 +105,12 @@ function FarmItemsEditor({
 }) {
   const editor = farmEditors[type];
   const id = useChosenRecordId();
-  const items = useLoaded(() => readFarmItems(type), {
-    initial: undefined,
-    where: `trabalhos-update-${type}`,
-  });
+  const items = useEditorItems(() => readFarmItems(type), `trabalhos-update-${type}`);
   const alreadySelected = useDraftMarks(editor.drafted);
   return (
     <EditorPicker
       title={editor.title}
-      ready={items !== undefined}
-      data={items}
+      items={items}
       already_selected={alreadySelected}
       errorMessage={editor.errorMessage}
       onConfirm={async (chosen) =>
@@ -137,7 +134,7 @@ export function ImplementosEditorScreen({
 
 export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'>) {
   const id = useChosenRecordId();
-  const items = useLoaded(readWorkOrderItems, { initial: undefined, where: 'trabalhos-update-os' });
+  const items = useEditorItems(readWorkOrderItems, 'trabalhos-update-os');
   const draftOs = useAppSelector(selectApontamento).os;
   const alreadySelected = useMemo(() => markedWorkOrder(items ?? [], draftOs), [items, draftOs]);
   const choose = async (chosen: SelectionItem[]) => {
@@ -149,8 +146,7 @@ export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'
   return (
     <EditorPicker
       title={strings.editorOsTitle}
-      ready={items !== undefined}
-      data={items}
+      items={items}
       onlyOne
       already_selected={alreadySelected}
       onConfirm={choose}
@@ -161,14 +157,13 @@ export function OsEditorScreen({ navigation }: EditorProps<'trabalhos-update-os'
 /** The phases of the operations; the chosen one goes into the draft for the operation picker. */
 export function FaseEditorScreen({ navigation }: EditorProps<'trabalhos-update-fase'>) {
   const dispatch = useAppDispatch();
-  const items = useLoaded(readPhaseItems, { initial: undefined, where: 'trabalhos-update-fase' });
+  const items = useEditorItems(readPhaseItems, 'trabalhos-update-fase');
   const { fase } = useAppSelector(selectApontamento);
   const alreadySelected = useMemo(() => markedPhase(items ?? [], fase), [items, fase]);
   return (
     <EditorPicker
       title={strings.editorFaseTitle}
-      ready={items !== undefined}
-      data={items}
+      items={items}
       onlyOne
       already_selected={alreadySelected}
       onConfirm={(chosen) => {

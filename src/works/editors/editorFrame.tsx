@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { FailurePlace } from '@/lib/log';
 import { goTo } from '@/lib/navigation';
 import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { selectApontamento, selectRouteParams, useAppSelector } from '@/state';
@@ -12,6 +13,8 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenTitle } from '@/ui/ScreenTitle';
 import { SearchHeader } from '@/ui/selection/SearchHeader';
 import { SelectionList, type SelectionListProps } from '@/ui/selection/SelectionList';
+import type { SelectionItem } from '@/ui/selection/types';
+import { useLoaded } from '@/ui/useLoaded';
 import { markedItems } from './editorRules';
 
 export type EditorProps<Route extends RouteName> = NativeStackScreenProps<
@@ -25,16 +28,23 @@ export type EditorProps<Route extends RouteName> = NativeStackScreenProps<
  */
 export function EditorPicker({
   title,
-  ready = true,
+  items,
   ...list
-}: SelectionListProps & { title: string; ready?: boolean }) {
+}: Omit<SelectionListProps, 'data'> & {
+  title: string;
+  /**
+   * The items the editor read for the list (`useEditorItems`), null while they are read; none for
+   * a list that reads its rows itself.
+   */
+  items?: SelectionItem[] | null;
+}) {
   return (
     <ScreenContainer>
       <ScreenHeader />
       <ScreenTitle>{title}</ScreenTitle>
       <SearchHeader title="" />
-      {ready ? (
-        <SelectionList {...list} />
+      {items !== null ? (
+        <SelectionList {...list} data={items} />
       ) : (
         <View style={styles.busy}>
           <BusyIndicator />
@@ -60,6 +70,14 @@ export function useDraftMarks(
     if (label === undefined) return marked;
     return marked.map((item, index) => ({ ...item, nome: label(drafted[index]) }));
   }, [drafted, label]);
+}
+
+/** The items an editor's picker offers, read when it opens; null while they are read. */
+export function useEditorItems(
+  read: () => Promise<SelectionItem[]>,
+  where: FailurePlace,
+): SelectionItem[] | null {
+  return useLoaded(read, { initial: null, where });
 }
 
 export function useChosenRecordId(): number | undefined {
