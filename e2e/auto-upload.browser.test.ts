@@ -57,15 +57,18 @@ test('the network drops during an operation and comes back; the record saved aft
   await questionShown(page, 'Começar uma nova operação?');
 
   await pressTab(page, 'home');
-  await waitUntil('home says the record went', async () =>
-    /^1 apontamento enviado automaticamente às \d\d:\d\d$/.test(
-      (
-        await visible(page, 'home-auto-upload')
-          .innerText()
-          .catch(() => '')
-      ).trim(),
-    ),
-  );
+  // A failure says what home showed instead: no line at all, or a stop and its cause.
+  let shown = '';
+  await waitUntil('home says the record went', async () => {
+    shown = (
+      await visible(page, 'home-auto-upload')
+        .innerText()
+        .catch(() => '')
+    ).trim();
+    return /^1 apontamento enviado automaticamente às \d\d:\d\d$/.test(shown);
+  }).catch((error: unknown) => {
+    throw new Error(`${String(error)}; home showed "${shown}"`);
+  });
   const accepted = backend.received().filter((received) => received.accepted);
   expect(
     accepted.map((received) => (received.record as { observacao: unknown }).observacao),

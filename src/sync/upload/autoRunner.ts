@@ -1,13 +1,19 @@
 // The app's automatic upload: its setting, the store, the one-at-a-time guard and real timers.
 import { readSetting } from '@/store';
-import { firstLoadUnderWay } from '../firstLoadRun';
+import { firstLoadUnderWay, subscribeFirstLoadEnd } from '../firstLoadRun';
 import {
   AUTO_CLOSING_DOWNLOAD_AGE_MS,
   createAutoUploader,
   type AutoUploader,
   type UploadAttempt,
 } from './autoUpload';
-import { countPendingRecords, runningSync, startUpload, type SyncOutcome } from './index';
+import {
+  countPendingRecords,
+  runningSync,
+  startUpload,
+  subscribeSync,
+  type SyncOutcome,
+} from './index';
 import { masterDownloadAge } from './masterDownloadAge';
 
 function attemptOf(outcome: SyncOutcome): UploadAttempt | null {
@@ -39,3 +45,10 @@ export const autoUploader: AutoUploader = createAutoUploader({
     return () => clearTimeout(timer);
   },
 });
+
+// An upload, a refresh or the first load keeps the records back while it runs, and it may end
+// with no screen change and no network event to bring another look: its end brings one.
+subscribeSync(() => {
+  if (runningSync() === null) void autoUploader.check();
+});
+subscribeFirstLoadEnd(() => void autoUploader.check());

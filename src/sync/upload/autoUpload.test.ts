@@ -21,6 +21,7 @@ import {
   type UploadAttempt,
 } from './autoUpload';
 import { autoUploader } from './autoRunner';
+import { runAsFirstLoad } from '../firstLoadRun';
 import { countPendingRecords, runningSync, startUpload } from './index';
 
 const MINUTE = 60_000;
@@ -235,6 +236,51 @@ describe('against the backend', () => {
     expect(manual).toEqual({ kind: 'upload', result: { kind: 'sent', downloaded: true } });
     expect(uploadRequests(backend())).toHaveLength(2);
     expect(acceptedIds(backend())).toEqual([1, 2]);
+    autoUploader.setConnected(false);
+  });
+
+  // Nothing else asks when the job that kept the records back ends: no screen changes and the
+  // network stays. Its end is what sends them.
+  test.each<[string, () => Promise<{ outcome: Promise<unknown>; finish: () => void }>]>([
+    [
+      'an upload under way, which had none to send when it began',
+      async () => {
+        const login = backend().faults.holdNextReply('/Aplicativos/Login');
+        const outcome = startUpload({ closingDownload: false });
+        await login.arrived;
+        return { outcome, finish: () => login.release() };
+      },
+    ],
+    [
+      'the first load',
+      async () => {
+        let finish = () => undefined as void;
+        const outcome = runAsFirstLoad(() => new Promise<void>((resolve) => (finish = resolve)));
+        return { outcome, finish: () => finish() };
+      },
+    ],
+  ])('records kept back by %s go by themselves once it ends', async (_job, startJob) => {
+    autoUploader.setScreenBusy(false);
+    autoUploader.setConnected(true);
+    const job = await startJob();
+    // Saved while the job runs: the look the save brings finds the job under way.
+    await storeRecords([operationRecord(1)]);
+    await autoUploader.check();
+    expect(acceptedIds(backend())).toEqual([]);
+
+    // What home shows comes from the uploader's status: the next one is this job's end's.
+    const statusChanged = new Promise<void>((resolve) => {
+      const unsubscribe = autoUploader.subscribe(() => {
+        unsubscribe();
+        resolve();
+      });
+    });
+    job.finish();
+    await job.outcome;
+    await statusChanged;
+
+    expect(acceptedIds(backend())).toEqual([1]);
+    expect(autoUploader.status()).toMatchObject({ kind: 'sent', count: 1 });
     autoUploader.setConnected(false);
   });
 
