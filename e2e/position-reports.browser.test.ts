@@ -1,7 +1,6 @@
 // Journey of the position reports that start with the home screen.
 import {
   farmPosition,
-  holdsFor,
   setUpJourneys,
   startAndLogInOnline,
   submitLogin,
@@ -67,7 +66,9 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   // The tick must meet the page already offline: a busy renderer takes a moment to say so.
   await page.waitForFunction(() => !navigator.onLine);
   await nextPositionTick(page);
-  await holdsFor('no report is attempted offline', () => reportRequests.length === 1);
+  // The offline tick has taken its fix and handled it: a report of it would go out before the
+  // next one, which the journey checks below.
+  await app.positionsAnswered();
 
   // Back online with a machine chosen: the next position is reported, naming the machine.
   await app.setOnline(true);
@@ -81,9 +82,15 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   const second = backend.positions()[1].report as Record<string, unknown>;
   expect(second).toMatchObject({ machine, latitude: -21.1801, longitude: -47.8122 });
   expect(Object.keys(second)).toEqual(reportFields(true));
-  // The position taken while offline is not reported later either.
-  await holdsFor('no third report arrives', () => reportRequests.length === 2);
-  expect(reportRequests).toEqual(['POST', 'POST']);
+  // The position taken while offline is not reported later either: the next report is the
+  // next tick's, from a third place.
+  await app.context.setGeolocation({ latitude: -21.1802, longitude: -47.8123 });
+  await nextPositionTick(page);
+  await waitUntil('the third report arrives', () => backend.positions().length === 3);
+  expect(
+    backend.positions().map((position) => (position.report as { latitude: number }).latitude),
+  ).toEqual([farmPosition.latitude, -21.1801, -21.1802]);
+  expect(reportRequests).toEqual(['POST', 'POST', 'POST']);
 });
 
 test('"Sair" → "Ok" stops the reports: none names the operator who left, until the next login', async () => {
@@ -99,17 +106,19 @@ test('"Sair" → "Ok" stops the reports: none names the operator who left, until
   await page.getByTestId('header-exit').filter({ visible: true }).click();
   await page.getByText('Ok', { exact: true }).click();
   await waitForLoginScreen(page);
-  const reportsAtExit = backend.requests().filter((seen) => seen.target === '/Realtime').length;
-  // Three periods of the timer.
+  // Three periods of the timer, each fix that any of them asked for taken and handled; only
+  // then does the device move, so that a report of those ticks would carry the first place.
   for (let period = 0; period < 3; period += 1) await nextPositionTick(page);
-  await holdsFor(
-    'no report is sent after "Ok"',
-    () => backend.requests().filter((seen) => seen.target === '/Realtime').length === reportsAtExit,
-  );
+  await app.positionsAnswered();
+  await app.context.setGeolocation({ latitude: -21.1801, longitude: -47.8122 });
 
   await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
   await waitForHome(page, operatorName);
   await nextPositionTick(page);
-  await waitUntil('the next login reports again', () => backend.positions().length === 2);
-  expect(backend.positions()[1].report).toMatchObject({ operador: operatorName });
+  await waitUntil('the next login reports again', () => backend.positions().length >= 2);
+  // The one report after "Ok" is the next login's, from the new place.
+  const afterExit = backend.positions().slice(1);
+  expect(afterExit.map((position) => position.report)).toEqual([
+    expect.objectContaining({ operador: operatorName, latitude: -21.1801 }),
+  ]);
 });

@@ -9,8 +9,8 @@ import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
   checkOnFirstVisit,
   checkScreen,
-  holdsFor,
   pressTab,
+  reactHadItsTurn,
   rowsAre,
   setUpJourneys,
   startAndLogInOnline,
@@ -57,9 +57,20 @@ async function openSync(ids: readonly number[]): Promise<AppPage> {
     app.page,
     ids.map((id) => demoRecord(backend, id)),
   );
+  const loginsBefore = loginCount(backend);
   await pressTab(app.page, 'sincronizar');
   await countReads(app.page, ids.length);
+  // The screen logs in with the stored credentials at its first draw, and again once the
+  // network monitor says it is connected: both have reached the backend before the journey
+  // presses anything, so every request after this belongs to what the journey does.
+  await waitUntil("the screen's two token logins have arrived", () => {
+    return loginCount(backend) - loginsBefore >= 2;
+  });
   return app;
+}
+
+function loginCount(backend: JourneyBackend): number {
+  return backend.requests().filter((seen) => seen.target === LOGIN).length;
 }
 
 async function countReads(page: Page, count: number): Promise<void> {
@@ -75,36 +86,15 @@ async function buttonIs(page: Page, testId: string, label: string, locked: boole
   });
 }
 
-/**
- * Waits until no request has arrived for a moment: the screen's own token logins, or the first
- * load that runs behind home after a login with records waiting (it returns to home when done).
- */
-async function quiet(backend: JourneyBackend): Promise<number> {
-  let last = -1;
-  let since = Date.now();
-  await waitUntil('the requests settle', () => {
-    const now = backend.requests().length;
-    if (now !== last) {
-      last = now;
-      since = Date.now();
-    }
-    return Date.now() - since >= 600;
-  });
-  return last;
-}
-
-/** The upload's requests from `start` on: LOGIN, SEND <id>, from the login before the first send. */
+/** The upload's requests from `start` on: LOGIN, SEND <id>. */
 function uploadSequence(backend: JourneyBackend, start: number): string[] {
-  const sequence = backend
+  return backend
     .requests()
     .slice(start)
     .filter((seen) => seen.target === LOGIN || seen.target === SEND)
     .map((seen) =>
       seen.target === LOGIN ? 'LOGIN' : `SEND ${(seen.body as { id: number }[])[0].id}`,
     );
-  // The screen's own token login, at a late answer of the network monitor, may come first.
-  const firstSend = sequence.findIndex((entry) => entry.startsWith('SEND'));
-  return sequence.slice(Math.max(0, firstSend - 1));
 }
 
 function acceptedIds(backend: JourneyBackend): number[] {
@@ -126,7 +116,7 @@ test('three records all taken: a login before each, store order, the wire form, 
   await withExactText(page, 'tab-badge-sincronizar', '3').filter({ visible: true }).waitFor();
   await checkScreen(page, 'sync-pending');
   const firstSend = backend.faults.holdNextReply(SEND);
-  const start = await quiet(backend);
+  const start = backend.requests().length;
 
   await page.getByTestId('sync-upload').click();
   await page.getByText('Aguarde...', { exact: true }).waitFor();
@@ -299,8 +289,13 @@ test('offline: "Sem internet" said once, both buttons locked under their own nam
   expect(await page.getByText('Sem internet').filter({ visible: true }).count()).toBe(1);
   await withExactText(page, 'sync-pending-line', 'Você tem apontamentos pendentes!').waitFor();
   await checkScreen(page, 'sync-offline');
+  // The locked button starts nothing: an upload, however short, would have drawn its busy view
+  // or its notice by React's next turn.
   await page.getByTestId('sync-upload').click({ force: true });
-  await holdsFor('nothing is sent', () => journeys.backend.received().length === 0, 800);
+  await reactHadItsTurn(page);
+  expect(await page.getByText('Aguarde...', { exact: true }).count()).toBe(0);
+  expect(await page.getByTestId('sync-notice').count()).toBe(0);
+  await countReads(page, 2);
 });
 
 test('a refresh whose download fails keeps the old data offered and says so', async () => {
@@ -397,8 +392,9 @@ describe('a reload of the page', () => {
     await firstSend.arrived;
     await page.reload();
 
+    // With records waiting, home opens over the first load, which goes on behind it; an upload
+    // pressed meanwhile waits for it.
     await startAndLogInOnline({ ...app, start: async () => undefined }, backend);
-    await quiet(backend);
     // Whatever the backend does with the first send is done before the next upload.
     firstSend.release();
     await firstSend.answered;
@@ -421,7 +417,6 @@ describe('a reload of the page', () => {
     await page.reload();
 
     await startAndLogInOnline({ ...app, start: async () => undefined }, backend);
-    await quiet(backend);
     await pressTab(page, 'sincronizar');
     await countReads(page, 2);
     await buttonIs(page, 'sync-upload', 'Enviar dados', false);

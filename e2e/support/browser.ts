@@ -76,6 +76,11 @@ export interface AppPage {
    * the journey says and never on their own while a slow machine walks the steps.
    */
   holdClock(): Promise<void>;
+  /**
+   * Waits until every location prompt and position request the page has asked (`fakeClock`
+   * only) has its answer, handled and drawn: a tick moved on before this has taken its fix.
+   */
+  positionsAnswered(): Promise<void>;
   /** The page's clock goes on by itself again: the save's half-second steps need it. */
   releaseClock(): Promise<void>;
   setOnline(online: boolean): Promise<void>;
@@ -106,13 +111,15 @@ const useFakeTimersSource = `(() => {
   window.__journeyFakeTimers = undefined;
 })()`;
 
-// The page's position requests, counted as they are asked and answered (plain source: it runs
-// in the page before the app).
+// The page's location prompts and position requests, counted as they are asked and answered
+// (plain source: it runs in the page before the app). A tick asks the prompt at once and the
+// position as soon as the prompt answers, so once every prompt has its answer every request that
+// follows from one is counted.
 const countPositionRequestsSource = `(() => {
   const geolocation = navigator.geolocation;
   if (!geolocation) return;
   const ask = geolocation.getCurrentPosition.bind(geolocation);
-  const counts = { asked: 0, answered: 0 };
+  const counts = { asked: 0, answered: 0, prompts: 0, promptsAnswered: 0 };
   window.__journeyPositionRequests = counts;
   geolocation.getCurrentPosition = (onPosition, onError, options) => {
     counts.asked += 1;
@@ -125,10 +132,22 @@ const countPositionRequestsSource = `(() => {
     };
     ask(answered(onPosition), answered(onError), options);
   };
+  const permissions = navigator.permissions;
+  if (!permissions || !permissions.query) return;
+  const query = permissions.query.bind(permissions);
+  permissions.query = (descriptor) => {
+    counts.prompts += 1;
+    const done = () => {
+      counts.promptsAnswered += 1;
+    };
+    const answer = query(descriptor);
+    answer.then(done, done);
+    return answer;
+  };
 })()`;
 const positionsAnsweredSource = `(() => {
   const counts = window.__journeyPositionRequests;
-  return !counts || counts.answered >= counts.asked;
+  return !counts || (counts.promptsAnswered >= counts.prompts && counts.answered >= counts.asked);
 })()`;
 // Resolves after one message of the page's own: React's scheduler, which posts its work the same
 // way, has had its turn for what was asked of it before.
@@ -137,6 +156,14 @@ const reactHadItsTurnSource = `new Promise((resolve) => {
   channel.port1.onmessage = () => resolve(true);
   channel.port2.postMessage(0);
 })`;
+
+/**
+ * Resolves once React has had its turn for what the page asked of it before: a press whose
+ * handler changed what the screen shows has drawn it by then.
+ */
+export async function reactHadItsTurn(page: Page): Promise<void> {
+  await page.evaluate(reactHadItsTurnSource);
+}
 
 function isRefusalToGoBack(error: unknown): boolean {
   return error instanceof Error && error.message.includes('Cannot fast-forward to the past');
@@ -224,6 +251,12 @@ export async function openApp(
     await page.clock.install();
   }
 
+  const positionsAnswered = async () => {
+    if (!options.fakeClock) throw new Error('positionsAnswered needs an app opened with fakeClock');
+    await page.waitForFunction(positionsAnsweredSource);
+    await reactHadItsTurn(page);
+  };
+
   let clockHeld = false;
   const releaseClock = async () => {
     if (!clockHeld) return;
@@ -261,9 +294,9 @@ export async function openApp(
       clockHeld = true;
       // A tick just before the hold may still wait for its position: its answer is handled, and
       // drawn, before the journey goes on.
-      await page.waitForFunction(positionsAnsweredSource);
-      await page.evaluate(reactHadItsTurnSource);
+      await positionsAnswered();
     },
+    positionsAnswered,
     releaseClock,
     async setOnline(online) {
       // As on a phone, the app is there offline once its first visit has kept its files.

@@ -2,7 +2,14 @@
 // accessibility and layout checks and the shared session steps.
 export { checkOnFirstVisit, checkScreen, expectAccessible } from './accessibility';
 export { startJourneyBackend, type JourneyBackend } from './backend';
-export { farmPosition, launchBrowser, openApp, type AppPage, type AppPageOptions } from './browser';
+export {
+  farmPosition,
+  launchBrowser,
+  openApp,
+  reactHadItsTurn,
+  type AppPage,
+  type AppPageOptions,
+} from './browser';
 export { setUpJourneys, type Journeys } from './journey';
 export { expectNothingCut, expectWholeAndApart, scaleText } from './layout';
 export { screenshot } from './screenshot';
