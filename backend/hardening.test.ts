@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { nestsWithin } from './http';
+import { demoToken, logInAsDemo, openTrickle, statusLine } from './testClients';
 import { startTestBackend, type TestBackend } from './testing';
 
 /** Sends raw bytes on a fresh connection and gives everything the server sent back until it
@@ -32,22 +33,7 @@ function exchange(
   });
 }
 
-const statusLine = (reply: string) => reply.split('\r\n')[0];
-
 const times = <const T>(count: number, value: T): T[] => Array.from({ length: count }, () => value);
-
-async function tokenOf(backend: TestBackend): Promise<string> {
-  const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      farmName: backend.farm.farmName,
-      user: backend.demoLogin.user,
-      pass: backend.demoLogin.password,
-    }),
-  });
-  return ((await reply.json()) as { token: string }).token;
-}
 
 describe('bodies', () => {
   let backend: TestBackend;
@@ -72,7 +58,7 @@ describe('bodies', () => {
   ])('an 8 MB upload %s gets its 413, even read only once sent', async (_case, framing, body) => {
     const head = Buffer.from(
       `POST /Talhio/receive-data HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n` +
-        `authorization: Bearer ${await tokenOf(backend)}\r\n${framing}\r\n`,
+        `authorization: Bearer ${await demoToken(backend)}\r\n${framing}\r\n`,
     );
     const { reply, error } = await exchange(backend.url, Buffer.concat([head, body]), true);
     expect({ status: statusLine(reply), error }).toEqual({
@@ -94,7 +80,7 @@ describe('bodies', () => {
   ])(
     '%s nested 200,000 levels deep answers 400 and breaks nothing',
     async (_case, target, body) => {
-      const token = await tokenOf(backend);
+      const token = await demoToken(backend);
       const reply = await fetch(`${backend.url}${target}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -336,7 +322,7 @@ describe('record uploads per token and per user', () => {
       [...times(4, 200), 429, 200],
     ],
   ])('%s', async (_case, steps, statuses) => {
-    const tokens = { a: await tokenOf(backend), b: await tokenOf(backend) };
+    const tokens = { a: await demoToken(backend), b: await demoToken(backend) };
     const seen: number[] = [];
     for (const step of steps) {
       if (typeof step === 'number') now += step;
@@ -349,7 +335,7 @@ describe('record uploads per token and per user', () => {
   });
 
   test('twenty tokens of one user share its 16 MiB; another user and the time bring room back', async () => {
-    const tokens = await Promise.all(Array.from({ length: 20 }, () => tokenOf(backend)));
+    const tokens = await Promise.all(Array.from({ length: 20 }, () => demoToken(backend)));
     const seen: number[] = [];
     for (const token of tokens) seen.push(await upload(token, MB));
     expect(seen).toEqual([...times(16, 200), ...times(4, 429)]);
@@ -372,37 +358,6 @@ describe('record uploads per token and per user', () => {
     expect(backend.received()).toHaveLength(18);
   });
 });
-
-/** Opens a connection that sends a position report's head, then `bytesEach` bytes of its body
- * every `everyMs`; gives the socket, and what came back and when once the server closed it. */
-function trickle(backend: TestBackend, everyMs: number, bytesEach = 1, length = 4_000) {
-  const { hostname, port } = new URL(backend.url);
-  const started = Date.now();
-  const socket = connect(Number(port), hostname);
-  const received: Buffer[] = [];
-  socket.on('error', () => undefined);
-  socket.on('data', (chunk: Buffer) => received.push(chunk));
-  socket.write(
-    'POST /Realtime HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n' +
-      `content-length: ${length}\r\n\r\n`,
-  );
-  let sent = 0;
-  const drip = setInterval(() => {
-    const part = Math.min(bytesEach, length - sent);
-    sent += part;
-    if (part > 0) socket.write('x'.repeat(part));
-  }, everyMs);
-  const closed = new Promise<{ status: string; afterMs: number }>((resolve) =>
-    socket.on('close', () => {
-      clearInterval(drip);
-      resolve({
-        status: statusLine(Buffer.concat(received).toString('latin1')),
-        afterMs: Date.now() - started,
-      });
-    }),
-  );
-  return { socket, closed };
-}
 
 /** Waits until the server holds `count` connections. */
 async function waitForConnections(backend: TestBackend, count: number): Promise<void> {
@@ -489,14 +444,14 @@ describe('idle and slow connections', () => {
     afterAll(() => backend.close());
 
     test('a body that brings a byte now and then is answered 408 and closed, long before the request time-out', async () => {
-      const { closed } = trickle(backend, 100);
+      const { closed } = openTrickle(backend.url, 100);
       const { status, afterMs } = await closed;
       expect(status).toBe('HTTP/1.1 408 Request Timeout');
       expect(afterMs).toBeLessThan(10_000);
     });
 
     test('a body that keeps coming above the floor rate is received whole and answered', async () => {
-      const { closed } = trickle(backend, 50, 100, 3_000);
+      const { closed } = openTrickle(backend.url, 50, 100, 3_000);
       // The body is no JSON: its 400 shows it was read to its end.
       expect((await closed).status).toBe('HTTP/1.1 400 Bad Request');
     });
@@ -507,7 +462,7 @@ describe('idle and slow connections', () => {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
-          authorization: `Bearer ${await tokenOf(backend)}`,
+          authorization: `Bearer ${await demoToken(backend)}`,
         },
         body: JSON.stringify([{ id: 1, imei: 'slow-handler', pad: 'x'.repeat(900_000) }]),
       });
@@ -526,17 +481,9 @@ describe('idle and slow connections', () => {
     afterAll(() => backend.close());
 
     test('a login still gets in: the body waited for the longest is cut for it', async () => {
-      const tricklers = Array.from({ length: 20 }, () => trickle(backend, 5_000));
+      const tricklers = Array.from({ length: 20 }, () => openTrickle(backend.url, 5_000));
       await waitForConnections(backend, 20);
-      const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          farmName: backend.farm.farmName,
-          user: backend.demoLogin.user,
-          pass: backend.demoLogin.password,
-        }),
-      });
+      const reply = await logInAsDemo(backend);
       expect(reply.status).toBe(200);
       const cut = await Promise.any(tricklers.map(({ closed }) => closed));
       expect(cut.status).toBe('HTTP/1.1 408 Request Timeout');
@@ -561,7 +508,7 @@ describe('idle and slow connections', () => {
     test('past the cap the idle connections close, oldest first, and clients are served', async () => {
       const busy = (async () => {
         backend.faults.delayNextReply(500, '/talhio/getOs');
-        const token = await tokenOf(backend);
+        const token = await demoToken(backend);
         return (
           await fetch(`${backend.url}/talhio/getOs`, {
             headers: { authorization: `Bearer ${token}` },

@@ -4,6 +4,7 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
+import { demoToken, openTrickle, type Trickle } from '../backend/testClients';
 import { startTestBackend, type TestBackend } from '../backend/testing';
 import { APP_CHECKS } from './abuseApp';
 
@@ -195,26 +196,13 @@ async function loginOtherFarm({ backend }: AbuseContext): Promise<Figure['values
   return { tries: names.length, tokens_given: tokens, refused_401: refused, own_farm: own.status };
 }
 
-async function uploadToken(backend: TestBackend): Promise<string> {
-  const reply = await fetch(`${backend.url}/Aplicativos/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      farmName: backend.farm.farmName,
-      user: backend.demoLogin.user,
-      pass: backend.demoLogin.password,
-    }),
-  });
-  return ((await reply.json()) as { token: string }).token;
-}
-
 /** Records of `size` bytes sent on one token as fast as 8 connections can, for `seconds`. */
 async function uploadFlood(
   backend: TestBackend,
   seconds: number,
   size: number,
 ): Promise<Figure['values']> {
-  const token = await uploadToken(backend);
+  const token = await demoToken(backend);
   const until = Date.now() + seconds * 1000;
   let sent = 0;
   let accepted = 0;
@@ -246,31 +234,11 @@ async function uploadFlood(
   };
 }
 
-/** A connection that sends a position report's head and then one byte of its body a second. */
-function openTrickle(url: string): { socket: Socket; closed: Promise<void> } {
-  const { hostname, port } = new URL(url);
-  const socket = connect(Number(port), hostname);
-  socket.on('error', () => undefined);
-  socket.resume();
-  socket.write(
-    'POST /Realtime HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n' +
-      'content-length: 4000\r\n\r\n',
-  );
-  const drip = setInterval(() => socket.write('x'), 1000);
-  const closed = new Promise<void>((resolve) =>
-    socket.once('close', () => {
-      clearInterval(drip);
-      resolve();
-    }),
-  );
-  return { socket, closed };
-}
-
 /** Logins of real clients while 1,000 connections trickle a body at a byte a second. */
 async function loginsUnderBodyTrickle({ backend }: AbuseContext): Promise<Figure['values']> {
-  const trickles: ReturnType<typeof openTrickle>[] = [];
+  const trickles: Trickle[] = [];
   for (let batch = 0; batch < 1000; batch += 250) {
-    trickles.push(...Array.from({ length: 250 }, () => openTrickle(backend.url)));
+    trickles.push(...Array.from({ length: 250 }, () => openTrickle(backend.url, 1000)));
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -356,7 +324,7 @@ async function uploadVolumeManyTokens(
   backend: TestBackend,
   seconds: number,
 ): Promise<Figure['values']> {
-  const tokens = await Promise.all(Array.from({ length: 20 }, () => uploadToken(backend)));
+  const tokens = await Promise.all(Array.from({ length: 20 }, () => demoToken(backend)));
   const until = Date.now() + seconds * 1000;
   let sent = 0;
   let acceptedBytes = 0;

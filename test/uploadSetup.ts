@@ -8,6 +8,7 @@ import type { RecordInput } from '@/store/schema';
 import { writeSetting } from '@/store/settings';
 import { fullDownload } from '@/sync/download';
 import { tokenLogin } from '@/sync/serverClient';
+import { setUpTestBackend } from './backend';
 
 export async function openStore(): Promise<RecordStore> {
   const store = await openRecordStore();
@@ -53,6 +54,19 @@ export async function storeRecords(records: readonly RecordInput<'apontamentos'>
   for (const record of records) {
     await store.transaction((tx) => tx.upsert('apontamentos', [record]));
   }
+}
+
+/**
+ * The test backend for the file and, before each test, an online login with the first load and
+ * records 1 and 2 stored: where most upload tests start.
+ */
+export function setUpTwoRecordsWaiting(): () => TestBackend {
+  const backend = setUpTestBackend();
+  beforeEach(async () => {
+    await logInAndLoad(backend());
+    await storeRecords([operationRecord(1), operationRecord(2)]);
+  });
+  return backend;
 }
 
 export async function storedIds(): Promise<number[]> {

@@ -1,11 +1,10 @@
 // A stopped upload says what stopped it and what the operator can do, for each way the backend
 // (through its fault controls) or the device can stop it; the records stay.
-import { setUpTestBackend } from '@test/backend';
 import { resetRecordStoreForTests } from '@test/store';
 import {
   acceptedIds,
-  logInAndLoad,
   operationRecord,
+  setUpTwoRecordsWaiting,
   storedIds,
   storeRecords,
 } from '@test/uploadSetup';
@@ -19,14 +18,9 @@ import { progressText } from '@/ui/progressTexts';
 import type { TestBackend } from '../../backend/testing';
 import { afterSync } from './syncScreenRules';
 
-const backend = setUpTestBackend();
+const backend = setUpTwoRecordsWaiting();
 const LOGIN = '/Aplicativos/Login';
 const SEND = '/Talhio/receive-data';
-
-beforeEach(async () => {
-  await logInAndLoad(backend());
-  await storeRecords([operationRecord(1), operationRecord(2)]);
-});
 
 interface StopCase {
   case: string;

@@ -1,23 +1,16 @@
 import { listStoredRecords, type NewRecordFields } from '@/store/operationRecords';
 import type { RecordStore } from '@/store/recordStore';
 import { uploadRecords } from '@/sync/upload/upload';
-import { setUpTestBackend } from '@test/backend';
 import {
   acceptedIds,
-  logInAndLoad,
   openStore,
   operationRecord,
-  storeRecords,
+  setUpTwoRecordsWaiting,
   uploadRequests,
 } from '@test/uploadSetup';
 import { runSave, type SaveIo } from './recordSave';
 
-const backend = setUpTestBackend();
-
-beforeEach(async () => {
-  await logInAndLoad(backend());
-  await storeRecords([operationRecord(1), operationRecord(2)]);
-});
+const backend = setUpTwoRecordsWaiting();
 
 /** A new record's fields, told apart by `tag` (its hours, readings, machine and helper). */
 function newRecord(tag: number): NewRecordFields {

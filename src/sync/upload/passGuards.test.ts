@@ -3,13 +3,12 @@
 import { SafeMessageError } from '@/lib/log';
 import { unmarkInterruptedSaves } from '@/store/operationRecords';
 import type { RecordStore } from '@/store/recordStore';
-import { setUpTestBackend } from '@test/backend';
 import { repliesWithoutToken } from '@test/loginReplies';
 import {
   acceptedIds,
-  logInAndLoad,
   openStore,
   operationRecord,
+  setUpTwoRecordsWaiting,
   storedIds,
   storeRecords,
   uploadRequests,
@@ -17,12 +16,7 @@ import {
 import type { UploadLink } from './passes';
 import { appUploadLink, uploadRecords } from './upload';
 
-const backend = setUpTestBackend();
-
-beforeEach(async () => {
-  await logInAndLoad(backend());
-  await storeRecords([operationRecord(1), operationRecord(2)]);
-});
+const backend = setUpTwoRecordsWaiting();
 
 /**
  * The app's link, except that a record offered a second time is refused without a request: a
