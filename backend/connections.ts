@@ -11,7 +11,7 @@ export interface ConnectionLimits {
   headersTimeoutMs: number;
   /** Time for a whole request, body included, to arrive (the reply may take longer). */
   requestTimeoutMs: number;
-  /** Time a kept-alive connection may idle after a reply. */
+  /** Time a kept-alive connection may idle after a reply; 0 leaves idle connections to the client. */
   keepAliveTimeoutMs: number;
   /** Open connections at most. */
   maxConnections: number;

@@ -359,15 +359,23 @@ describe('record uploads per token and per user', () => {
   });
 });
 
-/** Waits until the server holds `count` connections. */
-async function waitForConnections(backend: TestBackend, count: number): Promise<void> {
-  for (;;) {
-    const open = await new Promise<number>((resolve, reject) =>
-      backend.backend.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
-    );
-    if (open >= count) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/**
+ * Resolves once the server has read the head of `count` more requests. A connection counts as
+ * busy (and so is spared when room is made) only from then on: counting connections would let a
+ * trickler whose head the server has not yet read stand as an idle one.
+ */
+function requestsUnderWay(backend: TestBackend, count: number): Promise<void> {
+  const { server } = backend.backend;
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onRequest = () => {
+      seen += 1;
+      if (seen < count) return;
+      server.off('request', onRequest);
+      resolve();
+    };
+    server.on('request', onRequest);
+  });
 }
 
 describe('idle and slow connections', () => {
@@ -481,8 +489,9 @@ describe('idle and slow connections', () => {
     afterAll(() => backend.close());
 
     test('a login still gets in: the body waited for the longest is cut for it', async () => {
+      const underWay = requestsUnderWay(backend, 20);
       const tricklers = Array.from({ length: 20 }, () => openTrickle(backend.url, 5_000));
-      await waitForConnections(backend, 20);
+      await underWay;
       const reply = await logInAsDemo(backend);
       expect(reply.status).toBe(200);
       const cut = await Promise.any(tricklers.map(({ closed }) => closed));

@@ -48,7 +48,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     tokenLifetimeMs: options.tokenLifetimeMs,
     bodyLimitBytes: options.bodyLimitBytes,
     clock: options.clock,
-    connectionLimits: options.connectionLimits,
+    // The test's own client closes its idle sockets; a server that closed them too could do so
+    // just as the client sends on one (a starved process meets both timers late), resetting the
+    // request. Chromium and the phone's client retry that; Node's fetch does not. A test of the
+    // keep-alive limit sets its own.
+    connectionLimits: { keepAliveTimeoutMs: 0, ...options.connectionLimits },
     testControls: true,
   });
   const url = await backend.listen(0, '127.0.0.1');

@@ -4,9 +4,10 @@
 // each run's totals and time, and fails when any run failed.
 //   node scripts/stress-test.mjs [--runs N] [--keep]
 // The clone gets this checkout's node_modules as hard links (as `npm ci` would lay them out,
-// without the network); `--keep` leaves the clone for a look at what failed.
+// without the network); `--keep` leaves the clone, with each run's whole output in
+// stress-run-N.log, for a look at what failed.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -53,7 +54,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 process.on('exit', stopHogs);
 
 /** `npm test` in the clone: its own totals line, and the minutes it took. */
-function runTests() {
+function runTests(index) {
   return new Promise((resolve) => {
     const started = Date.now();
     let tail = '';
@@ -63,12 +64,16 @@ function runTests() {
       detached: true,
     });
     testRun = run;
+    // The whole output goes to a file in the clone (kept with `--keep`), the tail to the screen.
+    const output = createWriteStream(path.join(clone, `stress-run-${index}.log`));
     const keepTail = (chunk) => {
+      output.write(chunk);
       tail = (tail + chunk.toString()).slice(-4000);
     };
     run.stdout.on('data', keepTail);
     run.stderr.on('data', keepTail);
     run.on('close', (code) => {
+      output.end();
       testRun = null;
       const totals = tail.match(/(\d+) passed, (\d+) failed\s*$/m);
       resolve({
@@ -97,7 +102,7 @@ try {
   console.log(`${hogs.length} busy processes started, one per core.`);
   const results = [];
   for (let index = 1; index <= runs; index += 1) {
-    const result = await runTests();
+    const result = await runTests(index);
     results.push(result);
     console.log(
       `run ${index}: ${result.passed} passed, ${result.failed} failed, ${result.seconds} s, ` +
