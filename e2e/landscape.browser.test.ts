@@ -18,13 +18,7 @@ import {
   toHubByWorkOrder,
   visible,
 } from './support/fieldWork';
-import {
-  expectNothingCut,
-  expectWholeAndApart,
-  holdsFor,
-  pressTab,
-  setUpJourneys,
-} from './support';
+import { expectNothingCut, expectWholeAndApart, pressTab, setUpJourneys } from './support';
 import { phoneViewport } from './support/browser';
 import { confirmList } from './support/wizard';
 
@@ -33,6 +27,11 @@ const journeys = setUpJourneys();
 beforeAll(() => addFieldFixture(journeys.backend));
 
 const sideways = { width: 844, height: 390 };
+
+// Resolves after the page has drawn two frames (plain source: it runs in the page).
+const twoFramesDrawnSource = `new Promise((resolve) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))),
+)`;
 
 /** Where the shown header stands, and how far the page itself has scrolled. */
 async function headerPlace(page: Page): Promise<{ top: number; bottom: number; scrolled: number }> {
@@ -46,16 +45,16 @@ async function headerPlace(page: Page): Promise<{ top: number; bottom: number; s
 async function focusKeepsHeader(page: Page, testId: string): Promise<void> {
   await visible(page, testId).focus();
   await page.keyboard.press('End');
-  // Whenever the browser scrolls the box into view, the page itself does not scroll and the
-  // header stays in view.
-  await holdsFor(
-    `the header stays in view with ${testId} focused`,
-    async () => {
-      const place = await headerPlace(page);
-      return place.scrolled === 0 && place.top >= 0 && place.bottom <= sideways.height;
-    },
-    300,
-  );
+  // Two frames drawn after the key: any scroll the browser makes for the focused box has been
+  // laid out by then. The page itself has not scrolled, and the header stays in view.
+  await page.evaluate(twoFramesDrawnSource);
+  const place = await headerPlace(page);
+  const headerInView = place.top >= 0 && place.bottom <= sideways.height;
+  expect({ focused: testId, scrolled: place.scrolled, headerInView }).toEqual({
+    focused: testId,
+    scrolled: 0,
+    headerInView: true,
+  });
 }
 
 test('sideways: the header stays while boxes take focus; tracking buttons clear of the texts', async () => {

@@ -33,8 +33,8 @@ import { webBuildDir } from './support/paths';
 import {
   checkScreen,
   openApp,
+  reactHadItsTurn,
   setUpJourneys,
-  staysAbsent,
   submitLogin,
   waitForHome,
   waitForLoginScreen,
@@ -155,7 +155,10 @@ describe('a new build', () => {
       await serviceWorkerReady(page);
       await app.start();
       await waitForLoginScreen(page);
-      await staysAbsent(page.getByTestId('update-notice'));
+      // No build waits behind the running one, and the screen drawn says nothing of one.
+      expect(await page.evaluate(waitingWorkerSource)).toBe(false);
+      await reactHadItsTurn(page);
+      expect(await page.getByTestId('update-notice').count()).toBe(0);
 
       // Deployed meanwhile: the worker's file differs, so the browser installs it beside the
       // running one at the next start.
@@ -172,7 +175,9 @@ describe('a new build', () => {
       await pressTab(page, 'operacao-begin');
       await questionShown(page, 'Começar uma nova operação?');
       await toHubByPhase(page);
-      await staysAbsent(notice);
+      // The notice follows the route shown: drawn in React's turn after the hub's.
+      await reactHadItsTurn(page);
+      expect(await notice.count()).toBe(0);
       await leaveWizard(page, 'home');
       await notice.waitFor();
 
@@ -181,7 +186,8 @@ describe('a new build', () => {
       await waitForLoginScreen(page);
       expect(await page.evaluate('window.beforeReload === undefined')).toBe(true);
       expect(await page.evaluate(waitingWorkerSource)).toBe(false);
-      await staysAbsent(notice);
+      await reactHadItsTurn(page);
+      expect(await notice.count()).toBe(0);
     } finally {
       await backend.close();
     }

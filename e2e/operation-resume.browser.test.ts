@@ -28,7 +28,6 @@ import {
   questionShown,
   setUpJourneys,
   startAgainAndLogIn,
-  staysAbsent,
   withExactText,
 } from './support';
 import { confirmList, pressTab } from './support/wizard';
@@ -161,5 +160,9 @@ test('"Não" discards the kept operation: a new one starts, and nothing is offer
   await logInAgain(app);
   await pressTab(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
-  await staysAbsent(visible(page, 'confirm-dialog'));
+  // "Iniciar" goes on only once the look for a kept operation has ended with nothing to offer
+  // (an offer's question would hold it): past it, no question was asked.
+  await press(page, 'operation-begin-action');
+  await visible(page, 'move-confirm-no').waitFor();
+  expect(await visible(page, 'confirm-dialog').count()).toBe(0);
 });

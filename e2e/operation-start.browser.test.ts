@@ -17,7 +17,6 @@ import {
   setUpJourneys,
   shownRows,
   startAndLogInOnline,
-  staysAbsent,
   waitUntil,
   type AppPage,
 } from './support';
@@ -310,7 +309,9 @@ test('leaving by the tab bar asks first; coming back through "Iniciar" starts em
   // From outside the wizard "Operação" asks nothing.
   await pressTab(page, 'operacao-begin');
   await questionShown(page, 'Começar uma nova operação?');
-  await staysAbsent(page.getByTestId('confirm-dialog'));
+  // "Iniciar" goes on only once the look for a kept operation has ended with nothing to offer
+  // (an offer's question would hold it): at the hub, no question was asked.
   await toHubByPlanting(page);
   await hubShows(page, allTiles(0, 0, 0, 0, 0));
+  expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
 });

@@ -25,7 +25,13 @@ import {
   visible,
 } from './support/fieldWork';
 import { readRecordsInPage } from './support/records';
-import { checkOnFirstVisit, holdsFor, setUpJourneys, waitUntil, withExactText } from './support';
+import {
+  checkOnFirstVisit,
+  reactHadItsTurn,
+  setUpJourneys,
+  waitUntil,
+  withExactText,
+} from './support';
 import {
   confirmList,
   hubTileReads,
@@ -105,10 +111,9 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
         (position) => (position.report as { latitude?: number }).latitude === beforeStart.latitude,
       ),
   );
-  await holdsFor(
-    'nothing is recorded before "Iniciar"',
-    async () => (await visible(page, 'tracking-counter').textContent()) === '0',
-  );
+  // The page has handled that fix and drawn what it did with it: nothing recorded.
+  await app.positionsAnswered();
+  expect(await visible(page, 'tracking-counter').textContent()).toBe('0');
   // The GPS has answered: ready to work.
   await withExactText(page, 'tracking-message', 'Pronto para trabalhar!').waitFor();
   await startTracking(app);
@@ -126,10 +131,8 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await look(page, 'operation-tracking-recording');
   // The same place again is one point.
   await positionAt(app, fieldPoint(1).latitude, fieldPoint(1).longitude);
-  await holdsFor(
-    'a repeated position is recorded once',
-    async () => (await visible(page, 'tracking-counter').textContent()) === '1',
-  );
+  await app.positionsAnswered();
+  expect(await visible(page, 'tracking-counter').textContent()).toBe('1');
   await positionAt(app, fieldPoint(2).latitude, fieldPoint(2).longitude);
   await counterReads(page, 2);
   expect(JSON.parse((await app.readSetting('currentLocations')) ?? 'null')).toEqual([
@@ -177,10 +180,10 @@ test('the whole wizard by work order: proposals, a track, the hour meter, up to 
   await visible(page, 'used-quantity-input-1').fill('7');
   await visible(page, 'used-quantity-input-1-note').waitFor({ state: 'detached' });
   await visible(page, 'mixture-input').fill('500');
-  await holdsFor(
-    'the typed quantity stays',
-    async () => (await valueOf(page, 'used-quantity-input-1')) === '7',
-  );
+  // The new volume's proposals are drawn with the volume itself, in React's turn after the input.
+  await inputReads(page, 'mixture-input', '500');
+  await reactHadItsTurn(page);
+  expect(await valueOf(page, 'used-quantity-input-1')).toBe('7');
   expect(await valueOf(page, 'used-quantity-input-0')).toBe('50');
   await press(page, 'mixture-confirm');
 
@@ -283,10 +286,8 @@ test('"8,5" in every box; two marks or letters refused on screen; above the size
       'worked-area-refused',
       `Corrija a área apontada de: ${fixture.orderNorth[0]}`,
     ).waitFor();
-    await holdsFor(
-      'the worked-area screen stays',
-      async () => (await visible(page, 'worked-area-confirm').count()) === 1,
-    );
+    // Refused: the screen stays, the refusal said above its boxes.
+    expect(await visible(page, 'worked-area-confirm').count()).toBe(1);
     // Beside the box only the unit: never "NaN Ha" (every screen looked at is checked for it).
     expect((await visible(page, 'worked-area-value-0').textContent())?.trim()).toBe('Ha');
     await look(page, `operation-worked-area-refused-${typed === 'abc' ? 'letters' : 'marks'}`);

@@ -3,8 +3,8 @@
 import { readRecordsInPage, storeRecordsInPage } from './support/records';
 import {
   checkScreen,
+  reactHadItsTurn,
   setUpJourneys,
-  staysAbsent,
   startAndLogInOnline,
   submitLogin,
   waitForHome,
@@ -29,7 +29,8 @@ test('a second tab says the app is open in another tab, and works once the first
   await second.getByText('O aplicativo já está aberto em outra aba', { exact: true }).waitFor();
   await checkScreen(second, 'second-tab');
   // Nothing of an empty device is shown meanwhile: no login, no count of 0.
-  await staysAbsent(second.getByPlaceholder('Usuário'), 500);
+  await reactHadItsTurn(second);
+  expect(await second.getByPlaceholder('Usuário').count()).toBe(0);
   expect(await second.getByTestId('sync-pending-count').count()).toBe(0);
 
   await first.page.close();

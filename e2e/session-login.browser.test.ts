@@ -4,7 +4,6 @@ import type { Request } from 'playwright-core';
 import {
   checkScreen,
   setUpJourneys,
-  staysAbsent,
   startAndLogInOnline,
   submitLogin,
   waitForHome,
@@ -111,7 +110,9 @@ describe('an online login that does not go through says why and what to do', () 
     await withExactText(page, 'login-error', 'Digite o usuário e a senha para entrar.').waitFor();
     await checkScreen(page, 'login-empty-boxes');
     await submitLogin(page, user, '');
-    await staysAbsent(page.getByText('Entrando...', { exact: true }), 300);
+    // The press's work has ended, with the same words and no login sent.
+    await page.getByTestId('login-submit').getByText('Entrar', { exact: true }).waitFor();
+    await withExactText(page, 'login-error', 'Digite o usuário e a senha para entrar.').waitFor();
     expect(loginsReceived()).toBe(0);
 
     await submitLogin(page, user, `${password}9`);

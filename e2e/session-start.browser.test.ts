@@ -1,9 +1,12 @@
 // Journeys of the start of the app: the farm check, the first load and the error screen.
+import type { Page } from 'playwright-core';
+
+import { databaseIncompleteInPage } from './support/records';
 import {
   checkScreen,
   setUpJourneys,
   startAndLogInOnline,
-  staysAbsent,
+  reactHadItsTurn,
   submitLogin,
   waitForHome,
   waitForLoginScreen,
@@ -11,6 +14,15 @@ import {
 } from './support';
 
 const journeys = setUpJourneys();
+
+/** Home's own read finds the master data complete, and home shows no warning of it. */
+async function noIncompleteWarning(page: Page): Promise<void> {
+  expect(await databaseIncompleteInPage(page)).toBe(false);
+  await reactHadItsTurn(page);
+  expect(
+    await page.getByText('Seu banco de dados está incompleto!', { exact: false }).count(),
+  ).toBe(0);
+}
 
 test('a fresh install online: farm check, login, first load and a complete home', async () => {
   const { backend } = journeys;
@@ -46,7 +58,7 @@ test('a fresh install online: farm check, login, first load and a complete home'
   await withExactText(page, 'home-status-machine', 'Máquina: Nenhuma').waitFor();
   await withExactText(page, 'home-status-implement', 'Implemento: Nenhuma').waitFor();
   expect(await page.getByTestId('home-status-meter').count()).toBe(0);
-  await staysAbsent(page.getByText('Seu banco de dados está incompleto!', { exact: false }));
+  await noIncompleteWarning(page);
   expect(await app.readSetting('typeLogin')).toBe('external');
   expect(await app.readSetting('userName')).toBe(operatorName);
   await checkScreen(page, 'home');
@@ -96,7 +108,7 @@ test('a device moved to another farm has its master data wiped at the next start
   const app = await journeys.openApp();
   const { page } = app;
   const operatorName = await startAndLogInOnline(app, backend);
-  await staysAbsent(page.getByTestId('home-incomplete-database'));
+  await noIncompleteWarning(page);
 
   backend.faults.assignDevice('Grupo Vale Verde');
   await app.start();
@@ -142,5 +154,5 @@ test.each([
   await submitLogin(page, backend.demoLogin.user, backend.demoLogin.password);
   await page.getByTestId('first-load-continue').click();
   await waitForHome(page, operatorName);
-  await staysAbsent(page.getByTestId('home-incomplete-database'));
+  await noIncompleteWarning(page);
 });

@@ -14,8 +14,6 @@ export { setUpJourneys, type Journeys } from './journey';
 export { expectNothingCut, expectWholeAndApart, scaleText } from './layout';
 export { screenshot } from './screenshot';
 export {
-  holdsFor,
-  staysAbsent,
   startAgainAndLogIn,
   startAndLogInOnline,
   submitLogin,

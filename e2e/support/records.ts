@@ -66,3 +66,18 @@ export async function storeRecordsInPage(
 export function readRecordsInPage(page: Page): Promise<Apontamento[]> {
   return page.evaluate(`${readRecordsSource}(null)`);
 }
+
+// Runs the home screen's own read of whether the master data lack a type (plain source).
+const databaseIncompleteSource = `(async () => {
+  ${findModulesSource}
+  return findModules(['readDatabaseIncomplete']).readDatabaseIncomplete.readDatabaseIncomplete();
+})()`;
+
+/**
+ * What home's own read of the page's store says now: true when the warning of an incomplete
+ * database is due, null when the store gives nothing. Home draws the warning from this read
+ * alone, so with the data settled its answer is what home shows.
+ */
+export function databaseIncompleteInPage(page: Page): Promise<boolean | null> {
+  return page.evaluate(databaseIncompleteSource);
+}

@@ -28,24 +28,6 @@ export async function waitUntil(
   }
 }
 
-/** Fails when `check` stops holding at any moment during `periodMs` (proving that nothing happens). */
-export async function holdsFor(
-  what: string,
-  check: () => boolean | Promise<boolean>,
-  periodMs = 1_500,
-): Promise<void> {
-  const deadline = Date.now() + periodMs;
-  while (Date.now() < deadline) {
-    if (!(await check())) throw new Error(`${what} stopped holding`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Fails when `locator` shows up at any moment during `periodMs`. */
-export function staysAbsent(locator: Locator, periodMs = 1_000): Promise<void> {
-  return holdsFor(`${locator} is absent`, async () => (await locator.count()) === 0, periodMs);
-}
-
 export async function waitForLoginScreen(page: Page): Promise<void> {
   await page.getByPlaceholder('Usuário').waitFor();
 }
