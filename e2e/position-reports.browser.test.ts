@@ -87,6 +87,7 @@ test('from home on, a report reaches the backend every 30 s while online, none o
   await app.context.setGeolocation({ latitude: -21.1802, longitude: -47.8123 });
   await nextPositionTick(page);
   await waitUntil('the third report arrives', () => backend.positions().length === 3);
+  await waitUntil('the browser tells of the third report', () => reportRequests.length >= 3);
   expect(
     backend.positions().map((position) => (position.report as { latitude: number }).latitude),
   ).toEqual([farmPosition.latitude, -21.1801, -21.1802]);
