@@ -49,6 +49,6 @@ export const autoUploader: AutoUploader = createAutoUploader({
 // An upload, a refresh or the first load keeps the records back while it runs, and it may end
 // with no screen change and no network event to bring another look: its end brings one.
 subscribeSync(() => {
-  if (runningSync() === null) void autoUploader.check();
+  if (runningSync() === null) void autoUploader.syncEnded();
 });
-subscribeFirstLoadEnd(() => void autoUploader.check());
+subscribeFirstLoadEnd(() => void autoUploader.syncEnded());

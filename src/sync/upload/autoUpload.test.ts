@@ -185,6 +185,32 @@ describe('the back-off', () => {
   });
 });
 
+describe("a job's end", () => {
+  test('looks again when a look found the job running, and only then', async () => {
+    const { world, uploader } = fakeWorld([]);
+    world.pending = 0;
+    uploader.setConnected(true);
+    uploader.setScreenBusy(false);
+    await uploader.check();
+    // A record left waiting by a job that no look saw running (a manual upload that refused
+    // it): the job's end brings no second try, though a look would start one.
+    world.pending = 1;
+    await uploader.syncEnded();
+    expect(world.uploads).toBe(0);
+    await uploader.check();
+    expect(world.uploads).toBe(1);
+
+    // A record saved while a download runs is kept back by it, and goes at its end.
+    world.running = true;
+    world.pending = 1;
+    await uploader.check();
+    expect(world.uploads).toBe(1);
+    world.running = false;
+    await uploader.syncEnded();
+    expect(world.uploads).toBe(2);
+  });
+});
+
 describe('against the backend', () => {
   const backend = setUpTestBackend();
 

@@ -87,6 +87,12 @@ export interface AutoUploader {
   setScreenBusy(busy: boolean): void;
   /** Looks again whether to start (the setting changed, a screen was left). */
   check(): Promise<void>;
+  /**
+   * An upload, a refresh or the first load has ended: looks again if a look found it running,
+   * since nothing else may come to bring one. A job that kept nothing back brings no look: an
+   * upload just ended has offered every record it found, and its refusals and stops say so.
+   */
+  syncEnded(): Promise<void>;
   status(): AutoUploadStatus | null;
   subscribe(listener: () => void): () => void;
 }
@@ -102,6 +108,8 @@ export function createAutoUploader(deps: AutoUploadDeps): AutoUploader {
   let status: AutoUploadStatus | null = null;
   let checking: Promise<void> | null = null;
   let checkAgain = false;
+  // A look found an upload or download running, and everything else let it start.
+  let keptBySync = false;
   let cancelTimer: (() => void) | null = null;
   const listeners = new Set<() => void>();
 
@@ -121,7 +129,7 @@ export function createAutoUploader(deps: AutoUploadDeps): AutoUploader {
     // More records than after the last look: one was saved, and it goes at once.
     if (lastPending !== null && pending > lastPending) nudged = true;
     lastPending = pending;
-    const due = autoUploadDue({
+    const conditions: AutoUploadConditions = {
       enabled,
       pending,
       connected,
@@ -131,8 +139,9 @@ export function createAutoUploader(deps: AutoUploadDeps): AutoUploader {
       lastTryAt,
       failures,
       nudged,
-    });
-    if (!due) return;
+    };
+    keptBySync = conditions.syncRunning && autoUploadDue({ ...conditions, syncRunning: false });
+    if (!autoUploadDue(conditions)) return;
     lastTryAt = deps.now();
     nudged = false;
     const result = await deps.upload(await deps.closingDownloadDue());
@@ -182,6 +191,9 @@ export function createAutoUploader(deps: AutoUploadDeps): AutoUploader {
       if (!busy) void check();
     },
     check,
+    syncEnded() {
+      return keptBySync ? check() : Promise.resolve();
+    },
     status: () => status,
     subscribe(listener) {
       listeners.add(listener);
