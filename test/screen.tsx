@@ -19,7 +19,7 @@
  * positions are the tests' usual ones (`@test/store`, AsyncStorage's mock, `@test/position`).
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
 import { AppTree } from '@/root/AppTree';
@@ -43,6 +43,17 @@ function StandIn({ route }: { route: { name: string } }) {
       <Text testID="route-name">{route.name}</Text>
     </ScreenContainer>
   );
+}
+
+/**
+ * Lets the work under way run to its end and draws what it gave. The screen tests' record store
+ * and settings answer within promise chains (no timer, no I/O), and a turn of the event loop
+ * comes only after every pending promise callback, those they queue included: once it has come,
+ * each read or write asked of them has landed. Not for work that waits on a timer or the backend,
+ * nor under fake timers.
+ */
+export async function storeWorkLanded(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 export function renderScreen(route: RouteName, options: RenderScreenOptions = {}) {

@@ -10,6 +10,7 @@ import { createAppStore, setImplemento, setInsumo, setSubarea } from '@/state';
 import { saveNewRecord } from '@/store/operationRecords';
 import { readSettingText, writeSetting } from '@/store/settings';
 import { useRealtime } from '@/ui/realtime/RealtimeContext';
+import { storeWorkLanded } from '@test/screen';
 import { resetStoreAndSettings } from '@test/store';
 
 /** Where the hub's start leads: shows the track the real-time context holds when it opens. */
@@ -70,7 +71,7 @@ describe('the hub lock', () => {
     );
 
     fireEvent.press(screen.getByTestId('hub-start'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await storeWorkLanded();
     expect(alert).not.toHaveBeenCalled();
     expect(topRoute()).toBe('operacao-recursos');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   createAppStore,
@@ -12,7 +12,7 @@ import {
   type InsumoSource,
 } from '@/state';
 import { watchAlerts } from '@test/alerts';
-import { boxLimits, renderScreen } from '@test/screen';
+import { boxLimits, renderScreen, storeWorkLanded } from '@test/screen';
 import { resetStoreAndSettings } from '@test/store';
 
 const perHectare: InsumoSource = {
@@ -282,8 +282,8 @@ describe('the mixture field', () => {
       store.dispatch(setInsumo([perHectare]));
     });
     expect(await screen.findByText('Insumo utilizado')).toBeTruthy();
-    // The legenda is read from the store: give it time to arrive before looking.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The legenda is read from the store: it has arrived, and is drawn, before the look.
+    await storeWorkLanded();
     expect(screen.queryByTestId('mixture-block')).toBeNull();
   });
 });

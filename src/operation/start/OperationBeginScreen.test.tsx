@@ -5,7 +5,7 @@ import { createAppStore, setDeslocamento, setFase, setHora, setImplemento } from
 import { openRecordStore } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
 import { resetGatedRecordStoreForTests, type GatedStore } from '@test/gatedStore';
-import { renderScreen } from '@test/screen';
+import { renderScreen, storeWorkLanded } from '@test/screen';
 
 /** The look-up of the current implements by name. */
 const implementLookup = (sql: string) =>
@@ -49,8 +49,8 @@ describe('"Iniciar" with a slow look-up of the current implements', () => {
         'operacao-select-fase-deslocamento',
       ),
     );
-    // Whatever was still under way has landed by now.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Whatever was still under way has landed.
+    await storeWorkLanded();
     expect(store.getState().apontamento).toMatchObject({ deslocamento: true, implemento: [] });
   });
 
@@ -86,7 +86,7 @@ describe('"Iniciar" with a slow look-up of the current implements', () => {
     await waitFor(() => expect(stackNames()).toEqual(['home']));
 
     act(() => lookup.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await storeWorkLanded();
     expect(stackNames()).toEqual(['home']);
     expect(store.getState().apontamento).toMatchObject({ implemento: [] });
     expect(store.getState().apontamento.data).toBeUndefined();

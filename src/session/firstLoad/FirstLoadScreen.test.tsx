@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readLog } from '@/lib/log';
+import { firstLoadUnderWay } from '@/sync/firstLoadRun';
 import { setUpTestBackend } from '@test/backend';
-import { renderScreen } from '@test/screen';
+import { renderScreen, storeWorkLanded } from '@test/screen';
 
 // No token is stored: every download is refused at once, so the first load does not finish.
 setUpTestBackend();
@@ -26,8 +27,12 @@ test('covered by home and left for another screen, it ends without pulling the o
     shown.navigationRef.navigate('home');
     shown.navigationRef.navigate('sincronizar');
   });
-  // The downloads have been refused (logged) and the load has had time to end.
-  await waitFor(() => expect(readLog().length).toBeGreaterThan(0), { timeout: 5000 });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // The load has ended (its downloads refused and logged), and what the screen does at its end
+  // has run.
+  await act(async () => {
+    await firstLoadUnderWay();
+  });
+  await storeWorkLanded();
+  expect(readLog().length).toBeGreaterThan(0);
   expect(shown.stackNames()).toEqual(['updating-db', 'home', 'sincronizar']);
 });

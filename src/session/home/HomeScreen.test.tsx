@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { paletteContrast } from '@/lib/theme';
 import { openRecordStore, type StoreTransaction } from '@/store/recordStore';
 import { writeSetting } from '@/store/settings';
-import { renderScreen } from '@test/screen';
+import { renderScreen, storeWorkLanded } from '@test/screen';
 import type { MasterTypeName } from '@/store/schema';
 import { masterTypeNames, resetRecordStoreForTests } from '@test/store';
 
@@ -72,8 +72,8 @@ describe('incomplete-database warning', () => {
     if (shown) {
       expect(await screen.findByText(incompleteText)).toBeTruthy();
     } else {
-      // The counts on the in-memory store answer within a few milliseconds of the focus.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // The counts asked at the focus have been answered and drawn.
+      await storeWorkLanded();
       expect(screen.queryByText(incompleteText)).toBeNull();
     }
   });
@@ -153,7 +153,7 @@ describe('notice of the types the last download did not take whole', () => {
     await writeSetting('userName', 'Ana Souza');
     renderScreen('home');
     await screen.findByText('Ana Souza', { exact: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await storeWorkLanded();
     expect(screen.queryByTestId('home-skipped-rows')).toBeNull();
   });
 });
