@@ -25,6 +25,7 @@ import { setUpTestBackend } from '@test/backend';
 import { PERMISSION_MISSING, PositionError } from '@/platform/positionRequests';
 import { fakeBackgroundTrack } from '@test/backgroundTrack';
 import { fakeCoords, fakePosition } from '@test/position';
+import { storeWorkLanded } from '@test/screen';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
@@ -293,7 +294,7 @@ describe('with the screen off (the phone)', () => {
     expect(await readSetting('currentLocations')).toEqual(['-21.5 -48.125', '-21.6 -48.2']);
     // The same places by the timer while the updates run: no point twice.
     await positionAt(-21.7, -48.3);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await storeWorkLanded();
     expect(counter()).toHaveTextContent('2');
     expect(screen.queryByTestId('tracking-screen-on-only')).toBeNull();
 
@@ -390,10 +391,8 @@ describe('"Finalizar"', () => {
     await positionAt(-21.7, -48.3);
     fireEvent.press(screen.getByTestId('tracking-finish'));
     await waitFor(() => expect(topRoute()).toBe('operacao-calda-confirm'));
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    act(() => release());
+    await storeWorkLanded();
 
     const track = ['-21.5 -48.125', '-21.6 -48.2'];
     expect(selectApontamento(store.getState()).locations).toEqual(track);
