@@ -41,6 +41,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { compressedFile } from '../backend/compressedFiles';
+import { demoToken } from '../backend/testClients';
 import { startTestBackend, type TestBackend } from '../backend/testing';
 import {
   chromiumArgs,
@@ -57,7 +58,7 @@ import { submitLogin, waitForHome, waitForLoginScreen } from '../e2e/support/ses
 import { CONNECTION_SETTINGS } from '../src/store/driver';
 import { createLayoutStatements } from '../src/store/layout';
 import type { RecordInput } from '../src/store/schema';
-import { downloadEndpoints, endpoints } from '../src/sync/endpoints';
+import { downloadEndpoints } from '../src/sync/endpoints';
 import type { OfflineBuild } from '../scripts/offlineWebApp';
 import { buildWeb } from '../scripts/webBuild';
 import { median, printFigure, ratio } from './util';
@@ -283,16 +284,7 @@ async function openProfileApp(appUrl: string): Promise<ProfilePage> {
 }
 
 async function downloadFigure(backend: TestBackend): Promise<void> {
-  const loginReply = await fetch(`${backend.url}${endpoints.login.path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      farmName: backend.farm.farmName,
-      user: backend.demoLogin.user,
-      pass: backend.demoLogin.password,
-    }),
-  });
-  const { token } = (await loginReply.json()) as { token: string };
+  const token = await demoToken(backend);
   const appTimes: number[] = [];
   const raw: RawFigures[] = [];
   const statementWrites: number[] = [];
